@@ -1,0 +1,70 @@
+/**
+ * Deployment settings of the client, fixed at build time from environment variables.
+ * Every default here is a placeholder for development against the reference service;
+ * a deployment sets the real values in its build environment.
+ */
+export interface ClientSettings {
+  /** Root of the tracking service; relative values resolve against the page's host at run time. */
+  rootPath: string;
+  debug: boolean;
+  /** User-agent token by which the phone runtime announces itself. */
+  appUserAgentToken: string;
+  /** Base address of the own address service (`Address_cs_G.do`). */
+  addressServiceBase: string;
+  smsLookupBase: string;
+  smsSendBase: string;
+  simCardApiBase: string;
+  simCardClientId: string;
+  simCardSignKey: string;
+  /** Host serving the map kit script (`/maps`). */
+  mapKitHost: string;
+  /** The server's copy of `config.json`. */
+  mapConfigUrl: string;
+  baiduMapKey: string;
+  baiduMapSourceTag: string;
+  baiduMapStoreAddress: string;
+  wechatAppId: string;
+  wechatAuthHost: string;
+  demoAccountName: string;
+  demoAccountPassword: string;
+  operatorName: string;
+  operatorPhone: string;
+  operatorEmail: string;
+}
+
+type Spec = { [K in keyof ClientSettings]: [envName: string, devDefault: ClientSettings[K]] };
+
+const SPEC: Spec = {
+  rootPath: ['TRACKER_ROOT_PATH', '/'],
+  debug: ['TRACKER_DEBUG', true],
+  appUserAgentToken: ['TRACKER_APP_UA_TOKEN', 'TrackerRuntime'],
+  addressServiceBase: ['TRACKER_ADDRESS_BASE', '/'],
+  smsLookupBase: ['TRACKER_SMS_LOOKUP_BASE', '/'],
+  smsSendBase: ['TRACKER_SMS_SEND_BASE', '/'],
+  simCardApiBase: ['TRACKER_SIM_API_BASE', '/'],
+  simCardClientId: ['TRACKER_SIM_CLIENT_ID', 'dev-sim-client'],
+  simCardSignKey: ['TRACKER_SIM_SIGN_KEY', 'dev-sim-sign-key'],
+  mapKitHost: ['TRACKER_MAP_KIT_HOST', '/standins/mapkit'],
+  mapConfigUrl: ['TRACKER_MAP_CONFIG_URL', '/config.json'],
+  baiduMapKey: ['TRACKER_BAIDU_MAP_KEY', 'dev-baidu-key'],
+  baiduMapSourceTag: ['TRACKER_BAIDU_SOURCE_TAG', 'dev.tracker.client'],
+  baiduMapStoreAddress: ['TRACKER_BAIDU_STORE_URL', '/standins/store.html'],
+  wechatAppId: ['TRACKER_WECHAT_APP_ID', 'wx0000000000000000'],
+  wechatAuthHost: ['TRACKER_WECHAT_AUTH_HOST', '/standins/wechat'],
+  demoAccountName: ['TRACKER_DEMO_NAME', 'demo'],
+  demoAccountPassword: ['TRACKER_DEMO_PASSWORD', 'demo-password'],
+  operatorName: ['TRACKER_OPERATOR_NAME', '示例科技有限公司'],
+  operatorPhone: ['TRACKER_OPERATOR_PHONE', '400-000-0000'],
+  operatorEmail: ['TRACKER_OPERATOR_EMAIL', 'support@example.com'],
+};
+
+/** Reads the settings from `env`, falling back to the development placeholders. */
+export function readClientSettings(env: Record<string, string | undefined> = process.env): ClientSettings {
+  const out: Record<string, string | boolean> = {};
+  for (const [key, [envName, fallback]] of Object.entries(SPEC)) {
+    const raw = env[envName];
+    if (raw === undefined || raw === '') out[key] = fallback;
+    else out[key] = typeof fallback === 'boolean' ? raw === 'true' || raw === '1' : raw;
+  }
+  return out as unknown as ClientSettings;
+}

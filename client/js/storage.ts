@@ -1,0 +1,89 @@
+/**
+ * The table of local-storage keys and their typed accessors. Pages and services reach local
+ * storage only through these, so every key the client writes is listed here.
+ */
+import type { KeyValueStore } from '../platform/ports.ts';
+
+/** Account kinds: 2 is a fleet account, 3 a single-device account. */
+export type AccountKind = '2' | '3';
+export type MapChoice = 'baidu' | 'google';
+/** "baidu" shows the plain map, "gaode" the satellite layer over it. */
+export type MapTypeInfo = 'baidu' | 'gaode';
+
+/** Every key of local storage (and the one of per-session storage, `openId`). */
+export const StorageKeys = {
+  serviceid: 'serviceid',
+  rempwd: 'rempwd',
+  autolog: 'autolog',
+  utype: 'utype',
+  mtype: 'mtype',
+  mapTypeInfo: 'mapTypeInfo',
+  addressCache: 'addressCache',
+  simRecharge: 'simRecharge',
+  uname: (kind: string) => `uname_${kind}`,
+  /** Key of the remembered password in the credential store, never in plain storage. */
+  upwd: (kind: string) => `upwd_${kind}`,
+  autoWakeup: (cid: string) => `autoWakeup_${cid}`,
+  lastWakeup: (cid: string) => `lastWakeup_${cid}`,
+  /** Per-session storage. */
+  openId: 'openId',
+} as const;
+
+/** Reads a key, treating a store that throws (private mode, quota) as holding nothing. */
+export function readKey(store: KeyValueStore, key: string): string | null {
+  try {
+    return store.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Writes a key; answers false when the store refuses (full, disabled). */
+export function writeKey(store: KeyValueStore, key: string, value: string): boolean {
+  try {
+    store.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function removeKey(store: KeyValueStore, key: string): void {
+  try {
+    store.removeItem(key);
+  } catch {
+    // a store that cannot be written also holds nothing to remove
+  }
+}
+
+/** Typed accessors over the key table. */
+export function localState(store: KeyValueStore) {
+  const flag = (key: string) => readKey(store, key) === 'true';
+  return {
+    getServiceid: () => readKey(store, StorageKeys.serviceid) ?? '',
+    setServiceid: (id: string) => writeKey(store, StorageKeys.serviceid, id),
+    removeServiceid: () => removeKey(store, StorageKeys.serviceid),
+    isRememberOn: () => flag(StorageKeys.rempwd),
+    isAutoLoginOn: () => flag(StorageKeys.autolog),
+    removeAutoLogin: () => removeKey(store, StorageKeys.autolog),
+    getAccountKind: () => readKey(store, StorageKeys.utype) ?? '',
+    getMapChoice: () => readKey(store, StorageKeys.mtype) ?? '',
+    getAccountName: (kind: string) => readKey(store, StorageKeys.uname(kind)) ?? '',
+    getMapTypeInfo: (): MapTypeInfo => (readKey(store, StorageKeys.mapTypeInfo) === 'baidu' ? 'baidu' : 'gaode'),
+    setMapTypeInfo: (value: MapTypeInfo) => writeKey(store, StorageKeys.mapTypeInfo, value),
+    hasSimRecharge: () => readKey(store, StorageKeys.simRecharge) !== null,
+  };
+}
+
+export type LocalState = ReturnType<typeof localState>;
+
+/** An in-memory store: the fallback where storage is unavailable, and the fake in tests. */
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, String(value)),
+    removeItem: (key) => void data.delete(key),
+    dump: () => Object.fromEntries(data),
+  };
+}
