@@ -1,0 +1,45 @@
+/** Small writers for the reply forms the service uses. */
+import type { ServerResponse } from 'node:http';
+
+/** A name the reply may call: a plain script identifier. */
+export const CALLBACK_NAME = /^[A-Za-z_$][\w$]*$/;
+
+/** Writes a plain-text reply with `status`. */
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(text);
+}
+
+/** Writes a JSON reply (plain requests: outside services, version query). */
+export function sendJson(res: ServerResponse, body: unknown, status = 200): void {
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'access-control-allow-origin': '*',
+  });
+  res.end(JSON.stringify(body));
+}
+
+/** Writes a script reply that calls `callback` with `body`; refuses a callback that is no identifier. */
+export function sendJsonp(res: ServerResponse, callback: string | null, body: unknown): void {
+  if (callback === null || !CALLBACK_NAME.test(callback)) {
+    sendText(res, 400, 'jsonpcallback must be a plain identifier');
+    return;
+  }
+  // U+2028/2029 are legal in JSON but end a line in older script parsers.
+  const json = JSON.stringify(body).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  res.writeHead(200, { 'content-type': 'application/javascript; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(`${callback}(${json});`);
+}
+
+/** Writes a binary body with its content type. */
+export function sendBytes(res: ServerResponse, type: string, body: Buffer, cache = 'no-store'): void {
+  res.writeHead(200, { 'content-type': type, 'content-length': body.length, 'cache-control': cache });
+  res.end(body);
+}
+
+/** Sends the browser on to `location`. */
+export function redirect(res: ServerResponse, location: string): void {
+  res.writeHead(302, { location, 'cache-control': 'no-store' });
+  res.end();
+}

@@ -1,0 +1,84 @@
+/** Serving of built files from a folder, confined to that folder. */
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { sendText } from './reply.ts';
+import type { Handler } from './router.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wgt': 'application/octet-stream',
+};
+
+/** The content type served for a file name. */
+export function contentType(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Resolves `relative` inside `root`, or null when it would leave the folder (by "..",
+ * an absolute part, a NUL byte or a symbolic link pointing out).
+ */
+export async function resolveInside(root: string, relative: string): Promise<string | null> {
+  if (relative.includes('\0')) return null;
+  const base = resolve(root);
+  const target = resolve(base, `.${sep}${relative}`);
+  if (target !== base && !target.startsWith(base + sep)) return null;
+  try {
+    const [realBase, realTarget] = await Promise.all([realpath(base), realpath(target)]);
+    return realTarget === realBase || realTarget.startsWith(realBase + sep) ? realTarget : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Streams `file` (which must exist) or answers 404. */
+export async function sendFile(res: ServerResponse, file: string): Promise<void> {
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) {
+    sendText(res, 404, 'not found');
+    return;
+  }
+  res.writeHead(200, { 'content-type': contentType(file), 'content-length': info.size, 'cache-control': 'no-cache' });
+  await new Promise<void>((done) => {
+    const stream = createReadStream(file);
+    stream.on('error', () => {
+      res.destroy();
+      done();
+    });
+    stream.on('end', done);
+    stream.pipe(res);
+  });
+}
+
+/** A handler serving the folder `root` under the address prefix `prefix`; a folder gives its index.html. */
+export function serveFolder(prefix: string, root: string): Handler {
+  return async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'method not allowed');
+      return;
+    }
+    let relative = req.path.slice(prefix.length);
+    if (relative === '' || relative.endsWith('/')) relative += 'index.html';
+    let file = await resolveInside(root, relative);
+    if (file !== null && (await stat(file)).isDirectory()) file = await resolveInside(root, join(relative, 'index.html'));
+    if (file === null) sendText(res, 404, 'not found');
+    else await sendFile(res, file);
+  };
+}
