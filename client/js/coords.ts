@@ -1,0 +1,145 @@
+/**
+ * Datum conversions between WGS-84 (devices, phone), GCJ-02 (the map kit) and BD-09 (the
+ * Baidu kits). Positions are [longitude, latitude] in decimal degrees.
+ */
+import { debugLog } from './log.ts';
+import { asNumber } from './text.ts';
+
+export type LngLat = [lng: number, lat: number];
+
+/** Semi-major axis of the Krasovsky ellipsoid the offset is defined on. */
+const AXIS = 6378245.0;
+/** Its first eccentricity squared (0.00669342162296594323 as a double). */
+const ECCENTRICITY_SQ = 0.006693421622965943;
+const X_PI = (Math.PI * 3000.0) / 180.0;
+
+/** The published bounds outside which no offset is applied. */
+function outOfChina(lng: number, lat: number): boolean {
+  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271;
+}
+
+/** Latitude offset in metres at (x, y) = (lng - 105, lat - 35), before scaling to degrees. */
+function latitudeOffset(x: number, y: number): number {
+  const base = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
+  const waveX = 20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI);
+  const waveY = 20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI);
+  const longWaveY = 160.0 * Math.sin((y / 12.0) * Math.PI) + 320.0 * Math.sin((y * Math.PI) / 30.0);
+  return base + ((waveX + waveY + longWaveY) * 2.0) / 3.0;
+}
+
+/** Longitude offset in metres at (x, y) = (lng - 105, lat - 35), before scaling to degrees. */
+function longitudeOffset(x: number, y: number): number {
+  const base = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
+  const waveX = 20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI);
+  const waveX2 = 20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI);
+  const longWaveX = 150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI);
+  return base + ((waveX + waveX2 + longWaveX) * 2.0) / 3.0;
+}
+
+/** WGS-84 to GCJ-02; points outside China are returned unchanged. */
+export function wgs84ToGcj02(lng: number, lat: number): LngLat {
+  if (outOfChina(lng, lat)) return [lng, lat];
+  const radLat = (lat / 180.0) * Math.PI;
+  const sinLat = Math.sin(radLat);
+  const magic = 1 - ECCENTRICITY_SQ * sinLat * sinLat;
+  const sqrtMagic = Math.sqrt(magic);
+  const dLat =
+    (latitudeOffset(lng - 105.0, lat - 35.0) * 180.0) /
+    (((AXIS * (1 - ECCENTRICITY_SQ)) / (magic * sqrtMagic)) * Math.PI);
+  const dLng =
+    (longitudeOffset(lng - 105.0, lat - 35.0) * 180.0) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI);
+  return [lng + dLng, lat + dLat];
+}
+
+/** Convergence limit of the inverse, in degrees (about 1 mm). */
+const INVERSE_TOLERANCE = 1e-8;
+const INVERSE_MAX_STEPS = 20;
+
+/**
+ * GCJ-02 to WGS-84. The offset has no closed inverse, so the WGS-84 point is refined until
+ * its forward transform lands on the given point.
+ */
+export function gcj02ToWgs84(lng: number, lat: number): LngLat {
+  if (outOfChina(lng, lat)) return [lng, lat];
+  let guess: LngLat = [lng, lat];
+  for (let step = 0; step < INVERSE_MAX_STEPS; step++) {
+    const [fLng, fLat] = wgs84ToGcj02(guess[0], guess[1]);
+    const errLng = fLng - lng;
+    const errLat = fLat - lat;
+    guess = [guess[0] - errLng, guess[1] - errLat];
+    if (Math.abs(errLng) < INVERSE_TOLERANCE && Math.abs(errLat) < INVERSE_TOLERANCE) break;
+  }
+  return guess;
+}
+
+/** GCJ-02 to BD-09. */
+export function gcj02ToBd09(lng: number, lat: number): LngLat {
+  const radius = Math.sqrt(lng * lng + lat * lat) + 0.00002 * Math.sin(lat * X_PI);
+  const angle = Math.atan2(lat, lng) + 0.000003 * Math.cos(lng * X_PI);
+  return [radius * Math.cos(angle) + 0.0065, radius * Math.sin(angle) + 0.006];
+}
+
+/** BD-09 to GCJ-02. */
+export function bd09ToGcj02(lng: number, lat: number): LngLat {
+  const x = lng - 0.0065;
+  const y = lat - 0.006;
+  const radius = Math.sqrt(x * x + y * y) - 0.00002 * Math.sin(y * X_PI);
+  const angle = Math.atan2(y, x) - 0.000003 * Math.cos(x * X_PI);
+  return [radius * Math.cos(angle), radius * Math.sin(angle)];
+}
+
+/** A coordinate as the records carry it: a number or a numeric text; anything else is none. */
+export type CoordinateInput = number | string | null | undefined;
+
+/** True for a usable coordinate: present, a number, not zero. */
+function isPosition(value: number): boolean {
+  return Number.isFinite(value) && value !== 0;
+}
+
+function translate(
+  convert: (lng: number, lat: number) => LngLat,
+  label: string,
+  lngIn: CoordinateInput,
+  latIn: CoordinateInput,
+  callback: (lng: number, lat: number) => void,
+  isPhone: boolean,
+): void {
+  const lng = asNumber(lngIn);
+  const lat = asNumber(latIn);
+  if (!isPosition(lng) || !isPosition(lat)) {
+    if (!isPhone) debugLog([label, 'no position', lngIn, latIn]);
+    callback(0, 0);
+    return;
+  }
+  const [outLng, outLat] = convert(lng, lat);
+  if (!isPosition(outLng) || !isPosition(outLat)) {
+    if (!isPhone) debugLog([label, 'conversion gave no position', lng, lat]);
+    callback(0, 0);
+    return;
+  }
+  if (!isPhone) debugLog([label, lng, lat, '->', outLng, outLat]);
+  callback(outLng, outLat);
+}
+
+/**
+ * Converts a WGS-84 position to GCJ-02 and calls back once, before returning, with
+ * (longitude, latitude), or (0, 0) for no position. `isPhone` only quietens logging.
+ */
+export function translateGaode(
+  lng: CoordinateInput,
+  lat: CoordinateInput,
+  callback: (lng: number, lat: number) => void,
+  isPhone = false,
+): void {
+  translate(wgs84ToGcj02, 'translateGaode', lng, lat, callback, isPhone);
+}
+
+/** As `translateGaode`, from a BD-09 position. */
+export function translateBaiduToGaode(
+  lng: CoordinateInput,
+  lat: CoordinateInput,
+  callback: (lng: number, lat: number) => void,
+  isPhone = false,
+): void {
+  translate(bd09ToGcj02, 'translateBaiduToGaode', lng, lat, callback, isPhone);
+}

@@ -1,0 +1,98 @@
+/** Date and time helpers; every field is read and written in local time. */
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * Writes `date` into `pattern`: the first run of y (last N digits of the year), M, d, h (0-23),
+ * m, s, q (quarter) and the first S (milliseconds) are replaced; a run of one letter gives the
+ * number unpadded, a longer run pads it to two digits. Other characters are copied.
+ */
+export function Format(date: Date, pattern: string): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const fields: Array<[RegExp, number]> = [
+    [/M+/, date.getMonth() + 1],
+    [/d+/, date.getDate()],
+    [/h+/, date.getHours()],
+    [/m+/, date.getMinutes()],
+    [/s+/, date.getSeconds()],
+    [/q+/, Math.floor((date.getMonth() + 3) / 3)],
+    [/S/, date.getMilliseconds()],
+  ];
+  let out = pattern.replace(/y+/, (run) => year.slice(-run.length));
+  for (const [run, value] of fields) {
+    out = out.replace(run, (letters) => (letters.length === 1 ? String(value) : pad2(value)));
+  }
+  return out;
+}
+
+function durationParts(parts: Array<[number, string]>): string {
+  return parts
+    .filter(([amount]) => amount > 0)
+    .map(([amount, unit]) => `${amount}${unit}`)
+    .join('');
+}
+
+/** "<d>天<h>时<m>分<s>秒" for a count of seconds (rounded down), leaving out parts that are 0. */
+export function SecondToDateDiff(seconds: number): string {
+  const n = Math.floor(seconds);
+  return durationParts([
+    [Math.floor(n / 86400), '天'],
+    [Math.floor(n / 3600) % 24, '时'],
+    [Math.floor(n / 60) % 60, '分'],
+    [n % 60, '秒'],
+  ]);
+}
+
+/** The time from `start` to `end` as "<d>天<h>时<m>分<s>秒"; empty for equal or reversed dates. */
+export function DateDiff(start: Date, end: Date): string {
+  return SecondToDateDiff(DateDiffS(start, end));
+}
+
+/** "<d>天<h>时<m>分" for a count of minutes (rounded down), leaving out parts that are 0. */
+export function MinuteToDateDiff(minutes: number): string {
+  const n = Math.floor(minutes);
+  return durationParts([
+    [Math.floor(n / 1440), '天'],
+    [Math.floor(n / 60) % 24, '时'],
+    [n % 60, '分'],
+  ]);
+}
+
+/**
+ * The time from `start` to `end` as "hh:mm:ss", preceded by "<d>天 " when it spans a day or
+ * more. Reversed or unreadable dates give 00:00:00.
+ */
+export function DateDiffD(start: Date, end: Date): string {
+  const total = Math.floor(DateDiffS(start, end));
+  const n = total > 0 ? total : 0;
+  const days = Math.floor(n / 86400);
+  const clock = `${pad2(Math.floor(n / 3600) % 24)}:${pad2(Math.floor(n / 60) % 60)}:${pad2(n % 60)}`;
+  return days > 0 ? `${days}天 ${clock}` : clock;
+}
+
+/** Seconds from `start` to `end`, fractions kept. */
+export function DateDiffS(start: Date, end: Date): number {
+  return (end.getTime() - start.getTime()) / 1000;
+}
+
+/** Minutes from `start` to `end`, fractions kept. */
+export function DateDiffM(start: Date, end: Date): number {
+  return (end.getTime() - start.getTime()) / 60000;
+}
+
+/** Reads "yyyy-MM-dd HH:mm:ss" (or any date text) as local time; no date gives an invalid Date. */
+export function toDate(text: string): Date {
+  return new Date(text.replace(/-/g, '/'));
+}
+
+/**
+ * Now as text: type 0 "yyyy-MM-dd HH:mm", type 1 the start of today "yyyy-MM-dd 00:00",
+ * any other type "yyyy-MM-dd HH:mm:ss".
+ */
+export function getNowFormatDate(type: number, now: Date = new Date()): string {
+  if (type === 0) return Format(now, 'yyyy-MM-dd hh:mm');
+  if (type === 1) return Format(now, 'yyyy-MM-dd 00:00');
+  return Format(now, 'yyyy-MM-dd hh:mm:ss');
+}
