@@ -1,0 +1,278 @@
+/**
+ * The session of one page: recognising a reply that says the session has ended, signing in
+ * again with the remembered account, resuming the calls that waited for it, and sending the
+ * user back to the login page when that fails. Pages do not share this state.
+ */
+import type { Clock, CredentialStore, KeyValueStore, Runtime, ScreenKit } from '../platform/ports.ts';
+import { debugLog } from './log.ts';
+import { login } from './service/login.ts';
+import { loadTeams } from './service/team.ts';
+import { localState, StorageKeys } from './storage.ts';
+import type { JsonpCall, JsonpParams, JsonpStatus } from './transport.ts';
+import { FAILURE_TOAST } from './transport.ts';
+import { GetUrlParam, resolvePageAddress } from './url.ts';
+
+const SESSION_WORDS = ['session', '登录', '过期', 'expired', 'unauthorized', '未登录', '权限'];
+
+/** Timeouts of the re-login and of the session probe. */
+export const RELOGIN_TIMEOUT_MS = 15000;
+export const PROBE_TIMEOUT_MS = 10000;
+/** Time in the background after which the session is probed on return. */
+export const BACKGROUND_LIMIT_MS = 30 * 60 * 1000;
+/** The login page, relative to the client root. */
+export const LOGIN_PAGE = 'pages/signin/login.html';
+
+/** Texts the session shows. */
+export const RELOGIN_OK_TOAST = '登录已恢复';
+export const EXPIRED_MESSAGE = '登录已过期，请重新登录';
+export const EXPIRED_TITLE = '提示';
+export const EXPIRED_BUTTON = '重新登录';
+export const PROBE_FAILURE_TOAST = '网络连接异常，请检查网络';
+
+/**
+ * Whether a reply says the session has ended: `success` is exactly false and the first
+ * non-empty message names the session (Latin case ignored), or `code` is 401 or -1, or the
+ * reply carries no `serviceid`.
+ */
+export function isSessionExpired(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null) return false;
+  const fields = reply as Record<string, unknown>;
+  if (fields.success !== false) return false;
+  const message = [fields.msg, fields.message, fields.reason].find((text) => text != null && text !== '');
+  if (message != null) {
+    const lower = String(message).toLowerCase();
+    if (SESSION_WORDS.some((word) => lower.includes(word))) return true;
+  }
+  if (fields.code === 401 || fields.code === -1) return true;
+  return fields.serviceid == null || fields.serviceid === '';
+}
+
+/** Answer of a re-login: whether it signed in, and the new identifier when it did. */
+export type ReloginCallback = (ok: boolean, serviceid: string) => void;
+
+/** One call made through `ajaxWithSessionCheck`. */
+export interface SessionCallOptions {
+  path: string;
+  params: JsonpParams;
+  timeoutMs?: number;
+  onSuccess: (reply: unknown) => void;
+  onFailure?: (status: JsonpStatus) => void;
+  /** Set once this call has tried its one re-login. */
+  _reloginTried?: boolean;
+}
+
+/** What a page's session needs: its ports, its transport and its own address. */
+export interface SessionDeps {
+  ajaxJsonp: JsonpCall;
+  storage: KeyValueStore;
+  credentials: CredentialStore;
+  ui: ScreenKit;
+  runtime: Runtime;
+  clock: Clock;
+  /** This page's address: its `serviceid` parameter starts the page's copy. */
+  href: string;
+  /** Absolute address of the login page; the one under this page's client root by default. */
+  loginPageAddress?: string;
+  onAutoReloginSuccess?: () => void;
+}
+
+/** The session operations of one page. */
+export interface Session {
+  /** The page's own copy of the session identifier. */
+  serviceid: string;
+  /** Called after the expired-session check has signed in again by itself. */
+  onAutoReloginSuccess: (() => void) | undefined;
+  syncGlobalServiceid(serviceid: string): void;
+  tryAutoRelogin(callback: ReloginCallback): void;
+  retryAfterAutoRelogin(retry: (serviceid: string) => void, onFailure?: () => void): void;
+  showSessionExpiredDialog(skipRelogin?: boolean): void;
+  goToLogin(): void;
+  ajaxWithSessionCheck(options: SessionCallOptions): void;
+  /** `ajaxWithSessionCheck` in the shape of a plain call, for the service functions. */
+  checkedCall: JsonpCall;
+  registerSessionCheck(): void;
+  checkSessionValid(): void;
+}
+
+/** Makes the session state and operations of one page. */
+export function createSession(deps: SessionDeps): Session {
+  const { ajaxJsonp, ui, runtime, clock } = deps;
+  const state = localState(deps.storage);
+  const loginAddress = deps.loginPageAddress ?? resolvePageAddress(LOGIN_PAGE, deps.href);
+  // The expired-session login window is named by the page's file name, unlike the logout one.
+  const loginWindowId = new URL(loginAddress).pathname.split('/').pop() ?? '';
+
+  let _sessionExpiredShown = false;
+  let _autoReloginRunning = false;
+  const _autoReloginWaiters: ReloginCallback[] = [];
+
+  const session: Session = {
+    serviceid: GetUrlParam('serviceid', deps.href),
+    onAutoReloginSuccess: deps.onAutoReloginSuccess,
+    syncGlobalServiceid,
+    tryAutoRelogin,
+    retryAfterAutoRelogin,
+    showSessionExpiredDialog,
+    goToLogin,
+    ajaxWithSessionCheck,
+    checkedCall: (path, params, onSuccess, onFailure, timeoutMs) =>
+      ajaxWithSessionCheck({ path, params, onSuccess, onFailure, timeoutMs }),
+    registerSessionCheck,
+    checkSessionValid,
+  };
+
+  function syncGlobalServiceid(serviceid: string): void {
+    if (!serviceid) return;
+    state.setServiceid(serviceid);
+    session.serviceid = serviceid;
+  }
+
+  function tryAutoRelogin(callback: ReloginCallback): void {
+    if (!state.isAutoLoginOn() && !state.isRememberOn()) return callback(false, '');
+    const kind = state.getAccountKind();
+    if (kind !== '2' && kind !== '3') return callback(false, '');
+    const name = state.getAccountName(kind);
+    if (!name) return callback(false, '');
+    // Later askers share the attempt under way and hear its outcome.
+    if (_autoReloginRunning) {
+      _autoReloginWaiters.push(callback);
+      return;
+    }
+    _autoReloginRunning = true;
+
+    const finish = (ok: boolean, serviceid: string): void => {
+      _autoReloginRunning = false;
+      const waiters = _autoReloginWaiters.splice(0);
+      debugLog(['auto re-login', ok ? 'signed in' : 'failed', `waiters: ${waiters.length}`]);
+      callback(ok, serviceid);
+      for (const waiter of waiters) waiter(ok, serviceid);
+    };
+
+    // The running flag is set before the password is read, so askers during the read wait too.
+    deps.credentials.get(StorageKeys.upwd(kind)).then(
+      (pwd) => {
+        if (!pwd) return finish(false, '');
+        login(
+          ajaxJsonp,
+          { type: kind, name, pwd, forexp: 0 },
+          (reply) => {
+            if (reply.success !== true || !reply.serviceid) return finish(false, '');
+            syncGlobalServiceid(reply.serviceid);
+            finish(true, reply.serviceid);
+          },
+          () => finish(false, ''),
+          RELOGIN_TIMEOUT_MS,
+        );
+      },
+      () => finish(false, ''),
+    );
+  }
+
+  function retryAfterAutoRelogin(retry: (serviceid: string) => void, onFailure?: () => void): void {
+    tryAutoRelogin((ok, serviceid) => {
+      if (ok) retry(serviceid);
+      else if (onFailure) onFailure();
+      else showSessionExpiredDialog(true);
+    });
+  }
+
+  function openExpiredDialog(): void {
+    if (_sessionExpiredShown) return;
+    _sessionExpiredShown = true;
+    ui.confirm(EXPIRED_MESSAGE, EXPIRED_TITLE, [EXPIRED_BUTTON], () => {
+      _sessionExpiredShown = false;
+      goToLogin();
+    });
+  }
+
+  function showSessionExpiredDialog(skipRelogin = false): void {
+    if (_sessionExpiredShown) return;
+    if (skipRelogin) return openExpiredDialog();
+    tryAutoRelogin((ok) => {
+      if (!ok) return openExpiredDialog();
+      ui.toast(RELOGIN_OK_TOAST);
+      session.onAutoReloginSuccess?.();
+    });
+  }
+
+  function goToLogin(): void {
+    state.removeServiceid();
+    const windows = runtime.windows;
+    if (!windows) {
+      runtime.navigate(loginAddress);
+      return;
+    }
+    // This page's own window closes last, so that it can still open the login window.
+    const current = windows.current();
+    for (const win of windows.all()) {
+      if (win.id !== loginWindowId && win.id !== current.id) win.close('none', 0);
+    }
+    windows.open(loginAddress, loginWindowId, { animation: 'fade-in', duration: 200, showWaiting: false });
+    if (current.id !== loginWindowId) current.close('none', 0);
+  }
+
+  const expired = (): void => showSessionExpiredDialog(true);
+
+  function resend(options: SessionCallOptions, onReloginFailed: () => void): void {
+    retryAfterAutoRelogin((serviceid) => {
+      const params = 'serviceid' in options.params ? { ...options.params, serviceid } : options.params;
+      ajaxWithSessionCheck({ ...options, params, _reloginTried: true });
+    }, onReloginFailed);
+  }
+
+  function ajaxWithSessionCheck(options: SessionCallOptions): void {
+    const tried = options._reloginTried === true;
+    const failed = (status: JsonpStatus): void => {
+      if (options.onFailure) options.onFailure(status);
+      else ui.toast(FAILURE_TOAST);
+    };
+    ajaxJsonp(
+      options.path,
+      options.params,
+      (reply) => {
+        if (!isSessionExpired(reply)) return options.onSuccess(reply);
+        // A repeat that still finds the session ended is dropped: one re-login per call.
+        if (!tried) resend(options, expired);
+      },
+      (status) => {
+        if (tried) return failed(status);
+        if (status === 'timeout') return resend(options, expired);
+        if (state.isAutoLoginOn() || state.isRememberOn()) return resend(options, () => failed(status));
+        failed(status);
+      },
+      options.timeoutMs,
+    );
+  }
+
+  function registerSessionCheck(): void {
+    if (runtime.environment !== 'app') return;
+    let pausedAt: number | null = null;
+    runtime.onPause(() => {
+      pausedAt = clock.now();
+    });
+    runtime.onResume(() => {
+      if (pausedAt !== null && clock.now() - pausedAt > BACKGROUND_LIMIT_MS) checkSessionValid();
+      pausedAt = null;
+    });
+  }
+
+  function checkSessionValid(): void {
+    const serviceid = state.getServiceid();
+    if (!serviceid) return showSessionExpiredDialog();
+    loadTeams(
+      ajaxJsonp,
+      serviceid,
+      (reply) => {
+        if (reply.success !== true) retryAfterAutoRelogin(() => {}, expired);
+      },
+      () =>
+        retryAfterAutoRelogin(
+          () => {},
+          () => ui.toast(PROBE_FAILURE_TOAST),
+        ),
+      PROBE_TIMEOUT_MS,
+    );
+  }
+
+  return session;
+}
