@@ -18,6 +18,7 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
+/** The id of a timer made through a `Clock`. */
 export type TimerId = number;
 
 /** Timers and the current time, injectable so tests can step time. */
@@ -35,11 +36,17 @@ export interface ScreenKit {
   toast(message: string, duration?: number): void;
   /** A confirm dialog; `onClose` gets the index of the tapped button, or -1 when dismissed otherwise. */
   confirm(message: string, title: string, buttons: string[], onClose?: (buttonIndex: number) => void): void;
+  /** An alert with one button; `onClose` runs when it is closed. */
   alert(message: string, title: string, button: string, onClose?: () => void): void;
 }
 
-export type WindowAnimation = 'zoom-fade-out' | 'slide-in-right' | 'fade-in' | 'none';
+/**
+ * Entry and exit animations of a window. `pop-in` is the scan window's entry; `auto` closes a
+ * window with the reverse of the animation it was opened with.
+ */
+export type WindowAnimation = 'zoom-fade-out' | 'slide-in-right' | 'fade-in' | 'pop-in' | 'auto' | 'none';
 
+/** How a window is opened. */
 export interface OpenWindowOptions {
   animation?: WindowAnimation;
   /** Length of the entry animation in ms. */

@@ -1,0 +1,49 @@
+/** The runtime of a page inside the app, over the runtime bridge. */
+import type { PlatformRuntime } from './port.ts';
+import type { RuntimeBridge } from './bridge.ts';
+import { backActionSlot } from './backAction.ts';
+
+/** Parses the runtime's version code; null when it reports none. */
+function versionCodeOf(text: string): number | null {
+  const code = Number.parseInt(text, 10);
+  return Number.isFinite(code) ? code : null;
+}
+
+/** The app runtime of the page in `win`, reached through `bridge`. */
+export function createAppRuntime(bridge: RuntimeBridge, win: Window): PlatformRuntime {
+  const windows = bridge.windows;
+  const defaultBack = () => windows.current().close('auto');
+  const slot = backActionSlot(defaultBack);
+  bridge.on('back', () => slot.back());
+  return {
+    environment: 'app',
+    windows,
+    os: bridge.os,
+    clientVersion: bridge.version,
+    clientVersionCode: versionCodeOf(bridge.versionCode),
+    credentials: bridge.credentials,
+    position: bridge.position,
+    downloader: bridge.downloader,
+    installer: bridge.installer,
+    scanner: bridge.scanner,
+    navigate: (url) => win.location.assign(url),
+    onPause: (listener) => bridge.on('pause', listener),
+    onResume: (listener) => bridge.on('resume', listener),
+    onReady: (listener) => bridge.whenReady(listener),
+    onPageShow: (listener) => bridge.on('show', listener),
+    onWindowEvent: (name, listener) => bridge.onWindowEvent(name, listener),
+    enableSwipeBack: () => bridge.enableSwipeBack(),
+    setBackAction: slot.setBackAction,
+    back: slot.back,
+    defaultBack,
+    openTab: (url) => void windows.open(url, url, { animation: 'slide-in-right', duration: 300 }),
+    openExternal: (url) => bridge.openURL(url),
+    openLocationSettings: () => {
+      if (bridge.os === 'Android') bridge.openLocationSourceSettings();
+      else void bridge.openURL('app-settings:');
+    },
+    restart: () => bridge.restart(),
+    nativeConfirm: (message, title, buttons, onClose) =>
+      bridge.confirm(message, title, buttons, onClose ?? (() => {})),
+  };
+}

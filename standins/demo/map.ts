@@ -1,0 +1,4 @@
+/** The map page layout demo: only the shared styles and the back arrow. */
+import '../../client/styles/app.css';
+
+document.getElementById('back')?.addEventListener('click', () => history.back());
