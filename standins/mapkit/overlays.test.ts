@@ -1,0 +1,33 @@
+import L from 'leaflet';
+import { describe, expect, it } from 'vitest';
+import { arrowChevrons, markupText } from './overlays.ts';
+
+describe('arrowChevrons', () => {
+  it('spaces the arrows along the whole line, across its bends, each pointing the way it runs', () => {
+    const chevrons = arrowChevrons([L.point(0, 0), L.point(100, 0), L.point(100, 80)], 60);
+    // At 30 and 90 px on the first leg, then 150 px (50 px down the second).
+    const tips = chevrons.map(([, tip]) => [Math.round(tip!.x), Math.round(tip!.y)]);
+    expect(tips).toEqual([
+      [33, 0],
+      [93, 0],
+      [100, 53],
+    ]);
+    const [back, tip] = chevrons[2]!;
+    expect(tip!.y).toBeGreaterThan(back!.y);
+  });
+
+  it('draws nothing on a line without length', () => {
+    expect(arrowChevrons([L.point(5, 5), L.point(5, 5)])).toEqual([]);
+  });
+});
+
+describe('markupText', () => {
+  it.each([
+    ['浙A·D2048', '浙A·D2048'],
+    ['&lt;b&gt; &amp; 1', '<b> & 1'],
+    ['<img src=x onerror="window.hit=1">A<script>window.hit=2</script>', 'Awindow.hit=2'],
+  ])('%j shows as %j', (markup, text) => {
+    expect(markupText(markup)).toBe(text);
+    expect((window as unknown as { hit?: number }).hit).toBeUndefined();
+  });
+});

@@ -1,0 +1,541 @@
+/** What the stand-in draws over the map: icons, markers, lines with direction arrows, texts and bubbles. */
+import L from 'leaflet';
+import type {
+  AMapAnimation,
+  AMapIcon,
+  AMapIconOptions,
+  AMapInfoWindow,
+  AMapInfoWindowOptions,
+  AMapLngLat,
+  AMapMap,
+  AMapMarker,
+  AMapMarkerEvent,
+  AMapMarkerLabel,
+  AMapMarkerOptions,
+  AMapPixel,
+  AMapPolyline,
+  AMapPolylineOptions,
+  AMapSize,
+  AMapText,
+  AMapTextOptions,
+  LngLatLike,
+} from '../../client/platform/mapkit.ts';
+import { bindCore, coreOf } from './cores.ts';
+import { KitSize, lngLat, pair } from './geometry.ts';
+import { type InfoWindowEntry, MapCore, OverlayCore, toLatLng } from './map.ts';
+import type { InfoWindowModel, MarkerModel, Point, PolylineModel, TextModel } from './model.ts';
+import { eventOutsideSubset, strictObject } from './strict.ts';
+
+/** The kit's offset of a marker picture when the page gives none. */
+const DEFAULT_OFFSET: [number, number] = [-10, -34];
+/** The kit's own pin, drawn with Leaflet's marker picture at about the kit's size. */
+const PIN_SIZE: [number, number] = [20, 33];
+/** Pixels between direction arrows along a line. */
+const ARROW_SPACING = 60;
+const ARROW_HALF = 3;
+
+type Pair = [number, number];
+
+function sizePair(size: AMapSize): Pair {
+  return [size.getWidth(), size.getHeight()];
+}
+
+function pixelPair(pixel: AMapPixel | undefined, fallback: Pair): Pair {
+  return pixel === undefined ? fallback : [pixel.getX(), pixel.getY()];
+}
+
+function element(tag: string, className: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  return node;
+}
+
+/** What markup shows as text, read without running or loading anything in it. */
+export function markupText(markup: string): string {
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+}
+
+class IconCore {
+  constructor(
+    readonly image: string,
+    readonly size: Pair,
+    readonly imageSize: Pair,
+  ) {}
+}
+
+/** `AMap.Icon`. */
+export class KitIcon implements AMapIcon {
+  readonly #core: IconCore;
+
+  constructor(options: AMapIconOptions) {
+    const size = sizePair(options.size);
+    this.#core = new IconCore(
+      String(options.image),
+      size,
+      options.imageSize ? sizePair(options.imageSize) : size,
+    );
+    bindCore(this, this.#core);
+  }
+
+  getImageSize(): AMapSize {
+    return strictObject(new KitSize(...this.#core.imageSize), 'AMap.Size');
+  }
+}
+
+function only(event: string, expected: string, owner: string): void {
+  if (event !== expected) throw eventOutsideSubset(owner, event);
+}
+
+class MarkerCore extends OverlayCore {
+  readonly kind = 'marker' as const;
+  readonly layer: L.Marker;
+  position: Point;
+  icon: IconCore | string | null;
+  angle: number;
+  offset: Pair;
+  label: { content: string; offset: Pair } | null = null;
+  animation: AMapAnimation;
+  readonly title: string;
+  readonly handlers = new Set<(event: AMapMarkerEvent) => void>();
+  private readonly root = element('div', 'amap-standin-marker');
+  private readonly box = element('div', 'amap-standin-icon');
+  private readonly picture = document.createElement('img');
+  private readonly labelBox = element('div', 'amap-standin-label');
+
+  constructor(facade: object, options: AMapMarkerOptions) {
+    super(facade);
+    this.position = pair(options.position);
+    this.icon = iconOf(options.icon);
+    this.angle = options.angle ?? 0;
+    this.offset = pixelPair(options.offset, DEFAULT_OFFSET);
+    this.animation = options.animation ?? 'AMAP_ANIMATION_NONE';
+    this.title = options.title ?? '';
+    if (options.label) this.setLabel(options.label);
+    this.picture.alt = '';
+    this.picture.draggable = false;
+    this.box.append(this.picture);
+    this.root.append(this.box, this.labelBox);
+    this.layer = L.marker(toLatLng(options.position), {
+      icon: L.divIcon({ html: this.root, className: 'amap-standin-anchor', iconSize: [0, 0] }),
+      keyboard: false,
+      bubblingMouseEvents: false,
+      zIndexOffset: options.zIndex ?? 0,
+      title: this.title,
+    });
+    this.layer.on('click', () => {
+      const event: AMapMarkerEvent = { type: 'click', lnglat: lngLat(...this.position) };
+      for (const handler of [...this.handlers]) handler(strictObject(event, 'AMap.MarkerEvent'));
+    });
+    this.render();
+  }
+
+  setPosition(point: LngLatLike): void {
+    this.position = pair(point);
+    this.layer.setLatLng(toLatLng(point));
+  }
+
+  setLabel(label: AMapMarkerLabel): void {
+    this.label = { content: String(label.content ?? ''), offset: pixelPair(label.offset, [0, 0]) };
+  }
+
+  /** The picture address and the sizes of its box and of the picture. */
+  private picturePlan(): { url: string; box: Pair | null; draw: Pair | null } {
+    if (this.icon === null)
+      return { url: L.Icon.Default.prototype.options.iconUrl ?? '', box: PIN_SIZE, draw: PIN_SIZE };
+    if (typeof this.icon === 'string') return { url: this.icon, box: null, draw: null };
+    return { url: this.icon.image, box: this.icon.size, draw: this.icon.imageSize };
+  }
+
+  render(): void {
+    const { url, box, draw } = this.picturePlan();
+    if (this.picture.getAttribute('src') !== url) this.picture.src = url;
+    this.root.style.left = `${this.offset[0]}px`;
+    this.root.style.top = `${this.offset[1]}px`;
+    this.root.classList.toggle('amap-standin-bounce', this.animation === 'AMAP_ANIMATION_BOUNCE');
+    this.box.style.width = box ? `${box[0]}px` : '';
+    this.box.style.height = box ? `${box[1]}px` : '';
+    this.picture.style.width = draw ? `${draw[0]}px` : '';
+    this.picture.style.height = draw ? `${draw[1]}px` : '';
+    this.box.style.transform = this.angle ? `rotate(${this.angle}deg)` : '';
+    this.labelBox.hidden = this.label === null;
+    if (this.label !== null) {
+      this.labelBox.textContent = markupText(this.label.content);
+      this.labelBox.style.left = `${this.label.offset[0]}px`;
+      this.labelBox.style.top = `${this.label.offset[1]}px`;
+    }
+  }
+
+  points(): Point[] {
+    return [this.position];
+  }
+
+  model(): MarkerModel {
+    const { url, box } = this.picturePlan();
+    return {
+      position: [...this.position],
+      icon: url,
+      iconSize: box && this.icon !== null ? [...box] : null,
+      angle: this.angle,
+      offset: [...this.offset],
+      label: this.label && { text: markupText(this.label.content), offset: [...this.label.offset] },
+      animation: this.animation,
+      title: this.title,
+    };
+  }
+}
+
+function iconOf(icon: AMapIcon | string | undefined): IconCore | string | null {
+  if (icon === undefined) return null;
+  if (typeof icon === 'string') return icon;
+  return coreOf(icon, IconCore, 'AMap.Marker icon');
+}
+
+function mapCoreOf(map: AMapMap | null, use: string): MapCore | null {
+  return map === null ? null : coreOf(map, MapCore, use);
+}
+
+/** `AMap.Marker`. */
+export class KitMarker implements AMapMarker {
+  readonly #core: MarkerCore;
+
+  constructor(options: AMapMarkerOptions) {
+    this.#core = new MarkerCore(this, options);
+    bindCore(this, this.#core);
+    if (options.map) this.setMap(options.map);
+  }
+
+  setPosition(position: LngLatLike): void {
+    this.#core.setPosition(position);
+  }
+
+  getPosition(): AMapLngLat {
+    return lngLat(...this.#core.position);
+  }
+
+  setIcon(icon: AMapIcon | string): void {
+    this.#core.icon = iconOf(icon);
+    this.#core.render();
+  }
+
+  setAngle(angle: number): void {
+    this.#core.angle = Number(angle) || 0;
+    this.#core.render();
+  }
+
+  getAngle(): number {
+    return this.#core.angle;
+  }
+
+  setLabel(label: AMapMarkerLabel): void {
+    this.#core.setLabel(label);
+    this.#core.render();
+  }
+
+  setOffset(offset: AMapPixel): void {
+    this.#core.offset = pixelPair(offset, DEFAULT_OFFSET);
+    this.#core.render();
+  }
+
+  setAnimation(animation: AMapAnimation): void {
+    this.#core.animation = animation;
+    this.#core.render();
+  }
+
+  setMap(map: AMapMap | null): void {
+    this.#core.setMap(mapCoreOf(map, 'AMap.Marker.setMap'));
+  }
+
+  getMap(): AMapMap | null {
+    return this.#core.map?.handle() ?? null;
+  }
+
+  on(event: 'click', handler: (event: AMapMarkerEvent) => void): void {
+    only(event, 'click', 'AMap.Marker.on');
+    this.#core.handlers.add(handler);
+  }
+
+  off(event: 'click', handler: (event: AMapMarkerEvent) => void): void {
+    only(event, 'click', 'AMap.Marker.off');
+    this.#core.handlers.delete(handler);
+  }
+}
+
+/** Chevrons every `spacing` pixels along `pixels`, pointing the way the line runs. */
+export function arrowChevrons(pixels: L.Point[], spacing: number = ARROW_SPACING): L.Point[][] {
+  const chevrons: L.Point[][] = [];
+  let untilNext = spacing / 2;
+  for (let i = 1; i < pixels.length; i++) {
+    const from = pixels[i - 1]!;
+    const to = pixels[i]!;
+    const length = from.distanceTo(to);
+    if (length === 0) continue;
+    const ux = (to.x - from.x) / length;
+    const uy = (to.y - from.y) / length;
+    let along = untilNext;
+    for (; along <= length; along += spacing) {
+      const cx = from.x + ux * along;
+      const cy = from.y + uy * along;
+      const back = L.point(cx - ux * ARROW_HALF, cy - uy * ARROW_HALF);
+      chevrons.push([
+        L.point(back.x - uy * ARROW_HALF, back.y + ux * ARROW_HALF),
+        L.point(cx + ux * ARROW_HALF, cy + uy * ARROW_HALF),
+        L.point(back.x + uy * ARROW_HALF, back.y - ux * ARROW_HALF),
+      ]);
+    }
+    untilNext = along - length;
+  }
+  return chevrons;
+}
+
+class PolylineCore extends OverlayCore {
+  readonly kind = 'polyline' as const;
+  readonly layer: L.LayerGroup;
+  path: Point[];
+  arrowCount = 0;
+  private readonly line: L.Polyline;
+  private readonly arrows: L.Polyline;
+  private readonly style: Omit<PolylineModel, 'path' | 'arrows'>;
+  private readonly redraw = () => this.drawArrows();
+
+  constructor(facade: object, options: AMapPolylineOptions) {
+    super(facade);
+    this.path = options.path.map(pair);
+    this.style = {
+      strokeColor: options.strokeColor ?? '#006600',
+      strokeWeight: options.strokeWeight ?? 2,
+      strokeOpacity: options.strokeOpacity ?? 0.9,
+      lineJoin: options.lineJoin ?? 'miter',
+      lineCap: options.lineCap ?? 'butt',
+      showDir: options.showDir ?? false,
+      dirColor: options.dirColor ?? '#FFFFFF',
+    };
+    this.line = L.polyline(this.latLngs(), {
+      color: this.style.strokeColor,
+      weight: this.style.strokeWeight,
+      opacity: this.style.strokeOpacity,
+      lineJoin: this.style.lineJoin as L.LineJoinShape,
+      lineCap: this.style.lineCap as L.LineCapShape,
+      interactive: false,
+    });
+    this.arrows = L.polyline([], {
+      color: this.style.dirColor,
+      weight: 2,
+      opacity: 1,
+      lineJoin: 'round',
+      lineCap: 'round',
+      interactive: false,
+    });
+    this.layer = L.layerGroup([this.line, this.arrows]);
+  }
+
+  private latLngs(): L.LatLng[] {
+    return this.path.map((p) => toLatLng(p));
+  }
+
+  setPath(path: LngLatLike[]): void {
+    this.path = path.map(pair);
+    this.line.setLatLngs(this.latLngs());
+    this.drawArrows();
+  }
+
+  protected override attached(map: MapCore): void {
+    map.leaflet.on('zoomend', this.redraw);
+    this.drawArrows();
+  }
+
+  protected override detached(): void {
+    this.map?.leaflet.off('zoomend', this.redraw);
+  }
+
+  private drawArrows(): void {
+    const map = this.map?.leaflet;
+    if (!this.style.showDir || map === undefined) {
+      this.arrows.setLatLngs([]);
+      this.arrowCount = 0;
+      return;
+    }
+    const zoom = map.getZoom();
+    const chevrons = arrowChevrons(this.latLngs().map((ll) => map.project(ll, zoom)));
+    this.arrows.setLatLngs(chevrons.map((c) => c.map((p) => map.unproject(p, zoom))));
+    this.arrowCount = chevrons.length;
+  }
+
+  points(): Point[] {
+    return this.path;
+  }
+
+  model(): PolylineModel {
+    return { path: this.path.map((p) => [...p] as Point), ...this.style, arrows: this.arrowCount };
+  }
+}
+
+/** `AMap.Polyline`. */
+export class KitPolyline implements AMapPolyline {
+  readonly #core: PolylineCore;
+
+  constructor(options: AMapPolylineOptions) {
+    this.#core = new PolylineCore(this, options);
+    bindCore(this, this.#core);
+    if (options.map) this.setMap(options.map);
+  }
+
+  setPath(path: LngLatLike[]): void {
+    this.#core.setPath(path);
+  }
+
+  getPath(): AMapLngLat[] {
+    return this.#core.path.map((p) => lngLat(...p));
+  }
+
+  setMap(map: AMapMap | null): void {
+    this.#core.setMap(mapCoreOf(map, 'AMap.Polyline.setMap'));
+  }
+
+  getMap(): AMapMap | null {
+    return this.#core.map?.handle() ?? null;
+  }
+}
+
+class TextCore extends OverlayCore {
+  readonly kind = 'text' as const;
+  readonly layer: L.Marker;
+  position: Point;
+  private readonly box = element('div', 'amap-standin-text');
+
+  constructor(facade: object, options: AMapTextOptions) {
+    super(facade);
+    this.position = pair(options.position);
+    const [x, y] = pixelPair(options.offset, [0, 0]);
+    this.box.style.left = `${x}px`;
+    this.box.style.top = `${y}px`;
+    for (const [name, value] of Object.entries(options.style ?? {})) this.box.style.setProperty(name, value);
+    this.setText(options.text);
+    this.layer = L.marker(toLatLng(options.position), {
+      icon: L.divIcon({ html: this.box, className: 'amap-standin-anchor', iconSize: [0, 0] }),
+      keyboard: false,
+      interactive: false,
+    });
+  }
+
+  setText(text: string): void {
+    this.box.textContent = markupText(String(text));
+  }
+
+  setPosition(point: LngLatLike): void {
+    this.position = pair(point);
+    this.layer.setLatLng(toLatLng(point));
+  }
+
+  points(): Point[] {
+    return [this.position];
+  }
+
+  model(): TextModel {
+    return { text: this.box.textContent ?? '', position: [...this.position] };
+  }
+}
+
+/** `AMap.Text`. */
+export class KitText implements AMapText {
+  readonly #core: TextCore;
+
+  constructor(options: AMapTextOptions) {
+    this.#core = new TextCore(this, options);
+    bindCore(this, this.#core);
+    if (options.map) this.setMap(options.map);
+  }
+
+  setText(text: string): void {
+    this.#core.setText(text);
+  }
+
+  setPosition(position: LngLatLike): void {
+    this.#core.setPosition(position);
+  }
+
+  getPosition(): AMapLngLat {
+    return lngLat(...this.#core.position);
+  }
+
+  setMap(map: AMapMap | null): void {
+    this.#core.setMap(mapCoreOf(map, 'AMap.Text.setMap'));
+  }
+}
+
+class InfoWindowCore implements InfoWindowEntry {
+  position: Point | null = null;
+  private content: HTMLElement;
+  private readonly frame = element('div', 'amap-standin-info');
+  readonly popup: L.Popup;
+
+  constructor(options: AMapInfoWindowOptions) {
+    this.content = contentNode(options.content);
+    this.frame.append(this.content);
+    const size = options.size ? sizePair(options.size) : null;
+    if (size) {
+      this.frame.style.width = `${size[0]}px`;
+      this.frame.style.minHeight = `${size[1]}px`;
+    }
+    this.popup = L.popup({
+      closeButton: true,
+      autoClose: true,
+      autoPan: false,
+      closeOnClick: options.closeWhenClickMap ?? false,
+      offset: L.point(...pixelPair(options.offset, [0, -8])),
+      minWidth: size ? size[0] : 50,
+      maxWidth: size ? size[0] : 300,
+    }).setContent(this.frame);
+  }
+
+  open(map: MapCore, position: LngLatLike): void {
+    this.position = pair(position);
+    map.infoWindows.add(this);
+    this.popup.setLatLng(toLatLng(position)).openOn(map.leaflet);
+  }
+
+  setContent(content: HTMLElement): void {
+    const node = contentNode(content);
+    this.content.replaceWith(node);
+    this.content = node;
+  }
+
+  model(): InfoWindowModel {
+    return {
+      open: this.popup.isOpen(),
+      position: this.position && [...this.position],
+      text: this.content.textContent ?? '',
+    };
+  }
+}
+
+function contentNode(content: unknown): HTMLElement {
+  if (!(content instanceof HTMLElement))
+    throw new Error('AMap.InfoWindow: content must be a DOM element built by the page');
+  return content;
+}
+
+/** `AMap.InfoWindow`. */
+export class KitInfoWindow implements AMapInfoWindow {
+  readonly #core: InfoWindowCore;
+
+  constructor(options: AMapInfoWindowOptions) {
+    this.#core = new InfoWindowCore(options);
+    bindCore(this, this.#core);
+  }
+
+  open(map: AMapMap, position: LngLatLike): void {
+    this.#core.open(coreOf(map, MapCore, 'AMap.InfoWindow.open'), position);
+  }
+
+  close(): void {
+    this.#core.popup.close();
+  }
+
+  setContent(content: HTMLElement): void {
+    this.#core.setContent(content);
+  }
+
+  getIsOpen(): boolean {
+    return this.#core.popup.isOpen();
+  }
+}
