@@ -11,12 +11,30 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'list' : 'list',
   timeout: 30_000,
+  // The reference service on a free port; the port it prints becomes SERVER_PORT.
+  webServer: {
+    command: 'npm run serve -- --port 0 --db :memory:',
+    wait: { stdout: /listening on http:\/\/127\.0\.0\.1:(?<server_port>\d+)\// },
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    timeout: 60_000,
+  },
   use: {
+    // e2e tests address pages relative to baseURL (page.goto('/appsM/c/pages/signin/login.html')).
+    baseURL: `http://127.0.0.1:${process.env.SERVER_PORT ?? '8080'}/`,
     browserName: 'chromium',
     viewport: { width: 360, height: 740 },
     launchOptions: {
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
 });

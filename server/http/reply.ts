@@ -27,8 +27,13 @@ export function sendJsonp(res: ServerResponse, callback: string | null, body: un
     return;
   }
   // U+2028/2029 are legal in JSON but end a line in older script parsers.
-  const json = JSON.stringify(body).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-  res.writeHead(200, { 'content-type': 'application/javascript; charset=utf-8', 'cache-control': 'no-store' });
+  const json = JSON.stringify(body)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  res.writeHead(200, {
+    'content-type': 'application/javascript; charset=utf-8',
+    'cache-control': 'no-store',
+  });
   res.end(`${callback}(${json});`);
 }
 

@@ -27,7 +27,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** The content type served for a file name. */
-export function contentType(file: string): string {
+function contentType(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -35,7 +35,7 @@ export function contentType(file: string): string {
  * Resolves `relative` inside `root`, or null when it would leave the folder (by "..",
  * an absolute part, a NUL byte or a symbolic link pointing out).
  */
-export async function resolveInside(root: string, relative: string): Promise<string | null> {
+async function resolveInside(root: string, relative: string): Promise<string | null> {
   if (relative.includes('\0')) return null;
   const base = resolve(root);
   const target = resolve(base, `.${sep}${relative}`);
@@ -55,7 +55,11 @@ export async function sendFile(res: ServerResponse, file: string): Promise<void>
     sendText(res, 404, 'not found');
     return;
   }
-  res.writeHead(200, { 'content-type': contentType(file), 'content-length': info.size, 'cache-control': 'no-cache' });
+  res.writeHead(200, {
+    'content-type': contentType(file),
+    'content-length': info.size,
+    'cache-control': 'no-cache',
+  });
   await new Promise<void>((done) => {
     const stream = createReadStream(file);
     stream.on('error', () => {
@@ -77,7 +81,8 @@ export function serveFolder(prefix: string, root: string): Handler {
     let relative = req.path.slice(prefix.length);
     if (relative === '' || relative.endsWith('/')) relative += 'index.html';
     let file = await resolveInside(root, relative);
-    if (file !== null && (await stat(file)).isDirectory()) file = await resolveInside(root, join(relative, 'index.html'));
+    if (file !== null && (await stat(file)).isDirectory())
+      file = await resolveInside(root, join(relative, 'index.html'));
     if (file === null) sendText(res, 404, 'not found');
     else await sendFile(res, file);
   };

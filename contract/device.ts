@@ -1,0 +1,94 @@
+/** Records of one device: the last position, the timer option, commands and the top-up offer. */
+import type { ConnectionState, DateTimeText, ServiceId } from './common.ts';
+
+/** Parameters of calls on one device. */
+export interface DeviceParams {
+  serviceid: ServiceId;
+  cid: number | string;
+}
+
+/** Parameters of `car_bcs_lastpos.do`. */
+export interface LastPosParams extends DeviceParams {
+  delta: false | 'false';
+}
+
+/** Success reply of `car_bcs_lastpos.do`: the device's record and its last position. */
+export interface LastPos {
+  success: true;
+  id: number;
+  /** Device number: 11 digits mark a device with super power saving, 15 digits one without. */
+  machineNO: string;
+  carNO: string;
+  cph: string;
+  name: string;
+  /** WGS-84, decimal degrees; 0 when the device never reported. */
+  lng: number;
+  lat: number;
+  /** Time of the last fix; the empty text when there was none. */
+  dateTime: DateTimeText;
+  isonline: boolean;
+  on: ConnectionState;
+  /** km/h. */
+  speed: number;
+  /** Heading in degrees, 0 to 360. */
+  course: number;
+  /** Seconds the device had been standing at the fix. */
+  ns: number;
+  /** Locating mode: 0 none, 1 satellite, 2 base station, 3 cell (LAC). */
+  pointed: number;
+  /** State list, "s:<i>:<j>...". */
+  status: string;
+  /** Alarm list, "a:<i>:<j>...", or empty. */
+  alarm: string;
+  /** Satellite, mobile-signal and battery digits. */
+  ggp: string;
+  /** Battery level 0 to 9. */
+  power: number;
+  picurl: string;
+  iccid: string;
+  simNO: string;
+  addr: string;
+  /** Production time. */
+  acode: string;
+  /** The device's own password. */
+  password: string;
+  driver: string;
+  /** Owner phone numbers, separated by commas. */
+  driverTel: string;
+  /** km. */
+  mileagetoday: number;
+  mileage: number;
+}
+
+/** Success reply of `car_bcs_getCarTimerOpt.do`; `sdms` is absent when no work mode was ever stored. */
+export interface TimerOpt {
+  success: true;
+  /** Work-mode command string, "MS,<n>#" or "TIMER,<s>#". */
+  sdms?: string;
+}
+
+/** Parameters of `car_bcs_setCarTimerOpt.do`. */
+export interface SetTimerOptParams extends DeviceParams {
+  iccid: string;
+  cmdType: 'SDMS';
+  timer: string;
+}
+
+/** Parameters of `car_bcs_set.do`. */
+export interface CarSetParams extends DeviceParams {
+  /** "ALLCMD": `orderValue` is the whole device command. */
+  orderName: 'ALLCMD';
+  orderValue: string;
+}
+
+/** Parameters of `alarmMsg_bcs_getCarCarRecharge.do`. */
+export interface RechargeOfferParams {
+  serviceid: ServiceId;
+  carID: number | string;
+}
+
+/** Success reply of `alarmMsg_bcs_getCarCarRecharge.do`: `data` "1" offers a SIM top-up. */
+export interface RechargeOfferReply {
+  success: true;
+  data: '0' | '1';
+}

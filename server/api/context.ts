@@ -1,0 +1,25 @@
+/** What every handler of the service works with. */
+import type { Simulator } from '../sim/simulator.ts';
+import type { Accounts } from '../store/accounts.ts';
+import type { Db } from '../store/db.ts';
+import type { Devices } from '../store/devices.ts';
+import type { Groups } from '../store/groups.ts';
+import type { Sessions } from '../store/sessions.ts';
+
+/** Tunable behaviour of the service. */
+export interface ServiceSettings {
+  /** Records per track page. */
+  trackPageSize: number;
+}
+
+/** The store, the simulator and the settings, as handlers see them. */
+export interface ServiceContext {
+  readonly db: Db;
+  readonly accounts: Accounts;
+  readonly groups: Groups;
+  readonly devices: Devices;
+  readonly sessions: Sessions;
+  readonly sim: Simulator;
+  readonly settings: ServiceSettings;
+  log(line: string): void;
+}

@@ -1,0 +1,61 @@
+/** Calls on one device: last position, work-mode option, commands, top-up offer. */
+import { WORK_MODE } from '../sim/workMode.ts';
+import type { DeviceRecord } from '../store/devices.ts';
+import type { ServiceContext } from './context.ts';
+import { lastPosOf } from './deviceView.ts';
+import { id, matching, oneOf, optional, text } from './params.ts';
+import { defineCall, refuse, type CallEntry } from './registry.ts';
+
+/** The refusal for a device that does not exist or belongs to another account: they look alike. */
+export const NO_SUCH_DEVICE = '设备不存在';
+
+/** The device `deviceId` of the caller's account, caught up to now; refuses anything else. */
+export function ownedDevice(ctx: ServiceContext, accountId: number, deviceId: number): DeviceRecord {
+  if (ctx.devices.owned(accountId, deviceId) === undefined) refuse(NO_SUCH_DEVICE);
+  return ctx.sim.current(deviceId) ?? refuse(NO_SUCH_DEVICE);
+}
+
+const delta = optional(oneOf('false', 'true'), 'false');
+
+/** Device calls. */
+export const deviceCalls: readonly CallEntry[] = [
+  defineCall({
+    path: 'car_bcs_lastpos.do',
+    params: { cid: id(), delta },
+    handle: (ctx, p, caller) => lastPosOf(ctx, ownedDevice(ctx, caller.accountId, p.cid)),
+  }),
+  defineCall({
+    path: 'car_bcs_getCarTimerOpt.do',
+    params: { cid: id() },
+    handle(ctx, p, caller) {
+      const d = ownedDevice(ctx, caller.accountId, p.cid);
+      return d.sdms === null ? { success: true } : { success: true, sdms: d.sdms };
+    },
+  }),
+  defineCall({
+    path: 'car_bcs_setCarTimerOpt.do',
+    params: { cid: id(), iccid: optional(text(20), ''), cmdType: oneOf('SDMS'), timer: matching(WORK_MODE) },
+    handle(ctx, p, caller) {
+      ownedDevice(ctx, caller.accountId, p.cid);
+      ctx.devices.setSdms(p.cid, p.timer);
+      return { success: true };
+    },
+  }),
+  defineCall({
+    path: 'car_bcs_set.do',
+    params: { cid: id(), orderName: oneOf('ALLCMD'), orderValue: text(200) },
+    handle(ctx, p, caller) {
+      ownedDevice(ctx, caller.accountId, p.cid);
+      ctx.sim.command(p.cid, p.orderName, p.orderValue);
+      return { success: true };
+    },
+  }),
+  defineCall({
+    path: 'alarmMsg_bcs_getCarCarRecharge.do',
+    params: { carID: id() },
+    handle(ctx, p, caller) {
+      const d = ownedDevice(ctx, caller.accountId, p.carID);
+      return { success: true, data: d.recharge_offer === 1 ? '1' : '0' };
+    },
+  }),
+];

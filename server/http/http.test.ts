@@ -1,0 +1,98 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, tinyWorld, type TestService } from '../testing/harness.ts';
+
+let t: TestService;
+let root: string;
+
+/** A GET with the path sent exactly as written (fetch would tidy "..", "%2e" away). */
+function rawGet(path: string, host?: string): Promise<{ status: number; body: string; location?: string }> {
+  const url = new URL(t.service.url);
+  return new Promise((done, fail) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path, headers: host === undefined ? {} : { host } },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () =>
+          done({
+            status: res.statusCode ?? 0,
+            body,
+            ...(res.headers.location === undefined ? {} : { location: res.headers.location }),
+          }),
+        );
+      },
+    );
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'tracker-root-'));
+  mkdirSync(join(root, 'dist', 'pages', 'signin'), { recursive: true });
+  writeFileSync(join(root, 'dist', 'pages', 'signin', 'login.html'), '<title>login</title>');
+  mkdirSync(join(root, 'dist-standins', 'mapkit'), { recursive: true });
+  writeFileSync(join(root, 'dist-standins', 'mapkit', 'mapkit.js'), 'window.kit = 1;');
+  writeFileSync(join(root, 'secret.txt'), 'outside the served folders');
+  t = await startTestService({ root, world: tinyWorld() });
+});
+
+afterAll(async () => {
+  await t.service.close();
+});
+
+describe('static serving', () => {
+  it('serves the built client under appsM/c/ and the map kit at its script path', async () => {
+    const page = await rawGet('/appsM/c/pages/signin/login.html');
+    expect(page).toMatchObject({ status: 200, body: '<title>login</title>' });
+    const kit = await t.get('standins/mapkit/maps?v=1.4.15&key=k&plugin=AMap.Geocoder');
+    expect(kit.headers.get('content-type')).toMatch(/^application\/javascript/);
+    expect(await kit.text()).toBe('window.kit = 1;');
+  });
+
+  it.each([
+    '/appsM/c/../../secret.txt',
+    '/appsM/c/%2e%2e/%2e%2e/secret.txt',
+    '/appsM/c/..%2f..%2fsecret.txt',
+    '/standins/%2e%2e/secret.txt',
+    '/appsM/c/%00x',
+  ])('refuses %s', async (path) => {
+    const res = await rawGet(path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toContain('outside the served folders');
+  });
+
+  it('answers 404 for unknown paths and for a missing build', async () => {
+    expect((await rawGet('/nothing/here')).status).toBe(404);
+    expect((await rawGet('/standins/shell/index.html')).status).toBe(404);
+  });
+});
+
+describe('WeChat sign-in stand-in', () => {
+  const authorize = (target: string): string =>
+    `/standins/wechat/connect/oauth2/authorize?redirect_uri=${encodeURIComponent(target)}&appid=wx0&response_type=code&scope=snsapi_base&state=1#wechat_redirect`;
+
+  it('returns the browser to a page of this host with a code and the state', async () => {
+    const host = new URL(t.service.url).host;
+    const res = await rawGet(
+      authorize(`http://${host}/appsM/c/pages/fleet/teamMain.html?serviceid=s1&mtype=baidu`),
+    );
+    expect(res.status).toBe(302);
+    const back = new URL(res.location ?? '');
+    expect(back.pathname).toBe('/appsM/c/pages/fleet/teamMain.html');
+    expect(back.searchParams.get('serviceid')).toBe('s1');
+    expect(back.searchParams.get('code')).toMatch(/^[0-9a-f]{32}$/);
+    expect(back.searchParams.get('state')).toBe('1');
+  });
+
+  it.each(['http://elsewhere.example/steal', 'javascript:alert(1)', 'not a url'])(
+    'refuses to send it to %s',
+    async (target) => {
+      expect((await rawGet(authorize(target))).status).toBe(400);
+    },
+  );
+});

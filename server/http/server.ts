@@ -1,0 +1,71 @@
+/** The HTTP front: parses each request, logs it without its query, and dispatches it. */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { sendText } from './reply.ts';
+import type { Request, Router } from './router.ts';
+
+/** A listening HTTP server. */
+export interface Listening {
+  readonly server: Server;
+  readonly host: string;
+  readonly port: number;
+  /** Base address, ending in "/". */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Starts answering on `host`:`port` (0 = a free port) with `router`. */
+export async function listen(
+  router: Router,
+  host: string,
+  port: number,
+  log: (line: string) => void,
+): Promise<Listening> {
+  const server = createServer((raw, res) => {
+    const started = Date.now();
+    let path = '/';
+    res.on('finish', () => log(`${raw.method ?? '?'} ${path} ${res.statusCode} ${Date.now() - started}ms`));
+    let url: URL;
+    try {
+      url = new URL(raw.url ?? '/', 'http://service.invalid');
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      sendText(res, 400, 'bad request');
+      return;
+    }
+    const req: Request = { method: raw.method ?? 'GET', path, query: url.searchParams, url, raw };
+    const handler = router.find(path);
+    if (handler === undefined) {
+      sendText(res, 404, 'not found');
+      return;
+    }
+    Promise.resolve()
+      .then(() => handler(req, res))
+      .catch((error: unknown) => {
+        log(`error in ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        if (!res.headersSent) sendText(res, 500, 'internal error');
+        else res.destroy();
+      });
+  });
+  server.keepAliveTimeout = 5000;
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    server,
+    host: address.address,
+    port: address.port,
+    url: `http://${shownHost}:${address.port}/`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,38 @@
+/** Command-line entry of the reference tracking service (`npm run serve -- [options]`). */
+import { parseOptions } from './options.ts';
+import { REPO_ROOT, startService } from './service.ts';
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseOptions(process.argv.slice(2), REPO_ROOT);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+  const service = await startService({
+    port: options.port,
+    host: options.host,
+    db: options.db,
+    speed: options.speed,
+    ...(options.world === null ? {} : { world: options.world }),
+    log: (line) => console.log(line),
+  });
+  if (service.seedMs !== null) console.log(`seeded a fresh store (${options.db}) in ${service.seedMs} ms`);
+  console.log(`login page: ${service.url}appsM/c/pages/signin/login.html`);
+  console.log('demo accounts: fleet / 123456 (多设备), single / 123456 (单设备)');
+  console.log(`listening on ${service.url}`);
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    void service.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { parseOptions } from './options.ts';
+
+describe('parseOptions', () => {
+  it('defaults to port 8080 on 127.0.0.1 with the store under data/', () => {
+    expect(parseOptions([], '/repo')).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      world: null,
+      speed: 1,
+      db: '/repo/data/tracker.sqlite',
+    });
+  });
+
+  it('reads each option, in both spellings', () => {
+    expect(
+      parseOptions(['--port', '0', '--db=:memory:', '--speed', '60', '--host=0.0.0.0'], '/repo'),
+    ).toMatchObject({ port: 0, db: ':memory:', speed: 60, host: '0.0.0.0' });
+  });
+
+  it.each([['--port', '70000'], ['--port', '-1'], ['--speed', '0'], ['--world'], ['--colour', 'red']])(
+    'refuses %s %s',
+    (...argv) => {
+      expect(() => parseOptions(argv, '/repo')).toThrow(/usage:/);
+    },
+  );
+});

@@ -1,0 +1,69 @@
+/** The release files on the service host: `version.jsp`, `update.json` and `config.json`. */
+import type { MapConfig, UpdateManifest, VersionReply } from '../../contract/outside.ts';
+import { sendJson } from '../http/reply.ts';
+import type { Request, Router } from '../http/router.ts';
+import { formatDate, formatDateTime } from '../time.ts';
+
+/** The release the host publishes, and the map kit it hands out. */
+export interface ReleaseInfo {
+  /** Newest client version, "9.1.5". */
+  version: string;
+  description: string;
+  published: number;
+  amapKey: string;
+  amapSecurityCode: string;
+  amapVersion: string;
+}
+
+/** "http://host:port" of the request, as the browser addressed it. */
+function origin(req: Request): string {
+  return `http://${req.raw.headers.host ?? '127.0.0.1'}`;
+}
+
+/** Registers the release files. */
+export function registerRelease(router: Router, release: ReleaseInfo): void {
+  const packageUrl = (req: Request): string => `${origin(req)}/update/xjtq_v${release.version}.wgt`;
+
+  router.on('/version.jsp', (req, res) => {
+    const clientType = req.query.get('clientType');
+    if (clientType !== '00' && clientType !== '01') {
+      sendJson(res, { rspCode: '0', rspDesc: '未知的客户端类型' } satisfies VersionReply);
+      return;
+    }
+    const android = clientType === '00';
+    sendJson(res, {
+      rspCode: '1',
+      versionCode: release.version,
+      versionUrl: android
+        ? `${origin(req)}/update/xjtq_v${release.version}.apk`
+        : `${origin(req)}/update/ios.html`,
+      ...(android ? { wgtUrl: packageUrl(req) } : {}),
+      versionDesc: release.description,
+    } satisfies VersionReply);
+  });
+
+  router.on('/update.json', (req, res) => {
+    sendJson(res, {
+      version: release.version,
+      versionCode: Number(release.version.replace(/\D/g, '')),
+      type: 'wgt',
+      force: false,
+      showRestartTip: true,
+      description: release.description,
+      downloadUrl: packageUrl(req),
+      iosUrl: `${origin(req)}/update/ios.html`,
+      updateTime: formatDateTime(release.published),
+      fileSize: '0MB',
+      note: '版本号与客户端一致时不会提示更新',
+    } satisfies UpdateManifest);
+  });
+
+  router.on('/config.json', (req, res) => {
+    sendJson(res, {
+      amap: { key: release.amapKey, securityJsCode: release.amapSecurityCode, version: release.amapVersion },
+      api: { baseUrl: `${origin(req)}/` },
+      version: '1.0.0',
+      updateTime: formatDate(release.published),
+    } satisfies MapConfig);
+  });
+}

@@ -1,0 +1,70 @@
+/**
+ * The text-message gateway: card look-up by ICCID and sending by card or by phone number. A text
+ * reaches the devices that carry the card; "KJ#" wakes a sleeping one.
+ */
+import type { PhoneLookupReply, SendByCardReply, SendByMobileReply } from '../../contract/outside.ts';
+import { sendJson, sendJsonp } from '../http/reply.ts';
+import type { Router } from '../http/router.ts';
+import type { Simulator } from '../sim/simulator.ts';
+import type { Devices } from '../store/devices.ts';
+import type { Sims, StoredCard } from '../store/sims.ts';
+
+/** Texts arrive percent-encoded by the page; some callers encode once more. */
+function messageText(raw: string | null): string {
+  if (raw === null) return '';
+  try {
+    return /%[0-9A-Fa-f]{2}/.test(raw) ? decodeURIComponent(raw) : raw;
+  } catch {
+    return raw;
+  }
+}
+
+/** Why a card cannot take a text, or null when it can. */
+function refusal(card: StoredCard | undefined): string | null {
+  if (card === undefined || card.knownTo !== 'gateway') return '卡号不存在';
+  if (card.record.active_over_time === '-1') return '卡已停机';
+  return null;
+}
+
+/** Registers `/sms/getPhone` and `/sms/send`. */
+export function registerSmsGateway(router: Router, sims: Sims, devices: Devices, sim: Simulator): void {
+  const deliver = (card: StoredCard, mobile: string, content: string): void => {
+    sims.logText(sim.clock.now(), card.record.iccid, mobile, content);
+    for (const d of devices.byIccid(card.record.iccid)) sim.text(d.id, content);
+  };
+
+  router.on('/sms/getPhone', (req, res) => {
+    const iccid = req.query.get('iccid') ?? '';
+    if (!/^[0-9A-Fa-f]{19,20}$/.test(iccid)) {
+      sendJson(res, { code: '0', data: '', msg: 'iccid格式错误' } satisfies PhoneLookupReply);
+      return;
+    }
+    const card = sims.byIccid(iccid.toUpperCase());
+    const data = card?.knownTo === 'gateway' ? JSON.stringify({ data: card.record }) : '';
+    sendJson(res, { code: '1', data } satisfies PhoneLookupReply);
+  });
+
+  router.on('/sms/send', (req, res) => {
+    const q = req.query;
+    const content = messageText(q.get('content'));
+    const mobile = q.get('mobile');
+    if (mobile !== null) {
+      const card = /^\d{5,15}$/.test(mobile) ? sims.byPhone(mobile) : undefined;
+      const why =
+        q.get('sendtype') !== '2' ? 'sendtype必须为2' : content === '' ? '短信内容为空' : refusal(card);
+      if (why === null && card !== undefined) deliver(card, mobile, content);
+      const reply: SendByMobileReply =
+        why === null ? { success: true } : { success: false, error: why, message: why };
+      const callback = q.get('callback');
+      if (callback !== null) sendJsonp(res, callback, reply);
+      else sendJson(res, reply);
+      return;
+    }
+    const iccid = (q.get('iccid') ?? '').toUpperCase();
+    const card = sims.byIccid(iccid);
+    const why =
+      q.get('sendtype') !== '2' ? 'sendtype必须为2' : content === '' ? '短信内容为空' : refusal(card);
+    if (why === null && card !== undefined) deliver(card, card.record.phone_number, content);
+    sendJson(res, (why === null ? { code: '1' } : { code: '0', msg: why }) satisfies SendByCardReply);
+  });
+}

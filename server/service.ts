@@ -1,0 +1,155 @@
+/** Puts the reference service together: store, world, simulator, routes and the HTTP front. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ServiceContext } from './api/context.ts';
+import { deviceCalls } from './api/device.ts';
+import { fleetCalls } from './api/fleet.ts';
+import { registerCalls } from './api/registry.ts';
+import { sessionCalls } from './api/session.ts';
+import { trackCalls } from './api/track.ts';
+import { redirect } from './http/reply.ts';
+import { Router } from './http/router.ts';
+import { listen, type Listening } from './http/server.ts';
+import { registerStandins } from './http/standins.ts';
+import { serveFolder } from './http/static.ts';
+import { registerAddressService } from './outside/address.ts';
+import { registerPictures } from './outside/pictures.ts';
+import { registerRelease } from './outside/release.ts';
+import { registerSimProvider } from './outside/simProvider.ts';
+import { registerSmsGateway } from './outside/sms.ts';
+import { readServerSettings, type ServerSettings } from './settings.ts';
+import { scaledClock, wallClock, type Clock } from './sim/clock.ts';
+import { Simulator } from './sim/simulator.ts';
+import { Accounts } from './store/accounts.ts';
+import { getMeta, openDb, setMeta } from './store/db.ts';
+import { Devices } from './store/devices.ts';
+import { Groups } from './store/groups.ts';
+import { Sessions } from './store/sessions.ts';
+import { Sims } from './store/sims.ts';
+import { loadWorld } from './world/load.ts';
+import { isSeeded, seedHistory, writeWorld } from './world/seed.ts';
+import type { World } from './world/types.ts';
+
+/** The repository root (the folder above server/). */
+export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** How often the running service brings the simulation up to date by itself (ms of real time). */
+const TICK_MS = 5000;
+
+/** How to start the service; everything but the address has a default. */
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  /** SQLite file or ":memory:" (the default). */
+  db?: string;
+  /** The world to seed a fresh store with: a parsed world or a file; the default world otherwise. */
+  world?: World | string;
+  /** Simulated time runs this many times faster than `clock`. */
+  speed?: number;
+  /** The clock of sessions and the base of simulated time; the machine's clock by default. */
+  clock?: Clock;
+  /** Overrides of the environment's settings. */
+  settings?: Partial<ServerSettings>;
+  /** Where the built client (dist/) and stand-ins (dist-standins/) are looked for. */
+  root?: string;
+  /** One line per request and per notable event; silent by default. */
+  log?: (line: string) => void;
+}
+
+/** A started service. */
+export interface RunningService extends Listening {
+  readonly ctx: ServiceContext;
+  /** Milliseconds the seeding took, or null when the store was seeded before. */
+  readonly seedMs: number | null;
+}
+
+function packageVersion(root: string): string {
+  try {
+    return (
+      (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version?: string }).version ??
+      '0.0.0'
+    );
+  } catch {
+    return '0.0.0';
+  }
+}
+
+/** Starts the service and resolves once it answers. */
+export async function startService(config: ServiceConfig): Promise<RunningService> {
+  const root = config.root ?? REPO_ROOT;
+  const log = config.log ?? (() => {});
+  const settings = { ...readServerSettings(), ...config.settings };
+  const base = config.clock ?? wallClock;
+  const db = openDb(config.db ?? ':memory:');
+  try {
+    // Simulated time never runs backwards across restarts of a stored world.
+    const simStart = Math.max(base.now(), Number(getMeta(db, 'sim_time') ?? 0));
+    const simClock = scaledClock(base, config.speed ?? 1, simStart);
+    const seeded = isSeeded(db);
+    if (seeded && config.world !== undefined) {
+      throw new Error(
+        `the store ${config.db} is already seeded: --world needs a fresh store (another --db, or remove the file)`,
+      );
+    }
+    const started = performance.now();
+    if (!seeded)
+      writeWorld(db, typeof config.world === 'object' ? config.world : loadWorld(config.world), simStart);
+    // The simulator reads the routes, so it starts once the world is written.
+    const sim = new Simulator(db, simClock, settings.seed);
+    if (!seeded) seedHistory(db, sim, simStart);
+    const seedMs = seeded ? null : Math.round(performance.now() - started);
+    const devices = new Devices(db);
+    const sims = new Sims(db);
+    const ctx: ServiceContext = {
+      db,
+      accounts: new Accounts(db),
+      groups: new Groups(db),
+      devices,
+      sessions: new Sessions(db, base, settings.sessionIdleMinutes * 60_000),
+      sim,
+      settings: { trackPageSize: settings.trackPageSize },
+      log,
+    };
+
+    const router = new Router();
+    router.on('/', (_req, res) => redirect(res, '/appsM/c/pages/signin/login.html'));
+    registerPictures(router);
+    router.under('/appsM/c/', serveFolder('/appsM/c/', join(root, 'dist')));
+    registerStandins(router, join(root, 'dist-standins'));
+    registerCalls(router, ctx, [...sessionCalls, ...fleetCalls, ...deviceCalls, ...trackCalls]);
+    registerAddressService(router, db);
+    registerSmsGateway(router, sims, devices, sim);
+    registerSimProvider(router, sims, settings.simCardClientId, settings.simCardSignKey);
+    registerRelease(router, {
+      version: packageVersion(root),
+      description: '1. 优化系统功能\n2. 修复已知问题',
+      published: simStart,
+      amapKey: settings.amapKey,
+      amapSecurityCode: settings.amapSecurityCode,
+      amapVersion: settings.amapVersion,
+    });
+
+    const listening = await listen(router, config.host, config.port, log);
+    const tick = setInterval(() => {
+      sim.catchUp();
+      setMeta(db, 'sim_time', String(simClock.now()));
+    }, TICK_MS);
+    tick.unref();
+    return {
+      ...listening,
+      ctx,
+      seedMs,
+      async close() {
+        clearInterval(tick);
+        await listening.close();
+        sim.catchUp();
+        setMeta(db, 'sim_time', String(simClock.now()));
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,44 @@
+/**
+ * Settings of the reference service, from environment variables with development placeholders.
+ * The SIM provider's client id and sign key are the client's own settings, so both sides agree.
+ */
+import { readClientSettings } from '../build/settings.ts';
+
+/** What a deployment of the reference service can set. */
+export interface ServerSettings {
+  /** Minutes without a call after which a session ends. */
+  sessionIdleMinutes: number;
+  /** Records per track page. */
+  trackPageSize: number;
+  /** Map kit key and security code published in config.json (32 hexadecimal characters each). */
+  amapKey: string;
+  amapSecurityCode: string;
+  amapVersion: string;
+  simCardClientId: string;
+  simCardSignKey: string;
+  /** Seed of the simulation: the same seed gives the same world. */
+  seed: number;
+}
+
+function positive(raw: string | undefined, fallback: number, name: string): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`${name} must be a positive whole number, got ${raw}`);
+  return value;
+}
+
+/** Reads the settings from `env`. */
+export function readServerSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
+  const client = readClientSettings(env);
+  return {
+    sessionIdleMinutes: positive(env.TRACKER_SESSION_IDLE_MINUTES, 30, 'TRACKER_SESSION_IDLE_MINUTES'),
+    trackPageSize: positive(env.TRACKER_TRACK_PAGE_SIZE, 1000, 'TRACKER_TRACK_PAGE_SIZE'),
+    amapKey: env.TRACKER_AMAP_KEY || '0123456789abcdef0123456789abcdef',
+    amapSecurityCode: env.TRACKER_AMAP_SECURITY_CODE || 'fedcba9876543210fedcba9876543210',
+    amapVersion: '1.4.15',
+    simCardClientId: client.simCardClientId,
+    simCardSignKey: client.simCardSignKey,
+    seed: positive(env.TRACKER_SEED, 20240601, 'TRACKER_SEED'),
+  };
+}

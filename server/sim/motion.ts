@@ -1,0 +1,165 @@
+/**
+ * Where a moving device is at any time. A device drives its route loop only within its daily hours
+ * and stands still outside them, so its place is a pure function of time: "active seconds" (time
+ * spent within the daily hours since a fixed epoch) map onto the loop.
+ */
+import type { LngLat, Route } from '../world/types.ts';
+import { bearingDeg, distanceM, lerp } from './geo.ts';
+import { unit } from './random.ts';
+
+const EPOCH_YEAR = 2024;
+
+interface Leg {
+  startS: number;
+  durS: number;
+  from: LngLat;
+  to: LngLat;
+  startM: number;
+  lenM: number;
+  /** km/h; 0 on a stop. */
+  kmh: number;
+  course: number;
+}
+
+/** The precomputed motion of one device on its route. */
+export interface MotionPlan {
+  readonly key: number;
+  readonly legs: readonly Leg[];
+  readonly loopS: number;
+  readonly loopM: number;
+  /** Daily hours, seconds after local midnight. */
+  readonly departS: number;
+  readonly windowS: number;
+  readonly phaseS: number;
+  /** The signal outage of the day last asked for, in seconds of that day (empty when none). */
+  outage: { day: number; fromS: number; toS: number };
+}
+
+/** A device's motion at one instant. */
+export interface MotionState {
+  pos: LngLat;
+  /** km/h at nominal pace (0 when standing). */
+  kmh: number;
+  course: number;
+  /** When the current standstill began (ms), or null while driving. */
+  stopSince: number | null;
+  /** Metres driven since the epoch. */
+  odometerM: number;
+}
+
+/** Local midnight `day` days after the epoch. */
+function midnightOfDay(day: number): number {
+  return new Date(EPOCH_YEAR, 0, 1 + day).getTime();
+}
+
+const EPOCH_MIDNIGHT = midnightOfDay(0);
+
+/** The local day last asked for: reports come in runs within one day. */
+let dayCache = { start: 0, end: 0, day: 0 };
+
+/** Local days since the epoch and seconds since that day's midnight. */
+export function localDay(t: number): { day: number; secondOfDay: number; midnight: number } {
+  if (t < dayCache.start || t >= dayCache.end) {
+    const d = new Date(t);
+    const start = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+    dayCache = { start, end, day: Math.round((start - EPOCH_MIDNIGHT) / 86_400_000) };
+  }
+  return { day: dayCache.day, secondOfDay: (t - dayCache.start) / 1000, midnight: dayCache.start };
+}
+
+/** Builds the plan of device `key` on `route`, driving daily from `departMin` to `returnMin`. */
+export function buildPlan(route: Route, key: number, departMin: number, returnMin: number): MotionPlan {
+  const legs: Leg[] = [];
+  let startS = 0;
+  let startM = 0;
+  const stopAt = new Map(route.stops.map((s) => [s.at, s.minutes]));
+  const n = route.points.length;
+  for (let i = 0; i < n; i++) {
+    const from = route.points[i] as LngLat;
+    const to = route.points[(i + 1) % n] as LngLat;
+    const lenM = distanceM(from, to);
+    // Each leg has its own pace, so speeds vary along the way (and may break a speed limit).
+    const kmh = route.speedKmh * (0.8 + 0.4 * unit(key, 'leg', i));
+    const durS = Math.max(1, (lenM / 1000 / kmh) * 3600);
+    const course = bearingDeg(from, to);
+    legs.push({ startS, durS, from, to, startM, lenM, kmh, course });
+    startS += durS;
+    startM += lenM;
+    const stop = stopAt.get((i + 1) % n);
+    if (stop !== undefined) {
+      legs.push({ startS, durS: stop * 60, from: to, to, startM, lenM: 0, kmh: 0, course });
+      startS += stop * 60;
+    }
+  }
+  return {
+    key,
+    legs,
+    loopS: startS,
+    loopM: startM,
+    departS: departMin * 60,
+    windowS: (returnMin - departMin) * 60,
+    phaseS: unit(key, 'phase') * startS,
+    outage: { day: NaN, fromS: 0, toS: 0 },
+  };
+}
+
+/** Active seconds of `plan` at time `t`. */
+function activeSeconds(plan: MotionPlan, t: number): { active: number; driving: boolean } {
+  const { day, secondOfDay } = localDay(t);
+  const into = secondOfDay - plan.departS;
+  return {
+    active: day * plan.windowS + Math.min(Math.max(into, 0), plan.windowS),
+    driving: into > 0 && into < plan.windowS,
+  };
+}
+
+/** The real time (ms) at which `active` seconds had been spent; a day's end, not the next day's start. */
+function realTime(plan: MotionPlan, active: number): number {
+  let day = Math.floor(active / plan.windowS);
+  let rest = active - day * plan.windowS;
+  if (rest === 0) {
+    day -= 1;
+    rest = plan.windowS;
+  }
+  return midnightOfDay(day) + (plan.departS + rest) * 1000;
+}
+
+function legAt(plan: MotionPlan, loopT: number): Leg {
+  const legs = plan.legs;
+  let lo = 0;
+  let hi = legs.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if ((legs[mid] as Leg).startS <= loopT) lo = mid;
+    else hi = mid - 1;
+  }
+  return legs[lo] as Leg;
+}
+
+/** Where the device of `plan` is at time `t` and how it moves. */
+export function motionAt(plan: MotionPlan, t: number): MotionState {
+  const { active, driving } = activeSeconds(plan, t);
+  const x = active + plan.phaseS;
+  const loops = Math.floor(x / plan.loopS);
+  const loopT = x - loops * plan.loopS;
+  const leg = legAt(plan, loopT);
+  const f = leg.durS === 0 ? 0 : Math.min(1, (loopT - leg.startS) / leg.durS);
+  const odometerM = loops * plan.loopM + leg.startM + leg.lenM * f;
+  const pos = lerp(leg.from, leg.to, f);
+  if (driving && leg.kmh > 0) return { pos, kmh: leg.kmh, course: leg.course, stopSince: null, odometerM };
+  const stoppedAt = leg.kmh > 0 ? active : active - (loopT - leg.startS);
+  return { pos, kmh: 0, course: leg.course, stopSince: realTime(plan, stoppedAt), odometerM };
+}
+
+/** Whether a moving device has signal at `t`: on some days it loses it for 10 to 40 minutes. */
+export function hasSignal(plan: MotionPlan, t: number): boolean {
+  const { day, secondOfDay } = localDay(t);
+  if (plan.outage.day !== day) {
+    const durS = 600 + unit(plan.key, 'outage-length', day) * 1800;
+    const fromS = plan.departS + unit(plan.key, 'outage-start', day) * Math.max(0, plan.windowS - durS);
+    plan.outage =
+      unit(plan.key, 'outage', day) < 0.35 ? { day, fromS, toS: fromS + durS } : { day, fromS: 0, toS: 0 };
+  }
+  return secondOfDay < plan.outage.fromS || secondOfDay >= plan.outage.toS;
+}

@@ -1,0 +1,41 @@
+/** SIM cards and the texts sent to them. */
+import type { CardRecord } from '../../contract/outside.ts';
+import type { Db } from './db.ts';
+
+/** A stored card. */
+export interface StoredCard {
+  record: CardRecord;
+  knownTo: 'gateway' | 'provider';
+}
+
+/** Card look-ups and the log of texts. */
+export class Sims {
+  constructor(private readonly db: Db) {}
+
+  private read(row: { record: string; known_to: string } | undefined): StoredCard | undefined {
+    return row === undefined
+      ? undefined
+      : { record: JSON.parse(row.record) as CardRecord, knownTo: row.known_to as StoredCard['knownTo'] };
+  }
+
+  /** The card `iccid`. */
+  byIccid(iccid: string): StoredCard | undefined {
+    return this.read(
+      this.db.prepare('SELECT record, known_to FROM sims WHERE iccid = ?').get(iccid) as never,
+    );
+  }
+
+  /** The card whose own phone number is `phone`. */
+  byPhone(phone: string): StoredCard | undefined {
+    return this.read(
+      this.db.prepare('SELECT record, known_to FROM sims WHERE phone_number = ?').get(phone) as never,
+    );
+  }
+
+  /** Records a text sent to a card. */
+  logText(t: number, iccid: string, mobile: string, content: string): void {
+    this.db
+      .prepare('INSERT INTO texts (t, iccid, mobile, content) VALUES (?, ?, ?, ?)')
+      .run(t, iccid, mobile, content);
+  }
+}
