@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { encodeGif } from './images/gif.ts';
 import { BATTERY_PALETTE, BATTERY_SIZE, batteryIndices, pictures } from './images/icons.ts';
-import { encodePng } from './images/png.ts';
+import { encodePng } from '../build/png.ts';
 
 const out = join(import.meta.dirname, '..', 'client', 'public', 'images');
 

@@ -29,7 +29,7 @@ function main() {
     );
     process.exit(1);
   }
-  console.log('Chromium not found: installing Debian\'s chromium package...');
+  console.log("Chromium not found: installing Debian's chromium package...");
   execFileSync('apt-get', ['update'], { stdio: 'inherit' });
   execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
     stdio: 'inherit',
