@@ -9,7 +9,10 @@ declare const __TRACKER_SETTINGS__: ClientSettings;
 export type { ClientSettings };
 
 /** Resolves a setting that may be relative (development) against the page's own address. */
-export function absoluteUrl(value: string, base: string = globalThis.location?.href ?? 'http://localhost/'): string {
+export function absoluteUrl(
+  value: string,
+  base: string = globalThis.location?.href ?? 'http://localhost/',
+): string {
   return new URL(value, base).href;
 }
 

@@ -69,7 +69,8 @@ export function localState(store: KeyValueStore) {
     getAccountKind: () => readKey(store, StorageKeys.utype) ?? '',
     getMapChoice: () => readKey(store, StorageKeys.mtype) ?? '',
     getAccountName: (kind: string) => readKey(store, StorageKeys.uname(kind)) ?? '',
-    getMapTypeInfo: (): MapTypeInfo => (readKey(store, StorageKeys.mapTypeInfo) === 'baidu' ? 'baidu' : 'gaode'),
+    getMapTypeInfo: (): MapTypeInfo =>
+      readKey(store, StorageKeys.mapTypeInfo) === 'baidu' ? 'baidu' : 'gaode',
     setMapTypeInfo: (value: MapTypeInfo) => writeKey(store, StorageKeys.mapTypeInfo, value),
     hasSimRecharge: () => readKey(store, StorageKeys.simRecharge) !== null,
   };
@@ -78,7 +79,9 @@ export function localState(store: KeyValueStore) {
 export type LocalState = ReturnType<typeof localState>;
 
 /** An in-memory store: the fallback where storage is unavailable, and the fake in tests. */
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
+export function memoryStore(
+  initial: Record<string, string> = {},
+): KeyValueStore & { dump(): Record<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     getItem: (key) => data.get(key) ?? null,
