@@ -122,7 +122,9 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     registerSmsGateway(router, sims, devices, sim);
     registerSimProvider(router, sims, settings.simCardClientId, settings.simCardSignKey);
     registerRelease(router, {
-      version: packageVersion(root),
+      version: settings.releaseVersion ?? packageVersion(root),
+      type: settings.releaseType,
+      force: settings.releaseForce,
       description: '1. 优化系统功能\n2. 修复已知问题',
       published: simStart,
       amapKey: settings.amapKey,

@@ -18,6 +18,29 @@ export interface ServerSettings {
   simCardSignKey: string;
   /** Seed of the simulation: the same seed gives the same world. */
   seed: number;
+  /** Newest client version the release files offer; the package version when null. */
+  releaseVersion: string | null;
+  /** Kind of that release: a resource package, or a full install package. */
+  releaseType: ReleaseType;
+  /** Whether the manifest marks the release as forced. */
+  releaseForce: boolean;
+}
+
+/** Kinds of release the update manifest names. */
+export type ReleaseType = 'wgt' | 'apk' | 'ipa';
+
+function releaseVersion(raw: string | undefined): string | null {
+  if (raw === undefined || raw === '') return null;
+  if (!/^\d{1,3}(\.\d{1,3}){2}$/.test(raw))
+    throw new Error(`TRACKER_RELEASE_VERSION must be a version such as 9.2.0, got ${raw}`);
+  return raw;
+}
+
+function releaseType(raw: string | undefined): ReleaseType {
+  if (raw === undefined || raw === '') return 'wgt';
+  if (raw !== 'wgt' && raw !== 'apk' && raw !== 'ipa')
+    throw new Error(`TRACKER_RELEASE_TYPE must be wgt, apk or ipa, got ${raw}`);
+  return raw;
 }
 
 function positive(raw: string | undefined, fallback: number, name: string): number {
@@ -40,5 +63,8 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     simCardClientId: client.simCardClientId,
     simCardSignKey: client.simCardSignKey,
     seed: positive(env.TRACKER_SEED, 20240601, 'TRACKER_SEED'),
+    releaseVersion: releaseVersion(env.TRACKER_RELEASE_VERSION),
+    releaseType: releaseType(env.TRACKER_RELEASE_TYPE),
+    releaseForce: env.TRACKER_RELEASE_FORCE === 'true' || env.TRACKER_RELEASE_FORCE === '1',
   };
 }

@@ -142,6 +142,33 @@ describe('release files and pictures', () => {
     });
   });
 
+  it('offers the release it is set to, with a package that downloads', async () => {
+    const offering = await startTestService({
+      world: tinyWorld(),
+      settings: { releaseVersion: '9.2.0', releaseType: 'apk', releaseForce: true },
+    });
+    try {
+      const get = async (path: string) =>
+        (await (await offering.get(path)).json()) as Record<string, unknown>;
+      const android = await get('version.jsp?clientType=00');
+      expect(android).toMatchObject({
+        versionCode: '9.2.0',
+        versionUrl: expect.stringMatching(/xjtq_v9\.2\.0\.apk$/),
+      });
+      expect(android).not.toHaveProperty('wgtUrl');
+      const manifest = await get('update.json?t=1');
+      expect(manifest).toMatchObject({ version: '9.2.0', versionCode: 920, type: 'apk', force: true });
+      const download = await offering.get(new URL(String(manifest.downloadUrl)).pathname);
+      expect([download.status, download.headers.get('content-type')]).toEqual([
+        200,
+        'application/octet-stream',
+      ]);
+      expect((await offering.get('update/xjtq_v9.2.0.wgt')).status).toBe(200);
+    } finally {
+      await offering.service.close();
+    }
+  });
+
   it.each([
     'appsM/c/images/banner1.png?ram=1',
     'appsM/c/images/banner3.png',

@@ -1,13 +1,17 @@
 /** The release files on the service host: `version.jsp`, `update.json` and `config.json`. */
 import type { MapConfig, UpdateManifest, VersionReply } from '../../contract/outside.ts';
-import { sendJson } from '../http/reply.ts';
+import { sendBytes, sendJson } from '../http/reply.ts';
 import type { Request, Router } from '../http/router.ts';
+import type { ReleaseType } from '../settings.ts';
 import { formatDate, formatDateTime } from '../time.ts';
 
 /** The release the host publishes, and the map kit it hands out. */
 export interface ReleaseInfo {
   /** Newest client version, "9.1.5". */
   version: string;
+  /** A resource package (the quiet update) or a full install package. */
+  type: ReleaseType;
+  force: boolean;
   description: string;
   published: number;
   amapKey: string;
@@ -23,6 +27,7 @@ function origin(req: Request): string {
 /** Registers the release files. */
 export function registerRelease(router: Router, release: ReleaseInfo): void {
   const packageUrl = (req: Request): string => `${origin(req)}/update/xjtq_v${release.version}.wgt`;
+  const installUrl = (req: Request): string => `${origin(req)}/update/xjtq_v${release.version}.apk`;
 
   router.on('/version.jsp', (req, res) => {
     const clientType = req.query.get('clientType');
@@ -34,10 +39,8 @@ export function registerRelease(router: Router, release: ReleaseInfo): void {
     sendJson(res, {
       rspCode: '1',
       versionCode: release.version,
-      versionUrl: android
-        ? `${origin(req)}/update/xjtq_v${release.version}.apk`
-        : `${origin(req)}/update/ios.html`,
-      ...(android ? { wgtUrl: packageUrl(req) } : {}),
+      versionUrl: android ? installUrl(req) : `${origin(req)}/update/ios.html`,
+      ...(android && release.type === 'wgt' ? { wgtUrl: packageUrl(req) } : {}),
       versionDesc: release.description,
     } satisfies VersionReply);
   });
@@ -46,17 +49,24 @@ export function registerRelease(router: Router, release: ReleaseInfo): void {
     sendJson(res, {
       version: release.version,
       versionCode: Number(release.version.replace(/\D/g, '')),
-      type: 'wgt',
-      force: false,
+      type: release.type,
+      force: release.force,
       showRestartTip: true,
       description: release.description,
-      downloadUrl: packageUrl(req),
+      downloadUrl: release.type === 'wgt' ? packageUrl(req) : installUrl(req),
       iosUrl: `${origin(req)}/update/ios.html`,
       updateTime: formatDateTime(release.published),
       fileSize: '0MB',
       note: '版本号与客户端一致时不会提示更新',
     } satisfies UpdateManifest);
   });
+
+  // Stand-in packages, so that a download of the release succeeds; the app shell installs anything.
+  for (const ext of ['wgt', 'apk']) {
+    router.on(`/update/xjtq_v${release.version}.${ext}`, (_req, res) =>
+      sendBytes(res, 'application/octet-stream', Buffer.from(`xjtq ${release.version} ${ext} stand-in\n`)),
+    );
+  }
 
   router.on('/config.json', (req, res) => {
     sendJson(res, {

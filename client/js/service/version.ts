@@ -1,0 +1,47 @@
+/** The two release files of the service host: the version query and the update manifest. */
+import type { VersionReply } from '../../../contract/outside.ts';
+import type { OsName } from '../../platform/runtime/port.ts';
+import { rootPath } from '../constants.ts';
+import type { JsonResult, Transport } from '../transport.ts';
+
+/** Path of the version query under `rootPath`. */
+export const VERSION_PATH = 'version.jsp';
+
+/** The manifest at the root of the service host. */
+export const UPDATE_MANIFEST_URL: string = new URL('/update.json', rootPath).href;
+
+/** Time the manifest may take before the check gives up, in ms. */
+export const MANIFEST_TIMEOUT_MS = 10000;
+
+/** A plain JSON GET, as the transport makes it. */
+export type GetJson = Transport['getJson'];
+
+/** The system code the version query takes: "00" Android, "01" iOS, empty otherwise. */
+export type ClientType = '00' | '01' | '';
+
+/** The query's system code for `os`. */
+export function clientTypeOf(os: OsName): ClientType {
+  if (os === 'Android') return '00';
+  if (os === 'iOS') return '01';
+  return '';
+}
+
+/**
+ * Asks the service for the newest version for a system. Resolves to the reply, or null when no
+ * readable reply came (the caller reports nothing then).
+ */
+export async function queryVersion(
+  getJson: GetJson,
+  clientType: ClientType,
+  base: string = rootPath,
+): Promise<VersionReply | null> {
+  const result = await getJson(`${base}${VERSION_PATH}?clientType=${clientType}`);
+  if (!result.ok || typeof result.data !== 'object' || result.data === null) return null;
+  return result.data as VersionReply;
+}
+
+/** Fetches the update manifest at `url`, made unique by `now` so that no cache answers. */
+export function getUpdateManifest(getJson: GetJson, url: string, now: number): Promise<JsonResult> {
+  const separator = url.includes('?') ? '&' : '?';
+  return getJson(`${url}${separator}t=${now}`, { timeoutMs: MANIFEST_TIMEOUT_MS });
+}

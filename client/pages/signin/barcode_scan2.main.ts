@@ -1,0 +1,7 @@
+/** Entry of the scan window. */
+import '../../platform/ui/kit.css';
+import './barcode_scan2.css';
+import { createPageContext } from '../../js/pageContext.ts';
+import { startScanPage } from './barcode_scan2.ts';
+
+startScanPage(createPageContext(), document);

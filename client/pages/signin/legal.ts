@@ -1,0 +1,34 @@
+/**
+ * The two legal pages: static texts whose operator details (name, telephone, e-mail) come from
+ * the deployment's settings, and a back arrow that closes the page.
+ */
+import { settings } from '../../js/constants.ts';
+import { goBack } from '../../js/navigation.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+
+/** The operator's details a legal text names, by the value of its `data-operator` slots. */
+const OPERATOR_DETAILS: Record<string, string> = {
+  name: settings.operatorName,
+  phone: settings.operatorPhone,
+  email: settings.operatorEmail,
+};
+
+/** What a legal page needs of its browser tab. */
+export type LegalTab = Pick<Window, 'close'> & { history: Pick<History, 'length'> };
+
+/**
+ * Starts a legal page: fills the operator's details in as text and wires the back arrow. In a
+ * browser the page sits in a tab of its own, which back closes (or leaves, when it was reached
+ * by a link in the same tab).
+ */
+export function startLegalPage(ctx: PageContext, doc: Document, tab: LegalTab): void {
+  for (const slot of doc.querySelectorAll<HTMLElement>('[data-operator]'))
+    slot.textContent = OPERATOR_DETAILS[slot.dataset.operator ?? ''] ?? '';
+  const { runtime } = ctx;
+  runtime.setBackAction(() => {
+    if (runtime.environment === 'app' || tab.history.length > 1) goBack(ctx);
+    else tab.close();
+  });
+  runtime.enableSwipeBack();
+  doc.getElementById('back')?.addEventListener('click', () => runtime.back());
+}

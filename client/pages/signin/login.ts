@@ -1,0 +1,500 @@
+/**
+ * The login page: signs in as a fleet or a single-device account, remembers the account when
+ * asked, signs in by itself at start when the automatic login is on, and opens the main page
+ * that fits the account. It also runs the update checks and takes account names from the scan
+ * window.
+ */
+import type { TeamTreeDevice } from '../../../contract/session.ts';
+import { createAppUpdate, createPackageGuard, updateCheck, type UpdateDeps } from '../../js/appUpdate.ts';
+import { absoluteUrl, rootPath, settings } from '../../js/constants.ts';
+import { debugLog } from '../../js/log.ts';
+import { LOGIN_WINDOW_ID, openPage, pageName } from '../../js/navigation.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import { LOGIN_PAGE } from '../../js/session.ts';
+import { login as sendLogin } from '../../js/service/login.ts';
+import { loadTeams } from '../../js/service/team.ts';
+import type { GetJson } from '../../js/service/version.ts';
+import {
+  localState,
+  removeKey,
+  StorageKeys,
+  writeKey,
+  type AccountKind,
+  type MapChoice,
+} from '../../js/storage.ts';
+import { asText } from '../../js/text.ts';
+import type { JsonpCall } from '../../js/transport.ts';
+import { resolvePageAddress } from '../../js/url.ts';
+import { isWeChatUserAgent } from '../../platform/env.ts';
+import type { OpenPlatformWindowOptions, PlatformWindow } from '../../platform/runtime/port.ts';
+import { createCarousel } from '../../platform/ui/carousel.ts';
+import type { WaitingHandle } from '../../platform/ui/waiting.ts';
+import { CLOSE_WAITING_EVENT, SCANED_EVENT, type ScanHandOver } from './scanHandOver.ts';
+
+/** Texts the login page shows. */
+export const LoginTexts = {
+  emptyName: '用户名不能为空!',
+  emptyPassword: '密码不能为空!',
+  refused: '用户名或密码错误!',
+  failed: '登陆失败!',
+  timeout: '请求超时',
+  lookupFailed: '网络请求失败，请检查网络',
+  busy: '登陆中...',
+  idle: '登陆',
+} as const;
+
+/** Time the login call may take, in ms. */
+export const LOGIN_TIMEOUT_MS = 5000;
+/** Pause between closing the other windows and opening the main one, in ms. */
+export const OPEN_MAIN_DELAY_MS = 200;
+/** Ms between banner turns. */
+export const BANNER_INTERVAL_MS = 3000;
+
+export const TEAM_MAIN_PAGE = 'pages/fleet/teamMain.html';
+export const REALTIME_SINGLE_PAGE = 'pages/live/realtimeSingle.html';
+export const USER_AGREEMENT_PAGE = 'pages/signin/userAgreement.html';
+export const PRIVACY_POLICY_PAGE = 'pages/signin/privacyPolicy.html';
+
+const LOGIN_FILE = LOGIN_PAGE.split('/').pop() ?? '';
+
+/** The main page of a fleet account. */
+export function teamMainAddress(serviceid: string, mapChoice: MapChoice): string {
+  return `${TEAM_MAIN_PAGE}?serviceid=${encodeURIComponent(serviceid)}&mtype=${mapChoice}`;
+}
+
+/**
+ * The main page of a single-device account. Values are encoded, so that a device name with
+ * "#", "%" or "?" arrives whole.
+ */
+export function realtimeSingleAddress(serviceid: string, device: TeamTreeDevice): string {
+  const value = (v: unknown) => encodeURIComponent(asText(v));
+  return (
+    `${REALTIME_SINGLE_PAGE}?cid=${value(device.id)}&serviceid=${value(serviceid)}` +
+    `&cstatus=${value(device.on)}&showType=true&cname=${value(device.name)}`
+  );
+}
+
+/** The WeChat sign-in that returns the browser to `address` (relative to the client root). */
+export function weChatSignInAddress(address: string): string {
+  const host = absoluteUrl(settings.wechatAuthHost).replace(/\/+$/, '');
+  const query = [
+    `appid=${encodeURIComponent(settings.wechatAppId)}`,
+    `redirect_uri=${encodeURIComponent(`${rootPath}appsM/c/${address}`)}`,
+    'response_type=code',
+    'scope=snsapi_base',
+    'state=1',
+  ].join('&');
+  return `${host}/connect/oauth2/authorize?${query}#wechat_redirect`;
+}
+
+/** The first device of the first group that holds any, or null. */
+export function firstDevice(teams: unknown): TeamTreeDevice | null {
+  if (!Array.isArray(teams)) return null;
+  for (const team of teams as unknown[]) {
+    const items = (team as { items?: unknown } | null)?.items;
+    if (Array.isArray(items) && items.length > 0 && typeof items[0] === 'object' && items[0] !== null)
+      return items[0] as TeamTreeDevice;
+  }
+  return null;
+}
+
+const isKind = (kind: string): kind is AccountKind => kind === '2' || kind === '3';
+
+/** The elements of the screen. */
+interface LoginView {
+  form: HTMLFormElement;
+  banner: HTMLElement;
+  kinds: HTMLInputElement[];
+  maps: HTMLInputElement[];
+  name: HTMLInputElement;
+  password: HTMLInputElement;
+  clearPassword: HTMLButtonElement;
+  remember: HTMLInputElement;
+  autoLogin: HTMLInputElement;
+  button: HTMLButtonElement;
+  userAgreement: HTMLElement;
+  privacyPolicy: HTMLElement;
+  version: HTMLElement;
+  demo: HTMLButtonElement;
+}
+
+function loginView(doc: Document): LoginView {
+  const byId = <T extends HTMLElement>(id: string): T => {
+    const found = doc.getElementById(id);
+    if (!found) throw new Error(`login: #${id} is missing`);
+    return found as T;
+  };
+  const radios = (name: string) => [...doc.querySelectorAll<HTMLInputElement>(`input[name="${name}"]`)];
+  return {
+    form: byId('loginForm'),
+    banner: byId('banner'),
+    kinds: radios('utype'),
+    maps: radios('mtype'),
+    name: byId('txtLoginName'),
+    password: byId('txtPassword'),
+    clearPassword: byId('btnClearPwd'),
+    remember: byId('chkRemember'),
+    autoLogin: byId('chkAutoLogin'),
+    button: byId('btnLogin'),
+    userAgreement: byId('lnkUserAgreement'),
+    privacyPolicy: byId('lnkPrivacyPolicy'),
+    version: byId('version'),
+    demo: byId('btnDemo'),
+  };
+}
+
+/** What the login page is made of. */
+export interface LoginDeps {
+  ctx: PageContext;
+  doc: Document;
+  /** Script requests that show no toast of their own: the page says what failed. */
+  ajaxJsonp: JsonpCall;
+  getJson: GetJson;
+}
+
+/** The operations of the login page. */
+export interface LoginPage {
+  login(
+    kind: AccountKind,
+    name: string,
+    pwd: string,
+    remember: boolean,
+    auto: boolean,
+    mapChoice: MapChoice,
+    demo: boolean,
+  ): void;
+  getSingleCarInfo(serviceid: string, callback: (device: TeamTreeDevice) => void): void;
+  gotoPage(isWeChat: boolean, address: string): void;
+  openUserAgreement(): void;
+  openPrivacyPolicy(): void;
+  /** Opens the scan window for `page`; null when one is open already (or outside the app). */
+  scanClicked(
+    page: string,
+    showWaiting: boolean,
+    noShowOnLoad: boolean,
+    options?: OpenPlatformWindowOptions,
+  ): PlatformWindow | null;
+  closeWaiting(): void;
+  /** Puts a scanned code into the account field, replacing what it held. */
+  scaned(kind: string, content: string, file: string): void;
+  /** Settles once the form is filled from the remembered login. */
+  readonly ready: Promise<void>;
+}
+
+/** Starts the login page over its screen. */
+export function startLogin({ ctx, doc, ajaxJsonp, getJson }: LoginDeps): LoginPage {
+  const { runtime, ui, storage, credentials, clock } = ctx;
+  const state = localState(storage);
+  const view = loginView(doc);
+
+  let scanWindow: PlatformWindow | null = null;
+  let waiting: WaitingHandle | null = null;
+  // Each read of a remembered password takes a ticket; a later change of kind voids it.
+  let fillTicket = 0;
+
+  const selected = <T extends string>(radios: HTMLInputElement[], fallback: T): T =>
+    (radios.find((r) => r.checked)?.value as T | undefined) ?? fallback;
+  const select = (radios: HTMLInputElement[], value: string) =>
+    radios.forEach((r) => (r.checked = r.value === value));
+  const selectedKind = () => selected<AccountKind>(view.kinds, '3');
+  const selectedMap = () => selected<MapChoice>(view.maps, 'baidu');
+
+  const syncClearButton = () => (view.clearPassword.hidden = view.password.value === '');
+  const setPassword = (pwd: string) => {
+    view.password.value = pwd;
+    syncClearButton();
+  };
+
+  async function readPassword(kind: AccountKind): Promise<string> {
+    try {
+      return (await credentials.get(StorageKeys.upwd(kind))) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  function setBusy(busy: boolean): void {
+    view.button.textContent = busy ? LoginTexts.busy : LoginTexts.idle;
+    view.button.disabled = busy;
+  }
+
+  /**
+   * Keeps or forgets the account of `kind`. The password goes first, into the protected store:
+   * when it cannot be kept, nothing else is written either.
+   */
+  async function rememberLogin(
+    kind: AccountKind,
+    name: string,
+    pwd: string,
+    remember: boolean,
+    auto: boolean,
+    mapChoice: MapChoice,
+  ): Promise<void> {
+    if (remember || auto) {
+      try {
+        await credentials.set(StorageKeys.upwd(kind), pwd);
+      } catch (error) {
+        debugLog(['login: the password could not be kept', String(error)]);
+        return;
+      }
+      writeKey(storage, StorageKeys.rempwd, 'true');
+      writeKey(storage, StorageKeys.autolog, String(auto));
+      writeKey(storage, StorageKeys.utype, kind);
+      writeKey(storage, StorageKeys.mtype, mapChoice);
+      writeKey(storage, StorageKeys.uname(kind), name);
+      return;
+    }
+    for (const key of [StorageKeys.rempwd, StorageKeys.autolog, StorageKeys.utype, StorageKeys.mtype])
+      removeKey(storage, key);
+    removeKey(storage, StorageKeys.uname(kind));
+    await credentials.remove(StorageKeys.upwd(kind)).catch(() => {});
+  }
+
+  function login(
+    kind: AccountKind,
+    name: string,
+    pwd: string,
+    remember: boolean,
+    auto: boolean,
+    mapChoice: MapChoice,
+    demo: boolean,
+  ): void {
+    setBusy(true);
+    sendLogin(
+      ajaxJsonp,
+      { type: kind, name, pwd, forexp: demo ? 1 : 0 },
+      (reply) => {
+        setBusy(false);
+        if (reply.success === true && reply.serviceid) {
+          void signedIn(kind, name, pwd, remember, auto, mapChoice, demo, reply.serviceid);
+        } else {
+          ui.toast(reply.success === false ? LoginTexts.refused : LoginTexts.failed);
+        }
+      },
+      (status) => {
+        setBusy(false);
+        ui.toast(LoginTexts.failed);
+        if (status === 'timeout') ui.toast(LoginTexts.timeout);
+      },
+      LOGIN_TIMEOUT_MS,
+    );
+  }
+
+  async function signedIn(
+    kind: AccountKind,
+    name: string,
+    pwd: string,
+    remember: boolean,
+    auto: boolean,
+    mapChoice: MapChoice,
+    demo: boolean,
+    serviceid: string,
+  ): Promise<void> {
+    if (!demo) await rememberLogin(kind, name, pwd, remember, auto, mapChoice);
+    removeKey(ctx.sessionStorage, StorageKeys.openId);
+    state.setServiceid(serviceid);
+    const weChat = isWeChatUserAgent(ctx.userAgent);
+    if (kind === '2') {
+      gotoPage(weChat, teamMainAddress(serviceid, mapChoice));
+      return;
+    }
+    getSingleCarInfo(serviceid, (device) => gotoPage(weChat, realtimeSingleAddress(serviceid, device)));
+  }
+
+  function getSingleCarInfo(serviceid: string, callback: (device: TeamTreeDevice) => void): void {
+    loadTeams(
+      ajaxJsonp,
+      serviceid,
+      (reply) => {
+        if (reply.success !== true) return;
+        const device = firstDevice(reply.teams);
+        if (device) callback(device);
+      },
+      () => ui.toast(LoginTexts.lookupFailed),
+    );
+  }
+
+  function gotoPage(isWeChat: boolean, address: string): void {
+    const windows = runtime.windows;
+    if (runtime.environment === 'app' && windows) {
+      runtime.onReady(() => {
+        const current = windows.current();
+        for (const win of windows.all()) {
+          if (win.id === current.id || win.id === LOGIN_WINDOW_ID || win.url.includes(LOGIN_FILE)) continue;
+          try {
+            win.close('none');
+          } catch (error) {
+            debugLog(['login: a window would not close', win.id, String(error)]);
+          }
+        }
+        clock.setTimeout(
+          () => openPage(ctx, address, { id: `${pageName(address)}_first` }),
+          OPEN_MAIN_DELAY_MS,
+        );
+      });
+      return;
+    }
+    if (isWeChat) runtime.navigate(weChatSignInAddress(address));
+    else openPage(ctx, address);
+  }
+
+  const openLegal = (page: string) =>
+    openPage(ctx, page, { id: pageName(page), animation: 'slide-in-right', duration: 300, browserTab: true });
+
+  function closeWaiting(): void {
+    waiting?.close();
+    waiting = null;
+  }
+
+  function scanClicked(
+    page: string,
+    showWaiting: boolean,
+    noShowOnLoad: boolean,
+    options: OpenPlatformWindowOptions = {},
+  ): PlatformWindow | null {
+    const windows = runtime.windows;
+    if (scanWindow || !windows) return null;
+    if (showWaiting) waiting ??= ui.showWaiting();
+    const win = windows.open(resolvePageAddress(page, ctx.href), page, { ...options, hidden: true });
+    scanWindow = win;
+    if (!noShowOnLoad)
+      win.onLoaded(() => {
+        win.show();
+        closeWaiting();
+      });
+    win.onClosed(() => {
+      if (scanWindow === win) scanWindow = null;
+      // A window that closed before showing itself must not leave the page blocked.
+      closeWaiting();
+    });
+    return win;
+  }
+
+  function scaned(_kind: string, content: string, _file: string): void {
+    view.name.value = content;
+  }
+
+  async function fillRemembered(kind: AccountKind): Promise<void> {
+    const ticket = ++fillTicket;
+    const name = state.getAccountName(kind);
+    if (name) view.name.value = name;
+    const pwd = await readPassword(kind);
+    if (pwd && ticket === fillTicket) setPassword(pwd);
+  }
+
+  function onLoginTap(): void {
+    if (view.button.disabled) return;
+    const name = view.name.value.trim();
+    if (!name) {
+      ui.toast(LoginTexts.emptyName);
+      view.name.focus();
+      return;
+    }
+    const pwd = view.password.value;
+    if (!pwd) {
+      ui.toast(LoginTexts.emptyPassword);
+      view.password.focus();
+      return;
+    }
+    login(selectedKind(), name, pwd, view.remember.checked, view.autoLogin.checked, selectedMap(), false);
+  }
+
+  function startBanner(): void {
+    const now = clock.now();
+    const images = [2, 3, 1].map((n) => `${rootPath}appsM/c/images/banner${n}.png?ram=${now}`);
+    const carousel = createCarousel(
+      doc,
+      { images, interval: BANNER_INTERVAL_MS, loop: true, dots: true },
+      clock,
+    );
+    view.banner.append(carousel.element);
+  }
+
+  function wire(): void {
+    view.form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      onLoginTap();
+    });
+    for (const radio of view.kinds)
+      radio.addEventListener('change', () => {
+        if (radio.checked && isKind(radio.value)) void fillRemembered(radio.value);
+      });
+    view.password.addEventListener('input', syncClearButton);
+    view.clearPassword.addEventListener('click', () => {
+      setPassword('');
+      view.password.focus();
+    });
+    const onTap = (element: HTMLElement, action: () => void) =>
+      element.addEventListener('click', (event) => {
+        event.preventDefault();
+        action();
+      });
+    onTap(view.userAgreement, () => openLegal(USER_AGREEMENT_PAGE));
+    onTap(view.privacyPolicy, () => openLegal(PRIVACY_POLICY_PAGE));
+    onTap(view.demo, () =>
+      login(
+        selectedKind(),
+        settings.demoAccountName,
+        settings.demoAccountPassword,
+        false,
+        false,
+        selectedMap(),
+        true,
+      ),
+    );
+    runtime.onWindowEvent(SCANED_EVENT, (detail) => {
+      const handOver = (detail ?? {}) as Partial<ScanHandOver>;
+      scaned(asText(handOver.kind), asText(handOver.content), asText(handOver.file));
+    });
+    runtime.onWindowEvent(CLOSE_WAITING_EVENT, closeWaiting);
+  }
+
+  function startUpdates(): void {
+    if (runtime.environment !== 'app') return;
+    const deps: UpdateDeps = { runtime, ui, clock, getJson, guard: createPackageGuard() };
+    runtime.onReady(() => void updateCheck(deps, (label) => (view.version.textContent = label)));
+    createAppUpdate(deps).armAutoCheck();
+  }
+
+  async function start(): Promise<void> {
+    startBanner();
+    wire();
+    let autoLogin = state.isAutoLoginOn();
+    if (ctx.href.includes('type=loginOut')) {
+      autoLogin = false;
+      state.removeAutoLogin();
+    }
+    const storedKind = state.getAccountKind();
+    const kind = isKind(storedKind) ? storedKind : null;
+    const storedMap = state.getMapChoice();
+    const remembered = state.isRememberOn() || autoLogin;
+    select(view.maps, 'baidu');
+    startUpdates();
+    if (!remembered) {
+      select(view.kinds, '3');
+      return;
+    }
+    view.remember.checked = true;
+    select(view.kinds, kind === '3' ? '3' : '2');
+    if (storedMap !== 'baidu') select(view.maps, 'google');
+    const ticket = ++fillTicket;
+    const name = kind ? state.getAccountName(kind) : '';
+    view.name.value = name;
+    const pwd = kind ? await readPassword(kind) : '';
+    if (ticket === fillTicket) setPassword(pwd);
+    // Without a complete remembered account an automatic login could only be refused.
+    if (autoLogin && kind && name && pwd) login(kind, name, pwd, true, true, selectedMap(), false);
+  }
+
+  return {
+    login,
+    getSingleCarInfo,
+    gotoPage,
+    openUserAgreement: () => openLegal(USER_AGREEMENT_PAGE),
+    openPrivacyPolicy: () => openLegal(PRIVACY_POLICY_PAGE),
+    scanClicked,
+    closeWaiting,
+    scaned,
+    ready: start(),
+  };
+}
