@@ -1,0 +1,101 @@
+/**
+ * The transfer page: moves a group (opened from the fleet list) or a device (opened from the
+ * device menu) into another group of the account, chosen from the group table that the fleet
+ * list last handed over.
+ */
+import { GROUP_ROW, type GroupRow } from '../../../contract/fleet.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import { isMoveKind, transferCalls } from '../../js/service/fleet.ts';
+import { getTeams } from '../../js/teamStore.ts';
+import { asText } from '../../js/text.ts';
+import type { JsonpCall } from '../../js/transport.ts';
+import { GetUrlParam } from '../../js/url.ts';
+
+const MOVED_TOAST = '划拨成功，请重新登陆查看';
+const REFUSED_TOAST = '划拨失败';
+const NETWORK_TOAST = '网络请求失败，请检查网络';
+
+/** What the transfer page needs beyond its page context. */
+export interface HuaboDeps {
+  doc: Document;
+  call: JsonpCall;
+}
+
+/** One more percent-decoding, keeping the text as it is where it holds no valid escape. */
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The groups whose name holds `filter` (plain, case-sensitive), in table order; all for an empty filter. */
+export function filterTeams(teams: readonly GroupRow[], filter: string): GroupRow[] {
+  return teams.filter((row) => asText(row[GROUP_ROW.name]).includes(filter));
+}
+
+/** Starts the transfer page of the page in `ctx`. */
+export function startHuabo(ctx: PageContext, deps: HuaboDeps): void {
+  const { runtime, ui } = ctx;
+  const { doc, call } = deps;
+  const byId = (id: string): HTMLElement => {
+    const node = doc.getElementById(id);
+    if (!node) throw new Error(`huabo: element #${id} is missing`);
+    return node;
+  };
+  const list = byId('teamUl');
+  const filterInp = byId('filterInp') as HTMLInputElement;
+
+  const type = GetUrlParam('type', ctx.href);
+  const id = GetUrlParam('id', ctx.href);
+  const name = decodeOnce(GetUrlParam('name', ctx.href));
+  const serviceid = GetUrlParam('serviceid', ctx.href);
+  const teams = getTeams(ctx.storage);
+
+  function render(rows: readonly GroupRow[]): void {
+    const items = rows.map((row) => {
+      const entry = doc.createElement('button');
+      entry.type = 'button';
+      entry.className = 'list-row list-row--link fleet-group';
+      entry.dataset.id = asText(row[GROUP_ROW.id]);
+      entry.dataset.name = asText(row[GROUP_ROW.name]);
+      const label = doc.createElement('span');
+      label.className = 'fleet-group__name';
+      label.textContent = asText(row[GROUP_ROW.name]);
+      entry.append(label);
+      entry.addEventListener('click', () => confirmMove(row));
+      const item = doc.createElement('li');
+      item.append(entry);
+      return item;
+    });
+    list.replaceChildren(...items);
+  }
+
+  function confirmMove(target: GroupRow): void {
+    const targetName = asText(target[GROUP_ROW.name]);
+    ui.confirm(`是否将${name}划拨到分组:${targetName}？`, '划拨提示', ['取消', '确认'], (index) => {
+      if (index === 1) move(target);
+    });
+  }
+
+  function move(target: GroupRow): void {
+    // The address names the call: anything but the two transfers is refused here, not sent.
+    if (!isMoveKind(type)) {
+      ui.toast(REFUSED_TOAST);
+      return;
+    }
+    transferCalls[type](
+      call,
+      serviceid,
+      { tid: asText(target[GROUP_ROW.id]), id },
+      (reply) => ui.toast(reply.success === true ? MOVED_TOAST : REFUSED_TOAST),
+      () => ui.toast(NETWORK_TOAST),
+    );
+  }
+
+  runtime.enableSwipeBack();
+  byId('back').addEventListener('click', () => runtime.back());
+  byId('filterBtn').addEventListener('click', () => render(filterTeams(teams, filterInp.value)));
+  render(teams);
+}

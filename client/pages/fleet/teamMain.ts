@@ -1,0 +1,501 @@
+/**
+ * The fleet list: one group of the account with its sub-groups and devices, the on-line refresh
+ * every 30 s that rewrites device lines in place, search, password change, and the pages a tap
+ * opens. The list of the account's top group is a root page: back from it logs out.
+ */
+import { DEVICE_ROW, GROUP_ROW, type GroupRow } from '../../../contract/fleet.ts';
+import { parseWorkMode } from '../../js/decode.ts';
+import { debugLog } from '../../js/log.ts';
+import { askLogout, goBack, logout, openPage, pageName } from '../../js/navigation.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import { loadTimerOpt } from '../../js/service/car.ts';
+import {
+  loadGpsList,
+  loadOnlines,
+  loadTeamList,
+  searchDevices,
+  updatePassword,
+} from '../../js/service/fleet.ts';
+import { createSession } from '../../js/session.ts';
+import { clearTeams, setTeams } from '../../js/teamStore.ts';
+import { asText } from '../../js/text.ts';
+import { clearPageTimers } from '../../js/timers.ts';
+import type { JsonpCall } from '../../js/transport.ts';
+import { GetUrlParam, resolvePageAddress } from '../../js/url.ts';
+import type { TimerId } from '../../platform/ports.ts';
+import { createCallQueue } from './callQueue.ts';
+import { openPasswordDialog } from './passwordDialog.ts';
+import { renderList, rewriteLine, setLine, type RenderedList } from './teamList.ts';
+import {
+  deviceListRow,
+  keptServiceMark,
+  onlineLine,
+  onlineStatePart,
+  searchHitDeviceRow,
+  searchHitListRow,
+  teamListRow,
+  type ListRow,
+  type OnlineFields,
+  type Positional,
+} from './teamRows.ts';
+
+const NETWORK_TOAST = '网络请求失败，请检查网络';
+const NEVER_ONLINE_TOAST = '当前车辆从未在线';
+const SEARCHING_TOAST = '正在搜索中...';
+
+/** Rows above which the list is not refreshed periodically. */
+const REFRESH_ROW_LIMIT = 500;
+/** Devices handed to the multi-device map. */
+const MAP_DEVICE_LIMIT = 51;
+const FIRST_REFRESH_MS = 100;
+const REFRESH_MS = 30_000;
+/** Work-mode reads under way at once (about what a browser sends to one host in parallel). */
+export const WORK_MODE_CALLS_AT_ONCE = 6;
+/** After this long a work-mode read that has not ended lets the next one start. */
+const WORK_MODE_SLOT_MS = 10_000;
+
+const REALTIME_WINDOW = 'realtime_first';
+const MULTI_MAP_WINDOW = 'multRealtime';
+
+/** The page's own elements. */
+interface View {
+  back: HTMLElement;
+  teamLabel: HTMLElement;
+  carCount: HTMLElement;
+  searchBtn: HTMLElement;
+  menu: HTMLElement;
+  topPopover: HTMLElement;
+  huaboLi: HTMLElement;
+  updatePwdBtn: HTMLElement;
+  checkUl: HTMLElement;
+  aboutBtn: HTMLElement;
+  modal: HTMLElement;
+}
+
+function viewOf(doc: Document): View {
+  const byId = (id: keyof View): HTMLElement => {
+    const node = doc.getElementById(id);
+    if (!node) throw new Error(`teamMain: element #${id} is missing`);
+    return node;
+  };
+  return {
+    back: byId('back'),
+    teamLabel: byId('teamLabel'),
+    carCount: byId('carCount'),
+    searchBtn: byId('searchBtn'),
+    menu: byId('menu'),
+    topPopover: byId('topPopover'),
+    huaboLi: byId('huaboLi'),
+    updatePwdBtn: byId('updatePwdBtn'),
+    checkUl: byId('checkUl'),
+    aboutBtn: byId('aboutBtn'),
+    modal: byId('modal'),
+  };
+}
+
+/** What the fleet list needs beyond its page context. */
+export interface TeamMainDeps {
+  doc: Document;
+  /** Service calls; a failure shows the transport's toast. */
+  call: JsonpCall;
+  /** Calls whose failure shows nothing (the work-mode read). */
+  quietCall: JsonpCall;
+  /** In a browser, the address of the page before this one; empty when there is none. */
+  referrer: string;
+}
+
+/** A page address: `path` and its parameters, each value percent-encoded once. */
+function pageAddress(path: string, params: Record<string, string>): string {
+  const query = Object.entries(params)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `${path}?${query}`;
+}
+
+/** Starts the fleet list of the page in `ctx`. */
+export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
+  const { runtime, ui, clock, storage } = ctx;
+  const { call, quietCall, doc } = deps;
+  const view = viewOf(doc);
+  const session = createSession({
+    ajaxJsonp: call,
+    storage,
+    credentials: ctx.credentials,
+    ui,
+    runtime,
+    clock,
+    href: ctx.href,
+  });
+
+  const code = GetUrlParam('code', ctx.href);
+  const teamId = GetUrlParam('teamId', ctx.href);
+  const isTopList = teamId === '';
+
+  let rootTeam: GroupRow | undefined;
+  let ulData: ListRow[] = [];
+  let otherData: ListRow[] = [];
+  let carList = new Map<string, Positional>();
+  let carids = '';
+  const workModeCache = new Map<string, string>();
+  let isOadOnlinesRunning = false;
+  let isReflush = true;
+  let updateTimer: TimerId | null = null;
+  let firstRefreshTimer: TimerId | null = null;
+
+  /** What is drawn now; the refresh reaches only these devices. */
+  let shown: RenderedList = { devices: new Map(), rowOf: new WeakMap() };
+  /** Bumped by each load, so that the replies of an overtaken load are dropped. */
+  let loadVersion = 0;
+  /** Bumped by each load and search: a search answered after a newer one, or a reload, is not drawn. */
+  let listVersion = 0;
+  const workModeCalls = createCallQueue(WORK_MODE_CALLS_AT_ONCE, WORK_MODE_SLOT_MS, clock);
+  const workModeAsked = new Set<string>();
+
+  const today = () => new Date(clock.now());
+  const iconUrls = new Map<string, string>();
+  const iconUrl = (path: string) => {
+    let url = iconUrls.get(path);
+    if (url === undefined) iconUrls.set(path, (url = resolvePageAddress(path, ctx.href)));
+    return url;
+  };
+  const showRows = (rows: readonly ListRow[]) => (shown = renderList(view.checkUl, rows, iconUrl));
+  const setLoading = (on: boolean) => (view.modal.hidden = !on);
+  const sameId = (a: unknown, b: unknown) => asText(a) !== '' && asText(a) === asText(b);
+
+  function stopTimers(): void {
+    clearPageTimers([updateTimer, firstRefreshTimer], clock);
+    updateTimer = null;
+    firstRefreshTimer = null;
+    isReflush = false;
+  }
+
+  function getTeamCarInfo(): void {
+    const version = ++loadVersion;
+    listVersion++;
+    setLoading(true);
+    loadTeamList(
+      call,
+      session.serviceid,
+      (reply) => {
+        if (version !== loadVersion) return;
+        if (reply.success !== true) return endEmpty();
+        const team = (Array.isArray(reply.team) ? reply.team : []).filter((row) => Array.isArray(row));
+        ulData = [];
+        if (isTopList) {
+          rootTeam = team[0];
+          view.updatePwdBtn.hidden = false;
+          view.topPopover.classList.add('fleet-popover--wide');
+        }
+        setTeams(storage, team);
+        if (!isTopList) rootTeam = team.find((row) => sameId(row[GROUP_ROW.id], teamId));
+        if (!rootTeam) return endEmpty();
+        showGroup(rootTeam, team, version);
+      },
+      () => {
+        if (version !== loadVersion) return;
+        setLoading(false);
+        ui.toast(NETWORK_TOAST);
+      },
+    );
+  }
+
+  function endEmpty(): void {
+    showRows([]);
+    setLoading(false);
+  }
+
+  function showGroup(group: GroupRow, team: GroupRow[], version: number): void {
+    const groupId = group[GROUP_ROW.id];
+    view.teamLabel.textContent = asText(group[GROUP_ROW.name]);
+    view.carCount.textContent = asText(group[GROUP_ROW.deviceCount]);
+    const subGroups: ListRow[] = [];
+    const others: ListRow[] = [];
+    for (const row of team) {
+      if (sameId(row[GROUP_ROW.parentId], groupId)) subGroups.push(teamListRow(row));
+      else if (row !== group) others.push(teamListRow(row));
+    }
+    ulData = subGroups;
+    otherData = others;
+
+    loadGpsList(
+      call,
+      session.serviceid,
+      groupId,
+      (reply) => {
+        if (version !== loadVersion) return;
+        if (reply.success !== true) return setLoading(false);
+        const gps = Array.isArray(reply.gps) ? reply.gps : [];
+        const now = today();
+        const ids: string[] = [];
+        const devices = new Map<string, Positional>();
+        gps.forEach((device: unknown, index) => {
+          if (!Array.isArray(device)) return;
+          const row = deviceListRow(device, index, workModeCache.get(asText(device[DEVICE_ROW.id])), now);
+          ulData.push(row);
+          if (index < MAP_DEVICE_LIMIT) ids.push(row.id);
+          devices.set(row.id, device);
+        });
+        carids = ids.join(',');
+        carList = devices;
+        if (ulData.length > REFRESH_ROW_LIMIT) isReflush = false;
+        showRows(ulData);
+        setLoading(false);
+        scheduleRefresh();
+      },
+      () => {
+        if (version !== loadVersion) return;
+        setLoading(false);
+        ui.toast(NETWORK_TOAST);
+      },
+    );
+  }
+
+  function scheduleRefresh(): void {
+    clock.clearTimeout(firstRefreshTimer);
+    firstRefreshTimer = clock.setTimeout(() => {
+      firstRefreshTimer = null;
+      oadOnlines();
+    }, FIRST_REFRESH_MS);
+    if (!isReflush) return;
+    // A load after an empty search restarts the chain: one 30-second chain remains.
+    clock.clearTimeout(updateTimer);
+    updateTimer = clock.setTimeout(refreshPosTimer, REFRESH_MS);
+  }
+
+  function refreshPosTimer(): void {
+    clock.clearTimeout(updateTimer);
+    updateTimer = null;
+    oadOnlines();
+    if (isReflush) updateTimer = clock.setTimeout(refreshPosTimer, REFRESH_MS);
+  }
+
+  function oadOnlines(): void {
+    if (isOadOnlinesRunning || !rootTeam) return;
+    isOadOnlinesRunning = true;
+    loadOnlines(
+      call,
+      session.serviceid,
+      rootTeam[GROUP_ROW.id],
+      (reply) => {
+        try {
+          const result: unknown = (reply as { result?: unknown }).result;
+          if (Array.isArray(result)) for (const record of result) showOnline(record);
+        } finally {
+          isOadOnlinesRunning = false;
+        }
+      },
+      () => {
+        isOadOnlinesRunning = false;
+        ui.toast(NETWORK_TOAST);
+      },
+    );
+  }
+
+  function showOnline(record: unknown): void {
+    if (typeof record !== 'object' || record === null) return;
+    const id = asText((record as { id?: unknown }).id);
+    const device = shown.devices.get(id);
+    if (!device) return;
+    const mark = keptServiceMark(device.line.textContent ?? '');
+    const statePart = onlineStatePart(record as OnlineFields);
+    const workMode = workModeCache.get(id);
+    rewriteLine(device, onlineLine(statePart, workMode, mark));
+    if (workMode === undefined) getWorkModeForCar(id, statePart, mark);
+  }
+
+  function getWorkModeForCar(id: string, statePart: string, mark: string): void {
+    // One read per device at a time: a slow one is not asked again by the next refresh.
+    if (workModeCache.has(id) || workModeAsked.has(id)) return;
+    workModeAsked.add(id);
+    workModeCalls.push((done) => {
+      const end = () => {
+        workModeAsked.delete(id);
+        done();
+      };
+      loadTimerOpt(
+        quietCall,
+        { serviceid: session.serviceid, cid: id },
+        (reply) => {
+          end();
+          if (reply.success !== true || !reply.sdms) return;
+          const workMode = parseWorkMode(reply.sdms);
+          workModeCache.set(id, workMode);
+          const device = shown.devices.get(id);
+          if (device) setLine(device, onlineLine(statePart, workMode, mark));
+        },
+        (status) => {
+          end();
+          debugLog(['teamMain: work mode not read', id, status]);
+        },
+      );
+    });
+  }
+
+  function search(text: string): void {
+    ui.toast(SEARCHING_TOAST);
+    if (text === '') {
+      carList = new Map();
+      carids = '';
+      ulData = [];
+      otherData = [];
+      getTeamCarInfo();
+      return;
+    }
+    const version = ++listVersion;
+    const matches = (row: ListRow) => row.name.includes(text) || row.simNO.includes(text);
+    const local = [
+      ...ulData.filter((row) => row.type === 'team' && matches(row)),
+      ...otherData.filter(matches),
+      ...ulData.filter((row) => row.type === 'car' && matches(row)),
+    ];
+    const listed = new Set(local.filter((row) => row.type === 'car').map((row) => row.id));
+    searchDevices(
+      call,
+      session.serviceid,
+      text,
+      (reply) => {
+        if (version !== listVersion) return;
+        const result: unknown = (reply as { result?: unknown }).result;
+        const hits = Array.isArray(result) ? result : [];
+        const now = today();
+        const found: ListRow[] = [];
+        hits.forEach((hit: unknown, index) => {
+          if (!Array.isArray(hit)) return;
+          const row = searchHitListRow(hit, index, now);
+          if (row.id === '' || listed.has(row.id)) return;
+          listed.add(row.id);
+          found.push(row);
+          carList.set(row.id, searchHitDeviceRow(hit));
+        });
+        showRows([...local, ...found]);
+      },
+      () => {
+        if (version !== listVersion) return;
+        ui.toast(NETWORK_TOAST);
+      },
+    );
+  }
+
+  function openDevice(row: ListRow): void {
+    if (String(row.on) === '0') ui.toast(NEVER_ONLINE_TOAST);
+    const params: Record<string, string> = {
+      cid: row.id,
+      serviceid: session.serviceid,
+      showType: 'true',
+      cstatus: asText(carList.get(row.id)?.[DEVICE_ROW.on]),
+      code,
+      updateTeam: '1',
+      ns: asText(row.on),
+    };
+    const workMode = workModeCache.get(row.id);
+    if (workMode) params.workMode = workMode;
+    runtime.windows?.find(REALTIME_WINDOW)?.close('none');
+    openPage(ctx, pageAddress('pages/live/realtime.html', params), { id: REALTIME_WINDOW });
+  }
+
+  function openGroup(row: ListRow): void {
+    openPage(
+      ctx,
+      pageAddress('pages/fleet/teamMain.html', { code, serviceid: session.serviceid, teamId: row.id }),
+      { id: `teamMain${row.id}` },
+    );
+  }
+
+  function openMultiMap(): void {
+    runtime.windows?.find(MULTI_MAP_WINDOW)?.close('none');
+    openPage(
+      ctx,
+      pageAddress('pages/fleet/multRealtime.html', { cid: carids, serviceid: session.serviceid }),
+      {
+        id: MULTI_MAP_WINDOW,
+      },
+    );
+  }
+
+  function openTransfer(): void {
+    const id = isTopList ? asText(rootTeam?.[GROUP_ROW.id]) : teamId;
+    // The transfer page decodes its name once more than the address is decoded.
+    const name = encodeURIComponent(view.teamLabel.textContent ?? '');
+    openPage(
+      ctx,
+      pageAddress('pages/fleet/huabo.html', { id, serviceid: session.serviceid, type: 'moveTeam', name }),
+    );
+  }
+
+  function setPopover(open: boolean): void {
+    view.topPopover.hidden = !open;
+    view.menu.setAttribute('aria-expanded', String(open));
+  }
+
+  function back(): void {
+    if (runtime.windows) {
+      if (!isTopList) {
+        stopTimers();
+        goBack(ctx);
+      } else askLogout(ctx, stopTimers);
+      return;
+    }
+    stopTimers();
+    const previous = deps.referrer ? pageName(deps.referrer) : '';
+    if (previous !== '' && previous !== 'login' && !isTopList) goBack(ctx);
+    else logout(ctx);
+  }
+
+  function wire(): void {
+    view.back.addEventListener('click', () => runtime.back());
+    view.searchBtn.addEventListener('click', () =>
+      ui.prompt('请输入搜索内容：', '车队车辆搜索', ['取消', '确定'], (index, value) => {
+        if (index === 1) search(value);
+      }),
+    );
+    view.menu.addEventListener('click', (event) => {
+      event.stopPropagation();
+      setPopover(view.topPopover.hidden !== false);
+    });
+    doc.addEventListener('click', (event) => {
+      if (!view.topPopover.hidden && !view.topPopover.contains(event.target as Node)) setPopover(false);
+    });
+    view.huaboLi.addEventListener('click', () => {
+      setPopover(false);
+      openTransfer();
+    });
+    view.updatePwdBtn.addEventListener('click', () => {
+      setPopover(false);
+      openPasswordDialog(ui, doc, (passwords) =>
+        updatePassword(
+          call,
+          session.serviceid,
+          passwords,
+          (reply) => ui.toast(reply.success === true ? '修改成功' : '修改失败,请确认密码是否输入正确'),
+          () => ui.toast(NETWORK_TOAST),
+        ),
+      );
+    });
+    view.aboutBtn.addEventListener('click', openMultiMap);
+    view.checkUl.addEventListener('click', (event) => {
+      const entry = (event.target as Element | null)?.closest?.('.fleet-row');
+      const row = entry ? shown.rowOf.get(entry) : undefined;
+      if (!row) return;
+      if (row.type === 'car') openDevice(row);
+      else openGroup(row);
+    });
+  }
+
+  runtime.enableSwipeBack();
+  session.registerSessionCheck();
+  wire();
+  runtime.setBackAction(back);
+  // The first page-show is the first display, which the load itself covers.
+  let shownBefore = false;
+  runtime.onPageShow(() => {
+    if (!shownBefore) {
+      shownBefore = true;
+      return;
+    }
+    workModeCache.clear();
+    if (rootTeam) oadOnlines();
+  });
+  // A fresh top-level list is a fresh sign-in: no group table of an earlier one may be read back.
+  if (isTopList) clearTeams(storage);
+  getTeamCarInfo();
+}

@@ -1,0 +1,170 @@
+/**
+ * The list rows of the fleet list and the texts of their second lines, built from the group,
+ * device, search-hit and on-line records of the service. Pure: no page, no clock of its own.
+ */
+import { DEVICE_ROW, GROUP_ROW, SEARCH_HIT } from '../../../contract/fleet.ts';
+import { SecondToDateDiff, toDate } from '../../js/dates.ts';
+import { locatingModeText } from '../../js/decode.ts';
+import { asNumber, asText } from '../../js/text.ts';
+
+/** One entry of the list: a sub-group or a device. */
+export interface ListRow {
+  /** Icon path relative to the client root. */
+  imgUrl: string;
+  /** First line, bold. */
+  name: string;
+  /** Second line, small. */
+  descs: string;
+  /** The text a search looks in besides the name. */
+  simNO: string;
+  id: string;
+  /** Colour of both lines. */
+  class: '' | 'greenLabel' | 'blueLabel';
+  type: 'team' | 'car';
+  /** A device's position in its source list; empty for groups. */
+  index: number | '';
+  /** Handed on when the entry is tapped: a device's state, 1 for a group. */
+  on: unknown;
+}
+
+/** A positional record from the service; positions may be missing. */
+export type Positional = readonly unknown[];
+
+const TEAM_ICON = 'images/main/team.png';
+const ONLINE_ICON = 'images/main/online.png';
+const OFFLINE_ICON = 'images/main/offline.png';
+const NEVER_ICON = 'images/main/nogps.png';
+
+/** The searched text of every group row, so that searching it (or a part) finds all groups. */
+const TEAM_SEARCH_TEXT = 'TEAM';
+
+const EXPIRED_MARK = ',服务过期';
+const EXPIRING_MARK = ',即将服务过期';
+
+/** Days before the end of service during which a device is marked as about to expire. */
+const EXPIRING_DAYS = 15;
+const DAY_MS = 86_400_000;
+
+/** Whole calendar days from `today` to `date`, counted on the calendar so that clock changes do not shift them. */
+function calendarDays(date: Date, today: Date): number {
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.floor((day(date) - day(today)) / DAY_MS);
+}
+
+/** The service mark of a device whose service ends on `endDate` (yyyy-MM-dd); empty for no date. */
+export function serviceMark(endDate: unknown, today: Date): string {
+  const text = asText(endDate);
+  if (text === '') return '';
+  const end = toDate(text);
+  if (Number.isNaN(end.getTime())) return '';
+  const days = calendarDays(end, today);
+  if (days < 0) return EXPIRED_MARK;
+  return days < EXPIRING_DAYS ? EXPIRING_MARK : '';
+}
+
+/** The list row of a sub-group. */
+export function teamListRow(group: Positional): ListRow {
+  return {
+    imgUrl: TEAM_ICON,
+    name: asText(group[GROUP_ROW.name]),
+    descs: `(${asText(group[GROUP_ROW.deviceCount])} GPS)`,
+    simNO: TEAM_SEARCH_TEXT,
+    id: asText(group[GROUP_ROW.id]),
+    class: 'blueLabel',
+    type: 'team',
+    index: '',
+    on: 1,
+  };
+}
+
+/** First part of a device's second line, icon and colour by its state (position 15). */
+const DEVICE_STATES: Record<string, Pick<ListRow, 'descs' | 'imgUrl' | 'class'>> = {
+  '0': { descs: '从未上线', imgUrl: NEVER_ICON, class: '' },
+  '1': { descs: '离线', imgUrl: OFFLINE_ICON, class: '' },
+  '2': { descs: '停止', imgUrl: ONLINE_ICON, class: 'greenLabel' },
+  '3': { descs: '运动', imgUrl: ONLINE_ICON, class: 'greenLabel' },
+};
+
+/**
+ * The list row of a device at `index` of its group's list. A state the service does not name
+ * reads as off line.
+ */
+export function deviceListRow(
+  device: Positional,
+  index: number,
+  workMode: string | undefined,
+  today: Date,
+): ListRow {
+  const on = device[DEVICE_ROW.on];
+  const state = DEVICE_STATES[asText(on)] ?? DEVICE_STATES['1']!;
+  const mode = workMode ? `,${workMode}` : '';
+  return {
+    ...state,
+    descs: state.descs + serviceMark(device[DEVICE_ROW.serviceEnd], today) + mode,
+    name: asText(device[DEVICE_ROW.carNO]),
+    simNO: asText(device[DEVICE_ROW.machineNO]),
+    id: asText(device[DEVICE_ROW.id]),
+    type: 'car',
+    index,
+    on,
+  };
+}
+
+/** Whether a search hit's on-line flag says on line ("0" and "false" as text do not). */
+export function isHitOnline(flag: unknown): boolean {
+  return Boolean(flag) && flag !== '0' && flag !== 'false';
+}
+
+/** The list row of a search hit at `index` among the hits. */
+export function searchHitListRow(hit: Positional, index: number, today: Date): ListRow {
+  const online = isHitOnline(hit[SEARCH_HIT.isonline]);
+  return {
+    imgUrl: online ? ONLINE_ICON : OFFLINE_ICON,
+    name: asText(hit[SEARCH_HIT.carNO]),
+    descs: (online ? '在线' : '离线') + serviceMark(hit[SEARCH_HIT.serviceEnd], today),
+    simNO: asText(hit[SEARCH_HIT.machineNO]),
+    id: asText(hit[SEARCH_HIT.id]),
+    class: online ? 'greenLabel' : '',
+    type: 'car',
+    index,
+    on: hit[SEARCH_HIT.isonline],
+  };
+}
+
+/**
+ * The device row kept for a search hit: only the id and the state (2 on line, 1 off line)
+ * mean anything, as the live page is opened with them.
+ */
+export function searchHitDeviceRow(hit: Positional): unknown[] {
+  const row: unknown[] = [];
+  row[DEVICE_ROW.id] = hit[SEARCH_HIT.id];
+  row[DEVICE_ROW.on] = isHitOnline(hit[SEARCH_HIT.isonline]) ? 2 : 1;
+  return row;
+}
+
+/** The service mark an earlier second line carries (the longer mark holds the shorter, so it goes first). */
+export function keptServiceMark(oldText: string): string {
+  if (oldText.includes('即将服务过期')) return EXPIRING_MARK;
+  if (oldText.includes('服务过期')) return EXPIRED_MARK;
+  return '';
+}
+
+/** The fields of an on-line record that its line is made of. */
+export interface OnlineFields {
+  speed?: unknown;
+  nstop?: unknown;
+  pointed?: unknown;
+}
+
+/** "运行,<speed>km/h" or "停留,<standing time>", then the locating mode when the record has one. */
+export function onlineStatePart(record: OnlineFields): string {
+  const locating = record.pointed == null ? '' : `,${locatingModeText(record.pointed)}`;
+  if (asNumber(record.speed) > 0) return `运行,${asText(record.speed)}km/h${locating}`;
+  const standing = SecondToDateDiff(asNumber(record.nstop ?? 0)) || '0秒';
+  return `停留,${standing}${locating}`;
+}
+
+/** A refreshed second line: the state part, the work mode when known, the kept service mark. */
+export function onlineLine(statePart: string, workMode: string | undefined, mark: string): string {
+  return statePart + (workMode ? `,${workMode}` : '') + mark;
+}
