@@ -20,6 +20,8 @@ export const StorageKeys = {
   mapTypeInfo: 'mapTypeInfo',
   addressCache: 'addressCache',
   simRecharge: 'simRecharge',
+  /** The group table the fleet list hands to the transfer page (windows share no memory). */
+  teams: 'teams',
   uname: (kind: string) => `uname_${kind}`,
   /** Key of the remembered password in the credential store, never in plain storage. */
   upwd: (kind: string) => `upwd_${kind}`,

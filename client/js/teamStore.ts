@@ -5,10 +5,10 @@
  */
 import type { GroupRow } from '../../contract/fleet.ts';
 import type { KeyValueStore } from '../platform/ports.ts';
-import { readKey, removeKey, writeKey } from './storage.ts';
+import { readKey, removeKey, StorageKeys, writeKey } from './storage.ts';
 
 /** Local-storage key of the group table last handed over. */
-export const TEAMS_KEY = 'teams';
+export const TEAMS_KEY = StorageKeys.teams;
 
 /** Keeps `teams` as the group table last loaded; answers false when the store refuses it. */
 export function setTeams(store: KeyValueStore, teams: readonly GroupRow[]): boolean {
