@@ -38,6 +38,11 @@ beforeAll(async () => {
   mkdirSync(join(root, 'dist-standins', 'mapkit'), { recursive: true });
   writeFileSync(join(root, 'dist-standins', 'mapkit', 'mapkit.js'), 'window.kit = 1;');
   writeFileSync(join(root, 'secret.txt'), 'outside the served folders');
+  mkdirSync(join(root, 'dist-standins', 'panorama'), { recursive: true });
+  writeFileSync(
+    join(root, 'dist-standins', 'panorama', 'index.html'),
+    '<script type="module" crossorigin src="/standins/assets/panorama/index-x1.js"></script>',
+  );
   t = await startTestService({ root, world: tinyWorld() });
 });
 
@@ -70,6 +75,24 @@ describe('static serving', () => {
     expect((await rawGet('/nothing/here')).status).toBe(404);
     expect((await rawGet('/standins/shell/index.html')).status).toBe(404);
   });
+});
+
+describe('panorama kit stand-in', () => {
+  it('answers its kit address with a script that imports the built stand-in and calls the ready function', async () => {
+    const host = new URL(t.service.url).host;
+    const res = await rawGet('/standins/panorama/api?v=3.0&ak=k&callback=ready1');
+    expect(res).toMatchObject({ status: 200 });
+    expect(res.body).toBe(
+      `import("http://${host}/standins/assets/panorama/index-x1.js").then(function () { window["ready1"](); });\n`,
+    );
+  });
+
+  it.each(['v=3.0&callback=ready1', 'v=3.0&ak=k&callback=alert(1)', 'v=3.0&ak=k'])(
+    'refuses %s',
+    async (query) => {
+      expect((await rawGet(`/standins/panorama/api?${query}`)).status).toBe(400);
+    },
+  );
 });
 
 describe('WeChat sign-in stand-in', () => {

@@ -1,0 +1,161 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AMapGeocoderOptions, AMapNamespace, AMapReGeocodeResult } from '../platform/mapkit.ts';
+import { createAddressCache, positionKey } from './addressCache.ts';
+import {
+  coordinateText,
+  createAddressLookup,
+  developmentProxyUrl,
+  INVALID_POSITION_TEXT,
+  ownAddressSource,
+  type AddressLookupDeps,
+} from './addressLookup.ts';
+import { memoryStore } from './storage.ts';
+import { createFakeClock } from './testing/fakeClock.ts';
+
+type Status = 'complete' | 'error' | 'no_data';
+
+/** A kit whose geocoder answers from `answers` (null: no data) and records how it was made. */
+function kitWith(answers: Array<string | null>) {
+  const made: AMapGeocoderOptions[] = [];
+  const asked: unknown[] = [];
+  class Geocoder {
+    constructor(options: AMapGeocoderOptions) {
+      made.push(options);
+    }
+    getAddress(location: unknown, callback: (status: Status, result: AMapReGeocodeResult | string) => void) {
+      asked.push(location);
+      const address = answers.shift();
+      if (address === undefined || address === null) callback('no_data', 'NO_DATA');
+      else callback('complete', { info: 'OK', regeocode: { formattedAddress: address } });
+    }
+  }
+  return { kit: { Geocoder } as unknown as AMapNamespace, made, asked };
+}
+
+function setup(
+  options: {
+    own?: Array<string | null> | null;
+    kit?: Array<string | null> | null;
+    variant?: AddressLookupDeps['variant'];
+  } = {},
+) {
+  const store = memoryStore();
+  const cache = createAddressCache(store);
+  const ownAnswers = options.own ?? [];
+  const own = vi.fn(async () => ownAnswers.shift() ?? null);
+  const geocoder = options.kit === null ? null : kitWith(options.kit ?? []);
+  const lookup = createAddressLookup({
+    cache,
+    ownAddress: options.own === null ? null : own,
+    kit: () => geocoder?.kit,
+    variant: options.variant,
+  });
+  const ask = (lng: unknown, lat: unknown) =>
+    new Promise<string>((resolve) => lookup.parseAddress(lng, lat, resolve));
+  return { store, cache, own, geocoder, lookup, ask };
+}
+
+describe('parseAddress', () => {
+  it.each([
+    [120.1, 0],
+    [0, 30.2],
+    [undefined, 30.2],
+    ['x', 30.2],
+  ])('(%j, %j) answers "坐标无效" without a request', async (lng, lat) => {
+    const t = setup();
+    expect(await t.ask(lng, lat)).toBe(INVALID_POSITION_TEXT);
+    expect(t.own).not.toHaveBeenCalled();
+    expect(t.geocoder!.asked).toHaveLength(0);
+  });
+
+  it('answers from the cache, with the network off', async () => {
+    const t = setup({ own: null, kit: null });
+    t.cache.set(positionKey(120.12345, 30.5), '文三路');
+    expect(await t.ask(120.12349, 30.50001)).toBe('文三路');
+  });
+
+  it('takes the own service first and keeps its answer for every later asker', async () => {
+    const t = setup({ own: ['西湖区文三路'] });
+    expect(await t.ask(120.1, 30.2)).toBe('西湖区文三路');
+    expect(t.own).toHaveBeenCalledWith(120.1, 30.2);
+    expect(t.geocoder!.asked).toHaveLength(0);
+    expect(createAddressCache(t.store).get(positionKey(120.1, 30.2))).toBe('西湖区文三路');
+  });
+
+  it('asks the map kit when the own service fails or answers empty, with one geocoder for the page', async () => {
+    const t = setup({ own: [null, ''], kit: ['余杭塘路', '文一路'] });
+    expect(await t.ask(120.1, 30.2)).toBe('余杭塘路');
+    expect(await t.ask(120.2, 30.3)).toBe('文一路');
+    expect(t.geocoder!.made).toEqual([{ city: '全国', radius: 1000 }]);
+    expect(t.geocoder!.asked).toEqual([
+      [120.1, 30.2],
+      [120.2, 30.3],
+    ]);
+  });
+
+  it('skips the own service where there is none (a browser on a real host)', async () => {
+    const t = setup({ own: null, kit: ['文三路'] });
+    expect(await t.ask(120.1, 30.2)).toBe('文三路');
+  });
+
+  it('ends in the coordinates, caches nothing, and asks both again next time', async () => {
+    const t = setup({ own: [null, null], kit: [null, null] });
+    expect(await t.ask(120.1, 30.2)).toBe('120.100000, 30.200000');
+    expect(await t.ask(120.1, 30.2)).toBe('120.100000, 30.200000');
+    expect(t.own).toHaveBeenCalledTimes(2);
+    expect(t.geocoder!.asked).toHaveLength(2);
+    expect(t.store.getItem('addressCache')).toBeNull();
+  });
+
+  it('without the kit loaded falls to the coordinates', async () => {
+    const t = setup({ own: [null], kit: null });
+    expect(await t.ask(120.1, 30.2)).toBe(coordinateText(120.1, 30.2));
+  });
+
+  it('answers once even when a source answers twice', () => {
+    const cache = createAddressCache(memoryStore());
+    let answer: (address: string | null) => void = () => {};
+    const lookup = createAddressLookup({
+      cache,
+      ownAddress: () => new Promise<string | null>((resolve) => (answer = resolve)),
+      kit: () => undefined,
+    });
+    const callback = vi.fn();
+    lookup.tryOwnAPI(1, 2, callback);
+    answer('a');
+    answer('b');
+    return Promise.resolve().then(() => expect(callback).toHaveBeenCalledTimes(1));
+  });
+
+  it('in the multi-device map form takes zero coordinates and empty answers', async () => {
+    const t = setup({ own: [''], variant: 'fleetMap' });
+    expect(await t.ask(0, 30.2)).toBe('');
+    expect(t.geocoder!.asked).toHaveLength(0);
+  });
+});
+
+describe('the own-service source', () => {
+  it.each([
+    ['http://localhost:5173/appsM/c/pages/live/realtime.html', 'http://localhost:8899/'],
+    ['http://127.0.0.1:8080/appsM/c/x.html', 'http://127.0.0.1:8899/'],
+    ['https://track.example/appsM/c/x.html', ''],
+  ])('the development proxy of %s is %j', (href, proxy) => {
+    expect(developmentProxyUrl(href)).toBe(proxy);
+  });
+
+  it('asks the service in the app, the proxy in a browser, and nothing in a browser without proxy', async () => {
+    const clock = createFakeClock(1_700_000_000_000);
+    const fetch = vi.fn(async (_url: string) => new Response('cb("x")', { status: 200 }));
+    const deps = { fetch: fetch as unknown as typeof globalThis.fetch, clock };
+    await ownAddressSource('app', 'https://addr.example:8443', 'http://localhost:8899/', deps)!(120.5, 30);
+    await ownAddressSource('browser', 'https://addr.example:8443', 'http://localhost:8899/', deps)!(
+      120.5,
+      30,
+    );
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([
+      'https://addr.example:8443/Address_cs_G.do?lnglat.lng=120.5&lnglat.lat=30&_=1700000000000',
+      'http://localhost:8899/?lnglat.lng=120.5&lnglat.lat=30&_=1700000000000',
+    ]);
+    expect(ownAddressSource('wechat', 'https://addr.example:8443', '', deps)).toBeNull();
+  });
+});

@@ -1,0 +1,142 @@
+/**
+ * Street addresses of positions: the shared cache first, then the own address service, then the
+ * map kit's reverse geocoder; when all fail, the coordinates themselves. Found addresses go into
+ * the cache for every page and later start.
+ */
+import type { AMapGeocoder, AMapNamespace } from '../platform/mapkit.ts';
+import type { Environment } from '../platform/env.ts';
+import type { AddressCache } from './addressCache.ts';
+import { positionKey } from './addressCache.ts';
+import { debugLog } from './log.ts';
+import { fetchOwnAddress, ownAddressUrl, type OwnAddressDeps } from './service/address.ts';
+import { asNumber } from './text.ts';
+
+/** Answer for a position without coordinates. */
+export const INVALID_POSITION_TEXT = '坐标无效';
+/** Port of the local development proxy of the address service. */
+export const PROXY_PORT = 8899;
+
+/** Answer of one source: whether it found an address, and the address. */
+export type SourceCallback = (ok: boolean, address?: string) => void;
+
+/** Which page's form of the lookup: the live pages', or the multi-device map's looser copy. */
+export type LookupVariant = 'live' | 'fleetMap';
+
+/** What a lookup works with. */
+export interface AddressLookupDeps {
+  cache: AddressCache;
+  /** The own service for a point; null where it is skipped (a browser without the proxy). */
+  ownAddress: ((lng: number, lat: number) => Promise<string | null>) | null;
+  /** The map kit once it is loaded. */
+  kit: () => AMapNamespace | null | undefined;
+  /**
+   * `fleetMap`: no check for a zero coordinate and a source's answer counts even when empty.
+   * `live` by default.
+   */
+  variant?: LookupVariant;
+}
+
+/** The coordinate text shown when no address is found: six decimals, comma and space. */
+export function coordinateText(lng: number, lat: number): string {
+  return `${lng.toFixed(6)}, ${lat.toFixed(6)}`;
+}
+
+/**
+ * The address of the development proxy, set only when the page is served from this machine
+ * ("localhost" or "127.0.0.1"); the empty text otherwise.
+ */
+export function developmentProxyUrl(href: string): string {
+  const { protocol, hostname } = new URL(href);
+  return hostname === 'localhost' || hostname === '127.0.0.1'
+    ? `${protocol}//${hostname}:${PROXY_PORT}/`
+    : '';
+}
+
+/**
+ * The own-service source of a page: in the app the service under `serviceBase`; in a browser
+ * the development proxy, or none when there is no proxy (`proxyUrl` empty).
+ */
+export function ownAddressSource(
+  environment: Environment,
+  serviceBase: string,
+  proxyUrl: string,
+  deps: OwnAddressDeps,
+): AddressLookupDeps['ownAddress'] {
+  if (environment !== 'app' && proxyUrl === '') return null;
+  const target = environment === 'app' ? serviceBase : proxyUrl;
+  const isProxy = environment !== 'app';
+  return (lng, lat) => fetchOwnAddress(deps, ownAddressUrl(target, lng, lat, deps.clock.now(), isProxy));
+}
+
+/** Calls `callback` once, however often the source answers. */
+function once<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+  let done = false;
+  return (...args) => {
+    if (done) return;
+    done = true;
+    callback(...args);
+  };
+}
+
+/** The lookup of one page: `parseAddress` and its two sources. Keeps the page's geocoder. */
+export function createAddressLookup(deps: AddressLookupDeps) {
+  const loose = deps.variant === 'fleetMap';
+  let geocoder: AMapGeocoder | null = null;
+
+  function tryOwnAPI(lng: number, lat: number, callback: SourceCallback): void {
+    const answer = once(callback);
+    if (deps.ownAddress === null) return answer(false);
+    deps.ownAddress(lng, lat).then(
+      (address) => (address === null ? answer(false) : answer(true, address)),
+      () => answer(false),
+    );
+  }
+
+  function tryGaodeAPI(lng: number, lat: number, callback: SourceCallback): void {
+    const answer = once(callback);
+    const kit = deps.kit();
+    if (!kit?.Geocoder) return answer(false);
+    try {
+      geocoder ??= new kit.Geocoder({ city: '全国', radius: 1000 });
+      geocoder.getAddress([lng, lat], (status, result) => {
+        const address = typeof result === 'object' ? result?.regeocode?.formattedAddress : undefined;
+        if (status === 'complete' && typeof address === 'string' && (loose || address !== ''))
+          answer(true, address);
+        else answer(false);
+      });
+    } catch (error) {
+      debugLog(['geocoder failed', String(error)]);
+      answer(false);
+    }
+  }
+
+  /** Calls back exactly once with the address, the coordinate text, or "坐标无效". */
+  function parseAddress(lngIn: unknown, latIn: unknown, callback: (text: string) => void): void {
+    const answer = once(callback);
+    const lng = asNumber(lngIn);
+    const lat = asNumber(latIn);
+    const usable = (value: number) => Number.isFinite(value) && (loose || value !== 0);
+    if (!usable(lng) || !usable(lat)) return answer(INVALID_POSITION_TEXT);
+    const key = positionKey(lng, lat);
+    const cached = deps.cache.get(key);
+    if (cached) return answer(cached);
+    const found = (address: string | undefined): address is string =>
+      address !== undefined && (loose || address !== '');
+    const keep = (address: string): void => {
+      deps.cache.set(key, address);
+      answer(address);
+    };
+    tryOwnAPI(lng, lat, (ok, own) => {
+      if (ok && found(own)) return keep(own);
+      tryGaodeAPI(lng, lat, (okKit, kitAddress) => {
+        if (okKit && found(kitAddress)) return keep(kitAddress);
+        answer(coordinateText(lng, lat));
+      });
+    });
+  }
+
+  return { parseAddress, tryOwnAPI, tryGaodeAPI };
+}
+
+/** The lookup operations of `createAddressLookup`. */
+export type AddressLookup = ReturnType<typeof createAddressLookup>;

@@ -1,0 +1,260 @@
+/**
+ * The last-position poll of a live page: one request (`car_lastpos`), the chain of one-shot
+ * timers 15 s after each drawn reply (`refreshPosTimer`), and the drawing of the device: its
+ * marker, its track and its panel.
+ */
+import type { AMapMarker, AMapPolyline } from '../../platform/mapkit.ts';
+import type { ScreenKit, TimerId } from '../../platform/ports.ts';
+import type { AddressLookup } from '../../js/addressLookup.ts';
+import { gcj02ToBd09, translateGaode } from '../../js/coords.ts';
+import { setGlobalMachineNO } from '../../js/decode.ts';
+import { getMapMarkerAngle, getMapMarkerIconByStatus } from '../../js/mapMarkers.ts';
+import { loadLastPos } from '../../js/service/car.ts';
+import { asNumber, asText } from '../../js/text.ts';
+import type { JsonpCall, JsonpStatus } from '../../js/transport.ts';
+import type { LiveMap, LiveState } from './liveState.ts';
+import { isMissingId } from './liveState.ts';
+import type { LiveView } from './liveView.ts';
+import type { PageTimers } from './pageTimers.ts';
+import {
+  ADDRESS_FAILED,
+  ADDRESS_PENDING,
+  buildPanelText,
+  chooseAddressLine,
+  drawPanel,
+  isPanelOffline,
+  type PanelDrawing,
+} from './panel.ts';
+import { hasPosition, type LastPosRecord, type LastPosReply } from './record.ts';
+
+/** Time from a drawn reply to the next poll. */
+export const POLL_INTERVAL_MS = 15000;
+/** The single-device page gives up on a last-position request after this long. */
+export const SINGLE_TIMEOUT_MS = 15000;
+/** Zoom of a poll with focus. */
+export const FOCUS_ZOOM = 16;
+
+/** What the poll hands on to the page's other parts. */
+export interface PollHooks {
+  /** A reply carried a device number: apply the wake-up button rule. */
+  onMachineNO(): void;
+  /** A reply carried the SIM card's ICCID: the plan reminder. */
+  onIccid(iccid: string): void;
+  /** Every successful reply: the automatic wake-up check. */
+  onReply(reply: LastPosReply): void;
+  /** A reply without a usable session identifier (single-device page): back to the login. */
+  onSessionMissing(): void;
+}
+
+/** The phone's position as far as the poll needs it. */
+export interface PhoneOverlay {
+  /** A phone position is shown. */
+  isShown(): boolean;
+  /** The blue line to the device exists. */
+  hasLine(): boolean;
+  /** Redraws the line and distance from the phone's position and the device's. */
+  updateFromDevice(): void;
+  /** Puts the line back on top of the device's drawing. */
+  raiseLine(): void;
+}
+
+/** What the poll works with. */
+export interface DevicePollDeps {
+  call: JsonpCall;
+  clock: { now(): number };
+  timers: PageTimers;
+  ui: Pick<ScreenKit, 'toast'>;
+  state: LiveState;
+  view: Pick<LiveView, 'infoWindow' | 'infoWindowContent'>;
+  liveMap: () => LiveMap | null;
+  lookup: Pick<AddressLookup, 'parseAddress'>;
+  drawing: PanelDrawing;
+  /** Client root, against which marker pictures are found. */
+  imageRoot: string;
+  phone: PhoneOverlay;
+  hooks: PollHooks;
+  /** The single-device page's form: its checks, time limit, messages and address per reply. */
+  single: boolean;
+}
+
+/** The toast of a failed request. */
+function failureText(status: JsonpStatus): string {
+  if (status === 'timeout') return '请求超时，请检查网络';
+  if (status === 'parsererror') return '数据解析失败';
+  return '网络请求失败，请检查网络';
+}
+
+/** Makes the poll of a page. */
+export function createDevicePoll(deps: DevicePollDeps) {
+  const { state, timers, ui, single } = deps;
+  const { cid } = state.params;
+  let updateTimer: TimerId | null = null;
+  let marker: AMapMarker | null = null;
+  let trackLine: AMapPolyline | null = null;
+
+  function showPanelText(): void {
+    const panel = state.carInfoMap.get(cid);
+    if (panel) drawPanel(deps.view.infoWindowContent, panel, deps.drawing);
+  }
+
+  function showPanel(): void {
+    showPanelText();
+    deps.view.infoWindow.hidden = false;
+  }
+
+  function drawDevice(record: LastPosRecord, focus: boolean): void {
+    const live = deps.liveMap();
+    if (live && hasPosition(record)) {
+      const { kit, map } = live;
+      const point: [number, number] = [record.glng, record.glat];
+      const icon = getMapMarkerIconByStatus(
+        record.picurl,
+        record.isonline,
+        record.speed,
+        kit,
+        deps.imageRoot,
+      );
+      if (marker === null || !marker.getMap()) {
+        marker = new kit.Marker({ position: point, icon, offset: new kit.Pixel(-15, -10) });
+        marker.on('click', showPanel);
+        map.add(marker);
+      }
+      marker.setPosition(point);
+      marker.setIcon(icon);
+      if (!isPanelOffline(record) && asNumber(record.speed) > 0)
+        marker.setAngle(getMapMarkerAngle(record.picurl, record.course));
+      // One step for zoom and centre: zooming after centring would keep a centre rounded at the old zoom.
+      if (deps.phone.hasLine()) {
+        if (focus) map.setZoom(FOCUS_ZOOM);
+      } else if (focus) map.setZoomAndCenter(FOCUS_ZOOM, point);
+      else map.setCenter(point);
+    }
+    if (focus) deps.view.infoWindow.hidden = false;
+    showPanelText();
+  }
+
+  function redrawTrack(): void {
+    const live = deps.liveMap();
+    if (!live || state.carGaodePosArr.length === 0) return;
+    const path = state.carGaodePosArr.map(([lng, lat]): [number, number] => [lng, lat]);
+    if (trackLine !== null && trackLine.getMap()) {
+      trackLine.setPath(path);
+      return;
+    }
+    trackLine = new live.kit.Polyline({ path, strokeColor: '#FF0000', strokeWeight: 3, strokeOpacity: 1 });
+    live.map.add(trackLine);
+  }
+
+  function lookUpAddress(record: LastPosRecord): void {
+    const token = state.positionToken;
+    deps.lookup.parseAddress(record.glng, record.glat, (text) => {
+      // An answer for an older position would put that reply's address under a newer one.
+      if (timers.stopped || token !== state.positionToken) return;
+      const panel = state.carInfoMap.get(cid);
+      if (!panel) return;
+      panel.address = text || ADDRESS_FAILED;
+      showPanelText();
+    });
+  }
+
+  function withMapPoints(reply: LastPosReply): LastPosRecord {
+    let glng = 0;
+    let glat = 0;
+    translateGaode(asNumber(reply.lng), asNumber(reply.lat), (lng, lat) => {
+      glng = lng;
+      glat = lat;
+    });
+    const [blng, blat] = glng === 0 ? [0, 0] : gcj02ToBd09(glng, glat);
+    return { ...reply, glng, glat, blng, blat };
+  }
+
+  function drawReply(reply: LastPosReply, focus: boolean, done?: () => void): void {
+    const machineNO = asText(reply.machineNO);
+    setGlobalMachineNO(machineNO === '' ? null : machineNO);
+    if (machineNO !== '') deps.hooks.onMachineNO();
+    const iccid = asText(reply.iccid);
+    if (iccid !== '') {
+      deps.hooks.onIccid(iccid);
+      state.iccid = iccid;
+    }
+    const simNO = asText(reply.simNO);
+    if (simNO !== '') state.simNO = simNO;
+    deps.hooks.onReply(reply);
+    if (deps.liveMap() === null) return;
+
+    const record = withMapPoints(reply);
+    const isNew = state.lastPos === null || asText(state.lastPos.dateTime) !== asText(record.dateTime);
+    if (isNew) {
+      state.lastPos = record;
+      state.positionToken += 1;
+      if (hasPosition(record)) state.carGaodePosArr.push([record.glng, record.glat]);
+    }
+    const previous = state.carInfoMap.get(cid);
+    const address = single ? ADDRESS_PENDING : chooseAddressLine(isNew, previous);
+    state.carInfoMap.set(cid, buildPanelText(record, state.workModeText, address, deps.clock.now()));
+    drawDevice(record, focus);
+    if (isNew || single) {
+      lookUpAddress(record);
+      redrawTrack();
+    }
+    if (deps.phone.isShown()) deps.phone.updateFromDevice();
+    done?.();
+    if (deps.phone.hasLine()) deps.phone.raiseLine();
+  }
+
+  /** One last-position request; `done` runs once its reply is drawn. */
+  function car_lastpos(focus: boolean, done?: () => void): void {
+    if (timers.stopped) return;
+    if (single) {
+      if (isMissingId(state.params.serviceid)) {
+        ui.toast('登录已过期，请重新登录');
+        deps.hooks.onSessionMissing();
+        return;
+      }
+      if (isMissingId(cid)) {
+        ui.toast('设备ID无效，请返回重试');
+        return;
+      }
+    }
+    loadLastPos(
+      deps.call,
+      { serviceid: state.params.serviceid, cid },
+      (reply) => {
+        if (timers.stopped) return;
+        if (reply.success !== true) {
+          if (single) ui.toast('获取位置失败');
+          return;
+        }
+        drawReply(reply as LastPosReply, focus, done);
+      },
+      (status) => {
+        if (!timers.stopped) ui.toast(failureText(status));
+      },
+      single ? SINGLE_TIMEOUT_MS : 0,
+    );
+  }
+
+  /** Polls now (with focus: zoom 16 and the panel shown) and then every 15 s after each drawn reply. */
+  function refreshPosTimer(focus: boolean): void {
+    timers.clear(updateTimer);
+    updateTimer = null;
+    car_lastpos(focus, () => {
+      // A refresh that overtakes a poll under way must not start a second chain.
+      timers.clear(updateTimer);
+      updateTimer = timers.set(() => refreshPosTimer(false), POLL_INTERVAL_MS);
+    });
+  }
+
+  /** Rewrites the work-mode line of the device's panel with `state.workModeText`. */
+  function rewriteWorkModeLine(): void {
+    const panel = state.carInfoMap.get(cid);
+    if (!panel) return;
+    panel.workModeText = state.workModeText;
+    showPanelText();
+  }
+
+  return { car_lastpos, refreshPosTimer, rewriteWorkModeLine, showPanel };
+}
+
+/** The operations of `createDevicePoll`. */
+export type DevicePoll = ReturnType<typeof createDevicePoll>;

@@ -1,0 +1,159 @@
+/**
+ * The live page's buttons that lead elsewhere: the device menu, the SIM-card page, the
+ * power-mode page, the street view, the phone's navigation app, and the locate-now command.
+ */
+import type { ScreenKit } from '../../platform/ports.ts';
+import { absoluteUrl } from '../../js/constants.ts';
+import { openPage, type NavigationContext } from '../../js/navigation.ts';
+import { sendCarCommand } from '../../js/service/car.ts';
+import type { JsonpCall } from '../../js/transport.ts';
+import type { LiveState } from './liveState.ts';
+import { hasPosition, type LastPosRecord } from './record.ts';
+import { asText } from '../../js/text.ts';
+import type { PlatformRuntime } from '../../platform/runtime/port.ts';
+
+/** Package name of the navigation app on Android. */
+export const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap';
+
+/** A page address with its query; every value percent-encoded. */
+function pageAddress(path: string, query: Record<string, string>): string {
+  const parts = Object.entries(query).map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
+  return `${path}?${parts.join('&')}`;
+}
+
+/**
+ * The navigation app's address for the device at `record` (BD-09, latitude first): the marker
+ * action on Android, the navigation action on iOS, none elsewhere.
+ */
+export function navigationAppUrl(
+  os: PlatformRuntime['os'],
+  record: LastPosRecord,
+  sourceTag: string,
+): string | null {
+  const location = `${record.blat},${record.blng}`;
+  if (os === 'Android') {
+    const content = encodeURIComponent(asText(record.addr));
+    return `baidumap://map/marker?location=${location}&title=${encodeURIComponent('目的地')}&content=${content}&src=${encodeURIComponent(sourceTag)}`;
+  }
+  if (os === 'iOS')
+    return `baidumap://map/navi?location=${location}&src=push&type=BLK&src=${encodeURIComponent(sourceTag)}`;
+  return null;
+}
+
+/** The store address of the navigation app: the Android market, or the App Store by `itms-apps`. */
+export function storeUrl(os: PlatformRuntime['os'], storeAddress: string, href: string): string {
+  if (os === 'Android') return `market://details?id=${BAIDU_MAP_PACKAGE}`;
+  return absoluteUrl(storeAddress, href).replace(/^https?:/, 'itms-apps:');
+}
+
+/** What the actions work with. */
+export interface LiveActionsDeps {
+  nav: NavigationContext;
+  runtime: Pick<PlatformRuntime, 'environment' | 'os' | 'openExternal' | 'nativeConfirm'>;
+  ui: Pick<ScreenKit, 'toast'>;
+  call: JsonpCall;
+  state: LiveState;
+  settings: { baiduMapSourceTag: string; baiduMapStoreAddress: string };
+  /** The single-device page opens the device menu without `updateTeam`. */
+  single: boolean;
+}
+
+/** Makes the actions of a page. */
+export function createLiveActions(deps: LiveActionsDeps) {
+  const { state, ui } = deps;
+  const { params } = state;
+  const inApp = deps.runtime.environment === 'app';
+
+  /** "菜单": the device menu. */
+  function openCarMain(): void {
+    const query: Record<string, string> = {
+      cid: params.cid,
+      serviceid: params.serviceid,
+      cstatus: params.cstatus,
+      code: params.code,
+    };
+    if (!deps.single) query.updateTeam = params.updateTeam;
+    openPage(deps.nav, pageAddress('pages/device/carMain.html', query), { id: 'carMain' });
+  }
+
+  /** The SIM-card page ("充值" of the plan reminder). */
+  function okCheck(): void {
+    openPage(
+      deps.nav,
+      pageAddress('pages/device/carSimInfo.html', {
+        cid: params.cid,
+        serviceid: params.serviceid,
+        iccid: state.iccid ?? '',
+        code: params.code,
+      }),
+      { id: 'carSimInfo' },
+    );
+  }
+
+  /** "流量": the SIM-card page, once the card is known. */
+  function openSimInfo(): void {
+    if (state.iccid === null) ui.toast('查询失败，ICCID为空');
+    else okCheck();
+  }
+
+  /** "[设置]" of the work-mode line: the power-mode page. */
+  function openPowerCmd(): void {
+    openPage(
+      deps.nav,
+      pageAddress('pages/device/carPowerCmd.html', {
+        cid: params.cid,
+        serviceid: params.serviceid,
+        iccid: state.iccid ?? '',
+        simNO: state.simNO ?? '',
+      }),
+      { id: 'carPowerCmd' },
+    );
+  }
+
+  /** The street view: only in a browser. */
+  function openStreetView(): void {
+    if (inApp) return ui.toast('请到公众号查看街景图');
+    const lastPos = state.lastPos;
+    if (!hasPosition(lastPos)) return ui.toast('获取位置失败');
+    openPage(
+      deps.nav,
+      pageAddress('pages/live/jiejingMap.html', { lng: String(lastPos.blng), lat: String(lastPos.blat) }),
+      { id: 'jiejingMap' },
+    );
+  }
+
+  /** Hands the device's position to the navigation app, offering the store when it is missing. */
+  async function openNavigationApp(): Promise<void> {
+    if (!inApp) return ui.toast('导航功能仅在APP中可用');
+    const lastPos = state.lastPos;
+    if (!hasPosition(lastPos)) return ui.toast('获取位置失败');
+    const { os } = deps.runtime;
+    const url = navigationAppUrl(os, lastPos, deps.settings.baiduMapSourceTag);
+    if (url === null || (await deps.runtime.openExternal(url))) return;
+    deps.runtime.nativeConfirm(
+      '检查到您未安装"百度地图"，是否到商城搜索下载？',
+      '提示',
+      ['确定', '取消'],
+      (index) => {
+        if (index === 0)
+          void deps.runtime.openExternal(storeUrl(os, deps.settings.baiduMapStoreAddress, deps.nav.href));
+      },
+    );
+  }
+
+  /** Locate now (`tcNowGps`): asks the device to report at once. */
+  function tcNowGps(): void {
+    sendCarCommand(
+      deps.call,
+      { serviceid: params.serviceid, cid: params.cid },
+      'GPSON#',
+      (reply) => ui.toast(reply.success === true ? '指令已下发!' : '发送失败'),
+      () => ui.toast('网络请求失败，请检查网络'),
+    );
+  }
+
+  return { openCarMain, okCheck, openSimInfo, openPowerCmd, openStreetView, openNavigationApp, tcNowGps };
+}
+
+/** The operations of `createLiveActions`. */
+export type LiveActions = ReturnType<typeof createLiveActions>;

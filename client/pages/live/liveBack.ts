@@ -1,0 +1,49 @@
+/**
+ * The back action of the live pages: close the window in the app, go back in the history in a
+ * browser, or log out where the page was the first after the login.
+ */
+import type { PageContext } from '../../js/pageContext.ts';
+import { askLogout, goBack, logout, pageName } from '../../js/navigation.ts';
+
+/** The page name of the address that led here; empty for none or an unreadable one. */
+function openerName(referrer: string): string {
+  try {
+    return referrer === '' ? '' : pageName(new URL(referrer).pathname);
+  } catch {
+    return '';
+  }
+}
+
+/** What the back action works with. */
+export interface LiveBackDeps {
+  ctx: Pick<PageContext, 'runtime' | 'storage' | 'clock' | 'href' | 'ui'>;
+  /** The address of the page that led here in a browser (`document.referrer`). */
+  referrer: string;
+  /** Cancels the poll, the phone-position fixes and every other timer of the page. */
+  stopPage(): void;
+  /** The single-device page: in the app, opened by the login it asks before logging out. */
+  single: boolean;
+}
+
+/** The back action of a live page. */
+export function liveBackAction({ ctx, referrer, stopPage, single }: LiveBackDeps): () => void {
+  return () => {
+    const windows = ctx.runtime.windows;
+    if (windows) {
+      const opener = windows.opener();
+      if (single && (opener === null || pageName(opener.url) !== 'carMain')) {
+        // The page stays as it was when the user answers "取消".
+        askLogout(ctx, stopPage);
+        return;
+      }
+      stopPage();
+      goBack(ctx);
+      return;
+    }
+    stopPage();
+    // Opened by the login page, or by no page: this is the root, so leaving it logs out.
+    const from = openerName(referrer);
+    if (from === '' || from === 'login') logout(ctx);
+    else goBack(ctx);
+  };
+}

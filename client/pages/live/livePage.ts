@@ -1,0 +1,277 @@
+/**
+ * A live page put together: the start-up in its order, the map with its satellite layer and
+ * type switch, the buttons, the poll, and the parts it feeds (phone position, work mode,
+ * wake-up, SIM reminder). `realtime` and `realtimeSingle` are its two forms.
+ */
+import type { ClientSettings } from '../../js/constants.ts';
+import { absoluteUrl } from '../../js/constants.ts';
+import type { AddressCache } from '../../js/addressCache.ts';
+import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
+import {
+  createSatelliteLayer,
+  initMapIconLegend,
+  initMapTypeSwitch,
+  type MapLoadCallback,
+} from '../../js/mapLoader.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import type { ScriptRequest } from '../../js/scriptRequest.ts';
+import { LOGIN_PAGE } from '../../js/session.ts';
+import { loadRechargeOffer } from '../../js/service/recharge.ts';
+import { lookupCard, sendTextByMobile, WAKEUP_TEXT, type GetJson } from '../../js/service/sms.ts';
+import { localState } from '../../js/storage.ts';
+import type { JsonpCall } from '../../js/transport.ts';
+import { clientRootOf, resolvePageAddress } from '../../js/url.ts';
+import { createWakeupPolicy } from '../../js/wakeup.ts';
+import { createDevicePoll } from './devicePoll.ts';
+import { createLiveActions } from './liveActions.ts';
+import { liveBackAction } from './liveBack.ts';
+import { createLiveState, readLiveParams, type LiveMap } from './liveState.ts';
+import type { LiveView } from './liveView.ts';
+import { createLiveWakeup } from './liveWakeup.ts';
+import type { PageTimers } from './pageTimers.ts';
+import { createPhoneLocation } from './phoneLocation.ts';
+import { hasPosition } from './record.ts';
+import { createSimReminder } from './simReminder.ts';
+import { createWorkMode } from './workMode.ts';
+
+/** Where the map opens before the device is known. */
+export const START_CENTER: [number, number] = [107.7165608321, 33.5105449017];
+/** The zoom it opens with. */
+export const START_ZOOM = 4;
+/** The zooms the user may reach. */
+export const ZOOM_RANGE: [number, number] = [3, 19];
+/** Delay of the redraw some web views need once the map has loaded. */
+export const REDRAW_DELAY_MS = 300;
+/** Delay before the plain map centres on the device. */
+export const PLAIN_CENTRE_DELAY_MS = 100;
+/** Delay before the single-device page gives up for want of a session. */
+export const LOGIN_REDIRECT_MS = 2000;
+
+/** The two forms of the live page. */
+export type LiveForm = 'fleet' | 'single';
+
+/** What a live page is made of; the entry passes the real ones, tests pass fakes. */
+export interface LivePageDeps {
+  ctx: PageContext;
+  doc: Document;
+  view: LiveView;
+  /** Loads the map kit (the page's map loader `init`). */
+  loadMap(callback: MapLoadCallback): void;
+  /** Service calls; their failures are told by the page itself. */
+  call: JsonpCall;
+  getJson: GetJson;
+  scriptRequest: ScriptRequest;
+  fetch: typeof fetch;
+  addressCache: AddressCache;
+  /** The address of the page that led here (browser). */
+  referrer: string;
+  /** The background session check of the page. */
+  registerSessionCheck(): void;
+  /** The page's timers; the transports above take their time limits from `timers.clock`. */
+  timers: PageTimers;
+  settings: Pick<
+    ClientSettings,
+    'addressServiceBase' | 'smsLookupBase' | 'smsSendBase' | 'baiduMapSourceTag' | 'baiduMapStoreAddress'
+  >;
+}
+
+/** Starts a live page in `form`; answers its parts, for tests. */
+export function startLivePage(deps: LivePageDeps, form: LiveForm) {
+  const { ctx, view } = deps;
+  const { runtime, ui, clock } = ctx;
+  const single = form === 'single';
+  const inApp = runtime.environment === 'app';
+  const imageRoot = clientRootOf(ctx.href);
+  const state = createLiveState(readLiveParams(ctx.href, ctx.storage, single));
+  const { timers } = deps;
+  let liveMap: LiveMap | null = null;
+  const getLiveMap = () => liveMap;
+
+  const lookup = createAddressLookup({
+    cache: deps.addressCache,
+    ownAddress: ownAddressSource(
+      runtime.environment,
+      absoluteUrl(deps.settings.addressServiceBase, ctx.href),
+      developmentProxyUrl(ctx.href),
+      { fetch: deps.fetch, clock: timers.clock },
+    ),
+    kit: () => liveMap?.kit,
+  });
+  const lookupBase = absoluteUrl(deps.settings.smsLookupBase, ctx.href);
+  const sendBase = absoluteUrl(deps.settings.smsSendBase, ctx.href);
+  const lookupSimCard = (iccid: string) => lookupCard(deps.getJson, lookupBase, iccid, clock.now());
+
+  const phone = createPhoneLocation({
+    runtime,
+    ui,
+    timers,
+    liveMap: getLiveMap,
+    device: () => state.lastPos,
+    distanceDiv: view.distanceDiv,
+    imageRoot,
+    single,
+  });
+  const actions = createLiveActions({
+    nav: ctx,
+    runtime,
+    ui,
+    call: deps.call,
+    state,
+    settings: deps.settings,
+    single,
+  });
+  const simReminder = createSimReminder({
+    ui,
+    clock,
+    timers,
+    lookupCard: lookupSimCard,
+    okCheck: actions.okCheck,
+  });
+
+  // The parts below call one another through these late bindings.
+  const poll = createDevicePoll({
+    call: deps.call,
+    clock,
+    timers,
+    ui,
+    state,
+    view,
+    liveMap: getLiveMap,
+    lookup,
+    imageRoot,
+    drawing: {
+      batteryPicture: (level) => new URL(`images/power/POWER${level}.gif`, imageRoot).href,
+      onSettings: () => actions.openPowerCmd(),
+    },
+    phone: {
+      isShown: phone.isShown,
+      hasLine: phone.hasLine,
+      updateFromDevice: phone.updateFromDevice,
+      raiseLine: phone.raiseLine,
+    },
+    hooks: {
+      onMachineNO: () => workMode.controlWakeupButtonVisibility(),
+      onIccid: (iccid) => void simReminder.getSimInfo(iccid),
+      onReply: (reply) => wakeup.autoWakeup(reply),
+      onSessionMissing: () =>
+        timers.set(() => runtime.navigate(resolvePageAddress(LOGIN_PAGE, ctx.href)), LOGIN_REDIRECT_MS),
+    },
+    single,
+  });
+  const workMode = createWorkMode({
+    call: deps.call,
+    ui,
+    state,
+    wakeupBtn: view.wakeupBtn,
+    rewriteLine: poll.rewriteWorkModeLine,
+    single,
+  });
+  const wakeup = createLiveWakeup({
+    ui,
+    state,
+    timers,
+    policy: createWakeupPolicy({ storage: ctx.storage, clock, ui }),
+    gateway: {
+      lookupCard: lookupSimCard,
+      sendWakeupText: (mobile) =>
+        sendTextByMobile(
+          { inApp, getJson: deps.getJson, script: deps.scriptRequest },
+          sendBase,
+          mobile,
+          WAKEUP_TEXT,
+          clock.now(),
+        ),
+    },
+    requestPosition: () => poll.car_lastpos(false),
+  });
+
+  const stopPage = (): void => timers.stopAll();
+  const click = (element: HTMLElement, action: () => void) => element.addEventListener('click', action);
+
+  function centreOnDevice(): void {
+    if (liveMap && hasPosition(state.lastPos))
+      liveMap.map.setCenter([state.lastPos.glng, state.lastPos.glat]);
+  }
+
+  function createMap(kit: NonNullable<Parameters<MapLoadCallback>[1]>): void {
+    const map = new kit.Map(view.map, { center: START_CENTER, zoom: START_ZOOM, zooms: ZOOM_RANGE });
+    const layer = createSatelliteLayer(kit);
+    map.on('complete', () => {
+      timers.set(() => map.setZoomAndCenter(map.getZoom(), map.getCenter()), REDRAW_DELAY_MS);
+    });
+    liveMap = { kit, map };
+    // The stored choice applies before the layer is on the map, so a plain map fetches no tile.
+    initMapTypeSwitch({
+      plain: view.baiduMapType,
+      satellite: view.googleMapType,
+      layer,
+      state: localState(ctx.storage),
+      onSelect: (type) => {
+        if (type === 'baidu') timers.set(centreOnDevice, PLAIN_CENTRE_DELAY_MS);
+        else centreOnDevice();
+      },
+    });
+    layer.setMap(map);
+  }
+
+  function wireButtons(): void {
+    click(view.simBtn, actions.openSimInfo);
+    click(view.moreBtn, actions.openCarMain);
+    click(view.wakeupBtn, wakeup.manualWakeup);
+    click(view.jiejing, actions.openStreetView);
+    click(view.reload, () => poll.refreshPosTimer(true));
+    click(view.location1, phone.onLocationButton);
+    click(view.nav, () => void actions.openNavigationApp());
+    click(view.nowGps, actions.tcNowGps);
+    click(view.add, () => liveMap?.map.zoomIn());
+    click(view.subtract, () => liveMap?.map.zoomOut());
+    click(view.iconClose, () => (view.infoWindow.hidden = true));
+    runtime.onWindowEvent('reflushData', () => {
+      if (localState(ctx.storage).hasSimRecharge()) view.simBtn.hidden = false;
+    });
+    if (inApp) {
+      runtime.onPause(phone.onPause);
+      runtime.onResume(phone.onResume);
+    }
+  }
+
+  function onMapLoaded(kit: NonNullable<Parameters<MapLoadCallback>[1]>): void {
+    deps.registerSessionCheck();
+    initMapIconLegend(deps.doc);
+    loadRechargeOffer(
+      deps.call,
+      { serviceid: state.params.serviceid, carID: state.params.cid },
+      (reply) => {
+        if (reply.success === true && reply.data === '1') view.simBtn.hidden = false;
+      },
+      () => ui.toast('网络请求失败，请检查网络'),
+    );
+    workMode.getWorkMode();
+    if (state.params.ns === '0') ui.toast('当前车辆从未在线');
+    let skipPageShow = single;
+    runtime.onPageShow(() => {
+      if (timers.stopped) return;
+      if (skipPageShow) skipPageShow = false;
+      else workMode.getWorkMode();
+    });
+    createMap(kit);
+    wireButtons();
+    poll.refreshPosTimer(true);
+  }
+
+  // Before the map loads, so that a page whose map fails can still be left.
+  view.simBtn.hidden = true;
+  view.wakeupBtn.hidden = single;
+  view.moreBtn.hidden = !single && state.params.showType === '';
+  runtime.enableSwipeBack();
+  runtime.setBackAction(liveBackAction({ ctx, referrer: deps.referrer, stopPage, single }));
+  click(view.back, () => runtime.back());
+  deps.loadMap((error, kit) => {
+    if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
+  });
+
+  return { state, poll, phone, workMode, wakeup, simReminder, actions, stopPage, liveMap: getLiveMap };
+}
+
+/** The parts of a started live page. */
+export type LivePage = ReturnType<typeof startLivePage>;

@@ -1,0 +1,86 @@
+/** What a live page knows: its parameters and the device state its parts share. */
+import type { KeyValueStore } from '../../platform/ports.ts';
+import type { AMapMap, AMapNamespace } from '../../platform/mapkit.ts';
+import { localState } from '../../js/storage.ts';
+import { GetUrlParam } from '../../js/url.ts';
+import type { CarInfoMap } from './panel.ts';
+import type { LastPosRecord } from './record.ts';
+
+/** The page's address parameters. */
+export interface LiveParams {
+  serviceid: string;
+  cid: string;
+  code: string;
+  /** "true" or empty; empty hides "菜单" on the fleet form of the page. */
+  showType: string;
+  updateTeam: string;
+  /** The device's on-line code from the fleet list, its first "#" removed. */
+  cstatus: string;
+  /** "0" when the fleet list knows the device as never on line. */
+  ns: string;
+  /** The work-mode text the fleet list already knows, or "未知". */
+  workModeText: string;
+}
+
+/** The device state of one page. */
+export interface LiveState {
+  readonly params: LiveParams;
+  /** The record last taken as the device's position; null until a reply is drawn. */
+  lastPos: LastPosRecord | null;
+  /** Map points of every new position since the page opened, in order of arrival. */
+  readonly carGaodePosArr: Array<[lng: number, lat: number]>;
+  readonly carInfoMap: CarInfoMap;
+  iccid: string | null;
+  simNO: string | null;
+  workModeText: string;
+  /** The work-mode command last read from the service; null until a read succeeds. */
+  currentWorkMode: string | null;
+  /** Counts new positions, so that a late address answer for an older one is dropped. */
+  positionToken: number;
+}
+
+/** The map of a page once the kit has loaded. */
+export interface LiveMap {
+  kit: AMapNamespace;
+  map: AMapMap;
+}
+
+/** A session identifier or device id that cannot be used. */
+export function isMissingId(value: string): boolean {
+  return value === '' || value === 'null' || value === 'undefined';
+}
+
+/**
+ * Reads the parameters of the page at `href`. The single-device page takes a missing
+ * `serviceid` from local storage, as the WeChat sign-in can lose it on the way.
+ */
+export function readLiveParams(href: string, storage: KeyValueStore, single: boolean): LiveParams {
+  const param = (name: string) => GetUrlParam(name, href);
+  let serviceid = param('serviceid');
+  if (single && isMissingId(serviceid)) serviceid = localState(storage).getServiceid();
+  return {
+    serviceid,
+    cid: param('cid'),
+    code: param('code'),
+    showType: param('showType'),
+    updateTeam: param('updateTeam'),
+    cstatus: param('cstatus').replace('#', ''),
+    ns: param('ns'),
+    workModeText: param('workMode') || '未知',
+  };
+}
+
+/** A fresh state for `params`. */
+export function createLiveState(params: LiveParams): LiveState {
+  return {
+    params,
+    lastPos: null,
+    carGaodePosArr: [],
+    carInfoMap: new Map(),
+    iccid: null,
+    simNO: null,
+    workModeText: params.workModeText,
+    currentWorkMode: null,
+    positionToken: 0,
+  };
+}

@@ -1,0 +1,263 @@
+/**
+ * Fakes for the live pages' tests: a page context over the fake runtime, clock and storage, the
+ * page's markup from its HTML file, a scripted service, scripted outside requests, and the
+ * map-kit stand-in with a geocoder the test answers.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AMapGeocoder, AMapNamespace, AMapReGeocodeResult, LngLatLike } from '../../platform/mapkit.ts';
+import { createNamespace } from '../../../standins/mapkit/namespace.ts';
+import { allMaps } from '../../../standins/mapkit/map.ts';
+import type { MapModel } from '../../../standins/mapkit/model.ts';
+import { createAddressCache } from '../../js/addressCache.ts';
+import { Format } from '../../js/dates.ts';
+import { setGlobalMachineNO } from '../../js/decode.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import type { ScriptRequest, ScriptResult } from '../../js/scriptRequest.ts';
+import { memoryStore } from '../../js/storage.ts';
+import { createFakeClock, type FakeClock } from '../../js/testing/fakeClock.ts';
+import { createFakeScreenKit, type FakeScreenKit } from '../../js/testing/fakeScreenKit.ts';
+import { createScriptedTransport, type ScriptedTransport } from '../../js/testing/scriptedTransport.ts';
+import type { JsonResult } from '../../js/transport.ts';
+import {
+  createFakeRuntime,
+  type FakeRuntime,
+  type FakeRuntimeOptions,
+} from '../../platform/testing/fakeRuntime.ts';
+import { createScreenKit } from '../../platform/ui/kit.ts';
+import { startLivePage, type LiveForm, type LivePage } from './livePage.ts';
+import { findLiveView, type LiveView } from './liveView.ts';
+import { createPageTimers } from './pageTimers.ts';
+import type { LastPosReply } from './record.ts';
+
+/** The client root of the test pages (a real host: no development proxy). */
+export const CLIENT_ROOT = 'http://client.test/appsM/c/';
+/** When the tests' clock stands at start: 10 March 2026, 09:00 local time. */
+export const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
+
+/** Lets pending promise callbacks run. */
+export const settle = () => new Promise<void>((done) => setTimeout(done, 0));
+
+/** A request the test answers by hand. */
+export interface Pending<R> {
+  url: string;
+  answer(result: R): Promise<void>;
+}
+
+/** Records requests of one kind; the test answers them. */
+function requests<R>() {
+  const list: Array<Pending<R> & { answered: boolean }> = [];
+  return {
+    list,
+    add(url: string): Promise<R> {
+      return new Promise<R>((resolve) => {
+        const entry = {
+          url,
+          answered: false,
+          async answer(result: R) {
+            if (entry.answered) throw new Error(`${url} was answered already`);
+            entry.answered = true;
+            resolve(result);
+            await settle();
+          },
+        };
+        list.push(entry);
+      });
+    },
+    /** The unanswered requests whose address contains `part`. */
+    open: (part = '') => list.filter((entry) => !entry.answered && entry.url.includes(part)),
+  };
+}
+
+/** A geocoder request. */
+export interface GeocodeRequest {
+  location: LngLatLike;
+  city: string | undefined;
+  answer(address: string | null): void;
+}
+
+/** The stand-in kit with a geocoder that records its requests. */
+function testKit(geocodes: GeocodeRequest[]): AMapNamespace {
+  class TestGeocoder implements AMapGeocoder {
+    constructor(private readonly options: { city?: string } = {}) {}
+    getAddress(
+      location: LngLatLike,
+      callback: (status: 'complete' | 'error' | 'no_data', result: AMapReGeocodeResult | string) => void,
+    ): void {
+      geocodes.push({
+        location,
+        city: this.options.city,
+        answer: (address) =>
+          address === null
+            ? callback('no_data', 'NO_DATA')
+            : callback('complete', { info: 'OK', regeocode: { formattedAddress: address } }),
+      });
+    }
+  }
+  return { ...createNamespace({ plugins: [], serviceBase: 'http://client.test/' }), Geocoder: TestGeocoder };
+}
+
+/** Puts the body of the page's HTML file into the test document. */
+export function loadMarkup(page: 'realtime' | 'realtimeSingle'): void {
+  const html = readFileSync(join(import.meta.dirname, `${page}.html`), 'utf8');
+  const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
+}
+
+/** How a test page opens. */
+export interface LiveTestOptions extends FakeRuntimeOptions {
+  form?: LiveForm;
+  /** The page's query, after "?". */
+  query?: string;
+  storage?: Record<string, string>;
+  referrer?: string;
+  /** Whether the map kit loads (default) or fails. */
+  mapLoads?: boolean;
+}
+
+/** Everything a live-page test drives and reads. */
+export interface LiveFixture {
+  page: LivePage;
+  ctx: PageContext;
+  runtime: FakeRuntime;
+  clock: FakeClock;
+  kit: FakeScreenKit;
+  storage: ReturnType<typeof memoryStore>;
+  service: ScriptedTransport;
+  json: ReturnType<typeof requests<JsonResult>>;
+  scripts: ReturnType<typeof requests<ScriptResult>>;
+  fetches: ReturnType<typeof requests<{ status: number; body: string }>>;
+  geocodes: GeocodeRequest[];
+  view: LiveView;
+  /** What the page's map shows now. */
+  model(): MapModel;
+  /** Unanswered service calls of `path`. */
+  calls(path: string): ReturnType<ScriptedTransport['pending']>;
+  /** Answers the oldest open call of `path`. */
+  reply(path: string, reply: unknown): void;
+  /** Text lines of the panel. */
+  panelLines(): string[];
+}
+
+/** Opens a live page on the fakes. The map kit loads at once unless told to fail. */
+export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
+  const form = options.form ?? 'fleet';
+  const page = form === 'single' ? 'realtimeSingle' : 'realtime';
+  loadMarkup(page);
+  // A page context starts without a known device number; the tests share one.
+  setGlobalMachineNO(null);
+  const href = `${CLIENT_ROOT}pages/live/${page}.html?${options.query ?? 'cid=7&serviceid=sid-1&showType=true'}`;
+  const clock = createFakeClock(NOW);
+  const runtime = createFakeRuntime({ href, windowId: `${page}_first`, ...options });
+  const kit = createFakeScreenKit();
+  const drawn = createScreenKit(document, clock);
+  const storage = memoryStore(options.storage);
+  const ctx: PageContext = {
+    runtime,
+    ui: { ...drawn, toast: kit.toast, confirm: kit.confirm, alert: kit.alert },
+    storage,
+    sessionStorage: memoryStore(),
+    credentials: runtime.credentials,
+    clock,
+    href,
+    userAgent: 'test',
+  };
+  const service = createScriptedTransport();
+  const json = requests<JsonResult>();
+  const scripts = requests<ScriptResult>();
+  const fetches = requests<{ status: number; body: string }>();
+  const geocodes: GeocodeRequest[] = [];
+  const view = findLiveView(document);
+  const scriptRequest: ScriptRequest = (url, params, callbackParam) =>
+    scripts.add(
+      `${url}?${new URLSearchParams({ ...params, [callbackParam]: 'cb' } as Record<string, string>)}`,
+    );
+  const started = startLivePage(
+    {
+      ctx,
+      doc: document,
+      view,
+      loadMap: (callback) =>
+        options.mapLoads === false
+          ? callback(new Error('配置加载失败'), null)
+          : callback(null, testKit(geocodes)),
+      call: service.ajaxJsonp,
+      getJson: (url) => json.add(url),
+      scriptRequest,
+      fetch: (async (url: string) => {
+        const { status, body } = await fetches.add(String(url));
+        return new Response(body, { status });
+      }) as typeof fetch,
+      addressCache: createAddressCache(storage),
+      referrer: options.referrer ?? '',
+      registerSessionCheck: () => {},
+      timers: createPageTimers(clock),
+      settings: {
+        addressServiceBase: 'https://address.test/',
+        smsLookupBase: 'https://sms.test',
+        smsSendBase: 'https://send.test',
+        baiduMapSourceTag: 'tag.test',
+        baiduMapStoreAddress: 'https://apps.apple.test/app/baidu',
+      },
+    },
+    form,
+  );
+  const calls = (path: string) => service.pending().filter((call) => call.path === path);
+  return {
+    page: started,
+    ctx,
+    runtime,
+    clock,
+    kit,
+    storage,
+    service,
+    json,
+    scripts,
+    fetches,
+    geocodes,
+    view,
+    model: () => allMaps.at(-1)!.model(),
+    calls,
+    reply(path, reply) {
+      const call = calls(path)[0];
+      if (!call) throw new Error(`no open call of ${path}`);
+      service.reply(service.calls.indexOf(call), reply);
+    },
+    panelLines: () =>
+      [...view.infoWindowContent.children].map((line) => line.textContent?.replace(/\s+$/, '') ?? ''),
+  };
+}
+
+/** A last-position reply of a moving device; `ageSeconds` since its fix at the tests' `now`. */
+export function lastPosReply(
+  overrides: Partial<LastPosReply> = {},
+  now = NOW,
+  ageSeconds = 30,
+): LastPosReply {
+  return {
+    success: true,
+    id: 7,
+    machineNO: '868120000000007',
+    carNO: '浙A·D2048',
+    cph: '浙A·D2048',
+    name: '浙A·D2048',
+    lng: 120.15,
+    lat: 30.28,
+    dateTime: Format(new Date(now - ageSeconds * 1000), 'yyyy-MM-dd hh:mm:ss'),
+    isonline: true,
+    on: 3,
+    speed: 36,
+    course: 90,
+    ns: 0,
+    pointed: 1,
+    status: 's:1:4',
+    alarm: '',
+    ggp: '999',
+    power: 9,
+    picurl: 'car.png',
+    iccid: '',
+    simNO: '13800000007',
+    addr: '',
+    ...overrides,
+  };
+}

@@ -1,0 +1,6 @@
+/** Entry of `realtime`. */
+import { createPageContext } from '../../js/pageContext.ts';
+import { createLiveDeps } from './liveDeps.ts';
+import { startRealtime } from './realtime.ts';
+
+startRealtime(createLiveDeps(createPageContext()));

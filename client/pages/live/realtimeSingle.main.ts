@@ -1,0 +1,6 @@
+/** Entry of `realtimeSingle`. */
+import { createPageContext } from '../../js/pageContext.ts';
+import { createLiveDeps } from './liveDeps.ts';
+import { startRealtimeSingle } from './realtimeSingle.ts';
+
+startRealtimeSingle(createLiveDeps(createPageContext()));

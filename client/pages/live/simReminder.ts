@@ -1,0 +1,85 @@
+/**
+ * The reminder that a device's SIM data plan has run out or runs out within 60 days, from the
+ * card record of the text-message gateway.
+ */
+import type { PageKit } from '../../platform/ui/kit.ts';
+import type { ModalHandle } from '../../platform/ui/modal.ts';
+import { Format, toDate } from '../../js/dates.ts';
+import type { CardLookup } from '../../js/service/sms.ts';
+import { asText } from '../../js/text.ts';
+import type { PageTimers } from './pageTimers.ts';
+
+/** Days before (and after) the plan's end within which the reminder shows. */
+export const REMIND_DAYS = 60;
+
+/** Today's date as yyyy-MM-dd, comparable as text with a plan's end. */
+export function getToday(now: number): string {
+  return Format(new Date(now), 'yyyy-MM-dd');
+}
+
+/** Whole days between two yyyy-MM-dd dates, either way round; NaN when one is no date. */
+export function datedifference(a: string, b: string): number {
+  return Math.round(Math.abs(toDate(a).getTime() - toDate(b).getTime()) / 86400000);
+}
+
+/** Which reminder a plan end calls for on `today`. */
+export function planReminder(expiry: string, today: string): 'expired' | 'soon' | null {
+  const days = datedifference(today, expiry);
+  if (expiry === '-1' || (expiry < today && days < REMIND_DAYS)) return 'expired';
+  return days < REMIND_DAYS ? 'soon' : null;
+}
+
+/** What the reminder works with. */
+export interface SimReminderDeps {
+  ui: Pick<PageKit, 'toast' | 'openModal' | 'isModalOpen'>;
+  clock: { now(): number };
+  timers: PageTimers;
+  lookupCard(iccid: string): Promise<CardLookup>;
+  /** "充值": opens the SIM-card page. */
+  okCheck(): void;
+}
+
+/** Makes the reminder of a page. */
+export function createSimReminder(deps: SimReminderDeps) {
+  const { ui } = deps;
+  // A card is asked about until the gateway has answered once; the reminder is not repeated
+  // every 15 s on a page the user has already been told on.
+  const answered = new Set<string>();
+  const asking = new Set<string>();
+  let dialog: ModalHandle | null = null;
+
+  function open(kind: 'expired' | 'soon'): void {
+    dialog?.close();
+    dialog = ui.openModal({
+      title: kind === 'expired' ? '过期提醒' : '即将过期提醒',
+      content:
+        kind === 'expired'
+          ? '设备流量年费已经到期，请充值！(50元/年)'
+          : '设备流量年费即将到期，请充值！(50元/年)',
+      buttons: ['充值', '取消'],
+      closeOnOutsideTap: false,
+      onClose: (index) => {
+        if (index === 0) deps.okCheck();
+      },
+    });
+  }
+
+  /** Run on each reply that carries the card's ICCID. */
+  async function getSimInfo(iccid: string): Promise<void> {
+    if (ui.isModalOpen() || answered.has(iccid) || asking.has(iccid)) return;
+    asking.add(iccid);
+    const lookup = await deps.lookupCard(iccid);
+    asking.delete(iccid);
+    if (deps.timers.stopped || lookup.kind === 'failed') return;
+    answered.add(iccid);
+    if (lookup.kind === 'refused') {
+      ui.toast('获取信息失败');
+      return;
+    }
+    if (lookup.kind !== 'card') return;
+    const reminder = planReminder(asText(lookup.card.active_over_time), getToday(deps.clock.now()));
+    if (reminder) open(reminder);
+  }
+
+  return { getSimInfo };
+}
