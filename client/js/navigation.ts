@@ -15,6 +15,14 @@ export const LOGIN_WINDOW_ID = 'login';
 /** What navigation needs of a page context. */
 export type NavigationContext = Pick<PageContext, 'runtime' | 'storage' | 'clock' | 'href'>;
 
+/** A page address: `path` and its parameters, each value percent-encoded once. */
+export function pageAddress(path: string, params: Record<string, string>): string {
+  const query = Object.entries(params)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `${path}?${query}`;
+}
+
 /** The page name of an address: `pages/device/carMain.html?cid=1` gives `carMain`. */
 export function pageName(address: string): string {
   const path = address.split(/[?#]/, 1)[0] ?? '';

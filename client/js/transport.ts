@@ -67,6 +67,21 @@ export interface Transport {
   handleAjaxError(data: unknown, message?: string): void;
 }
 
+/** How one script request ended: the object the reply passed, or why there was none. */
+export type ScriptResult = { ok: true; reply: unknown } | { ok: false; status: JsonpStatus };
+
+/**
+ * Sends one script request: `url` with `params` in order, then `callbackParam` = the reply
+ * function's name and the cache-defeating `_`. `done` runs once, synchronously with the reply.
+ */
+export type ScriptSend = (
+  url: string,
+  params: JsonpParams,
+  callbackParam: string,
+  timeoutMs: number,
+  done: (result: ScriptResult) => void,
+) => void;
+
 /**
  * The address of one script request: the parameters form-encoded in their order, then the
  * reply function's name and the cache-defeating value.
@@ -76,10 +91,11 @@ export function buildCallUrl(
   params: JsonpParams,
   callbackName: string,
   cacheBuster: string,
+  callbackParam = 'jsonpcallback',
 ): string {
   const query = new URLSearchParams();
   for (const [name, value] of Object.entries(params)) query.append(name, String(value));
-  query.append('jsonpcallback', callbackName);
+  query.append(callbackParam, callbackName);
   query.append('_', cacheBuster);
   return `${base}${base.includes('?') ? '&' : '?'}${query.toString()}`;
 }
@@ -95,17 +111,28 @@ function withoutQuery(url: string): string {
 
 const noop = (): void => {};
 
-// Shared by every transport of the page, so two transports never pick the same name.
+// Shared by every sender of the page, so two requests never pick the same name.
 let sequence = 0;
 
-/** Makes a transport over the given document, clock and toast. */
-export function createTransport(deps: TransportDeps): Transport {
-  const { document: doc, clock, ui } = deps;
+/** What script requests need from their page. */
+export interface ScriptSenderDeps {
+  document: ScriptDocument;
+  clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
+  /** Where reply functions are named; the document's window by default. */
+  scope?: Record<string, unknown>;
+}
+
+/**
+ * The script requests of a page. Each request ends once, on reply, failure or timeout, and
+ * leaves no script element behind; its reply name stays (doing nothing) only until a timed-out
+ * script finally ends, so a late reply raises no error.
+ */
+export function createScriptSender(deps: ScriptSenderDeps): ScriptSend {
+  const { document: doc, clock } = deps;
   const scope =
     deps.scope ??
     (doc.defaultView as unknown as Record<string, unknown> | null) ??
     (globalThis as unknown as Record<string, unknown>);
-  const fetchJson = deps.fetch ?? globalThis.fetch.bind(globalThis);
 
   function nextCallbackName(now: number): string {
     let name: string;
@@ -114,7 +141,7 @@ export function createTransport(deps: TransportDeps): Transport {
     return name;
   }
 
-  const ajaxJsonp: JsonpCall = (path, params, onSuccess, onFailure, timeoutMs = DEFAULT_TIMEOUT_MS) => {
+  return (url, params, callbackParam, timeoutMs, done) => {
     const now = clock.now();
     const name = nextCallbackName(now);
     const script = doc.createElement('script');
@@ -133,38 +160,51 @@ export function createTransport(deps: TransportDeps): Transport {
       script.remove();
       delete scope[name];
     };
-    const fail = (status: JsonpStatus): void => {
-      ui.toast(status === 'timeout' ? TIMEOUT_TOAST : FAILURE_TOAST);
-      debugLog(['ajaxJsonp failed', path, status]);
-      onFailure?.(status);
-    };
 
     scope[name] = (reply: unknown) => {
       if (!settle()) return;
       release();
-      onSuccess(reply);
+      done({ ok: true, reply });
     };
     // A script that ran without calling back was no reply (not script, or it threw).
     script.onload = () => {
       release();
-      if (settle()) fail('parsererror');
+      if (settle()) done({ ok: false, status: 'parsererror' });
     };
     script.onerror = () => {
       release();
-      if (settle()) fail('error');
+      if (settle()) done({ ok: false, status: 'error' });
     };
     if (hasTimeout(timeoutMs)) {
       timer = clock.setTimeout(() => {
         if (!settle()) return;
-        // A late reply still calls the name: keep a no-op there until the script ends.
         scope[name] = noop;
         script.remove();
-        fail('timeout');
+        done({ ok: false, status: 'timeout' });
       }, timeoutMs);
     }
     script.async = true;
-    script.src = buildCallUrl(deps.rootPath + path, params, name, `${now}${sequence}`);
+    script.src = buildCallUrl(url, params, name, `${now}${sequence}`, callbackParam);
     (doc.head ?? doc.documentElement).appendChild(script);
+  };
+}
+
+/** Makes a transport over the given document, clock and toast. */
+export function createTransport(deps: TransportDeps): Transport {
+  const { clock, ui } = deps;
+  const fetchJson = deps.fetch ?? globalThis.fetch.bind(globalThis);
+  const send = createScriptSender(deps);
+
+  const ajaxJsonp: JsonpCall = (path, params, onSuccess, onFailure, timeoutMs = DEFAULT_TIMEOUT_MS) => {
+    send(deps.rootPath + path, params, 'jsonpcallback', timeoutMs, (result) => {
+      if (result.ok) {
+        onSuccess(result.reply);
+        return;
+      }
+      ui.toast(result.status === 'timeout' ? TIMEOUT_TOAST : FAILURE_TOAST);
+      debugLog(['ajaxJsonp failed', path, result.status]);
+      onFailure?.(result.status);
+    });
   };
 
   async function getJson(

@@ -6,7 +6,7 @@
 import { DEVICE_ROW, GROUP_ROW, type GroupRow } from '../../../contract/fleet.ts';
 import { parseWorkMode } from '../../js/decode.ts';
 import { debugLog } from '../../js/log.ts';
-import { askLogout, goBack, logout, openPage, pageName } from '../../js/navigation.ts';
+import { askLogout, goBack, logout, openPage, pageAddress, pageName } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadTimerOpt } from '../../js/service/car.ts';
 import {
@@ -102,14 +102,6 @@ export interface TeamMainDeps {
   quietCall: JsonpCall;
   /** In a browser, the address of the page before this one; empty when there is none. */
   referrer: string;
-}
-
-/** A page address: `path` and its parameters, each value percent-encoded once. */
-function pageAddress(path: string, params: Record<string, string>): string {
-  const query = Object.entries(params)
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-    .join('&');
-  return `${path}?${query}`;
 }
 
 /** Starts the fleet list of the page in `ctx`. */

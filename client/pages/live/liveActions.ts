@@ -4,7 +4,7 @@
  */
 import type { ScreenKit } from '../../platform/ports.ts';
 import { absoluteUrl } from '../../js/constants.ts';
-import { openPage, type NavigationContext } from '../../js/navigation.ts';
+import { openPage, pageAddress, type NavigationContext } from '../../js/navigation.ts';
 import { sendCarCommand } from '../../js/service/car.ts';
 import type { JsonpCall } from '../../js/transport.ts';
 import type { LiveState } from './liveState.ts';
@@ -14,12 +14,6 @@ import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 
 /** Package name of the navigation app on Android. */
 export const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap';
-
-/** A page address with its query; every value percent-encoded. */
-function pageAddress(path: string, query: Record<string, string>): string {
-  const parts = Object.entries(query).map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
-  return `${path}?${parts.join('&')}`;
-}
 
 /**
  * The navigation app's address for the device at `record` (BD-09, latitude first): the marker
