@@ -21,6 +21,8 @@ export interface ClientSettings {
   /** The server's copy of `config.json`. */
   mapConfigUrl: string;
   baiduMapKey: string;
+  /** Script address of the street-view (panorama) kit. */
+  baiduMapKitUrl: string;
   baiduMapSourceTag: string;
   baiduMapStoreAddress: string;
   wechatAppId: string;
@@ -47,6 +49,7 @@ const SPEC: Spec = {
   mapKitHost: ['TRACKER_MAP_KIT_HOST', '/standins/mapkit'],
   mapConfigUrl: ['TRACKER_MAP_CONFIG_URL', '/config.json'],
   baiduMapKey: ['TRACKER_BAIDU_MAP_KEY', 'dev-baidu-key'],
+  baiduMapKitUrl: ['TRACKER_BAIDU_MAP_KIT_URL', '/standins/panorama/api'],
   baiduMapSourceTag: ['TRACKER_BAIDU_SOURCE_TAG', 'dev.tracker.client'],
   baiduMapStoreAddress: ['TRACKER_BAIDU_STORE_URL', '/standins/store.html'],
   wechatAppId: ['TRACKER_WECHAT_APP_ID', 'wx0000000000000000'],

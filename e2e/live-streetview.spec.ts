@@ -1,7 +1,6 @@
 /**
  * The street view in a plain browser: opened from the live page at the device's Baidu point, and
- * a point in open country without imagery. The panorama kit's published address is answered by
- * the stand-in of the reference service.
+ * a point in open country without imagery, against the panorama stand-in of the reference service.
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/tracker.ts';
@@ -10,13 +9,6 @@ interface PanoramaModel {
   views: Array<{ position: [number, number] | null }>;
   lookups: Array<{ position: [number, number]; id: string | null }>;
 }
-
-test.beforeEach(async ({ page }) => {
-  await page.route(/^https:\/\/api\.map\.baidu\.com\/api\?/, async (route) => {
-    const { search } = new URL(route.request().url());
-    await route.fulfill({ response: await page.request.get(`/standins/panorama/api${search}`) });
-  });
-});
 
 const panorama = (page: Page) =>
   page.evaluate(() => (window as unknown as { __panoramaModel?: PanoramaModel }).__panoramaModel ?? null);

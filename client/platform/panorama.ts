@@ -44,9 +44,6 @@ export interface PanoramaHost {
 
 /** The version of the kit the street view loads. */
 export const PANORAMA_KIT_VERSION = '3.0';
-/** The published address of the kit. */
-export const BAIDU_KIT_URL = 'https://api.map.baidu.com/api';
-
 let sequence = 0;
 
 /**
