@@ -31,6 +31,8 @@ export interface MotionPlan {
   readonly departS: number;
   readonly windowS: number;
   readonly phaseS: number;
+  /** Drives round the clock and never loses signal (the live-page demo cars). */
+  readonly allDay: boolean;
   /** The signal outage of the day last asked for, in seconds of that day (empty when none). */
   outage: { day: number; fromS: number; toS: number };
 }
@@ -68,8 +70,12 @@ export function localDay(t: number): { day: number; secondOfDay: number; midnigh
   return { day: dayCache.day, secondOfDay: (t - dayCache.start) / 1000, midnight: dayCache.start };
 }
 
+/** Hours from 00:00 to 23:59 mean round the clock. */
+const ALL_DAY_MINUTES = 23 * 60 + 59;
+
 /** Builds the plan of device `key` on `route`, driving daily from `departMin` to `returnMin`. */
 export function buildPlan(route: Route, key: number, departMin: number, returnMin: number): MotionPlan {
+  const allDay = returnMin - departMin >= ALL_DAY_MINUTES;
   const legs: Leg[] = [];
   let startS = 0;
   let startM = 0;
@@ -97,9 +103,10 @@ export function buildPlan(route: Route, key: number, departMin: number, returnMi
     legs,
     loopS: startS,
     loopM: startM,
-    departS: departMin * 60,
-    windowS: (returnMin - departMin) * 60,
+    departS: allDay ? 0 : departMin * 60,
+    windowS: allDay ? 86_400 : (returnMin - departMin) * 60,
     phaseS: unit(key, 'phase') * startS,
+    allDay,
     outage: { day: NaN, fromS: 0, toS: 0 },
   };
 }
@@ -110,7 +117,7 @@ function activeSeconds(plan: MotionPlan, t: number): { active: number; driving: 
   const into = secondOfDay - plan.departS;
   return {
     active: day * plan.windowS + Math.min(Math.max(into, 0), plan.windowS),
-    driving: into > 0 && into < plan.windowS,
+    driving: plan.allDay || (into > 0 && into < plan.windowS),
   };
 }
 
@@ -154,6 +161,7 @@ export function motionAt(plan: MotionPlan, t: number): MotionState {
 
 /** Whether a moving device has signal at `t`: on some days it loses it for 10 to 40 minutes. */
 export function hasSignal(plan: MotionPlan, t: number): boolean {
+  if (plan.allDay) return true;
   const { day, secondOfDay } = localDay(t);
   if (plan.outage.day !== day) {
     const durS = 600 + unit(plan.key, 'outage-length', day) * 1800;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestService, TEST_START, tinyWorld, type TestService } from '../testing/harness.ts';
-import { buildPlan, motionAt } from './motion.ts';
+import { buildPlan, hasSignal, motionAt } from './motion.ts';
 
 const started: TestService[] = [];
 
@@ -47,6 +47,17 @@ describe('the simulator', () => {
     expect(morning.pos).toEqual(night.pos);
     expect(night.stopSince).toBeLessThanOrEqual(evening);
     expect(motionAt(plan, new Date(2026, 2, 11, 12, 0).getTime()).odometerM).toBeGreaterThan(night.odometerM);
+  });
+
+  it('drives hours of 00:00 to 23:59 round the clock, across midnight and without signal loss', () => {
+    const plan = buildPlan({ ...tinyWorld().routes[0]!, stops: [] }, 7, 0, 23 * 60 + 59);
+    for (let minute = -3; minute <= 3; minute++) {
+      const t = new Date(2026, 2, 11, 0, minute, 30).getTime();
+      expect(motionAt(plan, t).kmh).toBeGreaterThan(0);
+      expect(hasSignal(plan, t)).toBe(true);
+    }
+    const days = Array.from({ length: 40 }, (_, d) => new Date(2026, 2, d + 1, 9).getTime());
+    expect(days.every((t) => hasSignal(plan, t))).toBe(true);
   });
 
   it('signs in with a name that arrives encoded twice', async () => {
