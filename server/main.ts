@@ -20,6 +20,9 @@ async function main(): Promise<void> {
   });
   if (service.seedMs !== null) console.log(`seeded a fresh store (${options.db}) in ${service.seedMs} ms`);
   console.log(`login page: ${service.url}appsM/c/pages/signin/login.html`);
+  console.log(
+    `the same in the app shell: ${service.url}standins/shell/index.html?start=/appsM/c/pages/signin/login.html`,
+  );
   console.log('demo accounts: fleet / 123456 (多设备), single / 123456 (单设备)');
   console.log(`listening on ${service.url}`);
   let stopping = false;
