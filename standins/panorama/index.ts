@@ -4,7 +4,7 @@
  */
 import { installPanoramaKit } from './kit.ts';
 
-const kit = installPanoramaKit(window, new URL('/', import.meta.url).href);
+const kit = installPanoramaKit(window, `${new URL(import.meta.url).origin}/`);
 
 const demo = document.getElementById('panorama-demo');
 if (demo) {
