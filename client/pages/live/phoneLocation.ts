@@ -269,20 +269,23 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
     myLocationInfo = null;
   }
 
+  /** Shows the first fix of a locate request; `invalidMessage` is the toast for unusable coordinates. */
+  function showFirstFix(fix: PositionFix, invalidMessage: string): void {
+    if (timers.stopped) return;
+    if (!usable(fix.longitude) || !usable(fix.latitude)) return ui.toast(invalidMessage);
+    translateGaode(
+      fix.longitude,
+      fix.latitude,
+      (lng, lat) => (lng === 0 ? ui.toast('坐标转换失败，请重试') : showMyLocation(lng, lat, true)),
+      true,
+    );
+  }
+
   function locateInBrowser(): void {
     const position = deps.runtime.position;
     if (!position) return ui.toast('当前浏览器不支持定位');
     position.getCurrentPosition(
-      (fix) => {
-        if (timers.stopped) return;
-        if (!usable(fix.longitude) || !usable(fix.latitude)) return ui.toast('定位坐标无效，请重试');
-        translateGaode(
-          fix.longitude,
-          fix.latitude,
-          (lng, lat) => (lng === 0 ? ui.toast('坐标转换失败，请重试') : showMyLocation(lng, lat, true)),
-          true,
-        );
-      },
+      (fix) => showFirstFix(fix, '定位坐标无效，请重试'),
       (error) => {
         if (!timers.stopped) ui.toast(browserFixErrorMessage(error));
       },
@@ -294,16 +297,7 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
     const position = deps.runtime.position;
     if (!position) return ui.toast('当前浏览器不支持定位');
     position.getCurrentPosition(
-      (fix) => {
-        if (timers.stopped) return;
-        if (!usable(fix.longitude) || !usable(fix.latitude)) return ui.toast('定位失败，请检查GPS是否开启');
-        translateGaode(
-          fix.longitude,
-          fix.latitude,
-          (lng, lat) => (lng === 0 ? ui.toast('坐标转换失败，请重试') : showMyLocation(lng, lat, true)),
-          true,
-        );
-      },
+      (fix) => showFirstFix(fix, '定位失败，请检查GPS是否开启'),
       (error) => {
         if (timers.stopped) return;
         deps.runtime.nativeConfirm(appFixErrorMessage(error), '定位提示', ['去设置', '取消'], (index) => {
