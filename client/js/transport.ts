@@ -4,7 +4,6 @@
  * transport touches (document, timers, toasts) is injected so tests can drive it.
  */
 import type { Clock, ScreenKit, TimerId } from '../platform/ports.ts';
-import type { PageContext } from './pageContext.ts';
 import { rootPath as configuredRootPath } from './constants.ts';
 import { debugLog } from './log.ts';
 
@@ -250,12 +249,18 @@ export function createTransport(deps: TransportDeps): Transport {
   return { ajaxJsonp, getJson, handleAjaxError };
 }
 
-/** The transport of a page: its own document, the service root of the settings, the page's clock and toasts. */
-export function createPageTransport(ctx: Pick<PageContext, 'ui' | 'clock'>): Transport {
+/**
+ * The transport of a page: its own document, the service root of the settings, the page's clock
+ * and toasts. A page that names each failure itself asks for `quiet`, so nothing is said twice.
+ */
+export function createPageTransport(
+  ctx: Pick<TransportDeps, 'ui' | 'clock'>,
+  { quiet = false }: { quiet?: boolean } = {},
+): Transport {
   return createTransport({
     document: globalThis.document,
     clock: ctx.clock,
-    ui: ctx.ui,
+    ui: quiet ? { toast: () => {} } : ctx.ui,
     rootPath: configuredRootPath,
   });
 }

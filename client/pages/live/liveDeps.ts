@@ -14,7 +14,7 @@ import { createPageTimers } from './pageTimers.ts';
 export function createLiveDeps(ctx: PageContext, win: Window = window): LivePageDeps {
   const timers = createPageTimers(ctx.clock);
   // The live page tells each failed call in its own words; the transport stays silent for it.
-  const quiet = createPageTransport({ clock: timers.clock, ui: { ...ctx.ui, toast: () => {} } });
+  const quiet = createPageTransport({ clock: timers.clock, ui: ctx.ui }, { quiet: true });
   const session = createSession({
     ajaxJsonp: createPageTransport(ctx).ajaxJsonp,
     storage: ctx.storage,

@@ -1,13 +1,11 @@
 /** Entry of the login page. */
 import '../../styles/app.css';
 import './login.css';
-import { rootPath } from '../../js/constants.ts';
 import { createPageContext } from '../../js/pageContext.ts';
-import { createTransport } from '../../js/transport.ts';
+import { createPageTransport } from '../../js/transport.ts';
 import { startLogin } from './login.ts';
 
 const ctx = createPageContext();
 // The page names each failure itself ("登陆失败!"), so its requests raise no toast of their own.
-const quiet = { toast: () => {} };
-const transport = createTransport({ document, clock: ctx.clock, ui: quiet, rootPath });
+const transport = createPageTransport(ctx, { quiet: true });
 startLogin({ ctx, doc: document, ajaxJsonp: transport.ajaxJsonp, getJson: transport.getJson });
