@@ -3,19 +3,18 @@
  * a screen kit that records toasts and confirms but draws prompts and dialogs in the test's
  * document, and the page's markup loaded from its HTML file.
  */
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PageContext } from '../../js/pageContext.ts';
 import { memoryStore } from '../../js/storage.ts';
 import { createFakeClock, type FakeClock } from '../../js/testing/fakeClock.ts';
-import { createFakeScreenKit, type FakeScreenKit } from '../../js/testing/fakeScreenKit.ts';
+import type { FakeScreenKit } from '../../js/testing/fakeScreenKit.ts';
+import { createTestPageContext, loadPageMarkup } from '../../js/testing/testPageContext.ts';
 import { createScriptedTransport, type ScriptedTransport } from '../../js/testing/scriptedTransport.ts';
 import {
   createFakeRuntime,
   type FakeRuntime,
   type FakeRuntimeOptions,
 } from '../../platform/testing/fakeRuntime.ts';
-import { createScreenKit } from '../../platform/ui/kit.ts';
 
 /** Everything a fleet-page test drives and reads. */
 export interface TestPage {
@@ -29,9 +28,7 @@ export interface TestPage {
 
 /** Puts the body of the page's HTML file (`teamMain`, `huabo`) into the test document. */
 export function loadMarkup(page: string): void {
-  const html = readFileSync(join(import.meta.dirname, `${page}.html`), 'utf8');
-  const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
-  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
+  loadPageMarkup(join(import.meta.dirname, `${page}.html`));
 }
 
 /** A page context at `href` (an address under `CLIENT_ROOT`). */
@@ -41,19 +38,7 @@ export function createTestPage(
 ): TestPage {
   const clock = createFakeClock(options.now ?? new Date(2026, 2, 10, 9, 0, 0).getTime());
   const runtime = createFakeRuntime({ href, ...options });
-  const kit = createFakeScreenKit();
-  const drawn = createScreenKit(document, clock);
-  const storage = memoryStore(options.storage);
-  const ctx: PageContext = {
-    runtime,
-    ui: { ...drawn, toast: kit.toast, confirm: kit.confirm, alert: kit.alert },
-    storage,
-    sessionStorage: memoryStore(),
-    credentials: runtime.credentials,
-    clock,
-    href,
-    userAgent: 'test',
-  };
+  const { ctx, kit, storage } = createTestPageContext(href, runtime, clock, options.storage);
   return { ctx, runtime, clock, kit, storage, service: createScriptedTransport() };
 }
 

@@ -3,7 +3,6 @@
  * page's markup from its HTML file, a scripted service, scripted outside requests, and the
  * map-kit stand-in with a geocoder the test answers.
  */
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AMapGeocoder, AMapNamespace, AMapReGeocodeResult, LngLatLike } from '../../platform/mapkit.ts';
 import { createNamespace } from '../../../standins/mapkit/namespace.ts';
@@ -16,7 +15,8 @@ import type { PageContext } from '../../js/pageContext.ts';
 import type { ScriptRequest, ScriptResult } from '../../js/scriptRequest.ts';
 import { memoryStore } from '../../js/storage.ts';
 import { createFakeClock, type FakeClock } from '../../js/testing/fakeClock.ts';
-import { createFakeScreenKit, type FakeScreenKit } from '../../js/testing/fakeScreenKit.ts';
+import type { FakeScreenKit } from '../../js/testing/fakeScreenKit.ts';
+import { createTestPageContext, loadPageMarkup } from '../../js/testing/testPageContext.ts';
 import { createScriptedTransport, type ScriptedTransport } from '../../js/testing/scriptedTransport.ts';
 import type { JsonResult } from '../../js/transport.ts';
 import {
@@ -24,7 +24,6 @@ import {
   type FakeRuntime,
   type FakeRuntimeOptions,
 } from '../../platform/testing/fakeRuntime.ts';
-import { createScreenKit } from '../../platform/ui/kit.ts';
 import { startLivePage, type LiveForm, type LivePage } from './livePage.ts';
 import { findLiveView, type LiveView } from './liveView.ts';
 import { createPageTimers } from './pageTimers.ts';
@@ -99,9 +98,7 @@ function testKit(geocodes: GeocodeRequest[]): AMapNamespace {
 
 /** Puts the body of the page's HTML file into the test document. */
 export function loadMarkup(page: 'realtime' | 'realtimeSingle'): void {
-  const html = readFileSync(join(import.meta.dirname, `${page}.html`), 'utf8');
-  const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
-  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
+  loadPageMarkup(join(import.meta.dirname, `${page}.html`));
 }
 
 /** How a test page opens. */
@@ -149,19 +146,7 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
   const href = `${CLIENT_ROOT}pages/live/${page}.html?${options.query ?? 'cid=7&serviceid=sid-1&showType=true'}`;
   const clock = createFakeClock(NOW);
   const runtime = createFakeRuntime({ href, windowId: `${page}_first`, ...options });
-  const kit = createFakeScreenKit();
-  const drawn = createScreenKit(document, clock);
-  const storage = memoryStore(options.storage);
-  const ctx: PageContext = {
-    runtime,
-    ui: { ...drawn, toast: kit.toast, confirm: kit.confirm, alert: kit.alert },
-    storage,
-    sessionStorage: memoryStore(),
-    credentials: runtime.credentials,
-    clock,
-    href,
-    userAgent: 'test',
-  };
+  const { ctx, kit, storage } = createTestPageContext(href, runtime, clock, options.storage);
   const service = createScriptedTransport();
   const json = requests<JsonResult>();
   const scripts = requests<ScriptResult>();
