@@ -364,7 +364,11 @@ describe('search', () => {
       { name: '浙A0042', line: '在线,即将服务过期', type: 'car' },
     ]);
     entry('浙A0042').click();
-    expect(query(page.runtime.opens.at(-1)?.url ?? '')).toMatchObject({ cid: '42', cstatus: '2', ns: '1' });
+    expect(query(page.runtime.opens.at(-1)?.url ?? '')).toMatchObject({ cid: '42', cstatus: '2', ns: '2' });
+    // An off-line hit has been on line before: no "never on line" on the list or the live page.
+    entry('<i>浙A0041</i>').click();
+    expect(query(page.runtime.opens.at(-1)?.url ?? '')).toMatchObject({ cid: '41', cstatus: '1', ns: '1' });
+    expect(page.kit.toasts.map((t) => t.message)).not.toContain('当前车辆从未在线');
   });
 
   it.each(['TEAM', 'EA'])('finds every group with %s', (text) => {
@@ -585,5 +589,30 @@ describe('password change', () => {
     if (typeof reply === 'string') page.service.fail(pending('user_bcs_UpdatePwd.do'), 'error');
     else answer('user_bcs_UpdatePwd.do', reply);
     expect(page.kit.toasts.map((t) => t.message)).toEqual([message]);
+  });
+});
+
+describe('the session after a re-login in the background', () => {
+  it('the on-line refresh and the opened pages carry the new identifier', async () => {
+    start(TOP, { storage: { autolog: 'true', utype: '2', uname_2: 'fleet', serviceid: SID } });
+    await page.ctx.credentials.set('upwd_2', '123456');
+    load();
+    page.clock.advance(100);
+    answer('team_bcs_loadOnlines.do', { success: true, result: [] });
+    page.runtime.emit('pause');
+    page.clock.advance(31 * 60 * 1000);
+    page.runtime.emit('resume');
+    answer('team_bcs_load.do', { success: false });
+    await new Promise((done) => setTimeout(done, 0));
+    answer('login_bcs_login.do', { success: true, serviceid: 's2' });
+    // The refresh that fell due in the background went out with the old identifier.
+    answer('team_bcs_loadOnlines.do', { success: true, result: [] });
+    page.clock.advance(30_000);
+    expect(page.service.calls.at(-1)).toMatchObject({
+      path: 'team_bcs_loadOnlines.do',
+      params: { serviceid: 's2' },
+    });
+    entry('浙A0011')!.click();
+    expect(page.runtime.opens.at(-1)?.url).toContain('serviceid=s2');
   });
 });

@@ -206,7 +206,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
   function car_lastpos(focus: boolean, done?: () => void): void {
     if (timers.stopped) return;
     if (single) {
-      if (isMissingId(state.params.serviceid)) {
+      if (isMissingId(state.session.serviceid)) {
         ui.toast('登录已过期，请重新登录');
         deps.hooks.onSessionMissing();
         return;
@@ -218,7 +218,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
     }
     loadLastPos(
       deps.call,
-      { serviceid: state.params.serviceid, cid },
+      { serviceid: state.session.serviceid, cid },
       (reply) => {
         if (timers.stopped) return;
         if (reply.success !== true) {

@@ -62,7 +62,7 @@ export function createLiveActions(deps: LiveActionsDeps) {
   function openCarMain(): void {
     const query: Record<string, string> = {
       cid: params.cid,
-      serviceid: params.serviceid,
+      serviceid: state.session.serviceid,
       cstatus: params.cstatus,
       code: params.code,
     };
@@ -76,7 +76,7 @@ export function createLiveActions(deps: LiveActionsDeps) {
       deps.nav,
       pageAddress('pages/device/carSimInfo.html', {
         cid: params.cid,
-        serviceid: params.serviceid,
+        serviceid: state.session.serviceid,
         iccid: state.iccid ?? '',
         code: params.code,
       }),
@@ -96,7 +96,7 @@ export function createLiveActions(deps: LiveActionsDeps) {
       deps.nav,
       pageAddress('pages/device/carPowerCmd.html', {
         cid: params.cid,
-        serviceid: params.serviceid,
+        serviceid: state.session.serviceid,
         iccid: state.iccid ?? '',
         simNO: state.simNO ?? '',
       }),
@@ -139,7 +139,7 @@ export function createLiveActions(deps: LiveActionsDeps) {
   function tcNowGps(): void {
     sendCarCommand(
       deps.call,
-      { serviceid: params.serviceid, cid: params.cid },
+      { serviceid: state.session.serviceid, cid: params.cid },
       'GPSON#',
       (reply) => ui.toast(reply.success === true ? '指令已下发!' : '发送失败'),
       () => ui.toast('网络请求失败，请检查网络'),

@@ -36,7 +36,7 @@ export function createLiveDeps(ctx: PageContext, win: Window = window): LivePage
     fetch: win.fetch.bind(win),
     addressCache: createAddressCache(ctx.storage),
     referrer: win.document.referrer,
-    registerSessionCheck: () => session.registerSessionCheck(),
+    session,
     timers,
     settings,
   };

@@ -15,7 +15,7 @@ import {
 } from '../../js/mapLoader.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import type { ScriptRequest } from '../../js/scriptRequest.ts';
-import { LOGIN_PAGE } from '../../js/session.ts';
+import { LOGIN_PAGE, type Session } from '../../js/session.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { lookupCard, sendTextByMobile, WAKEUP_TEXT, type GetJson } from '../../js/service/sms.ts';
 import { localState } from '../../js/storage.ts';
@@ -25,7 +25,7 @@ import { createWakeupPolicy } from '../../js/wakeup.ts';
 import { createDevicePoll } from './devicePoll.ts';
 import { createLiveActions } from './liveActions.ts';
 import { liveBackAction } from './liveBack.ts';
-import { createLiveState, readLiveParams, type LiveMap } from './liveState.ts';
+import { adoptStoredServiceid, createLiveState, readLiveParams, type LiveMap } from './liveState.ts';
 import type { LiveView } from './liveView.ts';
 import { createLiveWakeup } from './liveWakeup.ts';
 import type { PageTimers } from './pageTimers.ts';
@@ -65,8 +65,8 @@ export interface LivePageDeps {
   addressCache: AddressCache;
   /** The address of the page that led here (browser). */
   referrer: string;
-  /** The background session check of the page. */
-  registerSessionCheck(): void;
+  /** The page's session: its current identifier and its background check. */
+  session: Pick<Session, 'serviceid' | 'registerSessionCheck'>;
   /** The page's timers; the transports above take their time limits from `timers.clock`. */
   timers: PageTimers;
   settings: Pick<
@@ -82,7 +82,8 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   const single = form === 'single';
   const inApp = runtime.environment === 'app';
   const imageRoot = clientRootOf(ctx.href);
-  const state = createLiveState(readLiveParams(ctx.href, ctx.storage, single));
+  if (single) adoptStoredServiceid(deps.session, ctx.storage);
+  const state = createLiveState(readLiveParams(ctx.href), deps.session);
   const { timers } = deps;
   let liveMap: LiveMap | null = null;
   const getLiveMap = () => liveMap;
@@ -236,11 +237,11 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   }
 
   function onMapLoaded(kit: NonNullable<Parameters<MapLoadCallback>[1]>): void {
-    deps.registerSessionCheck();
+    deps.session.registerSessionCheck();
     initMapIconLegend(deps.doc);
     loadRechargeOffer(
       deps.call,
-      { serviceid: state.params.serviceid, carID: state.params.cid },
+      { serviceid: state.session.serviceid, carID: state.params.cid },
       (reply) => {
         if (reply.success === true && reply.data === '1') view.simBtn.hidden = false;
       },

@@ -8,7 +8,6 @@ import type { LastPosRecord } from './record.ts';
 
 /** The page's address parameters. */
 export interface LiveParams {
-  serviceid: string;
   cid: string;
   code: string;
   /** "true" or empty; empty hides "菜单" on the fleet form of the page. */
@@ -25,6 +24,8 @@ export interface LiveParams {
 /** The device state of one page. */
 export interface LiveState {
   readonly params: LiveParams;
+  /** The page's session: every call reads its current identifier, which a re-login replaces. */
+  readonly session: { readonly serviceid: string };
   /** The record last taken as the device's position; null until a reply is drawn. */
   lastPos: LastPosRecord | null;
   /** Map points of every new position since the page opened, in order of arrival. */
@@ -51,15 +52,17 @@ export function isMissingId(value: string): boolean {
 }
 
 /**
- * Reads the parameters of the page at `href`. The single-device page takes a missing
- * `serviceid` from local storage, as the WeChat sign-in can lose it on the way.
+ * The single-device page takes a `serviceid` its address lacks from local storage, as the
+ * WeChat sign-in can lose it on the way.
  */
-export function readLiveParams(href: string, storage: KeyValueStore, single: boolean): LiveParams {
+export function adoptStoredServiceid(session: { serviceid: string }, storage: KeyValueStore): void {
+  if (isMissingId(session.serviceid)) session.serviceid = localState(storage).getServiceid();
+}
+
+/** Reads the parameters of the page at `href`. */
+export function readLiveParams(href: string): LiveParams {
   const param = (name: string) => GetUrlParam(name, href);
-  let serviceid = param('serviceid');
-  if (single && isMissingId(serviceid)) serviceid = localState(storage).getServiceid();
   return {
-    serviceid,
     cid: param('cid'),
     code: param('code'),
     showType: param('showType'),
@@ -71,9 +74,10 @@ export function readLiveParams(href: string, storage: KeyValueStore, single: boo
 }
 
 /** A fresh state for `params`. */
-export function createLiveState(params: LiveParams): LiveState {
+export function createLiveState(params: LiveParams, session: LiveState['session']): LiveState {
   return {
     params,
+    session,
     lastPos: null,
     carGaodePosArr: [],
     carInfoMap: new Map(),

@@ -12,6 +12,7 @@ import { createAddressCache } from '../../js/addressCache.ts';
 import { Format } from '../../js/dates.ts';
 import { setGlobalMachineNO } from '../../js/decode.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { createSession } from '../../js/session.ts';
 import type { ScriptRequest, ScriptResult } from '../../js/scriptRequest.ts';
 import { memoryStore } from '../../js/storage.ts';
 import { createFakeClock, type FakeClock } from '../../js/testing/fakeClock.ts';
@@ -175,7 +176,15 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
       }) as typeof fetch,
       addressCache: createAddressCache(storage),
       referrer: options.referrer ?? '',
-      registerSessionCheck: () => {},
+      session: createSession({
+        ajaxJsonp: service.ajaxJsonp,
+        storage,
+        credentials: ctx.credentials,
+        ui: ctx.ui,
+        runtime,
+        clock,
+        href,
+      }),
       timers: createPageTimers(clock),
       settings: {
         addressServiceBase: 'https://address.test/',

@@ -566,15 +566,24 @@ describe('SIM plan reminder', () => {
     expect(title()).toBe(expected);
   });
 
-  it('"充值" opens the SIM page; a dismissed reminder is not repeated at the next polls', async () => {
+  it('asks again at every poll once the reminder is dismissed, but not while it is open', async () => {
     const f = await withCard('-1');
     const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.kit-dialog--modal button')];
+    f.clock.advance(POLL_INTERVAL_MS);
+    await answerPoll(f, lastPosReply({ iccid: '89860410000000031676' }));
+    expect(f.json.open('/sms/getPhone')).toHaveLength(0);
     buttons()[1]!.click();
     expect(title()).toBeUndefined();
     f.clock.advance(POLL_INTERVAL_MS);
     await answerPoll(f, lastPosReply({ iccid: '89860410000000031676' }));
-    expect(f.json.open('/sms/getPhone')).toHaveLength(0);
+    expect(f.json.open('/sms/getPhone')).toHaveLength(1);
+  });
+
+  it('"充值" opens the SIM page', async () => {
+    const f = await withCard('-1');
+    document.querySelectorAll<HTMLButtonElement>('.kit-dialog--modal button')[0]!.click();
     expect(title()).toBeUndefined();
+    expect(f.runtime.opens.at(-1)).toMatchObject({ id: 'carSimInfo' });
   });
 
   it('a refused look-up toasts once; an unknown card says nothing', async () => {
@@ -588,4 +597,35 @@ describe('SIM plan reminder', () => {
     expect(g.kit.toasts).toHaveLength(0);
     expect(title()).toBeUndefined();
   });
+});
+
+describe('the session after a re-login in the background', () => {
+  it.each(['fleet', 'single'] as const)(
+    'the %s page sends the new identifier in every later call',
+    async (form) => {
+      const f = started({
+        form,
+        query: 'cid=7&serviceid=sid-1&showType=true',
+        storage: { autolog: 'true', rempwd: 'true', utype: '2', uname_2: 'fleet', serviceid: 'sid-1' },
+      });
+      await f.ctx.credentials.set(StorageKeys.upwd('2'), '123456');
+      await answerPoll(f, lastPosReply());
+      f.runtime.emit('pause');
+      f.clock.advance(31 * 60 * 1000);
+      f.runtime.emit('resume');
+      f.reply('team_bcs_load.do', { success: false, msg: 'session expired' });
+      await settle();
+      f.reply('login_bcs_login.do', { success: true, serviceid: 'sid-2' });
+      expect(f.storage.getItem('serviceid')).toBe('sid-2');
+
+      // The poll that fell due in the background went out before the re-login.
+      await answerPoll(f, lastPosReply());
+      f.clock.advance(POLL_INTERVAL_MS);
+      expect(f.calls(LASTPOS_PATH).at(-1)?.params.serviceid).toBe('sid-2');
+      f.view.nowGps.click();
+      expect(f.calls(CAR_SET_PATH).at(-1)?.params.serviceid).toBe('sid-2');
+      f.runtime.emit('pageShow');
+      if (form === 'fleet') expect(f.calls(TIMER_OPT_PATH).at(-1)?.params.serviceid).toBe('sid-2');
+    },
+  );
 });

@@ -42,9 +42,7 @@ export interface SimReminderDeps {
 /** Makes the reminder of a page. */
 export function createSimReminder(deps: SimReminderDeps) {
   const { ui } = deps;
-  // A card is asked about until the gateway has answered once; the reminder is not repeated
-  // every 15 s on a page the user has already been told on.
-  const answered = new Set<string>();
+  // One lookup per card at a time: a slow gateway must not pile up requests poll after poll.
   const asking = new Set<string>();
   let dialog: ModalHandle | null = null;
 
@@ -66,12 +64,11 @@ export function createSimReminder(deps: SimReminderDeps) {
 
   /** Run on each reply that carries the card's ICCID. */
   async function getSimInfo(iccid: string): Promise<void> {
-    if (ui.isModalOpen() || answered.has(iccid) || asking.has(iccid)) return;
+    if (ui.isModalOpen() || asking.has(iccid)) return;
     asking.add(iccid);
     const lookup = await deps.lookupCard(iccid);
     asking.delete(iccid);
     if (deps.timers.stopped || lookup.kind === 'failed') return;
-    answered.add(iccid);
     if (lookup.kind === 'refused') {
       ui.toast('获取信息失败');
       return;

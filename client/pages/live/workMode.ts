@@ -51,7 +51,7 @@ export function createWorkMode(deps: WorkModeDeps) {
   function getWorkMode(): void {
     loadTimerOpt(
       deps.call,
-      { serviceid: state.params.serviceid, cid: state.params.cid },
+      { serviceid: state.session.serviceid, cid: state.params.cid },
       (reply) => {
         const sdms = reply.success === true ? asText(reply.sdms) : '';
         if (sdms === '') return fallBack();
