@@ -287,28 +287,26 @@ describe('ajaxWithSessionCheck', () => {
     for (const onSuccess of callers) expect(onSuccess).not.toHaveBeenCalled();
   });
 
-  it('drops a repeat that again finds the session ended', async () => {
-    const t = setup();
-    const onSuccess = vi.fn();
-    t.session.ajaxWithSessionCheck(call(onSuccess));
-    t.transport.reply(0, EXPIRED);
-    await settle();
-    t.transport.reply(1, { success: true, serviceid: 'new' });
-    t.transport.reply(2, EXPIRED);
-    await settle();
-    expect(t.pathsCalled()).toEqual(['car_bcs_lastpos.do', LOGIN_PATH, 'car_bcs_lastpos.do']);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(t.ui.confirms).toEqual([]);
-  });
-
-  it('leaves a call without serviceid parameter without one on its repeat', async () => {
-    const t = setup();
-    t.session.ajaxWithSessionCheck({ path: 'Address_cs_G.do', params: { lat: 1 }, onSuccess: vi.fn() });
-    t.transport.reply(0, EXPIRED);
-    await settle();
-    t.transport.reply(1, { success: true, serviceid: 'new' });
-    expect(t.transport.calls[2]!.params).toEqual({ lat: 1 });
-  });
+  it.each([
+    ['with', { cid: '7', serviceid: 'old' }],
+    ['without', { cid: '7' }],
+  ])(
+    'a call %s serviceid is repeated once with the new one; still ended, it shows the dialog',
+    async (_case, params) => {
+      const t = setup();
+      const onSuccess = vi.fn();
+      t.session.ajaxWithSessionCheck({ path: 'car_bcs_lastpos.do', params, onSuccess });
+      t.transport.reply(0, EXPIRED);
+      await settle();
+      t.transport.reply(1, { success: true, serviceid: 'new' });
+      expect(t.transport.calls[2]!.params).toEqual({ cid: '7', serviceid: 'new' });
+      t.transport.reply(2, EXPIRED);
+      await settle();
+      expect(t.pathsCalled()).toEqual(['car_bcs_lastpos.do', LOGIN_PATH, 'car_bcs_lastpos.do']);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(t.ui.confirms).toHaveLength(1);
+    },
+  );
 
   it.each([
     // [case, store, status, login answer, expected]

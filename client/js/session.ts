@@ -215,8 +215,7 @@ export function createSession(deps: SessionDeps): Session {
 
   function resend(options: SessionCallOptions, onReloginFailed: () => void): void {
     retryAfterAutoRelogin((serviceid) => {
-      const params = 'serviceid' in options.params ? { ...options.params, serviceid } : options.params;
-      ajaxWithSessionCheck({ ...options, params, _reloginTried: true });
+      ajaxWithSessionCheck({ ...options, params: { ...options.params, serviceid }, _reloginTried: true });
     }, onReloginFailed);
   }
 
@@ -231,8 +230,9 @@ export function createSession(deps: SessionDeps): Session {
       options.params,
       (reply) => {
         if (!isSessionExpired(reply)) return options.onSuccess(reply);
-        // A repeat that still finds the session ended is dropped: one re-login per call.
-        if (!tried) resend(options, expired);
+        // One re-login per call: a repeat that still finds the session ended tells the user so.
+        if (tried) expired();
+        else resend(options, expired);
       },
       (status) => {
         if (tried) return failed(status);
