@@ -127,7 +127,8 @@ export function searchHitListRow(hit: Positional, index: number, today: Date): L
     class: online ? 'greenLabel' : '',
     type: 'car',
     index,
-    on: hit[SEARCH_HIT.isonline],
+    // The hit's flag says nothing about "never on line": hand on the state a list row would.
+    on: online ? 2 : 1,
   };
 }
 
