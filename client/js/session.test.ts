@@ -20,6 +20,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function credentialStore(entries: Record<string, string>): CredentialStore {
   const data = new Map(Object.entries(entries));
   return {
+    keepsValues: true,
     get: async (key) => data.get(key) ?? null,
     set: async (key, value) => void data.set(key, value),
     remove: async (key) => void data.delete(key),

@@ -13,6 +13,8 @@ export interface KeyValueStore {
 
 /** The protected store for remembered passwords; values never sit in plain storage. */
 export interface CredentialStore {
+  /** Whether what is set outlives the page; where it does not, a password cannot be remembered. */
+  readonly keepsValues: boolean;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;

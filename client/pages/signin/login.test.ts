@@ -153,10 +153,37 @@ describe('login page start', () => {
     ]);
   });
 
-  it('does not sign in by itself without a remembered password', async () => {
-    const f = await open({ stored: { ...REMEMBERED_FLEET, autolog: 'true' } });
+  it.each([
+    ['no remembered password', { ...REMEMBERED_FLEET, autolog: 'true' }, '密码不能为空!'],
+    ['no remembered name', { ...REMEMBERED_FLEET, autolog: 'true', uname_2: '' }, '用户名不能为空!'],
+  ])('with the automatic login on and %s, answers with the form check', async (_case, stored, toast) => {
+    const f = await open({ stored, passwords: stored.uname_2 ? {} : { upwd_2: 'p2' } });
     expect(f.net.calls).toHaveLength(0);
-    expect(f.$('txtLoginName').value).toBe('fleet');
+    expect(f.ui.toasts.map((t) => t.message)).toEqual([toast]);
+  });
+
+  it("a password read that ends after the kind changed leaves the new kind's password", async () => {
+    let finishRead: (pwd: string) => void = () => {};
+    const slow = {
+      keepsValues: true,
+      get: (key: string) =>
+        key === 'upwd_2' ? new Promise<string>((done) => (finishRead = done)) : Promise.resolve('p3'),
+      set: async () => {},
+      remove: async () => {},
+    };
+    document.body.innerHTML = BODY;
+    const pending = open({
+      stored: { ...REMEMBERED_FLEET, uname_3: 'single' },
+      runtime: { credentials: slow },
+    });
+    await settle();
+    const single = document.querySelector<HTMLInputElement>('input[name="utype"][value="3"]')!;
+    single.checked = true;
+    single.dispatchEvent(new Event('change'));
+    await settle();
+    finishRead('p2');
+    const f = await pending;
+    expect([f.$('txtLoginName').value, f.$('txtPassword').value]).toEqual(['single', 'p3']);
   });
 
   it('on a change of kind puts in what is remembered for that kind, keeping fields with nothing remembered', async () => {
@@ -174,7 +201,6 @@ describe('login by the button', () => {
 
   it.each([
     ['', 'pw', '用户名不能为空!', 'txtLoginName'],
-    ['  ', 'pw', '用户名不能为空!', 'txtLoginName'],
     ['fleet', '', '密码不能为空!', 'txtPassword'],
   ])('name %j, password %j: toast %s and focus', async (name, pwd, toast, field) => {
     const f = await open();
@@ -186,20 +212,20 @@ describe('login by the button', () => {
 
   it('sends the name encoded by the page and once more on the wire, the password as typed', async () => {
     const f = await open();
-    fillAndTap(f, '张三&#%"', `p'&#%"码`);
+    fillAndTap(f, ' 张三&#%" ', `p'&#%"码`);
     const call = f.net.calls[0]!;
     expect(call).toMatchObject({ path: 'login_bcs_login.do', timeoutMs: 5000 });
     expect(call.params).toEqual({
       version: 5,
       type: '3',
-      name: encodeURIComponent('张三&#%"'),
+      name: encodeURIComponent(' 张三&#%" '),
       pwd: `p'&#%"码`,
       forexp: 0,
     });
     const query = new URL(buildCallUrl('http://h/login_bcs_login.do', call.params, 'cb', '1')).searchParams;
-    expect(decodeURIComponent(query.get('name')!)).toBe('张三&#%"');
+    expect(decodeURIComponent(query.get('name')!)).toBe(' 张三&#%" ');
     expect(query.get('pwd')).toBe(`p'&#%"码`);
-    expect(buildCallUrl('http://h/x', call.params, 'cb', '1')).toContain('name=%25E5%25BC%25A0');
+    expect(buildCallUrl('http://h/x', call.params, 'cb', '1')).toContain('name=%2520%25E5%25BC%25A0');
   });
 
   it('holds the button while the call is out and frees it with the reply', async () => {
@@ -266,19 +292,31 @@ describe('login by the button', () => {
     expect(await f.runtime.credentials.get('upwd_3')).toBe('p3');
   });
 
-  it('stores nothing of the account when the protected store refuses the password', async () => {
-    const refusing = {
-      get: async () => null,
-      set: async () => Promise.reject(new Error('locked')),
-      remove: async () => {},
-    };
-    const f = await open({ runtime: { environment: 'browser', credentials: refusing } });
-    fillAndTap(f, 'single', 'pw');
-    f.net.reply(0, { success: true, serviceid: 's-3' });
-    await settle();
-    expect(f.storage.dump()).toEqual({ serviceid: 's-3' });
-    expect(f.net.calls[1]?.path).toBe('team_bcs_load.do');
-  });
+  it.each([
+    ['refuses the password', true],
+    ['cannot keep anything (no secure context)', false],
+  ])(
+    'when the protected store %s, stores nothing of the account and says so once',
+    async (_case, keepsValues) => {
+      const store = {
+        keepsValues,
+        get: async () => null,
+        set: async () => Promise.reject(new Error('locked')),
+        remove: async () => {},
+      };
+      const f = await open({ runtime: { environment: 'browser', credentials: store } });
+      fillAndTap(f, 'single', 'wrong', { auto: true });
+      f.net.reply(0, { success: false });
+      fillAndTap(f, 'single', 'pw', { auto: true });
+      f.net.reply(1, { success: true, serviceid: 's-3' });
+      await settle();
+      expect(f.storage.dump()).toEqual({ serviceid: 's-3' });
+      expect(
+        f.ui.toasts.filter((t) => t.message === '当前浏览器无法保存密码，下次登录请重新输入'),
+      ).toHaveLength(1);
+      expect(f.net.calls[2]?.path).toBe('team_bcs_load.do');
+    },
+  );
 });
 
 describe('routing after a successful login', () => {

@@ -39,6 +39,7 @@ export const LoginTexts = {
   failed: '登陆失败!',
   timeout: '请求超时',
   lookupFailed: '网络请求失败，请检查网络',
+  cannotKeepPassword: '当前浏览器无法保存密码，下次登录请重新输入',
   busy: '登陆中...',
   idle: '登陆',
 } as const;
@@ -187,6 +188,7 @@ export function startLogin({ ctx, doc, ajaxJsonp, getJson }: LoginDeps): LoginPa
   const state = localState(storage);
   const view = loginView(doc);
 
+  let toldCannotKeep = false;
   let scanWindow: PlatformWindow | null = null;
   let waiting: WaitingHandle | null = null;
   // Each read of a remembered password takes a ticket; a later change of kind voids it.
@@ -218,9 +220,16 @@ export function startLogin({ ctx, doc, ajaxJsonp, getJson }: LoginDeps): LoginPa
     view.button.disabled = busy;
   }
 
+  function tellCannotKeep(): void {
+    if (toldCannotKeep) return;
+    toldCannotKeep = true;
+    ui.toast(LoginTexts.cannotKeepPassword);
+  }
+
   /**
    * Keeps or forgets the account of `kind`. The password goes first, into the protected store:
-   * when it cannot be kept, nothing else is written either.
+   * when it cannot be kept, nothing else is written either, so that no later start claims to
+   * remember an account whose password is gone.
    */
   async function rememberLogin(
     kind: AccountKind,
@@ -231,11 +240,12 @@ export function startLogin({ ctx, doc, ajaxJsonp, getJson }: LoginDeps): LoginPa
     mapChoice: MapChoice,
   ): Promise<void> {
     if (remember || auto) {
+      if (!credentials.keepsValues) return tellCannotKeep();
       try {
         await credentials.set(StorageKeys.upwd(kind), pwd);
       } catch (error) {
         debugLog(['login: the password could not be kept', String(error)]);
-        return;
+        return tellCannotKeep();
       }
       writeKey(storage, StorageKeys.rempwd, 'true');
       writeKey(storage, StorageKeys.autolog, String(auto));
@@ -382,21 +392,25 @@ export function startLogin({ ctx, doc, ajaxJsonp, getJson }: LoginDeps): LoginPa
     if (pwd && ticket === fillTicket) setPassword(pwd);
   }
 
-  function onLoginTap(): void {
-    if (view.button.disabled) return;
-    const name = view.name.value.trim();
+  /** The checks of the form, then `login`; the name goes as typed. */
+  function submit(name: string, pwd: string, remember: boolean, auto: boolean): void {
     if (!name) {
       ui.toast(LoginTexts.emptyName);
       view.name.focus();
       return;
     }
-    const pwd = view.password.value;
     if (!pwd) {
       ui.toast(LoginTexts.emptyPassword);
       view.password.focus();
       return;
     }
-    login(selectedKind(), name, pwd, view.remember.checked, view.autoLogin.checked, selectedMap(), false);
+    if ((remember || auto) && !credentials.keepsValues) tellCannotKeep();
+    login(selectedKind(), name, pwd, remember, auto, selectedMap(), false);
+  }
+
+  function onLoginTap(): void {
+    if (view.button.disabled) return;
+    submit(view.name.value, view.password.value, view.remember.checked, view.autoLogin.checked);
   }
 
   function startBanner(): void {
@@ -482,8 +496,8 @@ export function startLogin({ ctx, doc, ajaxJsonp, getJson }: LoginDeps): LoginPa
     view.name.value = name;
     const pwd = kind ? await readPassword(kind) : '';
     if (ticket === fillTicket) setPassword(pwd);
-    // Without a complete remembered account an automatic login could only be refused.
-    if (autoLogin && kind && name && pwd) login(kind, name, pwd, true, true, selectedMap(), false);
+    // A remembered account that is incomplete meets the form's own checks and their toasts.
+    if (autoLogin) submit(view.name.value, view.password.value, true, true);
   }
 
   return {

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encryptedCredentialStore, memoryVault, type SecretVault } from './credentials.ts';
+import {
+  createBrowserCredentialStore,
+  encryptedCredentialStore,
+  memoryVault,
+  type SecretVault,
+} from './credentials.ts';
 
 const { subtle } = globalThis.crypto;
 const storeOver = (vault: SecretVault) => encryptedCredentialStore(vault, subtle, globalThis.crypto);
@@ -57,5 +62,21 @@ describe('encryptedCredentialStore', () => {
     await store.set('a', 'same');
     const two = new Uint8Array((await vault.read('a'))?.data ?? new ArrayBuffer(0));
     expect(one).not.toEqual(two);
+  });
+});
+
+describe('createBrowserCredentialStore', () => {
+  it.each([
+    ['without WebCrypto (not a secure context)', {}],
+    ['without IndexedDB', { crypto: globalThis.crypto }],
+  ])('%s says it keeps nothing beyond the page', async (_case, win) => {
+    const store = createBrowserCredentialStore(win as unknown as Window);
+    expect(store.keepsValues).toBe(false);
+  });
+
+  it('without WebCrypto refuses a password rather than keep it in clear', async () => {
+    const store = createBrowserCredentialStore({} as unknown as Window);
+    await expect(store.set('upwd_2', 'secret')).rejects.toThrow();
+    expect(await store.get('upwd_2')).toBeNull();
   });
 });

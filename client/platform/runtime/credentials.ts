@@ -1,7 +1,9 @@
 /**
  * The browser's protected credential store: each value is sealed with AES-GCM under a key that
  * the page cannot export, kept in IndexedDB beside the sealed values. What is stored never holds
- * the password in clear, and a copy of the database is useless without the browser's key.
+ * the password in clear, and no script, this client's included, can read the key out to open the
+ * values elsewhere. It does not protect against a copy of the whole browser profile, which holds
+ * the key too, nor against a script running in this origin, which can ask the store to open them.
  */
 import type { CredentialStore } from '../ports.ts';
 
@@ -13,6 +15,8 @@ export interface SealedSecret {
 
 /** Where the key and the sealed values are kept. */
 export interface SecretVault {
+  /** Whether the vault outlives the page. */
+  readonly persistent: boolean;
   readKey(): Promise<CryptoKey | null>;
   /** Keeps `key` unless a key is kept already; answers the key that is kept. */
   addKey(key: CryptoKey): Promise<CryptoKey>;
@@ -45,6 +49,7 @@ export function encryptedCredentialStore(
     return key;
   };
   return {
+    keepsValues: vault.persistent,
     async get(name) {
       try {
         const sealed = await vault.read(name);
@@ -101,6 +106,7 @@ export function indexedDbVault(factory: IDBFactory, dbName: string): SecretVault
   const store = async (name: string, mode: IDBTransactionMode) =>
     (await open()).transaction(name, mode).objectStore(name);
   return {
+    persistent: true,
     readKey: async () =>
       ((await request((await store(KEYS, 'readonly')).get(KEY_NAME))) as CryptoKey | undefined) ?? null,
     async addKey(key) {
@@ -127,6 +133,7 @@ export function memoryVault(): SecretVault {
   let kept: CryptoKey | null = null;
   const secrets = new Map<string, SealedSecret>();
   return {
+    persistent: false,
     readKey: async () => kept,
     addKey: async (key) => (kept ??= key),
     read: async (name) => secrets.get(name) ?? null,
@@ -135,20 +142,21 @@ export function memoryVault(): SecretVault {
   };
 }
 
-/** A store for pages without WebCrypto (an insecure origin): it keeps values for the page's life only. */
-function pageLifetimeStore(): CredentialStore {
-  const values = new Map<string, string>();
-  return {
-    get: async (name) => values.get(name) ?? null,
-    set: async (name, value) => void values.set(name, value),
-    remove: async (name) => void values.delete(name),
-  };
-}
+/**
+ * The store of a page without WebCrypto (not a secure context): it keeps nothing, as a password
+ * is never kept in clear instead.
+ */
+const keepsNothing: CredentialStore = {
+  keepsValues: false,
+  get: async () => null,
+  set: async () => Promise.reject(new Error('this browser cannot keep a password safely')),
+  remove: async () => {},
+};
 
 /** The credential store of a page in a browser, in the database `dbName`. */
 export function createBrowserCredentialStore(win: Window, dbName = 'tracker-credentials'): CredentialStore {
   const crypto = win.crypto as Crypto | undefined;
-  if (!crypto?.subtle) return pageLifetimeStore();
+  if (!crypto?.subtle) return keepsNothing;
   const factory = (() => {
     try {
       return win.indexedDB ?? null;

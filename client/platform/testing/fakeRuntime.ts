@@ -111,6 +111,7 @@ export interface FakeRuntimeOptions {
 function memoryCredentials(): CredentialStore {
   const values = new Map<string, string>();
   return {
+    keepsValues: true,
     get: async (key) => values.get(key) ?? null,
     set: async (key, value) => void values.set(key, value),
     remove: async (key) => void values.delete(key),
