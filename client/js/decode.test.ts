@@ -35,8 +35,13 @@ describe('parseStatus', () => {
     expect(parseStatus(code)).toBe(expected);
   });
 
-  it('names every status index', () => {
-    expect(CarStatus).toHaveLength(10);
+  it.each(
+    ['已设防', '未设防', '休眠', '断电', '运动', 'ACC开', '车门开', '油门断', '电门断', '电机锁'].map(
+      (name, index) => [index, name] as const,
+    ),
+  )('names status index %i %s', (index, name) => {
+    expect(parseStatus(`s:${index}`)).toBe(name);
+    expect(CarStatus[index]).toBe(name);
   });
 });
 
@@ -54,8 +59,29 @@ describe('parseAlarm', () => {
     expect(parseAlarm(code)).toBe(expected);
   });
 
-  it('names every alarm index', () => {
-    expect(CarAlarms).toHaveLength(17);
+  it.each(
+    [
+      '电量不足',
+      '车辆被移动',
+      'SOS报警',
+      '车门打开报警',
+      '主电池被断开',
+      '震动报警',
+      '超速报警',
+      '跌倒报警',
+      'SIM卡折断报警',
+      '停车报警',
+      '安全距离报警',
+      '室内超时报警',
+      '离家超时报警',
+      '手表拆除报警',
+      '出围栏报警',
+      '进围栏报警',
+      '非法拆除报警',
+    ].map((name, index) => [index, name] as const),
+  )('names alarm index %i %s', (index, name) => {
+    expect(parseAlarm(`a:${index}`)).toBe(name);
+    expect(CarAlarms[index]).toBe(name);
   });
 });
 
