@@ -4,29 +4,14 @@
  * (pictures and the map kit aside, which load at run time). Fails when a page is over budget.
  *   npx tsx scripts/size.ts [BUILD_FOLDER]
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { htmlReferences, pagesUnder } from './builtHtml.ts';
 
 /** The build folder: dist/ unless another is named on the command line. */
 const DIST = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist'));
 const BUDGET_BYTES = 60_000;
-
-/** Script and style addresses an HTML page loads. */
-function htmlReferences(html: string): string[] {
-  const found: string[] = [];
-  for (const tag of html.match(/<(?:script|link)\b[^>]*>/gi) ?? []) {
-    const attr = (name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
-    if (/^<script/i.test(tag)) {
-      const src = attr('src');
-      if (src) found.push(src);
-    } else if (/^(stylesheet|modulepreload)$/i.test(attr('rel') ?? '')) {
-      const href = attr('href');
-      if (href) found.push(href);
-    }
-  }
-  return found;
-}
 
 /** Modules a built script imports statically (`import ... from "x"`, `import "x"`, `export ... from "x"`). */
 function staticImports(code: string): string[] {
@@ -48,7 +33,7 @@ function localFile(address: string, fromFile: string): string | null {
 function pageFiles(page: string): string[] {
   const seen = new Set<string>([page]);
   const queue = htmlReferences(readFileSync(page, 'utf8'))
-    .map((address) => localFile(address, page))
+    .map((ref) => localFile(ref.address, page))
     .filter((file): file is string => file !== null);
   while (queue.length > 0) {
     const file = queue.shift()!;
@@ -61,14 +46,6 @@ function pageFiles(page: string): string[] {
     }
   }
   return [...seen];
-}
-
-function pagesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = join(dir, entry.name);
-    if (entry.isDirectory()) return pagesUnder(full);
-    return entry.name.endsWith('.html') ? [full] : [];
-  });
 }
 
 const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;

@@ -1,4 +1,5 @@
 /** Entry of `jiejingMap`. */
+import '../../styles/app.css';
 import { absoluteUrl, settings } from '../../js/constants.ts';
 import { createPageContext } from '../../js/pageContext.ts';
 import { loadPanoramaKit } from '../../platform/panorama.ts';

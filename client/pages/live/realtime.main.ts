@@ -1,4 +1,6 @@
 /** Entry of `realtime`. */
+import '../../styles/app.css';
+import './live.css';
 import { createPageContext } from '../../js/pageContext.ts';
 import { createLiveDeps } from './liveDeps.ts';
 import { startRealtime } from './realtime.ts';

@@ -1,5 +1,5 @@
 /** Entry of the scan window. */
-import '../../platform/ui/kit.css';
+import '../../styles/app.css';
 import './barcode_scan2.css';
 import { createPageContext } from '../../js/pageContext.ts';
 import { startScanPage } from './barcode_scan2.ts';

@@ -1,0 +1,48 @@
+/**
+ * The built pages link the shared sheet (the kit and the phone layout) before any stylesheet of
+ * their own, so that a page's rule wins over a shared rule of the same weight. Sheets are told
+ * apart by rules only the shared sheet defines, never by their hashed names.
+ */
+import { readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { htmlReferences, pagesUnder } from '../scripts/builtHtml.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SOURCE_PAGES = join(ROOT, 'client', 'pages');
+const BUILT_PAGES = join(ROOT, 'dist', 'pages');
+
+/** A rule of each shared source, as it reads after minifying. */
+const SHARED_RULES = [
+  { source: 'kit.css', rule: /--c-primary\s*:/ },
+  { source: 'app.css', rule: /(?:^|[},])\s*\.title-bar\s*[,{]/ },
+];
+
+/** Every page of the sources, so that a page missing from the build fails too. */
+const pages = pagesUnder(SOURCE_PAGES)
+  .map((file) => relative(SOURCE_PAGES, file))
+  .sort();
+
+/** The stylesheets a built page links, in document order: build-relative file and text. */
+function linkedSheets(page: string): { file: string; css: string }[] {
+  const html = join(BUILT_PAGES, page);
+  return htmlReferences(readFileSync(html, 'utf8'))
+    .filter((ref) => ref.kind === 'stylesheet')
+    .map((ref) => resolve(dirname(html), ref.address))
+    .map((file) => ({ file: relative(ROOT, file), css: readFileSync(file, 'utf8') }));
+}
+
+for (const page of pages) {
+  test(`${page} links the shared sheet first and only once`, () => {
+    const sheets = linkedSheets(page);
+    for (const { source, rule } of SHARED_RULES) {
+      const holders = sheets.filter((sheet) => rule.test(sheet.css)).map((sheet) => sheet.file);
+      expect(holders, `sheets holding the rules of ${source}`).toEqual([sheets[0]?.file]);
+    }
+  });
+}
+
+test('every page links the same shared sheet, so that it loads once for all', () => {
+  const first = new Set(pages.map((page) => linkedSheets(page)[0]?.file));
+  expect([...first]).toHaveLength(1);
+});

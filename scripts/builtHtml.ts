@@ -1,0 +1,35 @@
+/** Reading a build: the page HTML files under a folder and what each page loads. */
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** A script, stylesheet or preloaded module an HTML page names, in document order. */
+export interface HtmlReference {
+  kind: 'script' | 'stylesheet' | 'modulepreload';
+  address: string;
+}
+
+/** Script and style addresses an HTML page loads. */
+export function htmlReferences(html: string): HtmlReference[] {
+  const found: HtmlReference[] = [];
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
+    if (/^<script/i.test(tag)) {
+      const src = attr('src');
+      if (src) found.push({ kind: 'script', address: src });
+    } else {
+      const rel = attr('rel')?.toLowerCase();
+      const href = attr('href');
+      if ((rel === 'stylesheet' || rel === 'modulepreload') && href) found.push({ kind: rel, address: href });
+    }
+  }
+  return found;
+}
+
+/** Every .html file under `dir`, at any depth. */
+export function pagesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) return pagesUnder(full);
+    return entry.name.endsWith('.html') ? [full] : [];
+  });
+}
