@@ -12,6 +12,10 @@ import { readClientSettings } from '../build/settings.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const SLOW_REPLY_MS = 1200;
+/** What a proxy answers in place of the service. */
+const ERROR_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+/** A host of another origin, answered by the test's route. */
+const OTHER_ORIGIN = 'http://other.test';
 
 let vite: ViteDevServer;
 let server: Server;
@@ -70,6 +74,15 @@ test.beforeAll(async () => {
       case '/svc/silent.do':
         sendScript(res, 'var answered = false;');
         return;
+      case '/svc/gateway.do':
+        res.writeHead(502, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(ERROR_PAGE);
+        return;
+      case '/svc/portal.do':
+      case '/broken.js':
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(ERROR_PAGE);
+        return;
       case '/svc/missing.do':
         res.writeHead(404, { 'content-type': 'text/plain' });
         res.end('not found');
@@ -97,20 +110,30 @@ interface Hook {
       path: string,
       params: Record<string, string | number>,
       timeoutMs?: number,
+      root?: string,
     ): Promise<{ outcome: string; reply?: unknown; status?: string }>;
     leftovers(): { scripts: number; callbacks: string[] };
   };
 }
 
 test.describe('ajaxJsonp in Chromium', () => {
+  /** Console errors and uncaught errors, in order. */
   let consoleErrors: string[];
+  let pageErrors: string[];
 
   test.beforeEach(async ({ page }) => {
     consoleErrors = [];
+    pageErrors = [];
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
     });
-    page.on('pageerror', (error) => consoleErrors.push(error.message));
+    page.on('pageerror', (error) => {
+      consoleErrors.push(error.message);
+      pageErrors.push(error.message);
+    });
+    await page.route(`${OTHER_ORIGIN}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: ERROR_PAGE }),
+    );
     await page.goto(`${origin}/fixture.html`);
     await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   });
@@ -119,15 +142,33 @@ test.describe('ajaxJsonp in Chromium', () => {
     page.evaluate(() => (window as unknown as Hook).transportTest.leftovers());
   const toasts = (page: import('@playwright/test').Page) =>
     page.evaluate(() => (window as unknown as Hook).transportTest.toasts);
-  const call = (page: import('@playwright/test').Page, path: string, timeoutMs?: number) =>
+  const call = (page: import('@playwright/test').Page, path: string, timeoutMs?: number, root?: string) =>
     page.evaluate(
-      ([path, timeoutMs]) =>
+      ([path, timeoutMs, root]) =>
         (window as unknown as Hook).transportTest.call(
           path,
           { serviceid: 's 1', name: '%E5%BC%A0', b: 2 },
           timeoutMs,
+          root,
         ),
-      [path, timeoutMs] as const,
+      [path, timeoutMs, root] as const,
+    );
+  /** Loads a script of its own, outside any request, and waits until it has run. */
+  const loadOtherScript = (page: import('@playwright/test').Page, src: string) =>
+    page.evaluate(
+      (src) =>
+        new Promise<void>((done) => {
+          const script = document.createElement('script');
+          script.onload = script.onerror = () => done();
+          script.src = src;
+          document.head.append(script);
+        }),
+      src,
+    );
+  /** The browser's own report of a failed load, which no page script can hold back. */
+  const notLoadReports = (errors: string[]) =>
+    errors.filter(
+      (text) => !/^Failed to load resource: the server responded with a status of \d+/.test(text),
     );
 
   test('hands the reply over, with the parameters in their order, and cleans up', async ({ page }) => {
@@ -162,16 +203,31 @@ test.describe('ajaxJsonp in Chromium', () => {
     expect(await toasts(page)).toHaveLength(1);
   });
 
-  for (const [what, path, status] of [
+  for (const [what, path, status, root] of [
     ['a reply that is not valid script', 'invalid.do', 'parsererror'],
+    ['an HTML error page', 'portal.do', 'parsererror'],
+    ["an HTML error page from another origin's host", 'portal.do', 'parsererror', `${OTHER_ORIGIN}/svc/`],
+    ["a proxy's 502 page", 'gateway.do', 'error'],
     ['a script that never calls back', 'silent.do', 'parsererror'],
     ['a 404', 'missing.do', 'error'],
   ]) {
-    test(`fails on ${what}`, async ({ page }) => {
-      const result = await call(page, path!);
+    test(`fails on ${what}, with no uncaught error`, async ({ page }) => {
+      const result = await call(page, path!, undefined, root);
       expect(result).toEqual({ outcome: 'failure', status });
       expect(await toasts(page)).toEqual(['网络请求失败']);
       await expect.poll(() => leftovers(page)).toEqual({ scripts: 0, callbacks: [] });
+      expect(notLoadReports(consoleErrors)).toEqual([]);
     });
   }
+
+  test('still reports the broken scripts of other addresses while a request is pending', async ({ page }) => {
+    const pending = call(page, 'slow.do', 5000);
+    await loadOtherScript(page, '/broken.js');
+    await loadOtherScript(page, `${OTHER_ORIGIN}/broken.js`);
+    expect(await pending).toEqual({ outcome: 'success', reply: { success: true } });
+    expect(pageErrors).toEqual([
+      expect.stringContaining("Unexpected token '<'"),
+      expect.stringContaining("Unexpected token '<'"),
+    ]);
+  });
 });

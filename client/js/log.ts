@@ -1,14 +1,51 @@
 /** Diagnostic logging, on only while the `debug` setting is; secrets are masked first. */
 import { debug } from './constants.ts';
 
-const SECRET_PARAM =
-  /([?&;]|^)((?:new|old)?pwd|password|passwd|upwd_\d|sign|key|securityJsCode)=([^&#\s]*)/gi;
-const SECRET_JSON =
-  /("(?:(?:new|old)?pwd|password|passwd|sign|key|securityJsCode)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+/**
+ * Parameters and fields whose values never reach a log, matched as whole names (or the last
+ * part of a dotted one) in any case; `*` stands for any name characters (`upwd_2`). One list
+ * for every form below.
+ */
+const SECRET_NAMES = [
+  'pwd',
+  'newpwd',
+  'oldpwd',
+  'password',
+  'passwd',
+  'upwd_*',
+  'op',
+  'np',
+  'key',
+  'ak',
+  'sign',
+  'serviceid',
+  'securityJsCode',
+];
 
-/** Masks password, key and sign values in a URL, query or JSON text. */
+const NAME = `(?:${SECRET_NAMES.map((name) => name.replace('*', '\\w+')).join('|')})`;
+// Captured rather than looked behind: older web views reject lookbehind.
+const BEFORE_NAME = '(^|[^\\w$-])';
+const JSON_STRING = '"(?:[^"\\\\]|\\\\.)*"';
+
+/** `name=value` in a query or text; the value ends where a query, a quote or a word ends. */
+const SECRET_PARAM = new RegExp(`${BEFORE_NAME}(${NAME})=[^&#\\s"']*`, 'gi');
+/** `"name": value` with a string or a number. */
+const SECRET_JSON = new RegExp(
+  `("${NAME}"\\s*:\\s*)(?:${JSON_STRING}|-?\\d+(?:\\.\\d+)?(?:e[+-]?\\d+)?)`,
+  'gi',
+);
+/** `name: value` in text, the value quoted or up to a space or a separator. */
+const SECRET_TEXT = new RegExp(
+  `${BEFORE_NAME}(${NAME}\\s*:\\s*)(?:${JSON_STRING}|'[^']*'|[^\\s,;&'"}\\])]+)`,
+  'gi',
+);
+
+/** Masks the values of secret names in a URL, query, JSON or `name: value` text. */
 export function redactSecrets(text: string): string {
-  return text.replace(SECRET_PARAM, '$1$2=***').replace(SECRET_JSON, '$1"***"');
+  return text
+    .replace(SECRET_JSON, '$1"***"')
+    .replace(SECRET_PARAM, '$1$2=***')
+    .replace(SECRET_TEXT, '$1$2***');
 }
 
 function render(part: unknown): string {

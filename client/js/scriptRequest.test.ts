@@ -10,6 +10,7 @@ function setup() {
     createElement: (tag) => document.createElement(tag),
     head,
     documentElement: head,
+    currentScript: null,
     defaultView: null,
   };
   const scope: Record<string, unknown> = {};

@@ -14,15 +14,29 @@ const ROOT = 'https://track.example/svc/';
 
 /**
  * The script elements go into a container that is not part of any document, so nothing is
- * fetched; the test plays the browser by calling the reply function or firing load/error.
+ * fetched; the test plays the browser by calling the reply function, firing load/error or
+ * raising script errors on the stand-in window.
  */
 function setup() {
   const head = document.createElement('div');
+  const view = new EventTarget();
+  let running: object | null = null;
   const doc: ScriptDocument = {
     createElement: (tag) => document.createElement(tag),
     head,
     documentElement: head,
-    defaultView: null,
+    get currentScript() {
+      return running;
+    },
+    defaultView: view,
+  };
+  /** Raises a script error as the browser would, while `source` runs; true when it was silenced. */
+  const raise = (filename: string, source: object | null = null): boolean => {
+    running = source;
+    const event = new ErrorEvent('error', { filename, cancelable: true });
+    view.dispatchEvent(event);
+    running = null;
+    return event.defaultPrevented;
   };
   const scope: Record<string, unknown> = {};
   const clock = createFakeClock(1_700_000_000_000);
@@ -34,7 +48,20 @@ function setup() {
   const query = () => new URL(script()!.src).searchParams;
   const callbackName = () => query().get('jsonpcallback')!;
   const replyFn = () => scope[callbackName()] as (reply: unknown) => void;
-  return { head, scope, clock, ui, transport, onSuccess, onFailure, script, query, callbackName, replyFn };
+  return {
+    head,
+    scope,
+    clock,
+    ui,
+    transport,
+    onSuccess,
+    onFailure,
+    script,
+    query,
+    callbackName,
+    replyFn,
+    raise,
+  };
 }
 
 describe('buildCallUrl', () => {
@@ -154,6 +181,42 @@ describe('ajaxJsonp', () => {
   });
 });
 
+describe('script errors of a request', () => {
+  it.each([
+    ['the reply', (t: ReturnType<typeof setup>) => t.replyFn()({ success: true })],
+    ['load', (t: ReturnType<typeof setup>) => t.script()!.dispatchEvent(new Event('load'))],
+    ['error', (t: ReturnType<typeof setup>) => t.script()!.dispatchEvent(new Event('error'))],
+  ])('are silenced only while it runs, and no longer once %s ends it', (_end, end) => {
+    const t = setup();
+    t.transport.ajaxJsonp('x.do', {}, t.onSuccess, t.onFailure);
+    const script = t.script()!;
+    expect(t.raise(script.src)).toBe(true);
+    expect(t.raise('https://track.example/app.js')).toBe(false);
+    end(t);
+    expect(t.raise(script.src)).toBe(false);
+  });
+
+  it('a muted (cross-origin) error is silenced when the request script is the one running', () => {
+    const t = setup();
+    t.transport.ajaxJsonp('x.do', {}, t.onSuccess, t.onFailure);
+    const script = t.script()!;
+    expect(t.raise('', script)).toBe(true);
+    expect(t.raise('', document.createElement('script'))).toBe(false);
+    expect(t.raise('')).toBe(false);
+  });
+
+  it('stay silenced after a timeout until the late script ends', () => {
+    const t = setup();
+    t.transport.ajaxJsonp('x.do', {}, t.onSuccess, t.onFailure, 100);
+    const script = t.script()!;
+    t.clock.advance(100);
+    expect(t.onFailure).toHaveBeenCalledWith('timeout');
+    expect(t.raise(script.src)).toBe(true);
+    script.dispatchEvent(new Event('load'));
+    expect(t.raise(script.src)).toBe(false);
+  });
+});
+
 describe('getJson', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -165,6 +228,7 @@ describe('getJson', () => {
         createElement: (tag) => document.createElement(tag),
         head: null,
         documentElement: document.body,
+        currentScript: null,
         defaultView: null,
       },
       clock,
@@ -231,6 +295,7 @@ describe('handleAjaxError', () => {
         createElement: (tag) => document.createElement(tag),
         head,
         documentElement: head,
+        currentScript: null,
         defaultView: null,
       },
       clock: createFakeClock(),

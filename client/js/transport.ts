@@ -42,7 +42,9 @@ export interface ScriptDocument {
   createElement(tagName: 'script'): HTMLScriptElement;
   readonly head: Pick<Node, 'appendChild'> | null;
   readonly documentElement: Pick<Node, 'appendChild'>;
-  readonly defaultView: object | null;
+  readonly currentScript: object | null;
+  /** The window: where script errors are reported. */
+  readonly defaultView: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | null;
 }
 
 /** What a transport needs from its page. */
@@ -123,7 +125,7 @@ export interface ScriptSenderDeps {
 
 /**
  * The script requests of a page. Each request ends once, on reply, failure or timeout, and
- * leaves no script element behind; its reply name stays (doing nothing) only until a timed-out
+ * leaves no script element behind; its reply name and error filter stay only until a timed-out
  * script finally ends, so a late reply raises no error.
  */
 export function createScriptSender(deps: ScriptSenderDeps): ScriptSend {
@@ -153,11 +155,19 @@ export function createScriptSender(deps: ScriptSenderDeps): ScriptSend {
       clock.clearTimeout(timer);
       return true;
     };
+    // A reply that is not script (a proxy's HTML error page) throws a SyntaxError that onload
+    // cannot catch; the request fails anyway, so the error stays out of the console. A
+    // cross-origin reply's error is muted and carries no address: then the running script tells.
+    const silenceOwnError = (event: Event): void => {
+      const { filename } = event as ErrorEvent;
+      if (filename ? filename === script.src : doc.currentScript === script) event.preventDefault();
+    };
     const release = (): void => {
       script.onload = null;
       script.onerror = null;
       script.remove();
       delete scope[name];
+      doc.defaultView?.removeEventListener('error', silenceOwnError, true);
     };
 
     scope[name] = (reply: unknown) => {
@@ -182,6 +192,7 @@ export function createScriptSender(deps: ScriptSenderDeps): ScriptSend {
         done({ ok: false, status: 'timeout' });
       }, timeoutMs);
     }
+    doc.defaultView?.addEventListener('error', silenceOwnError, true);
     script.async = true;
     script.src = buildCallUrl(url, params, name, `${now}${sequence}`, callbackParam);
     (doc.head ?? doc.documentElement).appendChild(script);

@@ -4,6 +4,7 @@ import type { RuntimeBridge } from '../../client/platform/runtime/bridge.ts';
 import type { OsName, PlatformWindows } from '../../client/platform/runtime/port.ts';
 import type { ShellDownloader, ShellInstaller } from './downloads.ts';
 import type { NativeDialogs } from './nativeDialog.ts';
+import { allowedPageUrl, refusalText } from './pageAddress.ts';
 import type { PositionSource } from './position.ts';
 import type { ShellScanner } from './scanner.ts';
 import { callPage, type WindowRecord, type WindowStack } from './stack.ts';
@@ -22,6 +23,8 @@ export interface ShellDevices {
   versionCode: string;
   /** The runtime's token, added to each page's user agent. */
   userAgentToken: string;
+  /** Tells that a page asked for a window on an address the shell refuses. */
+  refusedOpen(from: WindowRecord, url: string): void;
   /** Hands an address to the system; false when no app takes it. */
   openURL(from: WindowRecord, url: string): boolean;
   openLocationSourceSettings(from: WindowRecord): void;
@@ -63,6 +66,13 @@ export function createBridge(devices: ShellDevices, record: WindowRecord, page: 
   const doc = page.document;
   const current = () => record.document === doc && !record.closed;
   const resolve = (url: string) => new URL(url, page.location.href).href;
+  // A window runs in the shell's origin: a page's request may name only a page of it.
+  const pageUrl = (url: string): string => {
+    const allowed = allowedPageUrl(url, page.location.href, window.location.origin);
+    if (allowed !== null) return allowed;
+    devices.refusedOpen(record, url);
+    throw new Error(refusalText(url));
+  };
   const listen = (event: string, listener: (detail?: unknown) => void) => {
     if (!current()) return;
     const set = record.listeners.get(event) ?? new Set();
@@ -75,13 +85,13 @@ export function createBridge(devices: ShellDevices, record: WindowRecord, page: 
     current: () => stack.handle(record),
     opener: () => (record.opener && !record.opener.closed ? stack.handle(record.opener) : null),
     open: (url, id, options = {}) =>
-      stack.handle(stack.openWindow(resolve(url), id, options, { opener: record, parent: null })),
+      stack.handle(stack.openWindow(pageUrl(url), id, options, { opener: record, parent: null })),
     find: (id) => {
       const found = stack.find(id);
       return found ? stack.handle(found) : null;
     },
     openChild: (url, id) =>
-      stack.handle(stack.openWindow(resolve(url), id, { hidden: true }, { opener: record, parent: record })),
+      stack.handle(stack.openWindow(pageUrl(url), id, { hidden: true }, { opener: record, parent: record })),
     fire: (target, name, detail) => {
       const to = stack.recordOf(target);
       stack.log.push({ op: 'fire', from: record.id, to: target.id, name, detail: copyInto(window, detail) });

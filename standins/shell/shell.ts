@@ -11,6 +11,7 @@ import { settings } from '../../client/js/constants.ts';
 import { createBridge, type ShellDevices } from './bridge.ts';
 import { ShellDownloader, ShellInstaller } from './downloads.ts';
 import { NativeDialogs } from './nativeDialog.ts';
+import { allowedPageUrl, refusalText } from './pageAddress.ts';
 import { PositionSource } from './position.ts';
 import { ShellScanner } from './scanner.ts';
 import { WindowStack, type WindowRecord } from './stack.ts';
@@ -33,9 +34,12 @@ function byId<T extends HTMLElement>(id: string): T {
 }
 
 const query = new URLSearchParams(location.search);
-const startUrl = new URL(query.get('start') ?? DEFAULT_START, location.href).href;
+const requestedStart = query.get('start') ?? DEFAULT_START;
+/** The first page; null when the address asked for is refused, and then nothing opens. */
+const startUrl = allowedPageUrl(requestedStart, location.href, location.origin);
 const startId =
-  query.get('id') ?? (new URL(startUrl).pathname.split('/').pop() ?? 'start').replace(/\.html$/, '');
+  query.get('id') ??
+  (startUrl ? (new URL(startUrl).pathname.split('/').pop() ?? 'start').replace(/\.html$/, '') : 'start');
 const os: OsName = query.get('os') === 'iOS' ? 'iOS' : 'Android';
 
 const screen = byId('screen');
@@ -80,6 +84,7 @@ const devices: ShellDevices = {
   version: query.get('version') ?? '9.1.0',
   versionCode: query.get('versionCode') ?? '910',
   userAgentToken: settings.appUserAgentToken,
+  refusedOpen: (_from, url) => shellToast(refusalText(url)),
   openURL: (_from, url) => {
     const scheme = url.split(':', 1)[0]?.toLowerCase() ?? '';
     if (missingApps.has(scheme)) return false;
@@ -106,10 +111,14 @@ function sendToAll(event: 'pause' | 'resume'): void {
   for (const record of stack.open()) stack.send(record, event);
 }
 
+function openStart(): void {
+  if (startUrl) stack.openWindow(startUrl, startId, { animation: 'none' }, { opener: null, parent: null });
+}
+
 function restart(): void {
   counts.restarts++;
   for (const record of stack.open().reverse()) stack.close(record, 'none');
-  stack.openWindow(startUrl, startId, { animation: 'none' }, { opener: null, parent: null });
+  openStart();
 }
 
 const bridges = new WeakMap<Document, RuntimeBridge>();
@@ -139,4 +148,9 @@ const controls = {
 };
 window.shellTest = createTestApi({ devices, controls, missingApps, opened, counts });
 wirePanel(window.shellTest, controls);
-stack.openWindow(startUrl, startId, { animation: 'none' }, { opener: null, parent: null });
+if (!startUrl) {
+  const notice = byId('start-refused');
+  notice.querySelector('p')!.textContent = refusalText(requestedStart);
+  notice.hidden = false;
+}
+openStart();
