@@ -58,6 +58,14 @@ test('a moving device from the fleet list moves on the map, its track growing, w
     '工作模式：实时定位(10秒) [设置]',
     /^浙江省杭州市/,
   ]);
+  // The fix time is the service's China time, which the browser in China reads as its own.
+  const fixTime = ((await panel(page).nth(1).textContent()) ?? '').replace('定位时间：', '');
+  const age = await page.evaluate(
+    (text) => Date.now() - new Date(text.replace(/-/g, '/')).getTime(),
+    fixTime,
+  );
+  expect(age).toBeGreaterThan(-2000);
+  expect(age).toBeLessThan(60_000);
   await expect(page.locator('#wakeupBtn')).toBeHidden();
   const first = await model(page);
   expect(first?.zoom).toBe(16);

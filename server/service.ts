@@ -27,6 +27,7 @@ import { Devices } from './store/devices.ts';
 import { Groups } from './store/groups.ts';
 import { Sessions } from './store/sessions.ts';
 import { Sims } from './store/sims.ts';
+import { ZonedTime } from './time.ts';
 import { loadWorld } from './world/load.ts';
 import { isSeeded, seedHistory, writeWorld } from './world/seed.ts';
 import type { World } from './world/types.ts';
@@ -80,6 +81,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   const root = config.root ?? REPO_ROOT;
   const log = config.log ?? (() => {});
   const settings = { ...readServerSettings(), ...config.settings };
+  const time = new ZonedTime(settings.timeZone);
   const base = config.clock ?? wallClock;
   const db = openDb(config.db ?? ':memory:');
   try {
@@ -94,9 +96,14 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     }
     const started = performance.now();
     if (!seeded)
-      writeWorld(db, typeof config.world === 'object' ? config.world : loadWorld(config.world), simStart);
+      writeWorld(
+        db,
+        typeof config.world === 'object' ? config.world : loadWorld(config.world),
+        simStart,
+        time,
+      );
     // The simulator reads the routes, so it starts once the world is written.
-    const sim = new Simulator(db, simClock, settings.seed);
+    const sim = new Simulator(db, simClock, settings.seed, time);
     if (!seeded) seedHistory(db, sim, simStart);
     const seedMs = seeded ? null : Math.round(performance.now() - started);
     const devices = new Devices(db);
@@ -109,6 +116,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       sessions: new Sessions(db, base, settings.sessionIdleMinutes * 60_000),
       sim,
       settings: { trackPageSize: settings.trackPageSize },
+      time,
       log,
     };
 
@@ -121,16 +129,20 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim);
     registerSimProvider(router, sims, settings.simCardClientId, settings.simCardSignKey);
-    registerRelease(router, {
-      version: settings.releaseVersion ?? packageVersion(root),
-      type: settings.releaseType,
-      force: settings.releaseForce,
-      description: '1. 优化系统功能\n2. 修复已知问题',
-      published: simStart,
-      amapKey: settings.amapKey,
-      amapSecurityCode: settings.amapSecurityCode,
-      amapVersion: settings.amapVersion,
-    });
+    registerRelease(
+      router,
+      {
+        version: settings.releaseVersion ?? packageVersion(root),
+        type: settings.releaseType,
+        force: settings.releaseForce,
+        description: '1. 优化系统功能\n2. 修复已知问题',
+        published: simStart,
+        amapKey: settings.amapKey,
+        amapSecurityCode: settings.amapSecurityCode,
+        amapVersion: settings.amapVersion,
+      },
+      time,
+    );
 
     const listening = await listen(router, config.host, config.port, log);
     const tick = setInterval(() => {

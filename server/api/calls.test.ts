@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVICE_ROW, GROUP_ROW, SEARCH_HIT, type DeviceRow, type GroupRow } from '../../contract/fleet.ts';
-import { startTestService, TEST_START, type TestService } from '../testing/harness.ts';
+import { startTestService, TEST_START, TEST_TIME, type TestService } from '../testing/harness.ts';
 import { SESSION_ENDED } from './registry.ts';
-import { formatDateTime } from '../time.ts';
 
 type Params = Record<string, string | number>;
 
@@ -27,8 +26,8 @@ interface PathCase {
   foreign: ((ids: Ids) => Params) | null;
 }
 
-const WEEK_AGO = formatDateTime(TEST_START - 7 * 86_400_000);
-const NOW = formatDateTime(TEST_START);
+const WEEK_AGO = TEST_TIME.formatDateTime(TEST_START - 7 * 86_400_000);
+const NOW = TEST_TIME.formatDateTime(TEST_START);
 
 const PATHS: PathCase[] = [
   {
