@@ -40,6 +40,14 @@ test('a moving device from the fleet list moves on the map, its track growing, w
   tracker,
 }) => {
   test.setTimeout(60_000);
+  // A page of this machine asks the address proxy first; the service answers it there.
+  const proxied = { answered: 0, failed: [] as string[] };
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).port === '8899') proxied.answered += 1;
+  });
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).port === '8899') proxied.failed.push(request.failure()?.errorText ?? '');
+  });
   const { serviceid, byName } = await demoGroup(tracker);
   const car = await movingCar(tracker, serviceid, byName);
   await page.goto(`/appsM/c/pages/fleet/teamMain.html?serviceid=${serviceid}&mtype=baidu`);
@@ -84,6 +92,8 @@ test('a moving device from the fleet list moves on the map, its track growing, w
   const [lng, lat] = later!.markers[0]!.position;
   expect(later!.center[0]).toBeCloseTo(lng, 4);
   expect(later!.center[1]).toBeCloseTo(lat, 4);
+  expect(proxied.failed).toEqual([]);
+  expect(proxied.answered).toBeGreaterThan(0);
 });
 
 test('the map type is remembered for the next opening', async ({ page, tracker }) => {

@@ -13,7 +13,7 @@ import { Router } from './http/router.ts';
 import { listen, type Listening } from './http/server.ts';
 import { registerStandins } from './http/standins.ts';
 import { serveFolder } from './http/static.ts';
-import { registerAddressService } from './outside/address.ts';
+import { listenAddressProxy, registerAddressService } from './outside/address.ts';
 import { registerPictures } from './outside/pictures.ts';
 import { registerRelease } from './outside/release.ts';
 import { registerSimProvider } from './outside/simProvider.ts';
@@ -48,6 +48,8 @@ export interface ServiceConfig {
   world?: World | string;
   /** Simulated time runs this many times faster than `clock`. */
   speed?: number;
+  /** Port of the address service's development proxy (0 = a free port); none when absent. */
+  addressPort?: number;
   /** The clock of sessions and the base of simulated time; the machine's clock by default. */
   clock?: Clock;
   /** Overrides of the environment's settings. */
@@ -63,6 +65,8 @@ export interface RunningService extends Listening {
   readonly ctx: ServiceContext;
   /** Milliseconds the seeding took, or null when the store was seeded before. */
   readonly seedMs: number | null;
+  /** Base address of the address proxy, or null when it does not run. */
+  readonly addressUrl: string | null;
 }
 
 function packageVersion(root: string): string {
@@ -126,7 +130,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     router.under('/appsM/c/', serveFolder('/appsM/c/', join(root, 'dist')));
     registerStandins(router, join(root, 'dist-standins'));
     registerCalls(router, ctx, [...sessionCalls, ...fleetCalls, ...deviceCalls, ...trackCalls]);
-    registerAddressService(router, db);
+    const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim);
     registerSimProvider(router, sims, settings.simCardClientId, settings.simCardSignKey);
     registerRelease(
@@ -145,6 +149,10 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     );
 
     const listening = await listen(router, config.host, config.port, log);
+    const proxy =
+      config.addressPort === undefined
+        ? null
+        : await listenAddressProxy(address, config.host, config.addressPort, log);
     const tick = setInterval(() => {
       sim.catchUp();
       setMeta(db, 'sim_time', String(simClock.now()));
@@ -154,9 +162,10 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       ...listening,
       ctx,
       seedMs,
+      addressUrl: proxy?.url ?? null,
       async close() {
         clearInterval(tick);
-        await listening.close();
+        await Promise.all([listening.close(), proxy?.close()]);
         sim.catchUp();
         setMeta(db, 'sim_time', String(simClock.now()));
         db.close();
