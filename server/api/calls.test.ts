@@ -263,6 +263,39 @@ describe('tracking-service paths', () => {
     },
   );
 
+  it.each([
+    [
+      'team_bcs_moveTeam.do',
+      "another account's group",
+      (ids: Ids) => ({ id: ids.fleetSub, tid: ids.singleGroup }),
+    ],
+    [
+      'team_bcs_moveGps.do',
+      "another account's group",
+      (ids: Ids) => ({ id: ids.fleetDevice, tid: ids.singleGroup }),
+    ],
+    [
+      'team_bcs_moveTeam.do',
+      'a group that does not exist',
+      (ids: Ids) => ({ id: ids.fleetSub, tid: 999999 }),
+    ],
+    [
+      'team_bcs_moveGps.do',
+      'a group that does not exist',
+      (ids: Ids) => ({ id: ids.fleetDevice, tid: 999999 }),
+    ],
+  ])('%s refuses a move into %s, leaving both accounts as they were', async (path, _what, params) => {
+    const single = await t.login(3, 'single', '123456');
+    const accounts = async () => [
+      (await t.call('team_bcs_loadTeamList.do', { serviceid: ids.fleet })).team,
+      (await t.call('team_bcs_load.do', { serviceid: single })).teams,
+    ];
+    const before = await accounts();
+    const reply = await t.call(path, { serviceid: ids.fleet, ...params(ids) });
+    expect(reply).toMatchObject({ success: false, serviceid: ids.fleet, msg: '目标分组不存在' });
+    expect(await accounts()).toEqual(before);
+  });
+
   it("finds nothing of another account's devices by search", async () => {
     const reply = await t.call('team_search.do', { serviceid: ids.fleet, key: ids.singleCarNO });
     expect(reply).toMatchObject({ success: true, result: [] });
