@@ -11,9 +11,12 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'list' : 'list',
   timeout: 30_000,
-  // The reference service on a free port; the port it prints becomes SERVER_PORT.
+  // The reference service on a free port; the port it prints becomes SERVER_PORT. Its host runs
+  // in UTC while the browser runs in China time, as phones do, so a time written in the host's
+  // zone instead of the service's shows.
   webServer: {
     command: 'npm run serve -- --port 0 --db :memory:',
+    env: { TZ: 'UTC' },
     wait: { stdout: /listening on http:\/\/127\.0\.0\.1:(?<server_port>\d+)\// },
     reuseExistingServer: false,
     stdout: 'ignore',
@@ -24,6 +27,7 @@ export default defineConfig({
     // e2e tests address pages relative to baseURL (page.goto('/appsM/c/pages/signin/login.html')).
     baseURL: `http://127.0.0.1:${process.env.SERVER_PORT ?? '8080'}/`,
     browserName: 'chromium',
+    timezoneId: 'Asia/Shanghai',
     viewport: { width: 360, height: 740 },
     launchOptions: {
       executablePath,

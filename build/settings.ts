@@ -20,6 +20,8 @@ export interface ClientSettings {
   mapKitHost: string;
   /** The server's copy of `config.json`. */
   mapConfigUrl: string;
+  /** Address of the update manifest (`update.json`). */
+  updateUrl: string;
   baiduMapKey: string;
   /** Script address of the street-view (panorama) kit. */
   baiduMapKitUrl: string;
@@ -48,6 +50,7 @@ const SPEC: Spec = {
   simCardSignKey: ['TRACKER_SIM_SIGN_KEY', 'dev-sim-sign-key'],
   mapKitHost: ['TRACKER_MAP_KIT_HOST', '/standins/mapkit'],
   mapConfigUrl: ['TRACKER_MAP_CONFIG_URL', '/config.json'],
+  updateUrl: ['TRACKER_UPDATE_URL', '/update.json'],
   baiduMapKey: ['TRACKER_BAIDU_MAP_KEY', 'dev-baidu-key'],
   baiduMapKitUrl: ['TRACKER_BAIDU_MAP_KIT_URL', '/standins/panorama/api'],
   baiduMapSourceTag: ['TRACKER_BAIDU_SOURCE_TAG', 'dev.tracker.client'],

@@ -1,6 +1,12 @@
 /** Replies of the outside services: address service, text-message gateway, release files, map configuration. */
 import type { DateText } from './common.ts';
 
+/**
+ * Port of the development proxy of the address service: a page served from this machine asks it
+ * in a browser, and the reference service answers on it.
+ */
+export const ADDRESS_PROXY_PORT = 8899;
+
 /** Reply of the address service's second form (`i`, `cb`); the service may also answer a bare text. */
 export interface AddressReply {
   addr: string;

@@ -40,6 +40,14 @@ test('a moving device from the fleet list moves on the map, its track growing, w
   tracker,
 }) => {
   test.setTimeout(60_000);
+  // A page of this machine asks the address proxy first; the service answers it there.
+  const proxied = { answered: 0, failed: [] as string[] };
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).port === '8899') proxied.answered += 1;
+  });
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).port === '8899') proxied.failed.push(request.failure()?.errorText ?? '');
+  });
   const { serviceid, byName } = await demoGroup(tracker);
   const car = await movingCar(tracker, serviceid, byName);
   await page.goto(`/appsM/c/pages/fleet/teamMain.html?serviceid=${serviceid}&mtype=baidu`);
@@ -58,6 +66,14 @@ test('a moving device from the fleet list moves on the map, its track growing, w
     '工作模式：实时定位(10秒) [设置]',
     /^浙江省杭州市/,
   ]);
+  // The fix time is the service's China time, which the browser in China reads as its own.
+  const fixTime = ((await panel(page).nth(1).textContent()) ?? '').replace('定位时间：', '');
+  const age = await page.evaluate(
+    (text) => Date.now() - new Date(text.replace(/-/g, '/')).getTime(),
+    fixTime,
+  );
+  expect(age).toBeGreaterThan(-2000);
+  expect(age).toBeLessThan(60_000);
   await expect(page.locator('#wakeupBtn')).toBeHidden();
   const first = await model(page);
   expect(first?.zoom).toBe(16);
@@ -76,6 +92,8 @@ test('a moving device from the fleet list moves on the map, its track growing, w
   const [lng, lat] = later!.markers[0]!.position;
   expect(later!.center[0]).toBeCloseTo(lng, 4);
   expect(later!.center[1]).toBeCloseTo(lat, 4);
+  expect(proxied.failed).toEqual([]);
+  expect(proxied.answered).toBeGreaterThan(0);
 });
 
 test('the map type is remembered for the next opening', async ({ page, tracker }) => {

@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     host: options.host,
     db: options.db,
     speed: options.speed,
+    addressPort: options.addressPort,
     ...(options.world === null ? {} : { world: options.world }),
     log: (line) => console.log(line),
   });
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
     `the same in the app shell: ${service.url}standins/shell/index.html?start=/appsM/c/pages/signin/login.html`,
   );
   console.log('demo accounts: fleet / 123456 (多设备), single / 123456 (单设备)');
+  if (service.addressUrl !== null)
+    console.log(`address service for pages on this machine: ${service.addressUrl}`);
   console.log(`listening on ${service.url}`);
   let stopping = false;
   const stop = (): void => {

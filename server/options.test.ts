@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { parseOptions } from './options.ts';
 
 describe('parseOptions', () => {
-  it('defaults to port 8080 on 127.0.0.1 with the store under data/', () => {
+  it('defaults to port 8080 on 127.0.0.1, the address proxy on 8899, with the store under data/', () => {
     expect(parseOptions([], '/repo')).toEqual({
       port: 8080,
+      addressPort: 8899,
       host: '127.0.0.1',
       world: null,
       speed: 1,
@@ -14,14 +15,21 @@ describe('parseOptions', () => {
 
   it('reads each option, in both spellings', () => {
     expect(
-      parseOptions(['--port', '0', '--db=:memory:', '--speed', '60', '--host=0.0.0.0'], '/repo'),
-    ).toMatchObject({ port: 0, db: ':memory:', speed: 60, host: '0.0.0.0' });
+      parseOptions(
+        ['--port', '0', '--db=:memory:', '--speed', '60', '--host=0.0.0.0', '--address-port', '9900'],
+        '/repo',
+      ),
+    ).toMatchObject({ port: 0, db: ':memory:', speed: 60, host: '0.0.0.0', addressPort: 9900 });
   });
 
-  it.each([['--port', '70000'], ['--port', '-1'], ['--speed', '0'], ['--world'], ['--colour', 'red']])(
-    'refuses %s %s',
-    (...argv) => {
-      expect(() => parseOptions(argv, '/repo')).toThrow(/usage:/);
-    },
-  );
+  it.each([
+    ['--port', '70000'],
+    ['--port', '-1'],
+    ['--address-port', 'x'],
+    ['--speed', '0'],
+    ['--world'],
+    ['--colour', 'red'],
+  ])('refuses %s %s', (...argv) => {
+    expect(() => parseOptions(argv, '/repo')).toThrow(/usage:/);
+  });
 });

@@ -1,9 +1,12 @@
 /** Command-line options of the service. */
 import { resolve } from 'node:path';
+import { ADDRESS_PROXY_PORT } from '../contract/outside.ts';
 
 /** What the command line chooses. */
 export interface CliOptions {
   port: number;
+  /** Port of the address service's development proxy. */
+  addressPort: number;
   host: string;
   /** Seed a fresh store from this world file instead of the default world. */
   world: string | null;
@@ -14,12 +17,19 @@ export interface CliOptions {
 }
 
 const USAGE =
-  'usage: tsx server/main.ts [--port N] [--host H] [--world FILE] [--speed N] [--db PATH|:memory:]';
+  'usage: tsx server/main.ts [--port N] [--address-port N] [--host H] [--world FILE] [--speed N] [--db PATH|:memory:]';
+
+function port(name: string, v: string): number {
+  const n = Number(v);
+  if (!/^\d+$/.test(v) || n > 65535) throw new Error(`${name} must be 0..65535, got ${v}\n${USAGE}`);
+  return n;
+}
 
 /** Parses `argv` (without node and script); throws an Error with the usage on bad input. */
 export function parseOptions(argv: readonly string[], repoRoot: string): CliOptions {
   const out: CliOptions = {
     port: 8080,
+    addressPort: ADDRESS_PROXY_PORT,
     host: '127.0.0.1',
     world: null,
     speed: 1,
@@ -35,13 +45,12 @@ export function parseOptions(argv: readonly string[], repoRoot: string): CliOpti
       return v;
     };
     switch (name) {
-      case '--port': {
-        const v = value();
-        const port = Number(v);
-        if (!/^\d+$/.test(v) || port > 65535) throw new Error(`--port must be 0..65535, got ${v}\n${USAGE}`);
-        out.port = port;
+      case '--port':
+        out.port = port(name, value());
         break;
-      }
+      case '--address-port':
+        out.addressPort = port(name, value());
+        break;
       case '--host':
         out.host = value();
         break;

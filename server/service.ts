@@ -13,7 +13,7 @@ import { Router } from './http/router.ts';
 import { listen, type Listening } from './http/server.ts';
 import { registerStandins } from './http/standins.ts';
 import { serveFolder } from './http/static.ts';
-import { registerAddressService } from './outside/address.ts';
+import { listenAddressProxy, registerAddressService } from './outside/address.ts';
 import { registerPictures } from './outside/pictures.ts';
 import { registerRelease } from './outside/release.ts';
 import { registerSimProvider } from './outside/simProvider.ts';
@@ -27,6 +27,7 @@ import { Devices } from './store/devices.ts';
 import { Groups } from './store/groups.ts';
 import { Sessions } from './store/sessions.ts';
 import { Sims } from './store/sims.ts';
+import { ZonedTime } from './time.ts';
 import { loadWorld } from './world/load.ts';
 import { isSeeded, seedHistory, writeWorld } from './world/seed.ts';
 import type { World } from './world/types.ts';
@@ -47,6 +48,8 @@ export interface ServiceConfig {
   world?: World | string;
   /** Simulated time runs this many times faster than `clock`. */
   speed?: number;
+  /** Port of the address service's development proxy (0 = a free port); none when absent. */
+  addressPort?: number;
   /** The clock of sessions and the base of simulated time; the machine's clock by default. */
   clock?: Clock;
   /** Overrides of the environment's settings. */
@@ -62,6 +65,8 @@ export interface RunningService extends Listening {
   readonly ctx: ServiceContext;
   /** Milliseconds the seeding took, or null when the store was seeded before. */
   readonly seedMs: number | null;
+  /** Base address of the address proxy, or null when it does not run. */
+  readonly addressUrl: string | null;
 }
 
 function packageVersion(root: string): string {
@@ -80,6 +85,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   const root = config.root ?? REPO_ROOT;
   const log = config.log ?? (() => {});
   const settings = { ...readServerSettings(), ...config.settings };
+  const time = new ZonedTime(settings.timeZone);
   const base = config.clock ?? wallClock;
   const db = openDb(config.db ?? ':memory:');
   try {
@@ -94,9 +100,14 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     }
     const started = performance.now();
     if (!seeded)
-      writeWorld(db, typeof config.world === 'object' ? config.world : loadWorld(config.world), simStart);
+      writeWorld(
+        db,
+        typeof config.world === 'object' ? config.world : loadWorld(config.world),
+        simStart,
+        time,
+      );
     // The simulator reads the routes, so it starts once the world is written.
-    const sim = new Simulator(db, simClock, settings.seed);
+    const sim = new Simulator(db, simClock, settings.seed, time);
     if (!seeded) seedHistory(db, sim, simStart);
     const seedMs = seeded ? null : Math.round(performance.now() - started);
     const devices = new Devices(db);
@@ -109,6 +120,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       sessions: new Sessions(db, base, settings.sessionIdleMinutes * 60_000),
       sim,
       settings: { trackPageSize: settings.trackPageSize },
+      time,
       log,
     };
 
@@ -118,21 +130,29 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     router.under('/appsM/c/', serveFolder('/appsM/c/', join(root, 'dist')));
     registerStandins(router, join(root, 'dist-standins'));
     registerCalls(router, ctx, [...sessionCalls, ...fleetCalls, ...deviceCalls, ...trackCalls]);
-    registerAddressService(router, db);
+    const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim);
     registerSimProvider(router, sims, settings.simCardClientId, settings.simCardSignKey);
-    registerRelease(router, {
-      version: settings.releaseVersion ?? packageVersion(root),
-      type: settings.releaseType,
-      force: settings.releaseForce,
-      description: '1. 优化系统功能\n2. 修复已知问题',
-      published: simStart,
-      amapKey: settings.amapKey,
-      amapSecurityCode: settings.amapSecurityCode,
-      amapVersion: settings.amapVersion,
-    });
+    registerRelease(
+      router,
+      {
+        version: settings.releaseVersion ?? packageVersion(root),
+        type: settings.releaseType,
+        force: settings.releaseForce,
+        description: '1. 优化系统功能\n2. 修复已知问题',
+        published: simStart,
+        amapKey: settings.amapKey,
+        amapSecurityCode: settings.amapSecurityCode,
+        amapVersion: settings.amapVersion,
+      },
+      time,
+    );
 
     const listening = await listen(router, config.host, config.port, log);
+    const proxy =
+      config.addressPort === undefined
+        ? null
+        : await listenAddressProxy(address, config.host, config.addressPort, log);
     const tick = setInterval(() => {
       sim.catchUp();
       setMeta(db, 'sim_time', String(simClock.now()));
@@ -142,9 +162,10 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       ...listening,
       ctx,
       seedMs,
+      addressUrl: proxy?.url ?? null,
       async close() {
         clearInterval(tick);
-        await listening.close();
+        await Promise.all([listening.close(), proxy?.close()]);
         sim.catchUp();
         setMeta(db, 'sim_time', String(simClock.now()));
         db.close();

@@ -3,6 +3,7 @@
  * The SIM provider's client id and sign key are the client's own settings, so both sides agree.
  */
 import { readClientSettings } from '../build/settings.ts';
+import { isTimeZone } from './time.ts';
 
 /** What a deployment of the reference service can set. */
 export interface ServerSettings {
@@ -24,6 +25,8 @@ export interface ServerSettings {
   releaseType: ReleaseType;
   /** Whether the manifest marks the release as forced. */
   releaseForce: boolean;
+  /** The zone of every time the service writes or reads, whatever zone the host runs in. */
+  timeZone: string;
 }
 
 /** Kinds of release the update manifest names. */
@@ -40,6 +43,13 @@ function releaseType(raw: string | undefined): ReleaseType {
   if (raw === undefined || raw === '') return 'wgt';
   if (raw !== 'wgt' && raw !== 'apk' && raw !== 'ipa')
     throw new Error(`TRACKER_RELEASE_TYPE must be wgt, apk or ipa, got ${raw}`);
+  return raw;
+}
+
+function timeZone(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return 'Asia/Shanghai';
+  if (!isTimeZone(raw))
+    throw new Error(`TRACKER_TIME_ZONE must be a time zone such as Asia/Shanghai, got ${raw}`);
   return raw;
 }
 
@@ -66,5 +76,6 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     releaseVersion: releaseVersion(env.TRACKER_RELEASE_VERSION),
     releaseType: releaseType(env.TRACKER_RELEASE_TYPE),
     releaseForce: env.TRACKER_RELEASE_FORCE === 'true' || env.TRACKER_RELEASE_FORCE === '1',
+    timeZone: timeZone(env.TRACKER_TIME_ZONE),
   };
 }

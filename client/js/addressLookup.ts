@@ -3,6 +3,7 @@
  * map kit's reverse geocoder; when all fail, the coordinates themselves. Found addresses go into
  * the cache for every page and later start.
  */
+import { ADDRESS_PROXY_PORT } from '../../contract/outside.ts';
 import type { AMapGeocoder, AMapNamespace } from '../platform/mapkit.ts';
 import type { Environment } from '../platform/env.ts';
 import type { AddressCache } from './addressCache.ts';
@@ -13,8 +14,6 @@ import { asNumber } from './text.ts';
 
 /** Answer for a position without coordinates. */
 export const INVALID_POSITION_TEXT = '坐标无效';
-/** Port of the local development proxy of the address service. */
-export const PROXY_PORT = 8899;
 
 /** Answer of one source: whether it found an address, and the address. */
 export type SourceCallback = (ok: boolean, address?: string) => void;
@@ -48,7 +47,7 @@ export function coordinateText(lng: number, lat: number): string {
 export function developmentProxyUrl(href: string): string {
   const { protocol, hostname } = new URL(href);
   return hostname === 'localhost' || hostname === '127.0.0.1'
-    ? `${protocol}//${hostname}:${PROXY_PORT}/`
+    ? `${protocol}//${hostname}:${ADDRESS_PROXY_PORT}/`
     : '';
 }
 

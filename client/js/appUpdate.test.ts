@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import localManifest from '../public/update.json';
 import type { OsName } from '../platform/runtime/port.ts';
 import { createFakeRuntime, type FakeRuntime } from '../platform/testing/fakeRuntime.ts';
 import {
@@ -228,6 +229,16 @@ describe('the update-manifest module', () => {
     check(e);
     await settle();
     expect(e.runtime.downloads.length).toBe(update ? 1 : 0);
+  });
+
+  it.each([
+    ['the release it describes', localManifest.versionCode, []],
+    ['an older client', localManifest.versionCode - 1, [localManifest.downloadUrl]],
+  ])('reads the local copy of the manifest beside config.json, for %s', async (_, code, downloaded) => {
+    const e = env({ version: localManifest.version, code }, () => json(localManifest));
+    check(e);
+    await settle();
+    expect(e.runtime.downloads.map((d) => d.url)).toEqual(downloaded);
   });
 
   it.each<[string, () => JsonResult, string]>([

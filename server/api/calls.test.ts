@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVICE_ROW, GROUP_ROW, SEARCH_HIT, type DeviceRow, type GroupRow } from '../../contract/fleet.ts';
-import { startTestService, TEST_START, type TestService } from '../testing/harness.ts';
+import { startTestService, TEST_START, TEST_TIME, type TestService } from '../testing/harness.ts';
 import { SESSION_ENDED } from './registry.ts';
-import { formatDateTime } from '../time.ts';
 
 type Params = Record<string, string | number>;
 
@@ -27,8 +26,8 @@ interface PathCase {
   foreign: ((ids: Ids) => Params) | null;
 }
 
-const WEEK_AGO = formatDateTime(TEST_START - 7 * 86_400_000);
-const NOW = formatDateTime(TEST_START);
+const WEEK_AGO = TEST_TIME.formatDateTime(TEST_START - 7 * 86_400_000);
+const NOW = TEST_TIME.formatDateTime(TEST_START);
 
 const PATHS: PathCase[] = [
   {
@@ -263,6 +262,39 @@ describe('tracking-service paths', () => {
       expect(JSON.stringify(reply)).not.toContain(ids.singleCarNO);
     },
   );
+
+  it.each([
+    [
+      'team_bcs_moveTeam.do',
+      "another account's group",
+      (ids: Ids) => ({ id: ids.fleetSub, tid: ids.singleGroup }),
+    ],
+    [
+      'team_bcs_moveGps.do',
+      "another account's group",
+      (ids: Ids) => ({ id: ids.fleetDevice, tid: ids.singleGroup }),
+    ],
+    [
+      'team_bcs_moveTeam.do',
+      'a group that does not exist',
+      (ids: Ids) => ({ id: ids.fleetSub, tid: 999999 }),
+    ],
+    [
+      'team_bcs_moveGps.do',
+      'a group that does not exist',
+      (ids: Ids) => ({ id: ids.fleetDevice, tid: 999999 }),
+    ],
+  ])('%s refuses a move into %s, leaving both accounts as they were', async (path, _what, params) => {
+    const single = await t.login(3, 'single', '123456');
+    const accounts = async () => [
+      (await t.call('team_bcs_loadTeamList.do', { serviceid: ids.fleet })).team,
+      (await t.call('team_bcs_load.do', { serviceid: single })).teams,
+    ];
+    const before = await accounts();
+    const reply = await t.call(path, { serviceid: ids.fleet, ...params(ids) });
+    expect(reply).toMatchObject({ success: false, serviceid: ids.fleet, msg: '目标分组不存在' });
+    expect(await accounts()).toEqual(before);
+  });
 
   it("finds nothing of another account's devices by search", async () => {
     const reply = await t.call('team_search.do', { serviceid: ids.fleet, key: ids.singleCarNO });

@@ -5,6 +5,7 @@ import type { Db } from '../store/db.ts';
 import type { Devices } from '../store/devices.ts';
 import type { Groups } from '../store/groups.ts';
 import type { Sessions } from '../store/sessions.ts';
+import type { ZonedTime } from '../time.ts';
 
 /** Tunable behaviour of the service. */
 export interface ServiceSettings {
@@ -21,5 +22,7 @@ export interface ServiceContext {
   readonly sessions: Sessions;
   readonly sim: Simulator;
   readonly settings: ServiceSettings;
+  /** The service's zone: every time text of a request or reply is in it. */
+  readonly time: ZonedTime;
   log(line: string): void;
 }

@@ -2,12 +2,10 @@
 import type { ConnectionState } from '../../contract/common.ts';
 import type { LastPos } from '../../contract/device.ts';
 import type { DeviceRow, OnlineRecord, SearchHit } from '../../contract/fleet.ts';
-import { localDay } from '../sim/motion.ts';
 import { hash32 } from '../sim/random.ts';
 import { RECENT_ALARM_MS } from '../sim/simulator.ts';
 import { SUPER_SAVING } from '../sim/workMode.ts';
 import type { DeviceRecord } from '../store/devices.ts';
-import { formatDateTime } from '../time.ts';
 import type { ServiceContext } from './context.ts';
 
 const ANIMALS = new Set(['cow.png', 'horse.png', 'sheep.png']);
@@ -39,9 +37,9 @@ function recentAlarms(ctx: ServiceContext, d: DeviceRecord): string {
   return rows.length === 0 ? '' : `a:${rows.map((r) => r.code).join(':')}`;
 }
 
-/** Kilometres driven since local midnight. */
+/** Kilometres driven since midnight in the service's zone. */
 function mileageToday(ctx: ServiceContext, d: DeviceRecord): number {
-  const midnight = localDay(ctx.sim.clock.now()).midnight;
+  const midnight = ctx.time.dayOf(ctx.sim.clock.now()).midnight;
   if (d.fix_t === null || d.fix_mileage === null || d.fix_t < midnight) return 0;
   return Math.max(0, Math.round((d.fix_mileage - ctx.sim.mileageAt(d, midnight)) * 10) / 10);
 }
@@ -59,7 +57,7 @@ export function lastPosOf(ctx: ServiceContext, d: DeviceRecord): LastPos {
     name: d.name,
     lng: d.fix_lng ?? 0,
     lat: d.fix_lat ?? 0,
-    dateTime: d.fix_t === null ? '' : formatDateTime(d.fix_t),
+    dateTime: d.fix_t === null ? '' : ctx.time.formatDateTime(d.fix_t),
     isonline: online,
     on,
     speed: d.fix_speed ?? 0,
@@ -100,7 +98,7 @@ export function deviceRowOf(ctx: ServiceContext, d: DeviceRecord): DeviceRow {
     d.fix_lng ?? 0,
     d.fix_lat ?? 0,
     d.fix_speed ?? 0,
-    d.fix_t === null ? '' : formatDateTime(d.fix_t),
+    d.fix_t === null ? '' : ctx.time.formatDateTime(d.fix_t),
     connectionState(ctx, d),
   ];
 }

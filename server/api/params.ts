@@ -1,9 +1,14 @@
 /** Parameter readers: each turns one query value into a typed value or refuses it. */
-import { parseDateTime } from '../time.ts';
+import type { ZonedTime } from '../time.ts';
+
+/** What a reader may need besides the value: the zone that time texts are in. */
+export interface ParamContext {
+  readonly time: ZonedTime;
+}
 
 /** Reads one parameter; `undefined` means the value is malformed. */
 export interface Field<T> {
-  parse(raw: string): T | undefined;
+  parse(raw: string, ctx: ParamContext): T | undefined;
   /** Value used when the parameter is absent or empty; without it the parameter is required. */
   fallback?: T;
 }
@@ -29,9 +34,9 @@ export function oneOf<T extends string>(...values: T[]): Field<T> {
   return { parse: (raw) => ((values as string[]).includes(raw) ? (raw as T) : undefined) };
 }
 
-/** A local time "yyyy-MM-dd HH:mm:ss", read as ms. */
+/** A time "yyyy-MM-dd HH:mm:ss" of the service's zone, read as ms. */
 export function dateTime(): Field<number> {
-  return { parse: (raw) => parseDateTime(raw) ?? undefined };
+  return { parse: (raw, ctx) => ctx.time.parseDateTime(raw) ?? undefined };
 }
 
 /** A text matching `pattern`. */
@@ -45,7 +50,7 @@ export function optional<T>(field: Field<T>, fallback: T): Field<T> {
 }
 
 /** Reads `query` against `schema`; the first bad or missing parameter is named. */
-export function parseParams<P>(schema: Schema<P>, query: URLSearchParams): Parsed<P> {
+export function parseParams<P>(schema: Schema<P>, query: URLSearchParams, ctx: ParamContext): Parsed<P> {
   const out: Partial<P> = {};
   for (const key of Object.keys(schema) as Array<keyof P & string>) {
     const field = schema[key];
@@ -55,7 +60,7 @@ export function parseParams<P>(schema: Schema<P>, query: URLSearchParams): Parse
       out[key] = field.fallback as P[typeof key];
       continue;
     }
-    const value = field.parse(raw);
+    const value = field.parse(raw, ctx);
     if (value === undefined) return { ok: false, bad: key };
     out[key] = value;
   }

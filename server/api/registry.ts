@@ -53,7 +53,7 @@ export function defineCall<K extends ServicePath, P>(def: {
     answer(ctx, query) {
       let caller: Caller = { accountId: 0, serviceid: '' };
       if (needsSession) {
-        const serviceid = serviceidField.parse(query.get('serviceid') ?? '');
+        const serviceid = serviceidField.parse(query.get('serviceid') ?? '', ctx);
         const accountId = serviceid === undefined ? null : ctx.sessions.resolve(serviceid);
         if (serviceid === undefined || accountId === null)
           return { success: false, msg: SESSION_ENDED } satisfies FailureReply;
@@ -61,7 +61,7 @@ export function defineCall<K extends ServicePath, P>(def: {
       }
       const failure = (msg: string): FailureReply =>
         needsSession ? { success: false, msg, serviceid: caller.serviceid } : { success: false, msg };
-      const parsed = parseParams(def.params, query);
+      const parsed = parseParams(def.params, query, ctx);
       if (!parsed.ok) return failure(`参数错误：${parsed.bad}`);
       try {
         return def.handle(ctx, parsed.value, caller);

@@ -1,6 +1,5 @@
 /** Track pages of one device over a period. */
 import { eighths } from '../sim/geo.ts';
-import { formatDateTime } from '../time.ts';
 import { ownedDevice } from './device.ts';
 import { dateTime, id, oneOf, optional, text } from './params.ts';
 import { defineCall, type CallEntry } from './registry.ts';
@@ -36,8 +35,8 @@ export const trackCalls: readonly CallEntry[] = [
       const next = rows.length > size ? rows[size] : undefined;
       const history = rows
         .slice(0, size)
-        .map((r) => `${formatDateTime(r.t)},${r.lng},${r.lat},${eighths(r.course)},${r.speed}`);
-      return { success: true, history, nd: next === undefined ? '' : formatDateTime(next.t) };
+        .map((r) => `${ctx.time.formatDateTime(r.t)},${r.lng},${r.lat},${eighths(r.course)},${r.speed}`);
+      return { success: true, history, nd: next === undefined ? '' : ctx.time.formatDateTime(next.t) };
     },
   }),
 ];

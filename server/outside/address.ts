@@ -6,7 +6,8 @@ import type { AddressReply } from '../../contract/outside.ts';
 import { bearingDeg, distanceM } from '../sim/geo.ts';
 import type { Db } from '../store/db.ts';
 import { CALLBACK_NAME, sendJsonp, sendText } from '../http/reply.ts';
-import type { Router } from '../http/router.ts';
+import { Router, type Handler } from '../http/router.ts';
+import { listen, type Listening } from '../http/server.ts';
 import type { Place } from '../world/types.ts';
 
 /** Positions farther than this from every place get no address. */
@@ -37,10 +38,13 @@ function coordinate(raw: string | null | undefined, limit: number): number | nul
   return Math.abs(value) <= limit ? value : null;
 }
 
-/** Registers `/Address_cs_G.do` in both request forms. */
-export function registerAddressService(router: Router, db: Db): void {
+/** The service's path on the service host. */
+const ADDRESS_PATH = '/Address_cs_G.do';
+
+/** The address service over the world's places, in both request forms. */
+function addressService(db: Db): Handler {
   const places = db.prepare('SELECT address, lng, lat FROM places').all() as Place[];
-  router.on('/Address_cs_G.do', (req, res) => {
+  return (req, res) => {
     const q = req.query;
     if (q.has('i')) {
       // Second form: i=lng,lat and the reply function in cb.
@@ -69,5 +73,32 @@ export function registerAddressService(router: Router, db: Db): void {
       'access-control-allow-origin': '*',
     });
     res.end(`${name}(${JSON.stringify(addressOf(places, lng, lat))});`);
-  });
+  };
+}
+
+/** Registers the address service on the service host; returns it for the development proxy. */
+export function registerAddressService(router: Router, db: Db): Handler {
+  const answer = addressService(db);
+  router.on(ADDRESS_PATH, answer);
+  return answer;
+}
+
+/**
+ * The development proxy that pages served from this machine ask in a browser: the same service,
+ * at the root of a port of its own. A port that cannot be had is said and skipped, never fatal.
+ */
+export async function listenAddressProxy(
+  answer: Handler,
+  host: string,
+  port: number,
+  log: (line: string) => void,
+): Promise<Listening | null> {
+  const router = new Router().on('/', answer).on(ADDRESS_PATH, answer);
+  try {
+    return await listen(router, host, port, log);
+  } catch (error) {
+    const reason = (error as NodeJS.ErrnoException).code ?? String(error);
+    log(`address proxy: port ${port} is not available (${reason}); going on without it`);
+    return null;
+  }
 }

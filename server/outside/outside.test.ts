@@ -1,4 +1,6 @@
+import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ownAddressUrl } from '../../client/js/service/address.ts';
 import type { CardRecord } from '../../contract/outside.ts';
 import { startTestService, tinyWorld, type TestService } from '../testing/harness.ts';
 import { parseJsonp } from '../testing/jsonp.ts';
@@ -41,6 +43,48 @@ describe('address service', () => {
   it('answers the second form through the function named in cb', async () => {
     const body = await (await t.get('Address_cs_G.do?i=120.13,30.279&cb=geo_1')).text();
     expect(parseJsonp(body, 'geo_1')).toEqual({ addr: '浙江省杭州市西湖区文三路' });
+  });
+
+  it('answers on the proxy port the request a page of this machine sends there', async () => {
+    const lines: string[] = [];
+    const proxied = await startTestService({ world: tinyWorld(), addressPort: 0, log: (l) => lines.push(l) });
+    try {
+      const url = proxied.service.addressUrl;
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+      expect(url).not.toBe(proxied.service.url);
+      const res = await fetch(ownAddressUrl(url!, 120.1302, 30.2791, 1, true));
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      const direct = await proxied.get('Address_cs_G.do?lnglat.lng=120.1302&lnglat.lat=30.2791&_=1');
+      expect(await res.text()).toBe(await direct.text());
+      expect(lines).toEqual(expect.arrayContaining([expect.stringMatching(/^GET \/ 200 /)]));
+    } finally {
+      await proxied.service.close();
+    }
+  });
+
+  it('says so and goes on when the proxy port is in use', async () => {
+    const holder = createServer();
+    await new Promise<void>((ok) => holder.listen(0, '127.0.0.1', ok));
+    const taken = (holder.address() as { port: number }).port;
+    const lines: string[] = [];
+    try {
+      const blocked = await startTestService({
+        world: tinyWorld(),
+        addressPort: taken,
+        log: (l) => lines.push(l),
+      });
+      try {
+        expect(blocked.service.addressUrl).toBeNull();
+        expect(lines).toEqual(
+          expect.arrayContaining([expect.stringContaining(`port ${taken} is not available (EADDRINUSE)`)]),
+        );
+        expect((await blocked.get('config.json')).status).toBe(200);
+      } finally {
+        await blocked.service.close();
+      }
+    } finally {
+      holder.close();
+    }
   });
 
   it.each([

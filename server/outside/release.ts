@@ -3,7 +3,7 @@ import type { MapConfig, UpdateManifest, VersionReply } from '../../contract/out
 import { sendBytes, sendJson } from '../http/reply.ts';
 import type { Request, Router } from '../http/router.ts';
 import type { ReleaseType } from '../settings.ts';
-import { formatDate, formatDateTime } from '../time.ts';
+import type { ZonedTime } from '../time.ts';
 
 /** The release the host publishes, and the map kit it hands out. */
 export interface ReleaseInfo {
@@ -24,8 +24,8 @@ function origin(req: Request): string {
   return `http://${req.raw.headers.host ?? '127.0.0.1'}`;
 }
 
-/** Registers the release files. */
-export function registerRelease(router: Router, release: ReleaseInfo): void {
+/** Registers the release files; their times are on the clock of `time`. */
+export function registerRelease(router: Router, release: ReleaseInfo, time: ZonedTime): void {
   const packageUrl = (req: Request): string => `${origin(req)}/update/xjtq_v${release.version}.wgt`;
   const installUrl = (req: Request): string => `${origin(req)}/update/xjtq_v${release.version}.apk`;
 
@@ -55,7 +55,7 @@ export function registerRelease(router: Router, release: ReleaseInfo): void {
       description: release.description,
       downloadUrl: release.type === 'wgt' ? packageUrl(req) : installUrl(req),
       iosUrl: `${origin(req)}/update/ios.html`,
-      updateTime: formatDateTime(release.published),
+      updateTime: time.formatDateTime(release.published),
       fileSize: '0MB',
       note: '版本号与客户端一致时不会提示更新',
     } satisfies UpdateManifest);
@@ -73,7 +73,7 @@ export function registerRelease(router: Router, release: ReleaseInfo): void {
       amap: { key: release.amapKey, securityJsCode: release.amapSecurityCode, version: release.amapVersion },
       api: { baseUrl: `${origin(req)}/` },
       version: '1.0.0',
-      updateTime: formatDate(release.published),
+      updateTime: time.formatDate(release.published),
     } satisfies MapConfig);
   });
 }

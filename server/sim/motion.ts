@@ -3,11 +3,13 @@
  * and stands still outside them, so its place is a pure function of time: "active seconds" (time
  * spent within the daily hours since a fixed epoch) map onto the loop.
  */
+import type { ZonedTime } from '../time.ts';
 import type { LngLat, Route } from '../world/types.ts';
 import { bearingDeg, distanceM, lerp } from './geo.ts';
 import { unit } from './random.ts';
 
-const EPOCH_YEAR = 2024;
+/** The epoch of active seconds, 2024-01-01, in days since 1970-01-01. */
+const EPOCH_DAY = Date.UTC(2024, 0, 1) / 86_400_000;
 
 interface Leg {
   startS: number;
@@ -27,7 +29,9 @@ export interface MotionPlan {
   readonly legs: readonly Leg[];
   readonly loopS: number;
   readonly loopM: number;
-  /** Daily hours, seconds after local midnight. */
+  /** The zone whose days the daily hours belong to. */
+  readonly time: ZonedTime;
+  /** Daily hours, seconds after the zone's midnight. */
   readonly departS: number;
   readonly windowS: number;
   readonly phaseS: number;
@@ -49,32 +53,26 @@ export interface MotionState {
   odometerM: number;
 }
 
-/** Local midnight `day` days after the epoch. */
-function midnightOfDay(day: number): number {
-  return new Date(EPOCH_YEAR, 0, 1 + day).getTime();
-}
-
-const EPOCH_MIDNIGHT = midnightOfDay(0);
-
-/** The local day last asked for: reports come in runs within one day. */
-let dayCache = { start: 0, end: 0, day: 0 };
-
-/** Local days since the epoch and seconds since that day's midnight. */
-export function localDay(t: number): { day: number; secondOfDay: number; midnight: number } {
-  if (t < dayCache.start || t >= dayCache.end) {
-    const d = new Date(t);
-    const start = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-    const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-    dayCache = { start, end, day: Math.round((start - EPOCH_MIDNIGHT) / 86_400_000) };
-  }
-  return { day: dayCache.day, secondOfDay: (t - dayCache.start) / 1000, midnight: dayCache.start };
+/** Days since the epoch and seconds since that day's midnight, in the plan's zone. */
+function dayOf(plan: MotionPlan, t: number): { day: number; secondOfDay: number } {
+  const { day, secondOfDay } = plan.time.dayOf(t);
+  return { day: day - EPOCH_DAY, secondOfDay };
 }
 
 /** Hours from 00:00 to 23:59 mean round the clock. */
 const ALL_DAY_MINUTES = 23 * 60 + 59;
 
-/** Builds the plan of device `key` on `route`, driving daily from `departMin` to `returnMin`. */
-export function buildPlan(route: Route, key: number, departMin: number, returnMin: number): MotionPlan {
+/**
+ * Builds the plan of device `key` on `route`, driving daily from `departMin` to `returnMin` by
+ * the clock of `time`.
+ */
+export function buildPlan(
+  route: Route,
+  key: number,
+  departMin: number,
+  returnMin: number,
+  time: ZonedTime,
+): MotionPlan {
   const allDay = returnMin - departMin >= ALL_DAY_MINUTES;
   const legs: Leg[] = [];
   let startS = 0;
@@ -103,6 +101,7 @@ export function buildPlan(route: Route, key: number, departMin: number, returnMi
     legs,
     loopS: startS,
     loopM: startM,
+    time,
     departS: allDay ? 0 : departMin * 60,
     windowS: allDay ? 86_400 : (returnMin - departMin) * 60,
     phaseS: unit(key, 'phase') * startS,
@@ -113,7 +112,7 @@ export function buildPlan(route: Route, key: number, departMin: number, returnMi
 
 /** Active seconds of `plan` at time `t`. */
 function activeSeconds(plan: MotionPlan, t: number): { active: number; driving: boolean } {
-  const { day, secondOfDay } = localDay(t);
+  const { day, secondOfDay } = dayOf(plan, t);
   const into = secondOfDay - plan.departS;
   return {
     active: day * plan.windowS + Math.min(Math.max(into, 0), plan.windowS),
@@ -129,7 +128,7 @@ function realTime(plan: MotionPlan, active: number): number {
     day -= 1;
     rest = plan.windowS;
   }
-  return midnightOfDay(day) + (plan.departS + rest) * 1000;
+  return plan.time.midnightOfDay(day + EPOCH_DAY) + (plan.departS + rest) * 1000;
 }
 
 function legAt(plan: MotionPlan, loopT: number): Leg {
@@ -162,7 +161,7 @@ export function motionAt(plan: MotionPlan, t: number): MotionState {
 /** Whether a moving device has signal at `t`: on some days it loses it for 10 to 40 minutes. */
 export function hasSignal(plan: MotionPlan, t: number): boolean {
   if (plan.allDay) return true;
-  const { day, secondOfDay } = localDay(t);
+  const { day, secondOfDay } = dayOf(plan, t);
   if (plan.outage.day !== day) {
     const durS = 600 + unit(plan.key, 'outage-length', day) * 1800;
     const fromS = plan.departS + unit(plan.key, 'outage-start', day) * Math.max(0, plan.windowS - durS);

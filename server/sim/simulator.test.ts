@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestService, TEST_START, tinyWorld, type TestService } from '../testing/harness.ts';
+import { startTestService, TEST_START, TEST_TIME, tinyWorld, type TestService } from '../testing/harness.ts';
 import { buildPlan, hasSignal, motionAt } from './motion.ts';
 
 const started: TestService[] = [];
@@ -39,24 +39,24 @@ describe('the simulator', () => {
   it('keeps a moving device in one place from the evening to the next departure', () => {
     const world = tinyWorld();
     const route = world.routes[0]!;
-    const plan = buildPlan(route, 42, 7 * 60 + 30, 18 * 60 + 30);
-    const evening = new Date(2026, 2, 10, 18, 30).getTime();
-    const night = motionAt(plan, new Date(2026, 2, 11, 3, 0).getTime());
-    const morning = motionAt(plan, new Date(2026, 2, 11, 7, 30).getTime());
+    const plan = buildPlan(route, 42, 7 * 60 + 30, 18 * 60 + 30, TEST_TIME);
+    const evening = TEST_TIME.at(2026, 3, 10, 18, 30);
+    const night = motionAt(plan, TEST_TIME.at(2026, 3, 11, 3, 0));
+    const morning = motionAt(plan, TEST_TIME.at(2026, 3, 11, 7, 30));
     expect(night).toMatchObject({ pos: motionAt(plan, evening).pos, kmh: 0 });
     expect(morning.pos).toEqual(night.pos);
     expect(night.stopSince).toBeLessThanOrEqual(evening);
-    expect(motionAt(plan, new Date(2026, 2, 11, 12, 0).getTime()).odometerM).toBeGreaterThan(night.odometerM);
+    expect(motionAt(plan, TEST_TIME.at(2026, 3, 11, 12, 0)).odometerM).toBeGreaterThan(night.odometerM);
   });
 
   it('drives hours of 00:00 to 23:59 round the clock, across midnight and without signal loss', () => {
-    const plan = buildPlan({ ...tinyWorld().routes[0]!, stops: [] }, 7, 0, 23 * 60 + 59);
+    const plan = buildPlan({ ...tinyWorld().routes[0]!, stops: [] }, 7, 0, 23 * 60 + 59, TEST_TIME);
     for (let minute = -3; minute <= 3; minute++) {
-      const t = new Date(2026, 2, 11, 0, minute, 30).getTime();
+      const t = TEST_TIME.at(2026, 3, 11, 0, minute, 30);
       expect(motionAt(plan, t).kmh).toBeGreaterThan(0);
       expect(hasSignal(plan, t)).toBe(true);
     }
-    const days = Array.from({ length: 40 }, (_, d) => new Date(2026, 2, d + 1, 9).getTime());
+    const days = Array.from({ length: 40 }, (_, d) => TEST_TIME.at(2026, 3, d + 1, 9));
     expect(days.every((t) => hasSignal(plan, t))).toBe(true);
   });
 

@@ -6,10 +6,11 @@
  */
 import type { Db } from '../store/db.ts';
 import type { DeviceRecord } from '../store/devices.ts';
+import type { ZonedTime } from '../time.ts';
 import type { LngLat, Route } from '../world/types.ts';
 import type { Clock } from './clock.ts';
 import { distanceM } from './geo.ts';
-import { buildPlan, hasSignal, localDay, motionAt, type MotionPlan } from './motion.ts';
+import { buildPlan, hasSignal, motionAt, type MotionPlan } from './motion.ts';
 import { hash32, unit, unitOf } from './random.ts';
 import { AWAKE_MS, reportIntervalSeconds, SUPER_SAVING, WORK_MODE } from './workMode.ts';
 
@@ -55,6 +56,8 @@ export class Simulator {
     private readonly db: Db,
     readonly clock: Clock,
     private readonly seed: number,
+    /** The zone of the devices' daily hours and days. */
+    private readonly time: ZonedTime,
   ) {
     const rows = db.prepare('SELECT id, body FROM routes').all() as Array<{ id: string; body: string }>;
     this.routes = new Map(rows.map((r) => [r.id, JSON.parse(r.body) as Route]));
@@ -94,7 +97,7 @@ export class Simulator {
       const route = d.behaviour === 'moving' && d.route_id !== null ? this.routes.get(d.route_id) : undefined;
       this.plans.set(
         d.id,
-        route === undefined ? null : buildPlan(route, this.key(d), d.depart_min, d.return_min),
+        route === undefined ? null : buildPlan(route, this.key(d), d.depart_min, d.return_min, this.time),
       );
     }
     return this.plans.get(d.id) ?? null;
@@ -174,7 +177,7 @@ export class Simulator {
         alarms.push(inside === 1 ? ALARM.enteredFence : ALARM.leftFence);
       d.in_fence = inside;
     }
-    if (d.power <= 2 && (d.fix_t === null || localDay(d.fix_t).day !== localDay(t).day))
+    if (d.power <= 2 && (d.fix_t === null || this.time.dayOf(d.fix_t).day !== this.time.dayOf(t).day))
       alarms.push(ALARM.lowBattery);
     for (const code of alarms) this.stmts.alarm.run(d.id, t, code, lng, lat);
 

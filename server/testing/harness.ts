@@ -2,11 +2,15 @@
 import { ManualClock } from '../sim/clock.ts';
 import { parseJsonp } from './jsonp.ts';
 import { startService, type RunningService, type ServiceConfig } from '../service.ts';
+import { ZonedTime } from '../time.ts';
 import { validateWorld } from '../world/validate.ts';
 import type { World } from '../world/types.ts';
 
-/** A fixed local time for tests: a weekday morning, when moving devices drive. */
-export const TEST_START = new Date(2026, 2, 10, 10, 0, 0).getTime();
+/** The zone test services speak, whatever the environment names. */
+export const TEST_TIME = new ZonedTime('Asia/Shanghai');
+
+/** A fixed time for tests: a weekday morning in the service's zone, when moving devices drive. */
+export const TEST_START = TEST_TIME.at(2026, 3, 10, 10, 0, 0);
 
 /** A running test service with its hand-stepped clock. */
 export interface TestService {
@@ -23,7 +27,14 @@ export interface TestService {
 /** Starts a service at `TEST_START` on a free port with an in-memory store. */
 export async function startTestService(config: Partial<ServiceConfig> = {}): Promise<TestService> {
   const clock = new ManualClock(TEST_START);
-  const service = await startService({ port: 0, host: '127.0.0.1', db: ':memory:', clock, ...config });
+  const service = await startService({
+    port: 0,
+    host: '127.0.0.1',
+    db: ':memory:',
+    clock,
+    ...config,
+    settings: { timeZone: TEST_TIME.zone, ...config.settings },
+  });
   const get = (path: string): Promise<Response> => fetch(new URL(path.replace(/^\//, ''), service.url));
   const call = async (
     path: string,

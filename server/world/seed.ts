@@ -5,7 +5,7 @@ import { setMeta } from '../store/db.ts';
 import type { DeviceRecord } from '../store/devices.ts';
 import { unit } from '../sim/random.ts';
 import type { Simulator } from '../sim/simulator.ts';
-import { minutesOfDay, resolveAgo, resolveDate } from '../time.ts';
+import { minutesOfDay, resolveAgo, type ZonedTime } from '../time.ts';
 import type { Account, Device, Group, World } from './types.ts';
 
 /** Days of history the store gets at seeding. */
@@ -23,6 +23,7 @@ function insertDevice(
   sort: number,
   now: number,
   historyStart: number,
+  time: ZonedTime,
 ): void {
   const lastSeen = d.lastSeen === null ? null : Math.floor(resolveAgo(d.lastSeen, now) / 1000) * 1000;
   db.prepare(
@@ -49,8 +50,8 @@ function insertDevice(
     password: d.password,
     acode: d.acode,
     addr: d.addr,
-    service_start: resolveDate(d.serviceStart, now),
-    service_end: resolveDate(d.serviceEnd, now),
+    service_start: time.resolveDate(d.serviceStart, now),
+    service_end: time.resolveDate(d.serviceEnd, now),
     recharge_offer: d.rechargeOffer ? 1 : 0,
     sdms: d.sdms,
     behaviour: d.state,
@@ -80,28 +81,29 @@ function insertGroup(
   sort: number,
   now: number,
   historyStart: number,
+  time: ZonedTime,
 ): void {
   const id = Number(
     db
       .prepare('INSERT INTO groups (account_id, parent_id, name, sort) VALUES (?, ?, ?, ?)')
       .run(account, parent, g.name, sort).lastInsertRowid,
   );
-  g.devices.forEach((d, i) => insertDevice(db, d, id, i, now, historyStart));
-  g.groups.forEach((sub, i) => insertGroup(db, account, id, sub, i, now, historyStart));
+  g.devices.forEach((d, i) => insertDevice(db, d, id, i, now, historyStart, time));
+  g.groups.forEach((sub, i) => insertGroup(db, account, id, sub, i, now, historyStart, time));
 }
 
-function insertAccount(db: Db, a: Account, now: number, historyStart: number): void {
+function insertAccount(db: Db, a: Account, now: number, historyStart: number, time: ZonedTime): void {
   const { salt, hash } = hashPassword(a.password);
   const id = Number(
     db
       .prepare('INSERT INTO accounts (kind, name, salt, hash) VALUES (?, ?, ?, ?)')
       .run(a.kind, a.name, salt, hash).lastInsertRowid,
   );
-  insertGroup(db, id, null, a.group, 0, now, historyStart);
+  insertGroup(db, id, null, a.group, 0, now, historyStart, time);
 }
 
-/** Writes `world` into the empty store `db` as of `now`. */
-export function writeWorld(db: Db, world: World, now: number): void {
+/** Writes `world` into the empty store `db` as of `now`, its dates on the calendar of `time`. */
+export function writeWorld(db: Db, world: World, now: number, time: ZonedTime): void {
   const historyStart = now - HISTORY_DAYS * 86_400_000;
   db.transaction(() => {
     for (const r of world.routes)
@@ -111,8 +113,9 @@ export function writeWorld(db: Db, world: World, now: number): void {
     for (const { knownTo, ...card } of world.sims) {
       const record = {
         ...card,
-        active_over_time: card.active_over_time === '-1' ? '-1' : resolveDate(card.active_over_time, now),
-        active_time: card.active_time === '' ? '' : resolveDate(card.active_time, now),
+        active_over_time:
+          card.active_over_time === '-1' ? '-1' : time.resolveDate(card.active_over_time, now),
+        active_time: card.active_time === '' ? '' : time.resolveDate(card.active_time, now),
       };
       db.prepare('INSERT INTO sims (iccid, phone_number, known_to, record) VALUES (?, ?, ?, ?)').run(
         card.iccid,
@@ -121,7 +124,7 @@ export function writeWorld(db: Db, world: World, now: number): void {
         JSON.stringify(record),
       );
     }
-    for (const a of world.accounts) insertAccount(db, a, now, historyStart);
+    for (const a of world.accounts) insertAccount(db, a, now, historyStart, time);
   })();
 }
 

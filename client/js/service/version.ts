@@ -1,14 +1,14 @@
 /** The two release files of the service host: the version query and the update manifest. */
 import type { VersionReply } from '../../../contract/outside.ts';
 import type { OsName } from '../../platform/runtime/port.ts';
-import { rootPath } from '../constants.ts';
+import { absoluteUrl, rootPath, settings } from '../constants.ts';
 import type { JsonResult, Transport } from '../transport.ts';
 
 /** Path of the version query under `rootPath`. */
 export const VERSION_PATH = 'version.jsp';
 
-/** The manifest at the root of the service host. */
-export const UPDATE_MANIFEST_URL: string = new URL('/update.json', rootPath).href;
+/** The update manifest, a setting of its own: it need not lie beside the tracking service. */
+export const UPDATE_MANIFEST_URL: string = absoluteUrl(settings.updateUrl);
 
 /** Time the manifest may take before the check gives up, in ms. */
 export const MANIFEST_TIMEOUT_MS = 10000;
