@@ -1,6 +1,79 @@
+import { readdirSync } from 'node:fs';
+import { builtinModules } from 'node:module';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { defineConfig } from 'eslint/config';
+
+/** Unit tests and their helpers: they may reach Node and the stand-ins. */
+const TEST_FILES = ['**/*.test.ts', '**/testing/**'];
+
+const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The page subsystems: each folder of client/pages. */
+const subsystems = readdirSync(join(import.meta.dirname, 'client', 'pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => `client/pages/${entry.name}`);
+
+/**
+ * Folders and the folders they must not import from: imports run pages/ → js/ → platform/;
+ * contract/ sits under the client and the service alike; a page subsystem shares through js/,
+ * never through another subsystem's folder.
+ */
+const BOUNDARIES = {
+  'client/platform': ['client/js', 'client/pages', 'contract'],
+  'client/js': ['client/pages'],
+  contract: ['client', 'server', 'standins'],
+  server: ['client/pages'],
+  standins: ['client/pages'],
+  ...Object.fromEntries(subsystems.map((folder) => [folder, subsystems.filter((other) => other !== folder)])),
+};
+
+/**
+ * Relative imports from inside `from` that climb out and enter `to`. Written below the folders'
+ * common parent (`../js/` from client/platform), so the pattern holds at any depth of `from`.
+ */
+function entering(from, to) {
+  const fromParts = from.split('/');
+  const toParts = to.split('/');
+  let shared = 0;
+  while (fromParts[shared] === toParts[shared]) shared++;
+  return {
+    regex: `^(\\.\\./)+${escapeRegex(toParts.slice(shared).join('/'))}/`,
+    message: `${from}/ imports nothing from ${to}/ (docs/architecture.md, Layout).`,
+  };
+}
+
+/** What no shipped module imports: it runs on phones, and tests' helpers and stand-ins never ship. */
+const PRODUCT_ONLY = [
+  { regex: '^node:', message: 'Shipped code runs on phones: no Node modules.' },
+  {
+    regex: `^(${builtinModules.map(escapeRegex).join('|')})(/|$)`,
+    message: 'Shipped code runs on phones: no Node modules.',
+  },
+  { regex: '^(\\.\\./)+standins/', message: 'Stand-ins never ship: only tests import them.' },
+  { regex: '^\\.\\.?/(.*/)?testing/', message: 'Test helpers never ship: only tests import testing/.' },
+];
+
+const restricted = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+/**
+ * Shipped code under client/ and contract/ gets the product patterns, its tests do not. A later
+ * block replaces an earlier one's options, so each folder's block repeats the product patterns.
+ */
+const boundaryBlocks = [
+  { files: ['client/**/*.ts', 'contract/**/*.ts'], ignores: TEST_FILES, rules: restricted(PRODUCT_ONLY) },
+  ...Object.entries(BOUNDARIES).flatMap(([from, targets]) => {
+    const layer = targets.map((to) => entering(from, to));
+    const shipped = from === 'contract' || from.startsWith('client/');
+    return shipped
+      ? [
+          { files: [`${from}/**/*.ts`], rules: restricted([...layer, ...PRODUCT_ONLY]) },
+          { files: TEST_FILES.map((glob) => `${from}/${glob}`), rules: restricted(layer) },
+        ]
+      : [{ files: [`${from}/**/*.ts`], rules: restricted(layer) }];
+  }),
+];
 
 export default defineConfig(
   { ignores: ['dist/', 'dist-standins/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/'] },
@@ -26,5 +99,6 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...boundaryBlocks,
   { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off' } },
 );

@@ -20,7 +20,12 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'build/**/*.test.ts'],
+            include: [
+              'server/**/*.test.ts',
+              'contract/**/*.test.ts',
+              'build/**/*.test.ts',
+              'eslint.config.test.ts',
+            ],
           },
         },
       ],

@@ -5,7 +5,7 @@
 import { Window } from 'happy-dom';
 import type { DeviceRow } from '../contract/fleet.ts';
 import { startTeamMain } from '../client/pages/fleet/teamMain.ts';
-import { createTestPage, loadMarkup, pageUrl } from '../client/pages/fleet/testPage.ts';
+import { createTestPage, loadMarkup, pageUrl } from '../client/pages/fleet/testing/testPage.ts';
 import { bigGpsList, bigOnlines, bigTeam } from './fleetData.ts';
 import { measure } from './measure.ts';
 

@@ -3,38 +3,7 @@
  * Every default here is a placeholder for development against the reference service;
  * a deployment sets the real values in its build environment.
  */
-export interface ClientSettings {
-  /** Root of the tracking service; relative values resolve against the page's host at run time. */
-  rootPath: string;
-  debug: boolean;
-  /** User-agent token by which the phone runtime announces itself. */
-  appUserAgentToken: string;
-  /** Base address of the own address service (`Address_cs_G.do`). */
-  addressServiceBase: string;
-  smsLookupBase: string;
-  smsSendBase: string;
-  simCardApiBase: string;
-  simCardClientId: string;
-  simCardSignKey: string;
-  /** Host serving the map kit script (`/maps`). */
-  mapKitHost: string;
-  /** The server's copy of `config.json`. */
-  mapConfigUrl: string;
-  /** Address of the update manifest (`update.json`). */
-  updateUrl: string;
-  baiduMapKey: string;
-  /** Script address of the street-view (panorama) kit. */
-  baiduMapKitUrl: string;
-  baiduMapSourceTag: string;
-  baiduMapStoreAddress: string;
-  wechatAppId: string;
-  wechatAuthHost: string;
-  demoAccountName: string;
-  demoAccountPassword: string;
-  operatorName: string;
-  operatorPhone: string;
-  operatorEmail: string;
-}
+import type { ClientSettings } from './clientSettings.ts';
 
 type Spec = { [K in keyof ClientSettings]: [envName: string, devDefault: ClientSettings[K]] };
 

@@ -2,7 +2,7 @@
  * The settings every page reads. Values come from the build environment (build/settings.ts);
  * nothing here is a literal of a deployment.
  */
-import type { ClientSettings } from '../../build/settings.ts';
+import type { ClientSettings } from '../../build/clientSettings.ts';
 
 declare const __TRACKER_SETTINGS__: ClientSettings;
 

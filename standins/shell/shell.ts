@@ -1,6 +1,7 @@
 /**
- * The app-runtime shell: plays the phone for the client's pages. Open it with the first page in
- * its query: /standins/shell/index.html?start=/appsM/c/pages/signin/login.html
+ * The app-runtime shell: plays the phone for the client's pages. It starts on the start page of
+ * the app manifest unless its query names another first page:
+ * /standins/shell/index.html?start=/appsM/c/pages/signin/login.html
  * (also `id` for the first window's id, `os`, `version` and `versionCode`).
  */
 import './shell.css';
@@ -8,6 +9,7 @@ import type { RuntimeBridge } from '../../client/platform/runtime/bridge.ts';
 import { createBrowserCredentialStore } from '../../client/platform/runtime/credentials.ts';
 import type { OsName } from '../../client/platform/runtime/port.ts';
 import { settings } from '../../client/js/constants.ts';
+import appManifest from '../../client/public/manifest.json';
 import { createBridge, type ShellDevices } from './bridge.ts';
 import { ShellDownloader, ShellInstaller } from './downloads.ts';
 import { NativeDialogs } from './nativeDialog.ts';
@@ -25,13 +27,16 @@ declare global {
   }
 }
 
-const DEFAULT_START = '/appsM/c/pages/signin/login.html';
+/** The host serves the client root here; the manifest names its start page relative to it. */
+const DEFAULT_START = `/appsM/c/${appManifest.start}`;
 
 function byId<T extends HTMLElement>(id: string): T {
   const found = document.getElementById(id);
   if (!found) throw new Error(`shell: #${id} is missing`);
   return found as T;
 }
+
+document.title = byId('panel-title').textContent = `${appManifest.name} · ${document.title}`;
 
 const query = new URLSearchParams(location.search);
 const requestedStart = query.get('start') ?? DEFAULT_START;

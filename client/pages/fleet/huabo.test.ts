@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { GroupRow } from '../../../contract/fleet.ts';
 import { setTeams, TEAMS_KEY } from '../../js/teamStore.ts';
 import { filterTeams, startHuabo } from './huabo.ts';
-import { createTestPage, loadMarkup, pageUrl, type TestPage } from './testPage.ts';
+import { createTestPage, loadMarkup, pageUrl, type TestPage } from './testing/testPage.ts';
 
 const TEAM: GroupRow[] = [
   [1, 0, '示例集团', 0, 0, 3, 9],

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { GroupRow } from '../../../contract/fleet.ts';
 import { getTeams } from '../../js/teamStore.ts';
 import { startTeamMain, WORK_MODE_CALLS_AT_ONCE } from './teamMain.ts';
-import { createTestPage, loadMarkup, pageUrl, type TestPage } from './testPage.ts';
+import { createTestPage, loadMarkup, pageUrl, type TestPage } from './testing/testPage.ts';
 
 const SID = 's1';
 const TOP = pageUrl(`pages/fleet/teamMain.html?serviceid=${SID}&mtype=baidu`);

@@ -10,7 +10,7 @@ import {
   settle,
   type LiveFixture,
   type LiveTestOptions,
-} from './liveTestPage.ts';
+} from './testing/liveTestPage.ts';
 import type { LastPosReply } from './record.ts';
 
 const ICCID = '89860410000000158380';

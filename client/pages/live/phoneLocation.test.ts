@@ -11,7 +11,7 @@ import {
   settle,
   type LiveFixture,
   type LiveTestOptions,
-} from './liveTestPage.ts';
+} from './testing/liveTestPage.ts';
 import { appFixErrorMessage, LOCATION_INTERVAL_MS } from './phoneLocation.ts';
 
 const PHONE = { longitude: 120.16, latitude: 30.29 };

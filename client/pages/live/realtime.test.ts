@@ -5,7 +5,14 @@ import { Format } from '../../js/dates.ts';
 import { LASTPOS_PATH, TIMER_OPT_PATH, CAR_SET_PATH } from '../../js/service/car.ts';
 import { RECHARGE_OFFER_PATH } from '../../js/service/recharge.ts';
 import { StorageKeys } from '../../js/storage.ts';
-import { CLIENT_ROOT, NOW, lastPosReply, openLivePage, settle, type LiveFixture } from './liveTestPage.ts';
+import {
+  CLIENT_ROOT,
+  NOW,
+  lastPosReply,
+  openLivePage,
+  settle,
+  type LiveFixture,
+} from './testing/liveTestPage.ts';
 import { POLL_INTERVAL_MS } from './devicePoll.ts';
 
 const gcj = (lng: number, lat: number): [number, number] => {

@@ -10,7 +10,7 @@ import {
   settle,
   type LiveFixture,
   type LiveTestOptions,
-} from './liveTestPage.ts';
+} from './testing/liveTestPage.ts';
 import { LOCATION_INTERVAL_MS } from './phoneLocation.ts';
 
 function single(options: LiveTestOptions = {}): LiveFixture {

@@ -4,17 +4,17 @@
  * document, and the page's markup loaded from its HTML file.
  */
 import { join } from 'node:path';
-import type { PageContext } from '../../js/pageContext.ts';
-import { memoryStore } from '../../js/storage.ts';
-import { createFakeClock, type FakeClock } from '../../js/testing/fakeClock.ts';
-import type { FakeScreenKit } from '../../js/testing/fakeScreenKit.ts';
-import { createTestPageContext, loadPageMarkup } from '../../js/testing/testPageContext.ts';
-import { createScriptedTransport, type ScriptedTransport } from '../../js/testing/scriptedTransport.ts';
+import type { PageContext } from '../../../js/pageContext.ts';
+import { memoryStore } from '../../../js/storage.ts';
+import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';
+import type { FakeScreenKit } from '../../../js/testing/fakeScreenKit.ts';
+import { createTestPageContext, loadPageMarkup } from '../../../js/testing/testPageContext.ts';
+import { createScriptedTransport, type ScriptedTransport } from '../../../js/testing/scriptedTransport.ts';
 import {
   createFakeRuntime,
   type FakeRuntime,
   type FakeRuntimeOptions,
-} from '../../platform/testing/fakeRuntime.ts';
+} from '../../../platform/testing/fakeRuntime.ts';
 
 /** Everything a fleet-page test drives and reads. */
 export interface TestPage {
@@ -28,7 +28,7 @@ export interface TestPage {
 
 /** Puts the body of the page's HTML file (`teamMain`, `huabo`) into the test document. */
 export function loadMarkup(page: string): void {
-  loadPageMarkup(join(import.meta.dirname, `${page}.html`));
+  loadPageMarkup(join(import.meta.dirname, '..', `${page}.html`));
 }
 
 /** A page context at `href` (an address under `CLIENT_ROOT`). */

@@ -4,31 +4,36 @@
  * map-kit stand-in with a geocoder the test answers.
  */
 import { join } from 'node:path';
-import type { AMapGeocoder, AMapNamespace, AMapReGeocodeResult, LngLatLike } from '../../platform/mapkit.ts';
-import { createNamespace } from '../../../standins/mapkit/namespace.ts';
-import { allMaps } from '../../../standins/mapkit/map.ts';
-import type { MapModel } from '../../../standins/mapkit/model.ts';
-import { createAddressCache } from '../../js/addressCache.ts';
-import { Format } from '../../js/dates.ts';
-import { setGlobalMachineNO } from '../../js/decode.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { createSession } from '../../js/session.ts';
-import type { ScriptRequest, ScriptResult } from '../../js/scriptRequest.ts';
-import { memoryStore } from '../../js/storage.ts';
-import { createFakeClock, type FakeClock } from '../../js/testing/fakeClock.ts';
-import type { FakeScreenKit } from '../../js/testing/fakeScreenKit.ts';
-import { createTestPageContext, loadPageMarkup } from '../../js/testing/testPageContext.ts';
-import { createScriptedTransport, type ScriptedTransport } from '../../js/testing/scriptedTransport.ts';
-import type { JsonResult } from '../../js/transport.ts';
+import type {
+  AMapGeocoder,
+  AMapNamespace,
+  AMapReGeocodeResult,
+  LngLatLike,
+} from '../../../platform/mapkit.ts';
+import { createNamespace } from '../../../../standins/mapkit/namespace.ts';
+import { allMaps } from '../../../../standins/mapkit/map.ts';
+import type { MapModel } from '../../../../standins/mapkit/model.ts';
+import { createAddressCache } from '../../../js/addressCache.ts';
+import { Format } from '../../../js/dates.ts';
+import { setGlobalMachineNO } from '../../../js/decode.ts';
+import type { PageContext } from '../../../js/pageContext.ts';
+import { createSession } from '../../../js/session.ts';
+import type { ScriptRequest, ScriptResult } from '../../../js/scriptRequest.ts';
+import { memoryStore } from '../../../js/storage.ts';
+import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';
+import type { FakeScreenKit } from '../../../js/testing/fakeScreenKit.ts';
+import { createTestPageContext, loadPageMarkup } from '../../../js/testing/testPageContext.ts';
+import { createScriptedTransport, type ScriptedTransport } from '../../../js/testing/scriptedTransport.ts';
+import type { JsonResult } from '../../../js/transport.ts';
 import {
   createFakeRuntime,
   type FakeRuntime,
   type FakeRuntimeOptions,
-} from '../../platform/testing/fakeRuntime.ts';
-import { startLivePage, type LiveForm, type LivePage } from './livePage.ts';
-import { findLiveView, type LiveView } from './liveView.ts';
-import { createPageTimers } from './pageTimers.ts';
-import type { LastPosReply } from './record.ts';
+} from '../../../platform/testing/fakeRuntime.ts';
+import { startLivePage, type LiveForm, type LivePage } from '../livePage.ts';
+import { findLiveView, type LiveView } from '../liveView.ts';
+import { createPageTimers } from '../pageTimers.ts';
+import type { LastPosReply } from '../record.ts';
 
 /** The client root of the test pages (a real host: no development proxy). */
 export const CLIENT_ROOT = 'http://client.test/appsM/c/';
@@ -99,7 +104,7 @@ function testKit(geocodes: GeocodeRequest[]): AMapNamespace {
 
 /** Puts the body of the page's HTML file into the test document. */
 export function loadMarkup(page: 'realtime' | 'realtimeSingle'): void {
-  loadPageMarkup(join(import.meta.dirname, `${page}.html`));
+  loadPageMarkup(join(import.meta.dirname, '..', `${page}.html`));
 }
 
 /** How a test page opens. */

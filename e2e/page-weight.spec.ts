@@ -1,0 +1,31 @@
+/**
+ * Every built page stays within its download budget (gzip, pictures and the map kit aside): the
+ * login page opens the app and gets the smaller one.
+ */
+import { join, relative, resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { pagesUnder } from '../scripts/builtHtml.ts';
+import { pageBudget, pageWeight } from '../scripts/pageWeight.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const DIST = join(ROOT, 'dist');
+const SOURCE_PAGES = join(ROOT, 'client', 'pages');
+
+/** Every page of the sources, as addressed in the build, so that a page missing from it fails too. */
+const pages = pagesUnder(SOURCE_PAGES)
+  .map((file) => `pages/${relative(SOURCE_PAGES, file)}`)
+  .sort();
+
+test('the login page has the smaller budget', () => {
+  expect(pageBudget('pages/signin/login.html')).toBe(25_000);
+  expect(pages.filter((page) => pageBudget(page) !== 45_000)).toEqual(['pages/signin/login.html']);
+});
+
+for (const page of pages) {
+  test(`${page} stays within its gzip budget`, () => {
+    const weight = pageWeight(DIST, join(DIST, page));
+    expect(weight.total, `${page}: gzip bytes of html, scripts and styles`).toBeLessThanOrEqual(
+      pageBudget(page),
+    );
+  });
+}

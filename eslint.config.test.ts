@@ -1,0 +1,74 @@
+/** The import boundaries of the lint configuration, tried on one-line modules at real places. */
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: import.meta.dirname });
+
+/** The messages of the import rule for a module at `file` holding only `import '<source>'`. */
+async function importErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`import '${source}';\n`, { filePath: file });
+  expect(result!.messages.filter((m) => m.ruleId !== 'no-restricted-imports')).toEqual([]);
+  return result!.messages.map((m) => m.message);
+}
+
+describe('lint refuses an import across a boundary', () => {
+  it.each([
+    ['client/platform/ui/x.ts', '../../js/dates.ts', 'client/platform/ imports nothing from client/js/'],
+    [
+      'client/platform/x.ts',
+      '../pages/signin/login.ts',
+      'client/platform/ imports nothing from client/pages/',
+    ],
+    ['client/platform/x.test.ts', '../js/dates.ts', 'client/platform/ imports nothing from client/js/'],
+    ['client/platform/x.ts', '../../contract/common.ts', 'client/platform/ imports nothing from contract/'],
+    ['client/js/service/x.ts', '../../pages/live/panel.ts', 'client/js/ imports nothing from client/pages/'],
+    ['contract/x.ts', '../client/js/dates.ts', 'contract/ imports nothing from client/'],
+    ['contract/x.ts', '../server/time.ts', 'contract/ imports nothing from server/'],
+    ['server/api/x.ts', '../../client/pages/signin/login.ts', 'server/ imports nothing from client/pages/'],
+    [
+      'standins/shell/x.ts',
+      '../../client/pages/live/panel.ts',
+      'standins/ imports nothing from client/pages/',
+    ],
+    [
+      'client/pages/live/x.ts',
+      '../fleet/teamRows.ts',
+      'client/pages/live/ imports nothing from client/pages/fleet/',
+    ],
+    [
+      'client/pages/fleet/testing/x.ts',
+      '../../live/panel.ts',
+      'client/pages/fleet/ imports nothing from client/pages/live/',
+    ],
+    ['client/pages/live/x.ts', 'node:path', 'no Node modules'],
+    ['client/js/x.ts', 'fs/promises', 'no Node modules'],
+    ['contract/x.ts', 'node:crypto', 'no Node modules'],
+    ['client/pages/live/x.ts', '../../../standins/mapkit/map.ts', 'Stand-ins never ship'],
+    ['client/pages/live/x.ts', './testing/liveTestPage.ts', 'only tests import testing/'],
+    ['client/js/x.ts', './testing/fakeClock.ts', 'only tests import testing/'],
+  ])('%s importing %s', async (file, source, reason) => {
+    const errors = await importErrors(file, source);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(reason);
+  });
+});
+
+describe('lint lets the allowed imports through', () => {
+  it.each([
+    ['client/pages/live/x.ts', '../../js/dates.ts'],
+    ['client/pages/live/x.ts', '../../platform/env.ts'],
+    ['client/pages/live/x.ts', '../../../contract/common.ts'],
+    ['client/pages/live/x.ts', './panel.ts'],
+    ['client/js/x.ts', '../platform/env.ts'],
+    ['client/js/x.ts', '../../contract/common.ts'],
+    ['server/x.ts', '../contract/common.ts'],
+    ['server/x.ts', 'node:fs'],
+    ['standins/shell/x.ts', '../../client/js/constants.ts'],
+    ['client/pages/live/x.test.ts', 'node:path'],
+    ['client/pages/live/testing/x.ts', '../../../../standins/mapkit/map.ts'],
+    ['client/js/testing/x.ts', 'node:fs'],
+    ['client/pages/fleet/x.test.ts', './testing/testPage.ts'],
+  ])('%s importing %s', async (file, source) => {
+    expect(await importErrors(file, source)).toEqual([]);
+  });
+});
