@@ -10,11 +10,10 @@ import {
   createMapLoader,
   createSatelliteLayer,
   createTrackPolyline,
-  getMapMarkerAngle,
-  getMapMarkerIconByStatus,
   initMapIconLegend,
   initMapTypeSwitch,
 } from '../../client/js/mapLoader.ts';
+import { getMapMarkerAngle, getMapMarkerIconByStatus } from '../../client/js/map/deviceMarker.ts';
 import { createPageContext } from '../../client/js/pageContext.ts';
 import { localState } from '../../client/js/storage.ts';
 
