@@ -12,7 +12,7 @@ import { debugLog } from './log.ts';
 import { createPageTransport, type JsonResult } from './transport.ts';
 import { clientRootOf } from './url.ts';
 
-export { createSatelliteLayer, createTrackPolyline, getGoogleTileUrl } from './mapMarkers.ts';
+export { createSatelliteLayer, getGoogleTileUrl } from './mapMarkers.ts';
 export { initMapIconLegend, showMapIconLegendDialog } from './mapLegend.ts';
 export { initMapTypeSwitch } from './mapTypeSwitch.ts';
 

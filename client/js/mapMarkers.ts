@@ -1,7 +1,5 @@
-/**
- * What the map pages draw the same way: the satellite tile layer and the style of a track line.
- */
-import type { AMapNamespace, AMapPolyline, AMapTileLayer, LngLatLike } from '../platform/mapkit.ts';
+/** The satellite tile layer the map pages lay over the plain map. */
+import type { AMapNamespace, AMapTileLayer } from '../platform/mapkit.ts';
 import { rootPath } from './constants.ts';
 
 /** The address of the satellite tile at column x, row y, zoom z (its whole part), under `base`. */
@@ -15,19 +13,5 @@ export function createSatelliteLayer(kit: AMapNamespace): AMapTileLayer {
     getTileUrl: (x, y, z) => getGoogleTileUrl(x, y, z),
     zIndex: 2,
     detectRetina: false,
-  });
-}
-
-/** A track line through `path`: red, 5 px, opaque, round joins and ends, white direction arrows. */
-export function createTrackPolyline(path: LngLatLike[], kit: AMapNamespace): AMapPolyline {
-  return new kit.Polyline({
-    path,
-    strokeColor: '#FF0000',
-    strokeWeight: 5,
-    strokeOpacity: 1,
-    lineJoin: 'round',
-    lineCap: 'round',
-    showDir: true,
-    dirColor: '#FFFFFF',
   });
 }

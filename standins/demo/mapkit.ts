@@ -9,11 +9,11 @@ import type { KeyValueStore } from '../../client/platform/ports.ts';
 import {
   createMapLoader,
   createSatelliteLayer,
-  createTrackPolyline,
   initMapIconLegend,
   initMapTypeSwitch,
 } from '../../client/js/mapLoader.ts';
 import { getMapMarkerAngle, getMapMarkerIconByStatus } from '../../client/js/map/deviceMarker.ts';
+import { TRACK_STYLE } from '../../client/js/map/track.ts';
 import { createPageContext } from '../../client/js/pageContext.ts';
 import { localState } from '../../client/js/storage.ts';
 
@@ -48,7 +48,7 @@ function draw(kit: AMapNamespace, storage: KeyValueStore): void {
     layer: satellite,
     state: localState(storage),
   });
-  map.add(createTrackPolyline(TRACK, kit));
+  map.add(new kit.Polyline({ ...TRACK_STYLE, path: TRACK }));
   const car = new kit.Marker({
     position: TRACK[TRACK.length - 1]!,
     icon: getMapMarkerIconByStatus('car.png', true, 38, kit, CLIENT_ROOT),

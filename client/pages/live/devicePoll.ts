@@ -3,12 +3,12 @@
  * timers 15 s after each drawn reply (`refreshPosTimer`), and the drawing of the device: its
  * marker, its track and its panel.
  */
-import type { AMapPolyline } from '../../platform/mapkit.ts';
 import type { ScreenKit, TimerId } from '../../platform/ports.ts';
 import type { AddressLookup } from '../../js/addressLookup.ts';
 import { setGlobalMachineNO } from '../../js/decode.ts';
 import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker.ts';
 import { toBaiduPoint, toMapPoint } from '../../js/map/mapPoint.ts';
+import { createTrack, LIVE_TRACK_STYLE, type Track } from '../../js/map/track.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { asText } from '../../js/text.ts';
 import type { JsonpCall, JsonpStatus } from '../../js/transport.ts';
@@ -89,7 +89,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
   const { cid } = state.params;
   let updateTimer: TimerId | null = null;
   let marker: DeviceMarker | null = null;
-  let trackLine: AMapPolyline | null = null;
+  let track: Track | null = null;
 
   function showPanelText(): void {
     const panel = state.carInfoMap.get(cid);
@@ -118,16 +118,11 @@ export function createDevicePoll(deps: DevicePollDeps) {
     showPanelText();
   }
 
-  function redrawTrack(): void {
+  function extendTrack(record: LastPosRecord): void {
     const live = deps.liveMap();
-    if (!live || state.carGaodePosArr.length === 0) return;
-    const path = state.carGaodePosArr.map(([lng, lat]): [number, number] => [lng, lat]);
-    if (trackLine !== null && trackLine.getMap()) {
-      trackLine.setPath(path);
-      return;
-    }
-    trackLine = new live.kit.Polyline({ path, strokeColor: '#FF0000', strokeWeight: 3, strokeOpacity: 1 });
-    live.map.add(trackLine);
+    if (!live) return;
+    track ??= createTrack(live, LIVE_TRACK_STYLE);
+    track.append(record);
   }
 
   function lookUpAddress(record: LastPosRecord): void {
@@ -174,10 +169,9 @@ export function createDevicePoll(deps: DevicePollDeps) {
     const address = single ? ADDRESS_PENDING : chooseAddressLine(isNew, previous);
     state.carInfoMap.set(cid, buildPanelText(record, state.workModeText, address, deps.clock.now()));
     drawDevice(record, focus);
-    if (isNew || single) {
-      lookUpAddress(record);
-      redrawTrack();
-    }
+    if (isNew || single) lookUpAddress(record);
+    // Only a new position adds to the track.
+    if (isNew) extendTrack(record);
     if (deps.phone.isShown()) deps.phone.updateFromDevice();
     done?.();
     if (deps.phone.hasLine()) deps.phone.raiseLine();
