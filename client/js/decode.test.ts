@@ -6,6 +6,7 @@ import {
   getGlobalMachineNO,
   getGpsAgeMinutes,
   isMapDeviceOffline,
+  isOfflineOrUnknown,
   locatingModeText,
   parseAlarm,
   parseGGP,
@@ -204,6 +205,19 @@ describe('isMapDeviceOffline', () => {
   it('takes a missing record as on line', () => {
     expect(isMapDeviceOffline(undefined)).toBe(false);
     expect(isMapDeviceOffline(null)).toBe(false);
+  });
+});
+
+describe('isOfflineOrUnknown', () => {
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['0', true],
+    [false, true],
+    ['', false],
+    [true, false],
+  ])('isonline %j gives %s', (isonline, expected) => {
+    expect(isOfflineOrUnknown({ isonline })).toBe(expected);
   });
 });
 

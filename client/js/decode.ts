@@ -164,6 +164,11 @@ export function isMapDeviceOffline(record: DeviceRecordLike | null | undefined):
   return flag === false || flag === 0 || flag === '0' || flag === 'false';
 }
 
+/** Off line for the live drawing (panel text, battery, marker turn): as above, or `isonline` missing. */
+export function isOfflineOrUnknown(record: DeviceRecordLike): boolean {
+  return record.isonline === undefined || record.isonline === null || isMapDeviceOffline(record);
+}
+
 /**
  * Minutes from the fix time `timeText` (local "yyyy-MM-dd HH:mm:ss") to `now`, fractions kept.
  * No time gives Infinity; a value that is no date gives NaN, which fails every comparison.

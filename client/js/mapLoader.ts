@@ -1,7 +1,8 @@
 /**
  * Loads the map configuration (`config.json`) and then the map kit, once per page. The key
  * and security code come from the configuration so a deployment can change them on the
- * server without a new client. Also the entry point for the shared map helpers.
+ * server without a new client. The legend and the map-type switch are reached through it too;
+ * what is drawn on the map lives in `map/`.
  */
 import type { Clock, ScreenKit } from '../platform/ports.ts';
 import type { AMapNamespace, MapKitHost } from '../platform/mapkit.ts';
@@ -12,16 +13,6 @@ import { debugLog } from './log.ts';
 import { createPageTransport, type JsonResult } from './transport.ts';
 import { clientRootOf } from './url.ts';
 
-export {
-  createSatelliteLayer,
-  createTrackPolyline,
-  getGoogleTileUrl,
-  getMapMarkerAngle,
-  getMapMarkerIcon,
-  getMapMarkerIconByStatus,
-  resolveMapIconPath,
-  shouldRotateMapMarker,
-} from './mapMarkers.ts';
 export { initMapIconLegend, showMapIconLegendDialog } from './mapLegend.ts';
 export { initMapTypeSwitch } from './mapTypeSwitch.ts';
 

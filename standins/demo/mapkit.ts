@@ -6,15 +6,10 @@
 import '../../client/styles/app.css';
 import type { AMapNamespace } from '../../client/platform/mapkit.ts';
 import type { KeyValueStore } from '../../client/platform/ports.ts';
-import {
-  createMapLoader,
-  createSatelliteLayer,
-  createTrackPolyline,
-  getMapMarkerAngle,
-  getMapMarkerIconByStatus,
-  initMapIconLegend,
-  initMapTypeSwitch,
-} from '../../client/js/mapLoader.ts';
+import { createMapLoader, initMapIconLegend, initMapTypeSwitch } from '../../client/js/mapLoader.ts';
+import { getMapMarkerAngle, getMapMarkerIconByStatus } from '../../client/js/map/deviceMarker.ts';
+import { createSatelliteLayer } from '../../client/js/map/satellite.ts';
+import { TRACK_STYLE } from '../../client/js/map/track.ts';
 import { createPageContext } from '../../client/js/pageContext.ts';
 import { localState } from '../../client/js/storage.ts';
 
@@ -41,15 +36,13 @@ function byId(id: string): HTMLElement {
 
 function draw(kit: AMapNamespace, storage: KeyValueStore): void {
   const map = new kit.Map('map', { center: TRACK[0], zoom: 14, zooms: [3, 19] });
-  const satellite = createSatelliteLayer(kit);
-  satellite.setMap(map);
   initMapTypeSwitch({
     plain: byId('baiduMapType'),
     satellite: byId('googleMapType'),
-    layer: satellite,
+    layer: createSatelliteLayer({ kit, map }),
     state: localState(storage),
   });
-  map.add(createTrackPolyline(TRACK, kit));
+  map.add(new kit.Polyline({ ...TRACK_STYLE, path: TRACK }));
   const car = new kit.Marker({
     position: TRACK[TRACK.length - 1]!,
     icon: getMapMarkerIconByStatus('car.png', true, 38, kit, CLIENT_ROOT),

@@ -3,14 +3,14 @@
  * timers 15 s after each drawn reply (`refreshPosTimer`), and the drawing of the device: its
  * marker, its track and its panel.
  */
-import type { AMapMarker, AMapPolyline } from '../../platform/mapkit.ts';
 import type { ScreenKit, TimerId } from '../../platform/ports.ts';
 import type { AddressLookup } from '../../js/addressLookup.ts';
-import { gcj02ToBd09, translateGaode } from '../../js/coords.ts';
 import { setGlobalMachineNO } from '../../js/decode.ts';
-import { getMapMarkerAngle, getMapMarkerIconByStatus } from '../../js/mapMarkers.ts';
+import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker.ts';
+import { toBaiduPoint, toMapPoint } from '../../js/map/mapPoint.ts';
+import { createTrack, LIVE_TRACK_STYLE, type Track } from '../../js/map/track.ts';
 import { loadLastPos } from '../../js/service/car.ts';
-import { asNumber, asText } from '../../js/text.ts';
+import { asText } from '../../js/text.ts';
 import type { JsonpCall, JsonpStatus } from '../../js/transport.ts';
 import type { LiveMap, LiveState } from './liveState.ts';
 import { isMissingId } from './liveState.ts';
@@ -22,7 +22,6 @@ import {
   buildPanelText,
   chooseAddressLine,
   drawPanel,
-  isPanelOffline,
   type PanelDrawing,
 } from './panel.ts';
 import { hasPosition, type LastPosRecord, type LastPosReply } from './record.ts';
@@ -89,8 +88,8 @@ export function createDevicePoll(deps: DevicePollDeps) {
   const { state, timers, ui, single } = deps;
   const { cid } = state.params;
   let updateTimer: TimerId | null = null;
-  let marker: AMapMarker | null = null;
-  let trackLine: AMapPolyline | null = null;
+  let marker: DeviceMarker | null = null;
+  let track: Track | null = null;
 
   function showPanelText(): void {
     const panel = state.carInfoMap.get(cid);
@@ -105,24 +104,10 @@ export function createDevicePoll(deps: DevicePollDeps) {
   function drawDevice(record: LastPosRecord, focus: boolean): void {
     const live = deps.liveMap();
     if (live && hasPosition(record)) {
-      const { kit, map } = live;
+      const { map } = live;
       const point: [number, number] = [record.glng, record.glat];
-      const icon = getMapMarkerIconByStatus(
-        record.picurl,
-        record.isonline,
-        record.speed,
-        kit,
-        deps.imageRoot,
-      );
-      if (marker === null || !marker.getMap()) {
-        marker = new kit.Marker({ position: point, icon, offset: new kit.Pixel(-15, -10) });
-        marker.on('click', showPanel);
-        map.add(marker);
-      }
-      marker.setPosition(point);
-      marker.setIcon(icon);
-      if (!isPanelOffline(record) && asNumber(record.speed) > 0)
-        marker.setAngle(getMapMarkerAngle(record.picurl, record.course));
+      marker ??= createDeviceMarker(live, { imageRoot: deps.imageRoot, onTap: showPanel });
+      marker.update(record);
       // One step for zoom and centre: zooming after centring would keep a centre rounded at the old zoom.
       if (deps.phone.hasLine()) {
         if (focus) map.setZoom(FOCUS_ZOOM);
@@ -133,16 +118,11 @@ export function createDevicePoll(deps: DevicePollDeps) {
     showPanelText();
   }
 
-  function redrawTrack(): void {
+  function extendTrack(record: LastPosRecord): void {
     const live = deps.liveMap();
-    if (!live || state.carGaodePosArr.length === 0) return;
-    const path = state.carGaodePosArr.map(([lng, lat]): [number, number] => [lng, lat]);
-    if (trackLine !== null && trackLine.getMap()) {
-      trackLine.setPath(path);
-      return;
-    }
-    trackLine = new live.kit.Polyline({ path, strokeColor: '#FF0000', strokeWeight: 3, strokeOpacity: 1 });
-    live.map.add(trackLine);
+    if (!live) return;
+    track ??= createTrack(live, LIVE_TRACK_STYLE);
+    track.append(record);
   }
 
   function lookUpAddress(record: LastPosRecord): void {
@@ -158,13 +138,9 @@ export function createDevicePoll(deps: DevicePollDeps) {
   }
 
   function withMapPoints(reply: LastPosReply): LastPosRecord {
-    let glng = 0;
-    let glat = 0;
-    translateGaode(asNumber(reply.lng), asNumber(reply.lat), (lng, lat) => {
-      glng = lng;
-      glat = lat;
-    });
-    const [blng, blat] = glng === 0 ? [0, 0] : gcj02ToBd09(glng, glat);
+    const point = toMapPoint(reply.lng, reply.lat);
+    const [glng, glat] = point ?? [0, 0];
+    const [blng, blat] = point === null ? [0, 0] : toBaiduPoint(point);
     return { ...reply, glng, glat, blng, blat };
   }
 
@@ -193,10 +169,9 @@ export function createDevicePoll(deps: DevicePollDeps) {
     const address = single ? ADDRESS_PENDING : chooseAddressLine(isNew, previous);
     state.carInfoMap.set(cid, buildPanelText(record, state.workModeText, address, deps.clock.now()));
     drawDevice(record, focus);
-    if (isNew || single) {
-      lookUpAddress(record);
-      redrawTrack();
-    }
+    if (isNew || single) lookUpAddress(record);
+    // Only a new position adds to the track.
+    if (isNew) extendTrack(record);
     if (deps.phone.isShown()) deps.phone.updateFromDevice();
     done?.();
     if (deps.phone.hasLine()) deps.phone.raiseLine();

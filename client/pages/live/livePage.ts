@@ -7,12 +7,8 @@ import type { ClientSettings } from '../../js/constants.ts';
 import { absoluteUrl } from '../../js/constants.ts';
 import type { AddressCache } from '../../js/addressCache.ts';
 import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
-import {
-  createSatelliteLayer,
-  initMapIconLegend,
-  initMapTypeSwitch,
-  type MapLoadCallback,
-} from '../../js/mapLoader.ts';
+import { createSatelliteLayer } from '../../js/map/satellite.ts';
+import { initMapIconLegend, initMapTypeSwitch, type MapLoadCallback } from '../../js/mapLoader.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import type { ScriptRequest } from '../../js/scriptRequest.ts';
 import { LOGIN_PAGE, type Session } from '../../js/session.ts';
@@ -196,23 +192,20 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
 
   function createMap(kit: NonNullable<Parameters<MapLoadCallback>[1]>): void {
     const map = new kit.Map(view.map, { center: START_CENTER, zoom: START_ZOOM, zooms: ZOOM_RANGE });
-    const layer = createSatelliteLayer(kit);
     map.on('complete', () => {
       timers.set(() => map.setZoomAndCenter(map.getZoom(), map.getCenter()), REDRAW_DELAY_MS);
     });
     liveMap = { kit, map };
-    // The stored choice applies before the layer is on the map, so a plain map fetches no tile.
     initMapTypeSwitch({
       plain: view.baiduMapType,
       satellite: view.googleMapType,
-      layer,
+      layer: createSatelliteLayer(liveMap),
       state: localState(ctx.storage),
       onSelect: (type) => {
         if (type === 'baidu') timers.set(centreOnDevice, PLAIN_CENTRE_DELAY_MS);
         else centreOnDevice();
       },
     });
-    layer.setMap(map);
   }
 
   function wireButtons(): void {

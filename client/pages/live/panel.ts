@@ -3,7 +3,7 @@
  * kept per device (`carInfoMap`) and drawn as text nodes, never as markup.
  */
 import { SecondToDateDiff, toDate } from '../../js/dates.ts';
-import { isMapDeviceOffline, locatingModeText, parseAlarm, parseGGP, parseStatus } from '../../js/decode.ts';
+import { isOfflineOrUnknown, locatingModeText, parseAlarm, parseGGP, parseStatus } from '../../js/decode.ts';
 import type { LastPosRecord } from './record.ts';
 import { asNumber, asText } from '../../js/text.ts';
 
@@ -30,17 +30,12 @@ export interface PanelText {
 /** Device identifier to the panel text of that device. */
 export type CarInfoMap = Map<string, PanelText>;
 
-/** Off line for the panel: `isonline` false, 0, "0", "false" or missing. */
-export function isPanelOffline(record: LastPosRecord): boolean {
-  return record.isonline === undefined || record.isonline === null || isMapDeviceOffline(record);
-}
-
 /**
  * The motion text: "离线" off line; standing, "停留时间" and the time from the fix to `now`
  * plus `ns`; moving, the speed in km/h.
  */
 export function motionText(record: LastPosRecord, now: number): string {
-  if (isPanelOffline(record)) return '离线';
+  if (isOfflineOrUnknown(record)) return '离线';
   const speed = asNumber(record.speed);
   if (!(speed > 0)) {
     const sinceFix = (now - toDate(asText(record.dateTime)).getTime()) / 1000;
@@ -72,7 +67,7 @@ export function buildPanelText(
   return {
     heading: `${asText(record.carNO)}(${asText(record.machineNO)})`,
     power: parseGGP(record, record.ggp).power,
-    showBattery: !isPanelOffline(record),
+    showBattery: !isOfflineOrUnknown(record),
     lines: [
       `定位时间：${asText(record.dateTime)}`,
       `运行：${motionText(record, now)}`,

@@ -3,7 +3,6 @@
  * distance box. In the app the position is taken again every 5 s while it is shown; in a
  * browser once per tap.
  */
-import type { AMapMarker, AMapPolyline } from '../../platform/mapkit.ts';
 import type { ScreenKit, TimerId } from '../../platform/ports.ts';
 import type {
   PlatformRuntime,
@@ -11,7 +10,8 @@ import type {
   PositionFix,
   PositionOptions,
 } from '../../platform/runtime/port.ts';
-import { translateGaode } from '../../js/coords.ts';
+import { toMapPoint } from '../../js/map/mapPoint.ts';
+import { createPhonePosition, type PhonePosition } from '../../js/map/phonePosition.ts';
 import type { LiveMap } from './liveState.ts';
 import type { PageTimers } from './pageTimers.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
@@ -96,35 +96,22 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
   let myLocationInfo: { lng: number; lat: number } | null = null;
   let isLocationTracking = false;
   let locationTimer: TimerId | null = null;
-  let phoneMarker: AMapMarker | null = null;
-  let blueLine: AMapPolyline | null = null;
+  // The phone's marker and its blue line; made with the first position shown on the map.
+  let drawing: PhonePosition | null = null;
   // One run of the polling: answers of an ended run (switched off, paused) are dropped.
   let run = 0;
   let fixInFlight = false;
   let failures = 0;
   let lastValid: PositionFix | null = null;
 
-  function removeOverlay(overlay: AMapMarker | AMapPolyline | null): void {
-    const live = deps.liveMap();
-    if (overlay && live) live.map.remove(overlay);
+  function drawingOn(live: LiveMap): PhonePosition {
+    drawing ??= createPhonePosition(live, deps.imageRoot);
+    return drawing;
   }
 
   function drawPhoneMarker(lng: number, lat: number): void {
     const live = deps.liveMap();
-    if (!live) return;
-    removeOverlay(phoneMarker);
-    const { kit } = live;
-    const size = new kit.Size(120, 120);
-    phoneMarker = new kit.Marker({
-      position: [lng, lat],
-      icon: new kit.Icon({
-        size,
-        image: new URL('images/map/myLocation.png', deps.imageRoot).href,
-        imageSize: size,
-      }),
-      offset: new kit.Pixel(-60, -62),
-    });
-    live.map.add(phoneMarker);
+    if (live) drawingOn(live).show([lng, lat]);
   }
 
   function phoneAddressToast(live: LiveMap, lng: number, lat: number, distance: string): void {
@@ -148,18 +135,9 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
       return;
     }
     if (!live || !usable(lng) || !usable(lat)) return;
-    const { kit, map } = live;
-    const target: [number, number] = [device.glng, device.glat];
-    const distance = (kit.GeometryUtil.distance([lng, lat], target) / 1000).toFixed(2);
-    removeOverlay(blueLine);
-    blueLine = new kit.Polyline({
-      path: [[lng, lat], target],
-      strokeColor: '#0000FF',
-      strokeWeight: 2,
-      strokeOpacity: 0.9,
-    });
-    map.add(blueLine);
-    if (!single || showToast) map.setFitView();
+    const metres = drawingOn(live).drawLine([lng, lat], [device.glng, device.glat]);
+    const distance = (metres / 1000).toFixed(2);
+    if (!single || showToast) live.map.setFitView();
     deps.distanceDiv.textContent = `目标距离我${distance}公里`;
     deps.distanceDiv.hidden = false;
     if (single && showToast) phoneAddressToast(live, lng, lat, distance);
@@ -195,22 +173,13 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
     )
       used = lastValid;
     lastValid = used;
-    translateGaode(
-      used.longitude,
-      used.latitude,
-      (lng, lat) => {
-        if (lng === 0 || lat === 0) return;
-        const shown = myLocationInfo;
-        if (
-          shown &&
-          Math.abs(lng - shown.lng) <= REDRAW_DEGREES &&
-          Math.abs(lat - shown.lat) <= REDRAW_DEGREES
-        )
-          return;
-        showMyLocation(lng, lat, false);
-      },
-      true,
-    );
+    const point = toMapPoint(used.longitude, used.latitude, true);
+    if (point === null) return;
+    const [lng, lat] = point;
+    const shown = myLocationInfo;
+    if (shown && Math.abs(lng - shown.lng) <= REDRAW_DEGREES && Math.abs(lat - shown.lat) <= REDRAW_DEGREES)
+      return;
+    showMyLocation(lng, lat, false);
   }
 
   function scheduleFix(thisRun: number): void {
@@ -261,10 +230,8 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
     fixInFlight = false;
     timers.clear(locationTimer);
     locationTimer = null;
-    removeOverlay(phoneMarker);
-    removeOverlay(blueLine);
-    phoneMarker = null;
-    blueLine = null;
+    drawing?.dispose();
+    drawing = null;
     deps.distanceDiv.hidden = true;
     myLocationInfo = null;
   }
@@ -273,12 +240,9 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
   function showFirstFix(fix: PositionFix, invalidMessage: string): void {
     if (timers.stopped) return;
     if (!usable(fix.longitude) || !usable(fix.latitude)) return ui.toast(invalidMessage);
-    translateGaode(
-      fix.longitude,
-      fix.latitude,
-      (lng, lat) => (lng === 0 ? ui.toast('坐标转换失败，请重试') : showMyLocation(lng, lat, true)),
-      true,
-    );
+    const point = toMapPoint(fix.longitude, fix.latitude, true);
+    if (point === null) return ui.toast('坐标转换失败，请重试');
+    showMyLocation(point[0], point[1], true);
   }
 
   function locateInBrowser(): void {
@@ -343,17 +307,12 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
     onPause,
     onResume,
     isShown: () => myLocationInfo !== null,
-    hasLine: () => blueLine !== null,
+    hasLine: () => drawing?.hasLine() ?? false,
     /** After a device reply: redraws the line and distance (no toast). */
     updateFromDevice(): void {
       if (myLocationInfo) updateDistanceInfo(myLocationInfo.lng, myLocationInfo.lat, false);
     },
-    raiseLine(): void {
-      const live = deps.liveMap();
-      if (!live || blueLine === null) return;
-      live.map.remove(blueLine);
-      live.map.add(blueLine);
-    },
+    raiseLine: () => drawing?.raiseLine(),
     get isLocationTracking() {
       return isLocationTracking;
     },

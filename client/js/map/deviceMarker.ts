@@ -1,0 +1,156 @@
+/**
+ * A device on the map: its marker picture from its kind and state, the rotation rule, the
+ * offset and the optional name label, and the layer that draws one device from its records.
+ */
+import type { LastPos } from '../../../contract/device.ts';
+import type { AMapIcon, AMapMarker, AMapMarkerOptions, AMapNamespace } from '../../platform/mapkit.ts';
+import { escapeHtml } from '../../platform/ui/rows.ts';
+import { isOfflineOrUnknown } from '../decode.ts';
+import { asNumber, asText } from '../text.ts';
+import { clientRootOf } from '../url.ts';
+import type { Layer, MapView } from './layer.ts';
+import { toMapPoint, type MapPoint } from './mapPoint.ts';
+
+const MAP_PICTURES = 'images/map/';
+/** Kinds whose pictures are drawn facing right and never turn. */
+const UPRIGHT_KINDS: readonly string[] = ['cow', 'horse', 'sheep'];
+/** Marker pictures are shown at this many pixels square. */
+export const MARKER_ICON_SIZE = 32;
+/** Of the picture's top-left corner from the device's position, in pixels. */
+export const DEVICE_MARKER_OFFSET: readonly [x: number, y: number] = [-15, -10];
+/** The name label's distance below the marker, in pixels. */
+const LABEL_DROP = 33;
+
+/**
+ * The kind a picture name stands for: lower-cased, without ".png"; missing or "default" is
+ * "1". A name that is not a plain file name also falls back to "1", so a record can never
+ * point a picture address elsewhere.
+ */
+function markerKind(pictureName: unknown): string {
+  const kind = asText(pictureName)
+    .trim()
+    .toLowerCase()
+    .replace(/\.png$/, '');
+  if (kind === '' || kind === 'default') return '1';
+  return /^[a-z0-9_-]+$/.test(kind) ? kind : '1';
+}
+
+/** The marker picture for a kind and state: off line, on line moving (speed > 0), on line standing. */
+export function resolveMapIconPath(pictureName: unknown, isonline: unknown, speed: unknown): string {
+  const kind = markerKind(pictureName);
+  // Any true value counts as on line, the text "0" included.
+  const online = Boolean(isonline);
+  const moving = asNumber(speed) > 0;
+  if (kind === 'car') return `${MAP_PICTURES}${!online ? 'car_off' : moving ? '8' : '9'}.png`;
+  return `${MAP_PICTURES}${kind}_${!online ? 'off' : moving ? 'run' : 'stop'}.png`;
+}
+
+/**
+ * A 32×32 icon showing the picture at `path`, relative to the client root `root` (this page's
+ * by default); without the kit, the path itself.
+ */
+export function getMapMarkerIcon(
+  path: string,
+  kit: AMapNamespace | undefined = globalThis.window?.AMap,
+  root?: string,
+): AMapIcon | string {
+  if (kit === undefined) return path;
+  const size = new kit.Size(MARKER_ICON_SIZE, MARKER_ICON_SIZE);
+  const image = new URL(path, root ?? clientRootOf(globalThis.location.href)).href;
+  return new kit.Icon({ size, image, imageSize: size });
+}
+
+/** `getMapMarkerIcon` of the picture for this kind and state. */
+export function getMapMarkerIconByStatus(
+  pictureName: unknown,
+  isonline: unknown,
+  speed: unknown,
+  kit: AMapNamespace | undefined = globalThis.window?.AMap,
+  root?: string,
+): AMapIcon | string {
+  return getMapMarkerIcon(resolveMapIconPath(pictureName, isonline, speed), kit, root);
+}
+
+/** Whether markers of this kind turn with the heading (animals always face right). */
+export function shouldRotateMapMarker(pictureName: unknown): boolean {
+  return !UPRIGHT_KINDS.includes(markerKind(pictureName));
+}
+
+/** The marker's rotation: the heading in degrees, or 0 for kinds that do not turn and missing or negative headings. */
+export function getMapMarkerAngle(pictureName: unknown, heading: unknown): number {
+  const degrees = asNumber(heading);
+  if (!shouldRotateMapMarker(pictureName) || !Number.isFinite(degrees) || degrees < 0) return 0;
+  return degrees;
+}
+
+/** The fields of a device record the marker reads, as the service sends them (position in WGS-84). */
+export type DeviceMarkerRecord = {
+  [K in keyof Pick<LastPos, 'lng' | 'lat' | 'picurl' | 'isonline' | 'speed' | 'course' | 'carNO'>]?: unknown;
+};
+
+export interface DeviceMarkerOptions {
+  /** Client root, against which the pictures are found. */
+  imageRoot: string;
+  /** Runs on a tap on the marker. */
+  onTap?: () => void;
+  /** Shows the device's `carNO` under the marker, as text. */
+  label?: boolean;
+}
+
+/** One device's marker. */
+export interface DeviceMarker extends Layer {
+  /**
+   * Moves the marker to the record's position with the picture of its kind and state, and
+   * turns it to the heading only while the device is on line and moving (otherwise it keeps
+   * its last angle). A record without a position changes nothing; the first one with a
+   * position puts the marker on the map.
+   */
+  update(record: DeviceMarkerRecord): void;
+}
+
+/** The marker layer of one device on `view`. */
+export function createDeviceMarker(view: MapView, options: DeviceMarkerOptions): DeviceMarker {
+  const { kit, map } = view;
+  let marker: AMapMarker | null = null;
+  const onTap = () => options.onTap?.();
+
+  function create(record: DeviceMarkerRecord, position: MapPoint, icon: AMapIcon | string): AMapMarker {
+    const settings: AMapMarkerOptions = { position, icon, offset: new kit.Pixel(...DEVICE_MARKER_OFFSET) };
+    if (options.label) {
+      const name = asText(record.carNO);
+      // The kit reads label content as markup.
+      settings.label = { content: escapeHtml(name), offset: new kit.Pixel(-3 * name.length + 5, LABEL_DROP) };
+    }
+    const made = new kit.Marker(settings);
+    made.on('click', onTap);
+    map.add(made);
+    return made;
+  }
+
+  return {
+    update(record) {
+      const position = toMapPoint(record.lng, record.lat);
+      if (position === null) return;
+      const icon = getMapMarkerIconByStatus(
+        record.picurl,
+        record.isonline,
+        record.speed,
+        kit,
+        options.imageRoot,
+      );
+      if (marker === null) marker = create(record, position, icon);
+      else {
+        marker.setPosition(position);
+        marker.setIcon(icon);
+      }
+      if (!isOfflineOrUnknown(record) && asNumber(record.speed) > 0)
+        marker.setAngle(getMapMarkerAngle(record.picurl, record.course));
+    },
+    dispose() {
+      if (marker === null) return;
+      marker.off('click', onTap);
+      map.remove(marker);
+      marker = null;
+    },
+  };
+}

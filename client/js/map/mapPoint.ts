@@ -1,0 +1,31 @@
+/**
+ * The datum boundary of the map. Records and phone fixes come in WGS-84, the kit draws GCJ-02,
+ * and the Baidu kits and app take BD-09; every conversion in the client passes through here.
+ */
+import { gcj02ToBd09, translateGaode } from '../coords.ts';
+import { asNumber } from '../text.ts';
+
+/** A point as the kit draws it: [longitude, latitude] in GCJ-02. */
+export type MapPoint = [lng: number, lat: number];
+
+/**
+ * The map point of a WGS-84 position as records carry it (numbers or numeric texts), or null
+ * when it has none. `quiet` keeps the phone's own positions out of the debug log.
+ */
+export function toMapPoint(lng: unknown, lat: unknown, quiet = false): MapPoint | null {
+  let point: MapPoint | null = null;
+  translateGaode(
+    asNumber(lng),
+    asNumber(lat),
+    (outLng, outLat) => {
+      point = outLng === 0 || outLat === 0 ? null : [outLng, outLat];
+    },
+    quiet,
+  );
+  return point;
+}
+
+/** The BD-09 point of a map point, for the Baidu street view and navigation app. */
+export function toBaiduPoint([lng, lat]: MapPoint): [lng: number, lat: number] {
+  return gcj02ToBd09(lng, lat);
+}
