@@ -2,7 +2,7 @@
  * The datum boundary of the map. Records and phone fixes come in WGS-84, the kit draws GCJ-02,
  * and the Baidu kits and app take BD-09; every conversion in the client passes through here.
  */
-import { gcj02ToBd09, translateGaode } from '../coords.ts';
+import { gcj02ToBd09, translateGaode, wgs84ToGcj02 } from '../coords.ts';
 import { asNumber } from '../text.ts';
 
 /** A point as the kit draws it: [longitude, latitude] in GCJ-02. */
@@ -23,6 +23,15 @@ export function toMapPoint(lng: unknown, lat: unknown, quiet = false): MapPoint 
     quiet,
   );
   return point;
+}
+
+/**
+ * The map point of a track point's WGS-84 position, [0, 0] for none. Quiet and without a
+ * callback: a week of track points passes through here.
+ */
+export function trackMapPoint(lng: number, lat: number): MapPoint {
+  if (!Number.isFinite(lng) || !Number.isFinite(lat) || lng === 0 || lat === 0) return [0, 0];
+  return wgs84ToGcj02(lng, lat);
 }
 
 /** The BD-09 point of a map point, for the Baidu street view and navigation app. */
