@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandinMap } from '../testing/standinMap.ts';
 import { toMapPoint } from './mapPoint.ts';
-import { createTrack, LIVE_TRACK_STYLE, type TrackRecord } from './track.ts';
+import { createTrack, LIVE_TRACK_STYLE, TRACK_LINE_VERTICES, type TrackRecord } from './track.ts';
 
 const RECORDS: TrackRecord[] = [
   { lng: 120.15, lat: 30.28 },
@@ -51,5 +51,26 @@ describe('the track layer', () => {
       showDir: true,
       dirColor: '#FFFFFF',
     });
+  });
+});
+
+describe('a long track', () => {
+  const points = (n: number) =>
+    Array.from({ length: n }, (_, i): [number, number] => [120 + i * 0.0001, 30 + i * 0.0001]);
+
+  it('goes on in a further line from the last vertex, so earlier lines are never redrawn', () => {
+    const view = createStandinMap();
+    const track = createTrack(view);
+    const all = points(TRACK_LINE_VERTICES * 2 + 10);
+    track.appendMapPoints(all.slice(0, 700));
+    const first = view.model().polylines[0]!;
+    track.appendMapPoints(all.slice(700));
+    const lines = view.model().polylines;
+    expect(lines.map((line) => line.path.length)).toEqual([TRACK_LINE_VERTICES, TRACK_LINE_VERTICES, 12]);
+    expect(lines[0]).toEqual(first);
+    // One track: each line starts where the one before ends, and every point is drawn once.
+    expect([lines[0]!.path, ...lines.slice(1).map((line) => line.path.slice(1))].flat()).toEqual(all);
+    track.dispose();
+    expect(view.model().polylines).toEqual([]);
   });
 });

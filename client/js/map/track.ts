@@ -28,32 +28,65 @@ export const LIVE_TRACK_STYLE: Readonly<TrackStyle> = {
 /** The fields of a record the track reads, as the service sends them (WGS-84). */
 export type TrackRecord = { [K in keyof Pick<LastPos, 'lng' | 'lat'>]?: unknown };
 
-/** One track line. */
+/**
+ * Vertices of one line of a track. A longer track goes on in a further line that starts at the
+ * last vertex, so that an appended point costs a bounded redraw, however long the track grows.
+ */
+export const TRACK_LINE_VERTICES = 500;
+
+/** One track on the map. */
 export interface Track extends Layer {
-  /** Adds the record's position to the end of the line; a record without a position adds nothing. */
+  /** Adds the record's position to the end of the track; a record without a position adds nothing. */
   append(record: TrackRecord): void;
+  /** Adds points that are map points already (a track page converted once), in order. */
+  appendMapPoints(points: readonly MapPoint[]): void;
 }
 
-/** An empty track on `view`; its line joins the map with the first point. */
+/** An empty track on `view`; its first line joins the map with the first point. */
 export function createTrack(view: MapView, style: Readonly<TrackStyle> = TRACK_STYLE): Track {
-  const path: MapPoint[] = [];
+  const lines: AMapPolyline[] = [];
+  // The last line and its vertices; earlier lines are full and never redrawn.
   let line: AMapPolyline | null = null;
+  let path: MapPoint[] = [];
+  let drawn = 0;
+
+  function flush(): void {
+    if (path.length === drawn) return;
+    drawn = path.length;
+    // The kit gets an array of its own: it may keep the one it is given.
+    if (line !== null) line.setPath([...path]);
+    else {
+      line = new view.kit.Polyline({ ...style, path: [...path] });
+      lines.push(line);
+      view.map.add(line);
+    }
+  }
+
+  function push(points: readonly MapPoint[]): void {
+    for (const point of points) {
+      if (path.length === TRACK_LINE_VERTICES) {
+        flush();
+        line = null;
+        path = [path[path.length - 1]!];
+        drawn = 0;
+      }
+      path.push(point);
+    }
+    flush();
+  }
+
   return {
     append(record) {
       const point = toMapPoint(record.lng, record.lat);
-      if (point === null) return;
-      path.push(point);
-      // The kit gets an array of its own: it may keep the one it is given.
-      if (line !== null) line.setPath([...path]);
-      else {
-        line = new view.kit.Polyline({ ...style, path: [...path] });
-        view.map.add(line);
-      }
+      if (point !== null) push([point]);
     },
+    appendMapPoints: push,
     dispose() {
-      if (line !== null) view.map.remove(line);
+      for (const drawnLine of lines) view.map.remove(drawnLine);
+      lines.length = 0;
       line = null;
-      path.length = 0;
+      path = [];
+      drawn = 0;
     },
   };
 }
