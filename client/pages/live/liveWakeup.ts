@@ -6,7 +6,6 @@
 import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit } from '../../platform/ports.ts';
 import type { CardLookup, SendOutcome } from '../../js/service/sms.ts';
-import { asText } from '../../js/text.ts';
 import type { WakeupPolicy } from '../../js/wakeup.ts';
 import type { LiveState } from './liveState.ts';
 import type { PageTimers } from './pageTimers.ts';
@@ -63,7 +62,7 @@ export function createLiveWakeup(deps: LiveWakeupDeps) {
       ui.toast(NETWORK_FAILURE);
       return;
     }
-    const mobile = lookup.kind === 'card' ? asText(lookup.card.phone_number) : '';
+    const mobile = lookup.kind === 'card' ? lookup.card.phone_number : '';
     if (mobile.length < MIN_PHONE_LENGTH) {
       ui.toast('查询手机号失败，无法唤醒');
       return;
