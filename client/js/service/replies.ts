@@ -3,7 +3,8 @@
  * what the service sent into the record its contract names. Only a `success` of exactly true is a
  * success; `false` is a refusal, any other `success` says neither, and a reply that is no object
  * is a refusal. Within a record, a missing or wrong-typed text reads as the empty text, a number
- * as NaN (unknown), an id as the empty text and a list as empty; items of a list that are not
+ * as NaN (unknown), a list as empty, a connection state the service does not name as off line;
+ * ids and shown counts keep the number or text they came as. Items of a list that are not
  * records are left out.
  */
 import type { ServiceCalls, ServicePath } from '../../../contract/calls.ts';
@@ -24,7 +25,7 @@ import {
 import type { LoginReply, TeamLoadReply, TeamTreeDevice, TeamTreeGroup } from '../../../contract/session.ts';
 import type { TrackPageReply } from '../../../contract/track.ts';
 import { asNumber, asText } from '../text.ts';
-import { connectionState, listOf, optionalNumber, record, numberOrText } from './fields.ts';
+import { connectionState, listOf, numberOrText, optionalNumber, record } from './fields.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -45,7 +46,7 @@ export function failureMessage(fields: Fields): unknown {
 }
 
 /** What a reply that is no success says: a refusal, or (`success` not a boolean) neither. */
-export function decodeFailure(reply: unknown): FailureReply | UnclearReply {
+function decodeFailure(reply: unknown): FailureReply | UnclearReply {
   const fields = record(reply);
   if (fields === null) return { success: false, msg: '' };
   const msg = asText(failureMessage(fields));
@@ -69,13 +70,13 @@ function unchecked<T>(decode: (fields: Fields) => T): (reply: unknown) => T {
 }
 
 /** A device of the account tree. */
-export function decodeTeamTreeDevice(value: unknown): TeamTreeDevice | null {
+function decodeTeamTreeDevice(value: unknown): TeamTreeDevice | null {
   const fields = record(value);
   return fields && { id: numberOrText(fields.id), on: connectionState(fields.on), name: asText(fields.name) };
 }
 
 /** A group of the account tree with its devices. */
-export function decodeTeamTreeGroup(value: unknown): TeamTreeGroup | null {
+function decodeTeamTreeGroup(value: unknown): TeamTreeGroup | null {
   const fields = record(value);
   return (
     fields && {
@@ -129,7 +130,7 @@ function hitOnline(flag: unknown): 0 | 1 {
 }
 
 /** A search hit; null for a hit that is no list. */
-export function decodeSearchHit(value: unknown): SearchHit | null {
+function decodeSearchHit(value: unknown): SearchHit | null {
   if (!Array.isArray(value)) return null;
   return [
     numberOrText(value[SEARCH_HIT.groupId]),
@@ -146,7 +147,7 @@ export function decodeSearchHit(value: unknown): SearchHit | null {
 }
 
 /** An on-line record; `nstop` and `pointed` stay absent when the service left them out. */
-export function decodeOnlineRecord(value: unknown): OnlineRecord | null {
+function decodeOnlineRecord(value: unknown): OnlineRecord | null {
   const fields = record(value);
   return (
     fields && {
@@ -166,7 +167,7 @@ function onlineFlag(value: unknown): OnlineFlag | undefined {
 }
 
 /** The fields of a last-position record. */
-export function decodeLastPos(fields: Fields): LastPos {
+function decodeLastPos(fields: Fields): LastPos {
   return {
     success: true,
     id: numberOrText(fields.id),
@@ -203,7 +204,7 @@ export function decodeLastPos(fields: Fields): LastPos {
 const done = (): DoneReply => ({ success: true });
 
 /** The decoder of each path. */
-export const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> } = {
+const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> } = {
   'login_bcs_login.do': checked((fields): LoginReply => ({
     success: true,
     serviceid: asText(fields.serviceid),
