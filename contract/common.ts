@@ -3,6 +3,12 @@
 /** The session identifier issued by the sign-in; opaque text. */
 export type ServiceId = string;
 
+/**
+ * The identifier of a device or group. The reference service sends numbers; the client passes an
+ * id on as it came and reads a missing one as the empty text.
+ */
+export type RecordId = number | string;
+
 /** Local time as text, "yyyy-MM-dd HH:mm:ss". */
 export type DateTimeText = string;
 
@@ -26,8 +32,19 @@ export interface FailureReply {
   code?: number;
 }
 
-/** What a call answers: its success record or a refusal. */
-export type Reply<T> = T | FailureReply;
+/**
+ * What the client makes of a reply that says neither: `success` missing or other than a boolean.
+ * The call did not succeed, but nothing was refused either.
+ */
+export interface UnclearReply {
+  success?: undefined;
+  msg: string;
+  serviceid?: ServiceId;
+  code?: number;
+}
+
+/** What a call answers: its success record, a refusal, or (as the client reads it) neither. */
+export type Reply<T> = T | FailureReply | UnclearReply;
 
 /** A parameter value as the client puts it into a query. */
 export type ParamValue = string | number | boolean;

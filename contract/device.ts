@@ -1,5 +1,5 @@
 /** Records of one device: the last position, the timer option, commands and the top-up offer. */
-import type { ConnectionState, DateTimeText, ServiceId } from './common.ts';
+import type { ConnectionState, DateTimeText, RecordId, ServiceId } from './common.ts';
 
 /** Parameters of calls on one device. */
 export interface DeviceParams {
@@ -12,10 +12,16 @@ export interface LastPosParams extends DeviceParams {
   delta: false | 'false';
 }
 
+/**
+ * Whether a device is connected now: a boolean, or 0/1, "0"/"1", "false" as some services send
+ * it. Kept as it came, as its readers differ over the text forms.
+ */
+export type OnlineFlag = boolean | number | string;
+
 /** Success reply of `car_bcs_lastpos.do`: the device's record and its last position. */
 export interface LastPos {
   success: true;
-  id: number;
+  id: RecordId;
   /** Device number: 11 digits mark a device with super power saving, 15 digits one without. */
   machineNO: string;
   carNO: string;
@@ -26,7 +32,8 @@ export interface LastPos {
   lat: number;
   /** Time of the last fix; the empty text when there was none. */
   dateTime: DateTimeText;
-  isonline: boolean;
+  /** Absent when the reply carried none. */
+  isonline?: OnlineFlag;
   on: ConnectionState;
   /** km/h. */
   speed: number;
@@ -60,10 +67,10 @@ export interface LastPos {
   mileage: number;
 }
 
-/** Success reply of `car_bcs_getCarTimerOpt.do`; `sdms` is absent when no work mode was ever stored. */
+/** Success reply of `car_bcs_getCarTimerOpt.do`. */
 export interface TimerOpt {
   success: true;
-  /** Work-mode command string, "MS,<n>#" or "TIMER,<s>#". */
+  /** Work-mode command string, "MS,<n>#" or "TIMER,<s>#"; absent or empty when none was ever stored. */
   sdms?: string;
 }
 

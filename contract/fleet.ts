@@ -1,5 +1,5 @@
 /** Records of the fleet calls: group rows, device rows, on-line records, search hits, transfers. */
-import type { ConnectionState, DateText, DateTimeText, ServiceId } from './common.ts';
+import type { ConnectionState, DateText, DateTimeText, RecordId, ServiceId } from './common.ts';
 
 /** Positions of a group row. */
 export const GROUP_ROW = {
@@ -12,19 +12,19 @@ export const GROUP_ROW = {
   sort: 4,
   /** Number of direct sub-groups. */
   childCount: 5,
-  /** Number of devices in the group and its sub-groups. */
+  /** Number of devices in the group and its sub-groups, shown as it comes. */
   deviceCount: 6,
 } as const;
 
 /** A group row: [id, parent id (0 for the top group), name, level, sort, sub-groups, devices]. */
 export type GroupRow = [
-  id: number,
-  parentId: number,
+  id: RecordId,
+  parentId: RecordId,
   name: string,
   level: number,
   sort: number,
   childCount: number,
-  deviceCount: number,
+  deviceCount: number | string,
 ];
 
 /** Positions of a device row. */
@@ -53,8 +53,8 @@ export const DEVICE_ROW = {
 
 /** A device row, positions as in `DEVICE_ROW`. */
 export type DeviceRow = [
-  groupId: number,
-  id: number,
+  groupId: RecordId,
+  id: RecordId,
   machineNO: string,
   simNO: string,
   carNO: string,
@@ -73,7 +73,7 @@ export type DeviceRow = [
 
 /** One device that is on line now (`team_bcs_loadOnlines.do`). */
 export interface OnlineRecord {
-  id: number;
+  id: RecordId;
   /** km/h; above 0 means moving. */
   speed: number;
   /** Seconds the device has been standing; absent while it moves. */
@@ -98,8 +98,8 @@ export const SEARCH_HIT = {
 
 /** A search hit, positions as in `SEARCH_HIT`. */
 export type SearchHit = [
-  groupId: number,
-  id: number,
+  groupId: RecordId,
+  id: RecordId,
   carNO: string,
   machineNO: string,
   groupName: string,
@@ -140,11 +140,11 @@ export interface SearchParams {
   key: string;
 }
 
-/** Success reply of `team_search.do`; `index` names the positions of a hit. */
+/** Success reply of `team_search.do`; `index` names the positions of a hit (the client does not read it). */
 export interface SearchReply {
   success: true;
   result: SearchHit[];
-  index: { [K in keyof typeof SEARCH_HIT]: (typeof SEARCH_HIT)[K] };
+  index?: { [K in keyof typeof SEARCH_HIT]: (typeof SEARCH_HIT)[K] };
 }
 
 /** Parameters of `user_bcs_UpdatePwd.do`: old and new password as typed. */

@@ -1,5 +1,5 @@
 /** Sign-in and the account tree. */
-import type { AccountKind, ConnectionState, ServiceId } from './common.ts';
+import type { AccountKind, ConnectionState, RecordId, ServiceId } from './common.ts';
 
 /** Parameters of `login_bcs_login.do`. */
 export interface LoginParams {
@@ -26,14 +26,14 @@ export interface SessionParams {
 
 /** One device in the account tree. */
 export interface TeamTreeDevice {
-  id: number;
+  id: RecordId;
   on: ConnectionState;
   name: string;
 }
 
 /** One group in the account tree, with its own devices. */
 export interface TeamTreeGroup {
-  id: number;
+  id: RecordId;
   name: string;
   items: TeamTreeDevice[];
 }

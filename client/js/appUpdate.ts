@@ -127,15 +127,13 @@ export async function updateCheck(deps: UpdateDeps, showVersion: (label: string)
   showVersion(`V${runtime.clientVersion}`);
   const reply = await queryVersion(deps.getJson, clientTypeOf(runtime.os));
   if (!reply) return;
-  if (asText(reply.rspCode) !== '1') {
-    ui.toast(`${VersionTexts.queryFailed}${asText(reply.rspDesc)}`);
+  if (reply.rspCode !== '1') {
+    ui.toast(`${VersionTexts.queryFailed}${reply.rspDesc}`);
     return;
   }
-  const newest = asText(reply.versionCode);
+  const { versionCode: newest, wgtUrl, versionUrl } = reply;
   if (parseVersionNumber(runtime.clientVersion) >= parseVersionNumber(newest)) return;
-  const description = asText(reply.versionDesc) || VersionTexts.defaultDescription;
-  const wgtUrl = asText(reply.wgtUrl);
-  const versionUrl = asText(reply.versionUrl);
+  const description = reply.versionDesc || VersionTexts.defaultDescription;
   if (runtime.os === 'Android' && wgtUrl) {
     await silentUpdateWgtApp(deps, wgtUrl, newest, description);
     return;

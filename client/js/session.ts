@@ -5,7 +5,9 @@
  */
 import type { Clock, CredentialStore, KeyValueStore, Runtime, ScreenKit } from '../platform/ports.ts';
 import { debugLog } from './log.ts';
+import { record } from './service/fields.ts';
 import { login } from './service/login.ts';
+import { failureMessage } from './service/replies.ts';
 import { loadTeams } from './service/team.ts';
 import { localState, StorageKeys } from './storage.ts';
 import type { JsonpCall, JsonpParams, JsonpStatus } from './transport.ts';
@@ -35,10 +37,9 @@ export const PROBE_FAILURE_TOAST = '网络连接异常，请检查网络';
  * reply carries no `serviceid`.
  */
 export function isSessionExpired(reply: unknown): boolean {
-  if (typeof reply !== 'object' || reply === null) return false;
-  const fields = reply as Record<string, unknown>;
-  if (fields.success !== false) return false;
-  const message = [fields.msg, fields.message, fields.reason].find((text) => text != null && text !== '');
+  const fields = record(reply);
+  if (fields?.success !== false) return false;
+  const message = failureMessage(fields);
   if (message != null) {
     const lower = String(message).toLowerCase();
     if (SESSION_WORDS.some((word) => lower.includes(word))) return true;

@@ -20,7 +20,7 @@ describe('the shared group store', () => {
 
   it.each([['not json'], ['{"a":1}'], ['[1,[2,1,"x"]]']])('reads %j as the rows it holds', (text) => {
     const rows = getTeams(memoryStore({ [TEAMS_KEY]: text }));
-    expect(rows).toEqual(text.startsWith('[') ? [[2, 1, 'x']] : []);
+    expect(rows).toEqual(text.startsWith('[') ? [[2, 1, 'x', NaN, NaN, NaN, '']] : []);
   });
 
   it('answers false when the store refuses the table', () => {

@@ -5,6 +5,8 @@
  */
 import type { GroupRow } from '../../contract/fleet.ts';
 import type { KeyValueStore } from '../platform/ports.ts';
+import { listOf } from './service/fields.ts';
+import { decodeGroupRow } from './service/replies.ts';
 import { readKey, removeKey, StorageKeys, writeKey } from './storage.ts';
 
 /** Local-storage key of the group table last handed over. */
@@ -20,7 +22,7 @@ export function clearTeams(store: KeyValueStore): void {
   removeKey(store, TEAMS_KEY);
 }
 
-/** The group table last handed over; empty when there is none or what is kept is no table. */
+/** The group table last handed over, read as the reply it came from; empty when there is none or what is kept is no table. */
 export function getTeams(store: KeyValueStore): GroupRow[] {
   const text = readKey(store, TEAMS_KEY);
   if (text === null) return [];
@@ -30,5 +32,5 @@ export function getTeams(store: KeyValueStore): GroupRow[] {
   } catch {
     return [];
   }
-  return Array.isArray(value) ? value.filter((row): row is GroupRow => Array.isArray(row)) : [];
+  return listOf(value, decodeGroupRow);
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RecordId } from '../../contract/common.ts';
 import { DEVICE_ROW, GROUP_ROW, SEARCH_HIT, type DeviceRow, type GroupRow } from '../../contract/fleet.ts';
 import { startTestService, TEST_START, TEST_TIME, type TestService } from '../testing/harness.ts';
 import { SESSION_ENDED } from './registry.ts';
@@ -7,12 +8,12 @@ type Params = Record<string, string | number>;
 
 interface Ids {
   fleet: string;
-  fleetDevice: number;
-  fleetGroup: number;
-  fleetTop: number;
-  fleetSub: number;
-  singleDevice: number;
-  singleGroup: number;
+  fleetDevice: RecordId;
+  fleetGroup: RecordId;
+  fleetTop: RecordId;
+  fleetSub: RecordId;
+  singleDevice: RecordId;
+  singleGroup: RecordId;
   singleCarNO: string;
 }
 
@@ -207,15 +208,15 @@ async function freshIds(): Promise<Ids> {
   const fleet = await t.login(2, 'fleet', '123456');
   const single = await t.login(3, 'single', '123456');
   const team = (await t.call('team_bcs_loadTeamList.do', { serviceid: fleet })).team as GroupRow[];
-  const byName = (name: string): number =>
+  const byName = (name: string): RecordId =>
     team.find((row) => row[GROUP_ROW.name] === name)?.[GROUP_ROW.id] ?? 0;
   const fleetGroup = byName('城配车队');
   const gps = (await t.call('team_bcs_loadGpsList.do', { serviceid: fleet, tid: fleetGroup }))
     .gps as DeviceRow[];
   const moving = gps.find((row) => row[DEVICE_ROW.on] === 3);
   const tree = (await t.call('team_bcs_load.do', { serviceid: single })).teams as Array<{
-    id: number;
-    items: Array<{ id: number; name: string }>;
+    id: RecordId;
+    items: Array<{ id: RecordId; name: string }>;
   }>;
   return {
     fleet,
@@ -392,12 +393,12 @@ describe('track pages', () => {
 describe('transfers', () => {
   const rows = async (): Promise<GroupRow[]> =>
     (await t.call('team_bcs_loadTeamList.do', { serviceid: ids.fleet })).team as GroupRow[];
-  const idOf = (team: GroupRow[], name: string): number =>
+  const idOf = (team: GroupRow[], name: string): RecordId =>
     team.find((row) => row[GROUP_ROW.name] === name)?.[GROUP_ROW.id] ?? 0;
 
   it('moves a device into another group of the account', async () => {
     const target = idOf(await rows(), '杭州二车队');
-    const move = (tid: number) =>
+    const move = (tid: RecordId) =>
       t.call('team_bcs_moveGps.do', { serviceid: ids.fleet, tid, id: ids.fleetDevice });
     expect((await move(target)).success).toBe(true);
     const gps = (await t.call('team_bcs_loadGpsList.do', { serviceid: ids.fleet, tid: target }))
@@ -413,7 +414,7 @@ describe('transfers', () => {
       idOf(team, '牧场设备'),
       idOf(team, '华东分公司'),
     ];
-    const move = (id: number, tid: number) =>
+    const move = (id: RecordId, tid: RecordId) =>
       t.call('team_bcs_moveTeam.do', { serviceid: ids.fleet, tid, id });
     expect((await move(hangzhou2, ranch)).success).toBe(true);
     expect((await rows()).find((row) => row[GROUP_ROW.id] === hangzhou2)?.[GROUP_ROW.parentId]).toBe(ranch);

@@ -59,6 +59,11 @@ describe('the second request form', () => {
     [{ ok: true, reply: { addr: '文三路' } }, '文三路'],
     [{ ok: true, reply: '文三路' }, '文三路'],
     [{ ok: true, reply: { other: 1 } }, null],
+    [{ ok: true, reply: { addr: 5 } }, null],
+    [{ ok: true, reply: { addr: '' } }, ''],
+    [{ ok: true, reply: ['文三路'] }, null],
+    [{ ok: true, reply: null }, null],
+    [{ ok: true, reply: 7 }, null],
     [{ ok: false, status: 'timeout' }, null],
   ] as const)('answers %j with %j', async (result, address) => {
     const request = vi.fn<ScriptRequest>(async () => result);

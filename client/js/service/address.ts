@@ -2,9 +2,9 @@
  * The own address service `Address_cs_G.do` in its two request forms: a plain GET whose body is a
  * script call with the address in quotes, and a script request with the reply name in `cb`.
  */
-import type { AddressReply } from '../../../contract/outside.ts';
 import type { Clock } from '../../platform/ports.ts';
 import type { ScriptRequest } from '../scriptRequest.ts';
+import { record } from './fields.ts';
 
 /** The service's path under its base address. */
 export const ADDRESS_SERVICE_PATH = 'Address_cs_G.do';
@@ -81,9 +81,6 @@ export async function requestAddressByScript(
   if (!result.ok) return null;
   const { reply } = result;
   if (typeof reply === 'string') return reply;
-  if (typeof reply === 'object' && reply !== null) {
-    const addr = (reply as Partial<AddressReply>).addr;
-    if (typeof addr === 'string') return addr;
-  }
-  return null;
+  const addr = record(reply)?.addr;
+  return typeof addr === 'string' ? addr : null;
 }

@@ -1,16 +1,8 @@
 /** Calls on one device: its last position, its stored work mode and device commands. */
 import type { ServicePath } from '../../../contract/calls.ts';
-import type { Reply } from '../../../contract/common.ts';
-import type {
-  CarSetParams,
-  DeviceParams,
-  LastPos,
-  LastPosParams,
-  TimerOpt,
-} from '../../../contract/device.ts';
-import type { DoneReply } from '../../../contract/fleet.ts';
-import type { JsonpCall, JsonpStatus } from '../transport.ts';
-import { asReply } from './reply.ts';
+import type { DeviceParams } from '../../../contract/device.ts';
+import type { JsonpCall } from '../transport.ts';
+import { callService, type OnFailure, type OnReply } from './call.ts';
 
 /** Path of the last-position call. */
 export const LASTPOS_PATH = 'car_bcs_lastpos.do' satisfies ServicePath;
@@ -29,23 +21,21 @@ export type DeviceRequest = Pick<DeviceParams, 'serviceid' | 'cid'>;
 export function loadLastPos(
   call: JsonpCall,
   { serviceid, cid }: DeviceRequest,
-  onReply: (reply: Reply<LastPos>) => void,
-  onFailure?: (status: JsonpStatus) => void,
+  onReply: OnReply<typeof LASTPOS_PATH>,
+  onFailure?: OnFailure,
   timeoutMs?: number,
 ): void {
-  const params: LastPosParams = { serviceid, cid, delta: 'false' };
-  call(LASTPOS_PATH, { ...params }, (reply) => onReply(asReply<LastPos>(reply)), onFailure, timeoutMs);
+  callService(call, LASTPOS_PATH, { serviceid, cid, delta: 'false' }, onReply, onFailure, timeoutMs);
 }
 
 /** Reads the work-mode command last stored for the device (`sdms`), without a timeout. */
 export function loadTimerOpt(
   call: JsonpCall,
   { serviceid, cid }: DeviceRequest,
-  onReply: (reply: Reply<TimerOpt>) => void,
-  onFailure?: (status: JsonpStatus) => void,
+  onReply: OnReply<typeof TIMER_OPT_PATH>,
+  onFailure?: OnFailure,
 ): void {
-  const params: DeviceParams = { serviceid, cid };
-  call(TIMER_OPT_PATH, { ...params }, (reply) => onReply(asReply<TimerOpt>(reply)), onFailure, 0);
+  callService(call, TIMER_OPT_PATH, { serviceid, cid }, onReply, onFailure, 0);
 }
 
 /** Sends a whole device command (`orderName` "ALLCMD", such as "GPSON#" to locate now). */
@@ -53,10 +43,16 @@ export function sendCarCommand(
   call: JsonpCall,
   { serviceid, cid }: DeviceRequest,
   orderValue: string,
-  onReply: (reply: Reply<DoneReply>) => void,
-  onFailure?: (status: JsonpStatus) => void,
+  onReply: OnReply<typeof CAR_SET_PATH>,
+  onFailure?: OnFailure,
   timeoutMs?: number,
 ): void {
-  const params: CarSetParams = { serviceid, cid, orderName: 'ALLCMD', orderValue };
-  call(CAR_SET_PATH, { ...params }, (reply) => onReply(asReply<DoneReply>(reply)), onFailure, timeoutMs);
+  callService(
+    call,
+    CAR_SET_PATH,
+    { serviceid, cid, orderName: 'ALLCMD', orderValue },
+    onReply,
+    onFailure,
+    timeoutMs,
+  );
 }

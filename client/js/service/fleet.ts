@@ -1,20 +1,7 @@
 /** Fleet calls: the group table, a group's devices and on-line states, search, password, transfers. */
 import type { ServicePath } from '../../../contract/calls.ts';
-import type { Reply } from '../../../contract/common.ts';
-import type {
-  DoneReply,
-  GpsListReply,
-  GroupParams,
-  MoveParams,
-  OnlinesReply,
-  SearchParams,
-  SearchReply,
-  TeamListReply,
-  UpdatePwdParams,
-} from '../../../contract/fleet.ts';
-import type { SessionParams } from '../../../contract/session.ts';
-import type { JsonpCall, JsonpStatus } from '../transport.ts';
-import { asReply } from './reply.ts';
+import type { JsonpCall } from '../transport.ts';
+import { callService, type OnFailure, type OnReply } from './call.ts';
 
 /** Paths of the fleet calls. */
 export const TEAM_LIST_PATH = 'team_bcs_loadTeamList.do' satisfies ServicePath;
@@ -25,30 +12,14 @@ export const UPDATE_PWD_PATH = 'user_bcs_UpdatePwd.do' satisfies ServicePath;
 export const MOVE_TEAM_PATH = 'team_bcs_moveTeam.do' satisfies ServicePath;
 export const MOVE_GPS_PATH = 'team_bcs_moveGps.do' satisfies ServicePath;
 
-/** What a fleet call's reply goes to. */
-export type OnReply<T> = (reply: Reply<T>) => void;
-/** What a transport failure goes to. */
-export type OnFailure = (status: JsonpStatus) => void;
-
-function send<T>(
-  call: JsonpCall,
-  path: ServicePath,
-  params: object,
-  onReply: OnReply<T>,
-  onFailure: OnFailure | undefined,
-): void {
-  call(path, { ...params }, (reply) => onReply(asReply<T>(reply)), onFailure);
-}
-
 /** Loads the account's group table, its own top group first. */
 export function loadTeamList(
   call: JsonpCall,
   serviceid: string,
-  onReply: OnReply<TeamListReply>,
+  onReply: OnReply<typeof TEAM_LIST_PATH>,
   onFailure?: OnFailure,
 ): void {
-  const params: SessionParams = { serviceid };
-  send(call, TEAM_LIST_PATH, params, onReply, onFailure);
+  callService(call, TEAM_LIST_PATH, { serviceid }, onReply, onFailure);
 }
 
 /** Loads the devices of group `tid`, in display order. */
@@ -56,11 +27,10 @@ export function loadGpsList(
   call: JsonpCall,
   serviceid: string,
   tid: number | string,
-  onReply: OnReply<GpsListReply>,
+  onReply: OnReply<typeof GPS_LIST_PATH>,
   onFailure?: OnFailure,
 ): void {
-  const params: GroupParams = { serviceid, tid };
-  send(call, GPS_LIST_PATH, params, onReply, onFailure);
+  callService(call, GPS_LIST_PATH, { serviceid, tid }, onReply, onFailure);
 }
 
 /** Loads the on-line records of the devices of group `tid` that are on line now. */
@@ -68,11 +38,10 @@ export function loadOnlines(
   call: JsonpCall,
   serviceid: string,
   tid: number | string,
-  onReply: OnReply<OnlinesReply>,
+  onReply: OnReply<typeof ONLINES_PATH>,
   onFailure?: OnFailure,
 ): void {
-  const params: GroupParams = { serviceid, tid };
-  send(call, ONLINES_PATH, params, onReply, onFailure);
+  callService(call, ONLINES_PATH, { serviceid, tid }, onReply, onFailure);
 }
 
 /** Searches the account's devices by name or number. */
@@ -80,11 +49,10 @@ export function searchDevices(
   call: JsonpCall,
   serviceid: string,
   key: string,
-  onReply: OnReply<SearchReply>,
+  onReply: OnReply<typeof SEARCH_PATH>,
   onFailure?: OnFailure,
 ): void {
-  const params: SearchParams = { serviceid, key };
-  send(call, SEARCH_PATH, params, onReply, onFailure);
+  callService(call, SEARCH_PATH, { serviceid, key }, onReply, onFailure);
 }
 
 /** Changes the account password; both passwords go as typed. */
@@ -92,23 +60,21 @@ export function updatePassword(
   call: JsonpCall,
   serviceid: string,
   passwords: { op: string; np: string },
-  onReply: OnReply<DoneReply>,
+  onReply: OnReply<typeof UPDATE_PWD_PATH>,
   onFailure?: OnFailure,
 ): void {
-  const params: UpdatePwdParams = { serviceid, op: passwords.op, np: passwords.np };
-  send(call, UPDATE_PWD_PATH, params, onReply, onFailure);
+  callService(call, UPDATE_PWD_PATH, { serviceid, op: passwords.op, np: passwords.np }, onReply, onFailure);
 }
 
-function move(path: ServicePath) {
+function move(path: typeof MOVE_TEAM_PATH | typeof MOVE_GPS_PATH) {
   return (
     call: JsonpCall,
     serviceid: string,
     target: { tid: number | string; id: number | string },
-    onReply: OnReply<DoneReply>,
+    onReply: OnReply<typeof path>,
     onFailure?: OnFailure,
   ): void => {
-    const params: MoveParams = { serviceid, tid: target.tid, id: target.id };
-    send(call, path, params, onReply, onFailure);
+    callService(call, path, { serviceid, tid: target.tid, id: target.id }, onReply, onFailure);
   };
 }
 

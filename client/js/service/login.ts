@@ -1,9 +1,8 @@
 /** The sign-in call of the tracking service. */
 import type { ServicePath } from '../../../contract/calls.ts';
-import type { Reply } from '../../../contract/common.ts';
-import type { LoginParams, LoginReply } from '../../../contract/session.ts';
-import type { JsonpCall, JsonpStatus } from '../transport.ts';
-import { asReply } from './reply.ts';
+import type { LoginParams } from '../../../contract/session.ts';
+import type { JsonpCall } from '../transport.ts';
+import { callService, type OnFailure, type OnReply } from './call.ts';
 
 /** Path of the sign-in call. */
 export const LOGIN_PATH = 'login_bcs_login.do' satisfies ServicePath;
@@ -18,10 +17,10 @@ export type LoginRequest = Omit<LoginParams, 'version'>;
 export function login(
   call: JsonpCall,
   { type, name, pwd, forexp }: LoginRequest,
-  onReply: (reply: Reply<LoginReply>) => void,
-  onFailure?: (status: JsonpStatus) => void,
+  onReply: OnReply<typeof LOGIN_PATH>,
+  onFailure?: OnFailure,
   timeoutMs?: number,
 ): void {
   const params: LoginParams = { version: 5, type, name: encodeURIComponent(name), pwd, forexp };
-  call(LOGIN_PATH, { ...params }, (reply) => onReply(asReply<LoginReply>(reply)), onFailure, timeoutMs);
+  callService(call, LOGIN_PATH, params, onReply, onFailure, timeoutMs);
 }

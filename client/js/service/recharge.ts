@@ -1,9 +1,8 @@
 /** Whether the tracking service offers a SIM top-up for a device. */
 import type { ServicePath } from '../../../contract/calls.ts';
-import type { Reply } from '../../../contract/common.ts';
-import type { RechargeOfferParams, RechargeOfferReply } from '../../../contract/device.ts';
-import type { JsonpCall, JsonpStatus } from '../transport.ts';
-import { asReply } from './reply.ts';
+import type { RechargeOfferParams } from '../../../contract/device.ts';
+import type { JsonpCall } from '../transport.ts';
+import { callService, type OnFailure, type OnReply } from './call.ts';
 
 /** Path of the top-up offer query. */
 export const RECHARGE_OFFER_PATH = 'alarmMsg_bcs_getCarCarRecharge.do' satisfies ServicePath;
@@ -12,9 +11,8 @@ export const RECHARGE_OFFER_PATH = 'alarmMsg_bcs_getCarCarRecharge.do' satisfies
 export function loadRechargeOffer(
   call: JsonpCall,
   { serviceid, carID }: RechargeOfferParams,
-  onReply: (reply: Reply<RechargeOfferReply>) => void,
-  onFailure?: (status: JsonpStatus) => void,
+  onReply: OnReply<typeof RECHARGE_OFFER_PATH>,
+  onFailure?: OnFailure,
 ): void {
-  const params: RechargeOfferParams = { serviceid, carID };
-  call(RECHARGE_OFFER_PATH, { ...params }, (reply) => onReply(asReply<RechargeOfferReply>(reply)), onFailure);
+  callService(call, RECHARGE_OFFER_PATH, { serviceid, carID }, onReply, onFailure);
 }

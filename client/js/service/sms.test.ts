@@ -1,9 +1,36 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScriptRequest } from '../scriptRequest.ts';
 import type { JsonResult } from '../transport.ts';
-import { lookupCard, readCardLookup, sendTextByCard, sendTextByMobile, type GetJson } from './sms.ts';
+import type { CardRecord } from '../../../contract/outside.ts';
+import {
+  decodeCardRecord,
+  lookupCard,
+  readCardLookup,
+  sendTextByCard,
+  sendTextByMobile,
+  type GetJson,
+} from './sms.ts';
 
 const answering = (result: JsonResult) => vi.fn<GetJson>(async () => result);
+
+/** A card record of which the gateway sent nothing, as the client reads it. */
+const EMPTY_CARD: CardRecord = {
+  phone_number: '',
+  active_over_time: '',
+  iccid: '',
+  imsi: '',
+  packagemsg: '',
+  package: '',
+  content: '',
+  active_time: '',
+  user_status: '',
+  grps_total: NaN,
+  gprs_used: NaN,
+  gprs_surplus: NaN,
+  sms_total: NaN,
+  on_off_status: 0,
+  balance: NaN,
+};
 
 describe('card look-up', () => {
   it('asks the look-up host with the ICCID and the time', async () => {
@@ -17,11 +44,11 @@ describe('card look-up', () => {
   it.each([
     [
       { code: '1', data: JSON.stringify({ data: { phone_number: '147' } }) },
-      { kind: 'card', card: { phone_number: '147' } },
+      { kind: 'card', card: { ...EMPTY_CARD, phone_number: '147' } },
     ],
     [
       { code: 1, data: { data: { phone_number: '147' } } },
-      { kind: 'card', card: { phone_number: '147' } },
+      { kind: 'card', card: { ...EMPTY_CARD, phone_number: '147' } },
     ],
     [{ code: '1', data: '' }, { kind: 'unknown' }],
     [{ code: '1' }, { kind: 'unknown' }],
@@ -39,6 +66,47 @@ describe('card look-up', () => {
     ).toEqual({
       kind: 'failed',
     });
+  });
+});
+
+describe('the card record', () => {
+  const sent: CardRecord = {
+    phone_number: '14712345678',
+    active_over_time: '2027-01-01',
+    iccid: '8986',
+    imsi: '4600',
+    packagemsg: '年包',
+    package: '50',
+    content: '每月1G',
+    active_time: '2026-01-01',
+    user_status: '正常',
+    grps_total: 1024,
+    gprs_used: 2048.5,
+    gprs_surplus: 1000,
+    sms_total: 3,
+    on_off_status: 1,
+    balance: 12.5,
+  };
+
+  it.each([
+    ['as the gateway sends it', {}, {}],
+    ['with numbers as text', { grps_total: '1024', balance: '12.5' }, { grps_total: 1024, balance: 12.5 }],
+    [
+      'with texts as numbers',
+      { phone_number: 14712345678, active_over_time: -1 },
+      { phone_number: '14712345678', active_over_time: '-1' },
+    ],
+    [
+      'with missing fields',
+      { iccid: undefined, sms_total: null, balance: {} },
+      { iccid: '', sms_total: NaN, balance: NaN },
+    ],
+    ['switched on as text', { on_off_status: '1' }, { on_off_status: 1 }],
+    ['switched off', { on_off_status: 0 }, { on_off_status: 0 }],
+    ['with a switch state it does not name', { on_off_status: 2 }, { on_off_status: 0 }],
+    ['without a switch state', { on_off_status: undefined }, { on_off_status: 0 }],
+  ])('reads a record %s', (_, fields, read) => {
+    expect(decodeCardRecord({ ...sent, ...fields })).toEqual({ ...sent, ...read });
   });
 });
 

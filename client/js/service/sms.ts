@@ -2,14 +2,11 @@
  * The text-message gateway: a SIM card's record (and phone number) by its ICCID, and texts to a
  * card, by the card or by its phone number. The only text the client sends is "KJ#".
  */
-import type {
-  CardRecord,
-  PhoneLookupReply,
-  SendByCardReply,
-  SendByMobileReply,
-} from '../../../contract/outside.ts';
+import type { CardRecord } from '../../../contract/outside.ts';
 import type { ScriptRequest } from '../scriptRequest.ts';
+import { asNumber, asText } from '../text.ts';
 import type { JsonResult } from '../transport.ts';
+import { record } from './fields.ts';
 
 /** The text that wakes a sleeping device. */
 export const WAKEUP_TEXT = 'KJ#';
@@ -19,13 +16,10 @@ export const GATEWAY_TIMEOUT_MS = 15000;
 /** A plain JSON GET (the transport's `getJson`). */
 export type GetJson = (url: string, options?: { timeoutMs?: number }) => Promise<JsonResult>;
 
-/** A card record as the gateway sent it: every field may be missing or of another type. */
-export type CardRecordLike = { [K in keyof CardRecord]?: unknown };
-
 /** How a card look-up ended. */
 export type CardLookup =
   /** `code` "1" with a readable record. */
-  | { kind: 'card'; card: CardRecordLike }
+  | { kind: 'card'; card: CardRecord }
   /** `code` "1" and empty `data`: the gateway knows no record of the card. */
   | { kind: 'unknown' }
   /** `code` "1" but `data` is no JSON record. */
@@ -45,15 +39,33 @@ function gatewayUrl(base: string, path: string, query: Array<[string, string]>, 
   return `${base.replace(/\/+$/, '')}${path}?${params.toString()}`;
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+/**
+ * A card record as the gateway sent it, decoded: missing or wrong-typed texts read as the empty
+ * text, amounts as NaN, and the card counts as switched on only for an `on_off_status` of 1.
+ */
+export function decodeCardRecord(fields: Readonly<Record<string, unknown>>): CardRecord {
+  return {
+    phone_number: asText(fields.phone_number),
+    active_over_time: asText(fields.active_over_time),
+    iccid: asText(fields.iccid),
+    imsi: asText(fields.imsi),
+    packagemsg: asText(fields.packagemsg),
+    package: asText(fields.package),
+    content: asText(fields.content),
+    active_time: asText(fields.active_time),
+    user_status: asText(fields.user_status),
+    grps_total: asNumber(fields.grps_total),
+    gprs_used: asNumber(fields.gprs_used),
+    gprs_surplus: asNumber(fields.gprs_surplus),
+    sms_total: asNumber(fields.sms_total),
+    on_off_status: asNumber(fields.on_off_status) === 1 ? 1 : 0,
+    balance: asNumber(fields.balance),
+  };
 }
 
 /** Reads a look-up reply. */
 export function readCardLookup(reply: unknown): CardLookup {
-  const fields = record(reply) as Partial<Record<keyof PhoneLookupReply, unknown>> | null;
+  const fields = record(reply);
   if (fields === null || String(fields.code) !== '1') return { kind: 'refused' };
   const data = fields.data;
   if (data === undefined || data === null || data === '') return { kind: 'unknown' };
@@ -64,7 +76,7 @@ export function readCardLookup(reply: unknown): CardLookup {
     return { kind: 'unreadable' };
   }
   const card = record(record(inner)?.data);
-  return card === null ? { kind: 'unreadable' } : { kind: 'card', card };
+  return card === null ? { kind: 'unreadable' } : { kind: 'card', card: decodeCardRecord(card) };
 }
 
 /** Looks up the card `iccid` at the look-up host `base` (`/sms/getPhone`). */
@@ -100,7 +112,7 @@ export async function sendTextByCard(
   );
   const result = await getJson(url, { timeoutMs: GATEWAY_TIMEOUT_MS });
   if (!result.ok) return 'failed';
-  return String((record(result.data) as Partial<SendByCardReply> | null)?.code) === '1' ? 'sent' : 'refused';
+  return String(record(result.data)?.code) === '1' ? 'sent' : 'refused';
 }
 
 /**
@@ -132,5 +144,5 @@ export async function sendTextByMobile(
     if (!result.ok) return 'failed';
     reply = result.reply;
   }
-  return (record(reply) as Partial<SendByMobileReply> | null)?.success === true ? 'sent' : 'refused';
+  return record(reply)?.success === true ? 'sent' : 'refused';
 }

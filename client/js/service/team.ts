@@ -1,9 +1,7 @@
 /** The account tree call: the account's groups with their devices. */
 import type { ServicePath } from '../../../contract/calls.ts';
-import type { Reply } from '../../../contract/common.ts';
-import type { SessionParams, TeamLoadReply } from '../../../contract/session.ts';
-import type { JsonpCall, JsonpStatus } from '../transport.ts';
-import { asReply } from './reply.ts';
+import type { JsonpCall } from '../transport.ts';
+import { callService, type OnFailure, type OnReply } from './call.ts';
 
 /** Path of the account tree call. */
 export const TEAM_LOAD_PATH = 'team_bcs_load.do' satisfies ServicePath;
@@ -12,16 +10,9 @@ export const TEAM_LOAD_PATH = 'team_bcs_load.do' satisfies ServicePath;
 export function loadTeams(
   call: JsonpCall,
   serviceid: string,
-  onReply: (reply: Reply<TeamLoadReply>) => void,
-  onFailure?: (status: JsonpStatus) => void,
+  onReply: OnReply<typeof TEAM_LOAD_PATH>,
+  onFailure?: OnFailure,
   timeoutMs?: number,
 ): void {
-  const params: SessionParams = { serviceid };
-  call(
-    TEAM_LOAD_PATH,
-    { ...params },
-    (reply) => onReply(asReply<TeamLoadReply>(reply)),
-    onFailure,
-    timeoutMs,
-  );
+  callService(call, TEAM_LOAD_PATH, { serviceid }, onReply, onFailure, timeoutMs);
 }

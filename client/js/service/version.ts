@@ -2,7 +2,9 @@
 import type { VersionReply } from '../../../contract/outside.ts';
 import type { OsName } from '../../platform/runtime/port.ts';
 import { absoluteUrl, rootPath, settings } from '../constants.ts';
+import { asText } from '../text.ts';
 import type { JsonResult, Transport } from '../transport.ts';
+import { record } from './fields.ts';
 
 /** Path of the version query under `rootPath`. */
 export const VERSION_PATH = 'version.jsp';
@@ -27,17 +29,33 @@ export function clientTypeOf(os: OsName): ClientType {
 }
 
 /**
- * Asks the service for the newest version for a system. Resolves to the reply, or null when no
- * readable reply came (the caller reports nothing then).
+ * A version reply, decoded: only `rspCode` "1" (or the number 1) says the query succeeded, and a
+ * missing or wrong-typed text reads as the empty text. Null for a reply that is no object.
+ */
+export function decodeVersionReply(data: unknown): Required<VersionReply> | null {
+  const fields = record(data);
+  if (fields === null) return null;
+  return {
+    rspCode: asText(fields.rspCode) === '1' ? '1' : '0',
+    rspDesc: asText(fields.rspDesc),
+    versionCode: asText(fields.versionCode),
+    versionUrl: asText(fields.versionUrl),
+    wgtUrl: asText(fields.wgtUrl),
+    versionDesc: asText(fields.versionDesc),
+  };
+}
+
+/**
+ * Asks the service for the newest version for a system. Resolves to the decoded reply, or null
+ * when no readable reply came (the caller reports nothing then).
  */
 export async function queryVersion(
   getJson: GetJson,
   clientType: ClientType,
   base: string = rootPath,
-): Promise<VersionReply | null> {
+): Promise<Required<VersionReply> | null> {
   const result = await getJson(`${base}${VERSION_PATH}?clientType=${clientType}`);
-  if (!result.ok || typeof result.data !== 'object' || result.data === null) return null;
-  return result.data as VersionReply;
+  return result.ok ? decodeVersionReply(result.data) : null;
 }
 
 /** Fetches the update manifest at `url`, made unique by `now` so that no cache answers. */

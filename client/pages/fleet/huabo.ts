@@ -32,7 +32,7 @@ function decodeOnce(text: string): string {
 
 /** The groups whose name holds `filter` (plain, case-sensitive), in table order; all for an empty filter. */
 export function filterTeams(teams: readonly GroupRow[], filter: string): GroupRow[] {
-  return teams.filter((row) => asText(row[GROUP_ROW.name]).includes(filter));
+  return teams.filter((row) => row[GROUP_ROW.name].includes(filter));
 }
 
 /** Starts the transfer page of the page in `ctx`. */
@@ -59,10 +59,10 @@ export function startHuabo(ctx: PageContext, deps: HuaboDeps): void {
       entry.type = 'button';
       entry.className = 'list-row list-row--link fleet-group';
       entry.dataset.id = asText(row[GROUP_ROW.id]);
-      entry.dataset.name = asText(row[GROUP_ROW.name]);
+      entry.dataset.name = row[GROUP_ROW.name];
       const label = doc.createElement('span');
       label.className = 'fleet-group__name';
-      label.textContent = asText(row[GROUP_ROW.name]);
+      label.textContent = row[GROUP_ROW.name];
       entry.append(label);
       entry.addEventListener('click', () => confirmMove(row));
       const item = doc.createElement('li');
@@ -73,7 +73,7 @@ export function startHuabo(ctx: PageContext, deps: HuaboDeps): void {
   }
 
   function confirmMove(target: GroupRow): void {
-    const targetName = asText(target[GROUP_ROW.name]);
+    const targetName = target[GROUP_ROW.name];
     ui.confirm(`是否将${name}划拨到分组:${targetName}？`, '划拨提示', ['取消', '确认'], (index) => {
       if (index === 1) move(target);
     });

@@ -27,7 +27,7 @@ function entryFor(doc: Document, row: ListRow, iconUrl: (path: string) => string
   entry.dataset.id = row.id;
   entry.dataset.type = row.type;
   entry.dataset.index = String(row.index);
-  entry.dataset.on = String(row.on ?? '');
+  entry.dataset.on = String(row.on);
 
   const icon = doc.createElement('img');
   icon.className = 'list-row__icon';

@@ -3,7 +3,7 @@
  * every 30 s that rewrites device lines in place, search, password change, and the pages a tap
  * opens. The list of the account's top group is a root page: back from it logs out.
  */
-import { DEVICE_ROW, GROUP_ROW, type GroupRow } from '../../../contract/fleet.ts';
+import { DEVICE_ROW, GROUP_ROW, type GroupRow, type OnlineRecord } from '../../../contract/fleet.ts';
 import { parseWorkMode } from '../../js/decode.ts';
 import { debugLog } from '../../js/log.ts';
 import { askLogout, goBack, logout, openPage, pageAddress, pageName } from '../../js/navigation.ts';
@@ -35,8 +35,6 @@ import {
   searchHitListRow,
   teamListRow,
   type ListRow,
-  type OnlineFields,
-  type Positional,
 } from './teamRows.ts';
 
 const NETWORK_TOAST = '网络请求失败，请检查网络';
@@ -126,7 +124,8 @@ export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
   let rootTeam: GroupRow | undefined;
   let ulData: ListRow[] = [];
   let otherData: ListRow[] = [];
-  let carList = new Map<string, Positional>();
+  /** Device id to its row; only the state (position 15) is read. */
+  let carList = new Map<string, readonly unknown[]>();
   let carids = '';
   const workModeCache = new Map<string, string>();
   let isOadOnlinesRunning = false;
@@ -171,7 +170,7 @@ export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
       (reply) => {
         if (version !== loadVersion) return;
         if (reply.success !== true) return endEmpty();
-        const team = (Array.isArray(reply.team) ? reply.team : []).filter((row) => Array.isArray(row));
+        const { team } = reply;
         ulData = [];
         if (isTopList) {
           rootTeam = team[0];
@@ -198,7 +197,7 @@ export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
 
   function showGroup(group: GroupRow, team: GroupRow[], version: number): void {
     const groupId = group[GROUP_ROW.id];
-    view.teamLabel.textContent = asText(group[GROUP_ROW.name]);
+    view.teamLabel.textContent = group[GROUP_ROW.name];
     view.carCount.textContent = asText(group[GROUP_ROW.deviceCount]);
     const subGroups: ListRow[] = [];
     const others: ListRow[] = [];
@@ -216,12 +215,10 @@ export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
       (reply) => {
         if (version !== loadVersion) return;
         if (reply.success !== true) return setLoading(false);
-        const gps = Array.isArray(reply.gps) ? reply.gps : [];
         const now = today();
         const ids: string[] = [];
-        const devices = new Map<string, Positional>();
-        gps.forEach((device: unknown, index) => {
-          if (!Array.isArray(device)) return;
+        const devices = new Map<string, readonly unknown[]>();
+        reply.gps.forEach((device, index) => {
           const row = deviceListRow(device, index, workModeCache.get(asText(device[DEVICE_ROW.id])), now);
           ulData.push(row);
           if (index < MAP_DEVICE_LIMIT) ids.push(row.id);
@@ -270,8 +267,7 @@ export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
       rootTeam[GROUP_ROW.id],
       (reply) => {
         try {
-          const result: unknown = (reply as { result?: unknown }).result;
-          if (Array.isArray(result)) for (const record of result) showOnline(record);
+          for (const record of reply.result) showOnline(record);
         } finally {
           isOadOnlinesRunning = false;
         }
@@ -283,13 +279,12 @@ export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
     );
   }
 
-  function showOnline(record: unknown): void {
-    if (typeof record !== 'object' || record === null) return;
-    const id = asText((record as { id?: unknown }).id);
+  function showOnline(record: OnlineRecord): void {
+    const id = asText(record.id);
     const device = shown.devices.get(id);
     if (!device) return;
     const mark = keptServiceMark(device.line.textContent ?? '');
-    const statePart = onlineStatePart(record as OnlineFields);
+    const statePart = onlineStatePart(record);
     const workMode = workModeCache.get(id);
     rewriteLine(device, onlineLine(statePart, workMode, mark));
     if (workMode === undefined) getWorkModeForCar(id, statePart, mark);
@@ -347,12 +342,9 @@ export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
       text,
       (reply) => {
         if (version !== listVersion) return;
-        const result: unknown = (reply as { result?: unknown }).result;
-        const hits = Array.isArray(result) ? result : [];
         const now = today();
         const found: ListRow[] = [];
-        hits.forEach((hit: unknown, index) => {
-          if (!Array.isArray(hit)) return;
+        reply.result.forEach((hit, index) => {
           const row = searchHitListRow(hit, index, now);
           if (row.id === '' || listed.has(row.id)) return;
           listed.add(row.id);
@@ -369,7 +361,7 @@ export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
   }
 
   function openDevice(row: ListRow): void {
-    if (String(row.on) === '0') ui.toast(NEVER_ONLINE_TOAST);
+    if (row.on === 0) ui.toast(NEVER_ONLINE_TOAST);
     const params: Record<string, string> = {
       cid: row.id,
       serviceid: session.serviceid,
@@ -377,7 +369,7 @@ export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
       cstatus: asText(carList.get(row.id)?.[DEVICE_ROW.on]),
       code,
       updateTeam: '1',
-      ns: asText(row.on),
+      ns: String(row.on),
     };
     const workMode = workModeCache.get(row.id);
     if (workMode) params.workMode = workMode;

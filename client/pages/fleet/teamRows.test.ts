@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deviceListRow, isHitOnline, keptServiceMark, serviceMark } from './teamRows.ts';
+import { decodeDeviceRow } from '../../js/service/replies.ts';
+import { deviceListRow, keptServiceMark, serviceMark } from './teamRows.ts';
 
 describe('serviceMark', () => {
   const today = new Date(2026, 2, 10, 23, 59, 0);
@@ -29,7 +30,7 @@ describe('keptServiceMark', () => {
 describe('rows from the service', () => {
   it('reads a device in a state the service does not name as off line, with its work mode', () => {
     const row = deviceListRow(
-      [1, 9, '869', '', '车', '', '', '', '', '2027-01-01', '', 0, 0, 0, '', 7],
+      decodeDeviceRow([1, 9, '869', '', '车', '', '', '', '', '2027-01-01', '', 0, 0, 0, '', 7])!,
       4,
       '定时30秒',
       new Date(2026, 0, 1),
@@ -40,19 +41,7 @@ describe('rows from the service', () => {
       class: '',
       id: '9',
       index: 4,
-      on: 7,
+      on: 1,
     });
-  });
-
-  it.each([
-    [1, true],
-    [true, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    ['false', false],
-    [null, false],
-  ])('takes the on-line flag %j as %s', (flag, online) => {
-    expect(isHitOnline(flag)).toBe(online);
   });
 });

@@ -2,10 +2,19 @@
  * The list rows of the fleet list and the texts of their second lines, built from the group,
  * device, search-hit and on-line records of the service. Pure: no page, no clock of its own.
  */
-import { DEVICE_ROW, GROUP_ROW, SEARCH_HIT } from '../../../contract/fleet.ts';
+import type { ConnectionState } from '../../../contract/common.ts';
+import {
+  DEVICE_ROW,
+  GROUP_ROW,
+  SEARCH_HIT,
+  type DeviceRow,
+  type GroupRow,
+  type OnlineRecord,
+  type SearchHit,
+} from '../../../contract/fleet.ts';
 import { SecondToDateDiff, toDate } from '../../js/dates.ts';
 import { locatingModeText } from '../../js/decode.ts';
-import { asNumber, asText } from '../../js/text.ts';
+import { asText } from '../../js/text.ts';
 
 /** One entry of the list: a sub-group or a device. */
 export interface ListRow {
@@ -24,11 +33,8 @@ export interface ListRow {
   /** A device's position in its source list; empty for groups. */
   index: number | '';
   /** Handed on when the entry is tapped: a device's state, 1 for a group. */
-  on: unknown;
+  on: ConnectionState;
 }
-
-/** A positional record from the service; positions may be missing. */
-export type Positional = readonly unknown[];
 
 const TEAM_ICON = 'images/main/team.png';
 const ONLINE_ICON = 'images/main/online.png';
@@ -52,10 +58,9 @@ function calendarDays(date: Date, today: Date): number {
 }
 
 /** The service mark of a device whose service ends on `endDate` (yyyy-MM-dd); empty for no date. */
-export function serviceMark(endDate: unknown, today: Date): string {
-  const text = asText(endDate);
-  if (text === '') return '';
-  const end = toDate(text);
+export function serviceMark(endDate: string, today: Date): string {
+  if (endDate === '') return '';
+  const end = toDate(endDate);
   if (Number.isNaN(end.getTime())) return '';
   const days = calendarDays(end, today);
   if (days < 0) return EXPIRED_MARK;
@@ -63,10 +68,10 @@ export function serviceMark(endDate: unknown, today: Date): string {
 }
 
 /** The list row of a sub-group. */
-export function teamListRow(group: Positional): ListRow {
+export function teamListRow(group: GroupRow): ListRow {
   return {
     imgUrl: TEAM_ICON,
-    name: asText(group[GROUP_ROW.name]),
+    name: group[GROUP_ROW.name],
     descs: `(${asText(group[GROUP_ROW.deviceCount])} GPS)`,
     simNO: TEAM_SEARCH_TEXT,
     id: asText(group[GROUP_ROW.id]),
@@ -78,31 +83,28 @@ export function teamListRow(group: Positional): ListRow {
 }
 
 /** First part of a device's second line, icon and colour by its state (position 15). */
-const DEVICE_STATES: Record<string, Pick<ListRow, 'descs' | 'imgUrl' | 'class'>> = {
-  '0': { descs: '从未上线', imgUrl: NEVER_ICON, class: '' },
-  '1': { descs: '离线', imgUrl: OFFLINE_ICON, class: '' },
-  '2': { descs: '停止', imgUrl: ONLINE_ICON, class: 'greenLabel' },
-  '3': { descs: '运动', imgUrl: ONLINE_ICON, class: 'greenLabel' },
+const DEVICE_STATES: Record<ConnectionState, Pick<ListRow, 'descs' | 'imgUrl' | 'class'>> = {
+  0: { descs: '从未上线', imgUrl: NEVER_ICON, class: '' },
+  1: { descs: '离线', imgUrl: OFFLINE_ICON, class: '' },
+  2: { descs: '停止', imgUrl: ONLINE_ICON, class: 'greenLabel' },
+  3: { descs: '运动', imgUrl: ONLINE_ICON, class: 'greenLabel' },
 };
 
-/**
- * The list row of a device at `index` of its group's list. A state the service does not name
- * reads as off line.
- */
+/** The list row of a device at `index` of its group's list. */
 export function deviceListRow(
-  device: Positional,
+  device: DeviceRow,
   index: number,
   workMode: string | undefined,
   today: Date,
 ): ListRow {
   const on = device[DEVICE_ROW.on];
-  const state = DEVICE_STATES[asText(on)] ?? DEVICE_STATES['1']!;
+  const state = DEVICE_STATES[on];
   const mode = workMode ? `,${workMode}` : '';
   return {
     ...state,
     descs: state.descs + serviceMark(device[DEVICE_ROW.serviceEnd], today) + mode,
-    name: asText(device[DEVICE_ROW.carNO]),
-    simNO: asText(device[DEVICE_ROW.machineNO]),
+    name: device[DEVICE_ROW.carNO],
+    simNO: device[DEVICE_ROW.machineNO],
     id: asText(device[DEVICE_ROW.id]),
     type: 'car',
     index,
@@ -110,19 +112,14 @@ export function deviceListRow(
   };
 }
 
-/** Whether a search hit's on-line flag says on line ("0" and "false" as text do not). */
-export function isHitOnline(flag: unknown): boolean {
-  return Boolean(flag) && flag !== '0' && flag !== 'false';
-}
-
 /** The list row of a search hit at `index` among the hits. */
-export function searchHitListRow(hit: Positional, index: number, today: Date): ListRow {
-  const online = isHitOnline(hit[SEARCH_HIT.isonline]);
+export function searchHitListRow(hit: SearchHit, index: number, today: Date): ListRow {
+  const online = hit[SEARCH_HIT.isonline] === 1;
   return {
     imgUrl: online ? ONLINE_ICON : OFFLINE_ICON,
-    name: asText(hit[SEARCH_HIT.carNO]),
+    name: hit[SEARCH_HIT.carNO],
     descs: (online ? '在线' : '离线') + serviceMark(hit[SEARCH_HIT.serviceEnd], today),
-    simNO: asText(hit[SEARCH_HIT.machineNO]),
+    simNO: hit[SEARCH_HIT.machineNO],
     id: asText(hit[SEARCH_HIT.id]),
     class: online ? 'greenLabel' : '',
     type: 'car',
@@ -136,10 +133,10 @@ export function searchHitListRow(hit: Positional, index: number, today: Date): L
  * The device row kept for a search hit: only the id and the state (2 on line, 1 off line)
  * mean anything, as the live page is opened with them.
  */
-export function searchHitDeviceRow(hit: Positional): unknown[] {
+export function searchHitDeviceRow(hit: SearchHit): unknown[] {
   const row: unknown[] = [];
   row[DEVICE_ROW.id] = hit[SEARCH_HIT.id];
-  row[DEVICE_ROW.on] = isHitOnline(hit[SEARCH_HIT.isonline]) ? 2 : 1;
+  row[DEVICE_ROW.on] = hit[SEARCH_HIT.isonline] === 1 ? 2 : 1;
   return row;
 }
 
@@ -150,18 +147,11 @@ export function keptServiceMark(oldText: string): string {
   return '';
 }
 
-/** The fields of an on-line record that its line is made of. */
-export interface OnlineFields {
-  speed?: unknown;
-  nstop?: unknown;
-  pointed?: unknown;
-}
-
 /** "运行,<speed>km/h" or "停留,<standing time>", then the locating mode when the record has one. */
-export function onlineStatePart(record: OnlineFields): string {
-  const locating = record.pointed == null ? '' : `,${locatingModeText(record.pointed)}`;
-  if (asNumber(record.speed) > 0) return `运行,${asText(record.speed)}km/h${locating}`;
-  const standing = SecondToDateDiff(asNumber(record.nstop ?? 0)) || '0秒';
+export function onlineStatePart(record: OnlineRecord): string {
+  const locating = record.pointed === undefined ? '' : `,${locatingModeText(record.pointed)}`;
+  if (record.speed > 0) return `运行,${asText(record.speed)}km/h${locating}`;
+  const standing = SecondToDateDiff(record.nstop ?? 0) || '0秒';
   return `停留,${standing}${locating}`;
 }
 

@@ -3,6 +3,7 @@
  * timers 15 s after each drawn reply (`refreshPosTimer`), and the drawing of the device: its
  * marker, its track and its panel.
  */
+import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit, TimerId } from '../../platform/ports.ts';
 import type { AddressLookup } from '../../js/addressLookup.ts';
 import { setGlobalMachineNO } from '../../js/decode.ts';
@@ -24,7 +25,7 @@ import {
   drawPanel,
   type PanelDrawing,
 } from './panel.ts';
-import { hasPosition, type LastPosRecord, type LastPosReply } from './record.ts';
+import { hasPosition, type LastPosRecord } from './record.ts';
 
 /** Time from a drawn reply to the next poll. */
 export const POLL_INTERVAL_MS = 15000;
@@ -40,7 +41,7 @@ export interface PollHooks {
   /** A reply carried the SIM card's ICCID: the plan reminder. */
   onIccid(iccid: string): void;
   /** Every successful reply: the automatic wake-up check. */
-  onReply(reply: LastPosReply): void;
+  onReply(reply: LastPos): void;
   /** A reply without a usable session identifier (single-device page): back to the login. */
   onSessionMissing(): void;
 }
@@ -137,14 +138,14 @@ export function createDevicePoll(deps: DevicePollDeps) {
     });
   }
 
-  function withMapPoints(reply: LastPosReply): LastPosRecord {
+  function withMapPoints(reply: LastPos): LastPosRecord {
     const point = toMapPoint(reply.lng, reply.lat);
     const [glng, glat] = point ?? [0, 0];
     const [blng, blat] = point === null ? [0, 0] : toBaiduPoint(point);
     return { ...reply, glng, glat, blng, blat };
   }
 
-  function drawReply(reply: LastPosReply, focus: boolean, done?: () => void): void {
+  function drawReply(reply: LastPos, focus: boolean, done?: () => void): void {
     const machineNO = asText(reply.machineNO);
     setGlobalMachineNO(machineNO === '' ? null : machineNO);
     if (machineNO !== '') deps.hooks.onMachineNO();
@@ -200,7 +201,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
           if (single) ui.toast('获取位置失败');
           return;
         }
-        drawReply(reply as LastPosReply, focus, done);
+        drawReply(reply, focus, done);
       },
       (status) => {
         if (!timers.stopped) ui.toast(failureText(status));

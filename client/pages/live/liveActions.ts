@@ -9,7 +9,6 @@ import { sendCarCommand } from '../../js/service/car.ts';
 import type { JsonpCall } from '../../js/transport.ts';
 import type { LiveState } from './liveState.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
-import { asText } from '../../js/text.ts';
 import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 
 /** Package name of the navigation app on Android. */
@@ -26,7 +25,7 @@ export function navigationAppUrl(
 ): string | null {
   const location = `${record.blat},${record.blng}`;
   if (os === 'Android') {
-    const content = encodeURIComponent(asText(record.addr));
+    const content = encodeURIComponent(record.addr);
     return `baidumap://map/marker?location=${location}&title=${encodeURIComponent('目的地')}&content=${content}&src=${encodeURIComponent(sourceTag)}`;
   }
   if (os === 'iOS')

@@ -8,10 +8,10 @@ import {
   lastPosReply,
   openLivePage,
   settle,
+  type LastPosReply,
   type LiveFixture,
   type LiveTestOptions,
 } from './testing/liveTestPage.ts';
-import type { LastPosReply } from './record.ts';
 
 const ICCID = '89860410000000158380';
 const SLEEPER = { machineNO: '14487394983', iccid: ICCID };

@@ -3,13 +3,12 @@
  * automatic rule on each reply, through the text-message gateway (the card's phone number, then
  * "KJ#" to it), with three extra position requests after a sent message.
  */
+import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit } from '../../platform/ports.ts';
 import type { CardLookup, SendOutcome } from '../../js/service/sms.ts';
-import { asText } from '../../js/text.ts';
 import type { WakeupPolicy } from '../../js/wakeup.ts';
 import type { LiveState } from './liveState.ts';
 import type { PageTimers } from './pageTimers.ts';
-import type { LastPosReply } from './record.ts';
 
 /** When the extra position requests follow a sent message, in ms. */
 export const FOLLOW_UP_DELAYS_MS: readonly number[] = [15000, 30000, 60000];
@@ -51,8 +50,8 @@ export function createLiveWakeup(deps: LiveWakeupDeps) {
   }
 
   /** Looks up the phone number of the record's card and wakes the device through it. */
-  async function sendWakeupCommandWithData(record: LastPosReply): Promise<void> {
-    const iccid = asText(record.iccid);
+  async function sendWakeupCommandWithData(record: LastPos): Promise<void> {
+    const { iccid } = record;
     if (iccid === '') {
       ui.toast(INCOMPLETE);
       return;
@@ -63,7 +62,7 @@ export function createLiveWakeup(deps: LiveWakeupDeps) {
       ui.toast(NETWORK_FAILURE);
       return;
     }
-    const mobile = lookup.kind === 'card' ? asText(lookup.card.phone_number) : '';
+    const mobile = lookup.kind === 'card' ? lookup.card.phone_number : '';
     if (mobile.length < MIN_PHONE_LENGTH) {
       ui.toast('查询手机号失败，无法唤醒');
       return;
@@ -74,7 +73,7 @@ export function createLiveWakeup(deps: LiveWakeupDeps) {
   /** "唤醒": checks, asks, records and sends. */
   function manualWakeup(): void {
     const lastPos = state.lastPos;
-    if (lastPos === null || asText(lastPos.iccid) === '') {
+    if (lastPos === null || lastPos.iccid === '') {
       ui.toast(INCOMPLETE);
       return;
     }
@@ -92,7 +91,7 @@ export function createLiveWakeup(deps: LiveWakeupDeps) {
   }
 
   /** Run on every successful reply: wakes a sleeping device that has gone silent. */
-  function autoWakeup(reply: LastPosReply): void {
+  function autoWakeup(reply: LastPos): void {
     policy.runSuperPowerAutoWakeup(reply, cid, state.currentWorkMode ?? '', (record) => {
       void sendWakeupCommandWithData(record);
     });

@@ -6,7 +6,6 @@ import type { PageKit } from '../../platform/ui/kit.ts';
 import type { ModalHandle } from '../../platform/ui/modal.ts';
 import { Format, toDate } from '../../js/dates.ts';
 import type { CardLookup } from '../../js/service/sms.ts';
-import { asText } from '../../js/text.ts';
 import type { PageTimers } from './pageTimers.ts';
 
 /** Days before (and after) the plan's end within which the reminder shows. */
@@ -74,7 +73,7 @@ export function createSimReminder(deps: SimReminderDeps) {
       return;
     }
     if (lookup.kind !== 'card') return;
-    const reminder = planReminder(asText(lookup.card.active_over_time), getToday(deps.clock.now()));
+    const reminder = planReminder(lookup.card.active_over_time, getToday(deps.clock.now()));
     if (reminder) open(reminder);
   }
 

@@ -6,7 +6,6 @@
 import type { ScreenKit } from '../../platform/ports.ts';
 import { getGlobalMachineNO, parseWorkMode } from '../../js/decode.ts';
 import { loadTimerOpt } from '../../js/service/car.ts';
-import { asText } from '../../js/text.ts';
 import type { JsonpCall } from '../../js/transport.ts';
 import type { LiveState } from './liveState.ts';
 
@@ -32,7 +31,7 @@ export function createWorkMode(deps: WorkModeDeps) {
 
   /** Shows "唤醒" exactly for a device number of 11 characters. */
   function controlWakeupButtonVisibility(): void {
-    const number = asText(state.lastPos?.machineNO) || (getGlobalMachineNO() ?? '');
+    const number = state.lastPos?.machineNO || (getGlobalMachineNO() ?? '');
     deps.wakeupBtn.hidden = number.length !== WAKEABLE_NUMBER_LENGTH;
   }
 
@@ -53,12 +52,12 @@ export function createWorkMode(deps: WorkModeDeps) {
       deps.call,
       { serviceid: state.session.serviceid, cid: state.params.cid },
       (reply) => {
-        const sdms = reply.success === true ? asText(reply.sdms) : '';
+        const sdms = reply.success === true ? (reply.sdms ?? '') : '';
         if (sdms === '') return fallBack();
         const previous = state.workModeText;
         state.workModeText = single
           ? parseWorkMode(sdms)
-          : parseWorkMode(sdms, getGlobalMachineNO() ?? asText(state.lastPos?.machineNO));
+          : parseWorkMode(sdms, getGlobalMachineNO() ?? state.lastPos?.machineNO);
         state.currentWorkMode = sdms;
         controlWakeupButtonVisibility();
         if (!single) deps.rewriteLine();

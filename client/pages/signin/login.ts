@@ -4,7 +4,7 @@
  * that fits the account. It also runs the update checks and takes account names from the scan
  * window.
  */
-import type { TeamTreeDevice } from '../../../contract/session.ts';
+import type { TeamTreeDevice, TeamTreeGroup } from '../../../contract/session.ts';
 import { createAppUpdate, createPackageGuard, updateCheck, type UpdateDeps } from '../../js/appUpdate.ts';
 import { absoluteUrl, rootPath, settings } from '../../js/constants.ts';
 import { debugLog } from '../../js/log.ts';
@@ -68,7 +68,7 @@ export function teamMainAddress(serviceid: string, mapChoice: MapChoice): string
  * "#", "%" or "?" arrives whole.
  */
 export function realtimeSingleAddress(serviceid: string, device: TeamTreeDevice): string {
-  const value = (v: unknown) => encodeURIComponent(asText(v));
+  const value = (v: string | number) => encodeURIComponent(v);
   return (
     `${REALTIME_SINGLE_PAGE}?cid=${value(device.id)}&serviceid=${value(serviceid)}` +
     `&cstatus=${value(device.on)}&showType=true&cname=${value(device.name)}`
@@ -89,14 +89,8 @@ export function weChatSignInAddress(address: string): string {
 }
 
 /** The first device of the first group that holds any, or null. */
-export function firstDevice(teams: unknown): TeamTreeDevice | null {
-  if (!Array.isArray(teams)) return null;
-  for (const team of teams as unknown[]) {
-    const items = (team as { items?: unknown } | null)?.items;
-    if (Array.isArray(items) && items.length > 0 && typeof items[0] === 'object' && items[0] !== null)
-      return items[0] as TeamTreeDevice;
-  }
-  return null;
+export function firstDevice(teams: readonly TeamTreeGroup[]): TeamTreeDevice | null {
+  return teams.find((team) => team.items.length > 0)?.items[0] ?? null;
 }
 
 const isKind = (kind: string): kind is AccountKind => kind === '2' || kind === '3';

@@ -4,6 +4,7 @@
  * map-kit stand-in with a geocoder the test answers.
  */
 import { join } from 'node:path';
+import type { LastPos } from '../../../../contract/device.ts';
 import type {
   AMapGeocoder,
   AMapNamespace,
@@ -33,7 +34,6 @@ import {
 import { startLivePage, type LiveForm, type LivePage } from '../livePage.ts';
 import { findLiveView, type LiveView } from '../liveView.ts';
 import { createPageTimers } from '../pageTimers.ts';
-import type { LastPosReply } from '../record.ts';
 
 /** The client root of the test pages (a real host: no development proxy). */
 export const CLIENT_ROOT = 'http://client.test/appsM/c/';
@@ -226,6 +226,9 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
       [...view.infoWindowContent.children].map((line) => line.textContent?.replace(/\s+$/, '') ?? ''),
   };
 }
+
+/** A last-position reply as the service may send it: any field missing or of another type. */
+export type LastPosReply = { [K in keyof LastPos]?: unknown };
 
 /** A last-position reply of a moving device; `ageSeconds` since its fix at the tests' `now`. */
 export function lastPosReply(

@@ -1,0 +1,340 @@
+import { describe, expect, it } from 'vitest';
+import type { LastPos } from '../../../contract/device.ts';
+import { decodeReply } from './replies.ts';
+
+describe('the outcome of a reply', () => {
+  it.each([
+    ['no object', 'oops', { success: false, msg: '' }],
+    ['null', null, { success: false, msg: '' }],
+    ['a list', [{ success: true }], { success: false, msg: '' }],
+    [
+      'a refusal',
+      { success: false, msg: '密码错误', serviceid: 's1', code: 500 },
+      { success: false, msg: '密码错误', serviceid: 's1', code: 500 },
+    ],
+    [
+      'a refusal that names its reason',
+      { success: false, msg: '', reason: '过期' },
+      { success: false, msg: '过期' },
+    ],
+    [
+      'a refusal with wrong-typed fields',
+      { success: false, msg: 5, serviceid: 7, code: '401' },
+      { success: false, msg: '5' },
+    ],
+    ['success as a text', { success: 'true', serviceid: 's1' }, { msg: '', serviceid: 's1' }],
+    ['"false" as a text', { success: 'false', msg: 'x' }, { msg: 'x' }],
+    ['no success at all', { serviceid: 's1' }, { msg: '', serviceid: 's1' }],
+  ])('%s', (_, reply, decoded) => {
+    expect(decodeReply('login_bcs_login.do', reply)).toEqual(decoded);
+  });
+
+  it('keeps a refusal and a reply that says neither apart', () => {
+    expect(decodeReply('car_bcs_set.do', { success: false, msg: '' }).success).toBe(false);
+    expect(decodeReply('car_bcs_set.do', { success: 0 }).success).toBeUndefined();
+    expect(decodeReply('car_bcs_set.do', { success: true, extra: 1 })).toEqual({ success: true });
+  });
+});
+
+describe('sign-in', () => {
+  it.each([
+    ['s-1', 's-1'],
+    [12, '12'],
+    [undefined, ''],
+    [{ id: 1 }, ''],
+  ])('reads the identifier %j as %j', (serviceid, read) => {
+    expect(decodeReply('login_bcs_login.do', { success: true, serviceid })).toEqual({
+      success: true,
+      serviceid: read,
+    });
+  });
+});
+
+describe('account tree', () => {
+  it.each([
+    [
+      'a tree',
+      [{ id: 1, name: '车队', items: [{ id: 7, on: 2, name: '浙A' }] }],
+      [{ id: 1, name: '车队', items: [{ id: 7, on: 2, name: '浙A' }] }],
+    ],
+    ['no list', 'x', []],
+    [
+      'groups that are no records',
+      [null, 3, { id: 1, name: 'g', items: [] }],
+      [{ id: 1, name: 'g', items: [] }],
+    ],
+    ['a group without devices', [{ id: '1', name: 5 }], [{ id: '1', name: '5', items: [] }]],
+    [
+      'wrong-typed devices',
+      [{ id: 1, name: 'g', items: ['x', { id: '07', on: '3', name: 8 }, { on: 9 }] }],
+      [
+        {
+          id: 1,
+          name: 'g',
+          items: [
+            { id: '07', on: 3, name: '8' },
+            { id: '', on: 1, name: '' },
+          ],
+        },
+      ],
+    ],
+  ])('%s', (_, teams, read) => {
+    expect(decodeReply('team_bcs_load.do', { success: true, teams })).toEqual({ success: true, teams: read });
+  });
+});
+
+describe('group table', () => {
+  it.each([
+    ['a row as sent', [1, 0, '示例集团', 0, 0, 2, 5], [1, 0, '示例集团', 0, 0, 2, 5]],
+    ['ids as text', ['12', '0', 'g', 1, 1, 0, 3], ['12', '0', 'g', 1, 1, 0, 3]],
+    [
+      'a count as text, shown as it comes',
+      [1, 0, 'g', '1', '2', 'x', '<b>7</b>'],
+      [1, 0, 'g', 1, 2, NaN, '<b>7</b>'],
+    ],
+    ['a short row', [3, 1], [3, 1, '', NaN, NaN, NaN, '']],
+    ['wrong-typed fields', [null, {}, 42, null, true, [], null], ['', '', '42', NaN, NaN, NaN, '']],
+  ])('%s', (_, row, read) => {
+    expect(decodeReply('team_bcs_loadTeamList.do', { success: true, team: [row] })).toEqual({
+      success: true,
+      team: [read],
+    });
+  });
+
+  it('leaves out rows that are no lists and reads no table as empty', () => {
+    expect(decodeReply('team_bcs_loadTeamList.do', { success: true, team: [null, 'x', [1]] })).toMatchObject({
+      team: [[1, '', '', NaN, NaN, NaN, '']],
+    });
+    expect(decodeReply('team_bcs_loadTeamList.do', { success: true, team: 'x' })).toEqual({
+      success: true,
+      team: [],
+    });
+    expect(decodeReply('team_bcs_loadTeamList.do', { success: true })).toEqual({ success: true, team: [] });
+  });
+});
+
+describe('device list', () => {
+  const sent = [
+    1,
+    11,
+    '868120000000011',
+    '13800000011',
+    '浙A0011',
+    'car.png',
+    '张',
+    '139',
+    '8986',
+    '2027-01-01',
+    '2024-01-01',
+    120.1,
+    30.2,
+    36,
+    '2026-03-10 09:00:00',
+    3,
+  ];
+  it.each([
+    ['a row as sent', sent, sent],
+    [
+      'numbers as text and texts as numbers',
+      ['1', '11', 868120000000011, 13800000011, 11, '', '', '', '', '', '', '120.1', '30.2', '36', '', '2'],
+      ['1', '11', '868120000000011', '13800000011', '11', '', '', '', '', '', '', 120.1, 30.2, 36, '', 2],
+    ],
+    ['a short row', [1, 9], [1, 9, '', '', '', '', '', '', '', '', '', NaN, NaN, NaN, '', 1]],
+    [
+      'a state the service does not name',
+      [1, 9, '', '', '', '', '', '', '', '', '', 0, 0, 0, '', 7],
+      [1, 9, '', '', '', '', '', '', '', '', '', 0, 0, 0, '', 1],
+    ],
+  ])('%s', (_, row, read) => {
+    expect(decodeReply('team_bcs_loadGpsList.do', { success: true, gps: [row, 'x'] })).toEqual({
+      success: true,
+      gps: [read],
+    });
+  });
+});
+
+describe('on-line records', () => {
+  it.each([
+    [
+      { id: 11, speed: 30, pointed: 1 },
+      { id: 11, speed: 30, pointed: 1 },
+    ],
+    [
+      { id: '11', speed: '30', nstop: '5' },
+      { id: '11', speed: 30, nstop: 5 },
+    ],
+    [{ id: 11 }, { id: 11, speed: NaN }],
+    [
+      { id: 11, speed: 0, nstop: null, pointed: null },
+      { id: 11, speed: 0 },
+    ],
+    [
+      { id: 11, speed: 0, pointed: 'x' },
+      { id: 11, speed: 0, pointed: NaN },
+    ],
+    [{ speed: {} }, { id: '', speed: NaN }],
+  ])('reads %j as %j', (online, read) => {
+    expect(decodeReply('team_bcs_loadOnlines.do', { success: true, result: [online] })).toEqual({
+      result: [read],
+    });
+  });
+
+  it.each([
+    ['without success', { result: [{ id: 1, speed: 2 }] }, [{ id: 1, speed: 2 }]],
+    ['refused', { success: false, result: [{ id: 1, speed: 2 }] }, [{ id: 1, speed: 2 }]],
+    ['without a list', { success: true, result: {} }, []],
+    ['with records that are none', { result: [null, [1], 'x'] }, []],
+    ['that is no object', 'oops', []],
+  ])('reads a reply %s whatever its success', (_, reply, result) => {
+    expect(decodeReply('team_bcs_loadOnlines.do', reply)).toEqual({ result });
+  });
+});
+
+describe('search hits', () => {
+  const hit = (isonline: unknown) => [
+    4,
+    41,
+    '浙A0041',
+    '8641',
+    '一车队A组',
+    '2026-03-01',
+    '',
+    'car.png',
+    1,
+    isonline,
+  ];
+  it.each([
+    [1, 1],
+    [true, 1],
+    ['1', 1],
+    [0, 0],
+    ['0', 0],
+    ['false', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('takes the on-line flag %j as %j', (flag, read) => {
+    expect(decodeReply('team_search.do', { success: true, result: [hit(flag)] })).toEqual({
+      result: [hit(read)],
+    });
+  });
+
+  it('reads wrong-typed positions, short hits and a reply without success', () => {
+    expect(decodeReply('team_search.do', { result: [['4', 41, 7, null], 'x'], index: {} })).toEqual({
+      result: [['4', 41, '7', '', '', '', '', '', 1, 0]],
+    });
+  });
+});
+
+describe('last position', () => {
+  const sent: LastPos = {
+    success: true,
+    id: 7,
+    machineNO: '868120000000007',
+    carNO: '浙A·D2048',
+    cph: '浙A·D2048',
+    name: '浙A·D2048',
+    lng: 120.15,
+    lat: 30.28,
+    dateTime: '2026-03-10 09:00:00',
+    isonline: true,
+    on: 3,
+    speed: 36,
+    course: 90,
+    ns: 0,
+    pointed: 1,
+    status: 's:1:4',
+    alarm: '',
+    ggp: '999',
+    power: 9,
+    picurl: 'car.png',
+    iccid: '8986',
+    simNO: '13800000007',
+    addr: '文三路',
+    acode: '2024-01-01',
+    password: '123456',
+    driver: '张',
+    driverTel: '139,138',
+    mileagetoday: 12.5,
+    mileage: 3400,
+  };
+  const decode = (fields: Record<string, unknown>) =>
+    decodeReply('car_bcs_lastpos.do', { ...sent, ...fields });
+
+  it('keeps a record as the service sends it', () => {
+    expect(decodeReply('car_bcs_lastpos.do', sent)).toEqual(sent);
+  });
+
+  it.each([
+    [
+      'texts as numbers',
+      { machineNO: 86812, iccid: 8986, simNO: 138 },
+      { machineNO: '86812', iccid: '8986', simNO: '138' },
+    ],
+    [
+      'missing texts',
+      { carNO: undefined, dateTime: null, ggp: null, addr: {} },
+      { carNO: '', dateTime: '', ggp: '', addr: '' },
+    ],
+    ['numbers as text', { lng: '120.15', speed: '36', pointed: '2' }, { lng: 120.15, speed: 36, pointed: 2 }],
+    [
+      'missing numbers',
+      { lng: undefined, course: null, pointed: 'x', power: '' },
+      { lng: NaN, course: NaN, pointed: NaN, power: NaN },
+    ],
+    ['an id as text', { id: '7' }, { id: '7' }],
+    ['a connection state as text', { on: '2' }, { on: 2 }],
+    ['a connection state it does not name', { on: undefined }, { on: 1 }],
+    ['the on-line flag as text', { isonline: '0' }, { isonline: '0' }],
+    ['the on-line flag as a number', { isonline: 0 }, { isonline: 0 }],
+  ])('reads %s', (_, fields, read) => {
+    expect(decode(fields)).toEqual({ ...sent, ...read });
+  });
+
+  it.each([null, undefined, {}, ['1']])('leaves out an on-line flag %j', (isonline) => {
+    expect(decode({ isonline })).toEqual({ ...sent, isonline: undefined });
+  });
+});
+
+describe('work mode, top-up offer, track page', () => {
+  it.each([
+    ['MS,10#', 'MS,10#'],
+    [undefined, ''],
+    [5, '5'],
+    [{}, ''],
+  ])('reads the command %j as %j', (sdms, read) => {
+    expect(decodeReply('car_bcs_getCarTimerOpt.do', { success: true, sdms })).toEqual({
+      success: true,
+      sdms: read,
+    });
+  });
+
+  it.each([
+    ['1', '1'],
+    ['0', '0'],
+    [1, '0'],
+    [true, '0'],
+    [undefined, '0'],
+  ])('reads the offer %j as %j', (data, read) => {
+    expect(decodeReply('alarmMsg_bcs_getCarCarRecharge.do', { success: true, data })).toEqual({
+      success: true,
+      data: read,
+    });
+  });
+
+  it.each([
+    [
+      { history: ['2026-03-10 09:00:00,120.1,30.2,2,36'], nd: '2026-03-10 10:00:00' },
+      { history: ['2026-03-10 09:00:00,120.1,30.2,2,36'], nd: '2026-03-10 10:00:00' },
+    ],
+    [
+      { history: ['a', 1, null], nd: null },
+      { history: ['a'], nd: '' },
+    ],
+    [{ history: 'a' }, { history: [], nd: '' }],
+  ])('reads the track page %j', (page, read) => {
+    expect(decodeReply('carhis_bcs_rolload.do', { success: true, ...page })).toEqual({
+      success: true,
+      ...read,
+    });
+  });
+});
