@@ -82,8 +82,12 @@ test.describe('in a plain browser', () => {
     await expect(tab.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
     await expect(tab.getByRole('heading', { name: '行迹通S隐私政策' })).toBeVisible();
     await expect(tab.locator('[data-operator="email"]').first()).not.toBeEmpty();
-    await tab.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => tab.isClosed()).toBe(true);
+    // The tap closes the tab at once, which a click that waits for the page afterwards can race.
+    const closed = tab.waitForEvent('close');
+    await tab
+      .getByRole('button', { name: '返回' })
+      .evaluate((back) => setTimeout(() => (back as HTMLElement).click(), 0));
+    await closed;
   });
 });
 
