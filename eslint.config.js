@@ -75,6 +75,30 @@ const boundaryBlocks = [
   }),
 ];
 
+/** Only the page context reaches for the page's window, document and address; the rest get them from it. */
+const PAGE_GLOBALS = ['window', 'document', 'location'];
+const pageGlobalsBlock = {
+  files: ['client/js/**/*.ts', 'client/pages/**/*.ts'],
+  ignores: [...TEST_FILES, 'client/js/pageContext.ts'],
+  rules: {
+    'no-restricted-globals': [
+      'error',
+      ...PAGE_GLOBALS.map((name) => ({
+        name,
+        message: 'Take it from the PageContext (client/js/pageContext.ts).',
+      })),
+    ],
+    'no-restricted-properties': [
+      'error',
+      ...PAGE_GLOBALS.map((property) => ({
+        object: 'globalThis',
+        property,
+        message: 'Take it from the PageContext (client/js/pageContext.ts).',
+      })),
+    ],
+  },
+};
+
 export default defineConfig(
   { ignores: ['dist/', 'dist-standins/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -100,5 +124,6 @@ export default defineConfig(
     },
   },
   ...boundaryBlocks,
+  pageGlobalsBlock,
   { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off' } },
 );

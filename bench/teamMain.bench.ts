@@ -18,12 +18,7 @@ function freshPage() {
   Object.assign(globalThis, { document: win.document });
   loadMarkup('teamMain');
   const page = createTestPage(HREF);
-  startTeamMain(page.ctx, {
-    doc: win.document as unknown as Document,
-    call: page.service.ajaxJsonp,
-    quietCall: page.service.ajaxJsonp,
-    referrer: '',
-  });
+  startTeamMain(page.ctx);
   const answer = (path: string, reply: unknown) =>
     page.service.reply(
       page.service.calls.findIndex((c) => c.path === path && !c.answered),

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/ports.ts';
-import { ADDRESS_CACHE_MAX_ENTRIES, addressCache, createAddressCache, positionKey } from './addressCache.ts';
+import { ADDRESS_CACHE_MAX_ENTRIES, createAddressCache, positionKey } from './addressCache.ts';
 import { StorageKeys, memoryStore } from './storage.ts';
 
 const KEY = StorageKeys.addressCache;
@@ -158,18 +158,5 @@ describe('createAddressCache', () => {
       cache.get('a');
       cache.clear();
     }).not.toThrow();
-  });
-});
-
-describe('addressCache', () => {
-  afterEach(() => localStorage.clear());
-
-  it('lives in local storage', () => {
-    addressCache.set('1.0000,2.0000', 'somewhere');
-    expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual({ '1.0000,2.0000': 'somewhere' });
-    expect(addressCache.get('1.0000,2.0000')).toBe('somewhere');
-    addressCache.clear();
-    expect(localStorage.getItem(KEY)).toBeNull();
-    expect(addressCache.get('1.0000,2.0000')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@
  */
 import type { KeyValueStore } from '../platform/ports.ts';
 import { debugLog } from './log.ts';
-import { StorageKeys, memoryStore, readKey, removeKey, writeKey } from './storage.ts';
+import { StorageKeys, readKey, removeKey, writeKey } from './storage.ts';
 
 /** How many entries the cache keeps; older ones are dropped first. */
 export const ADDRESS_CACHE_MAX_ENTRIES = 2000;
@@ -96,27 +96,3 @@ export function createAddressCache(
     },
   };
 }
-
-function browserStore(): KeyValueStore {
-  try {
-    if (globalThis.localStorage) return globalThis.localStorage;
-  } catch {
-    // storage disabled (private mode, sandbox): fall back to memory
-  }
-  debugLog(['addressCache: local storage unavailable, keeping addresses in memory']);
-  return memoryStore();
-}
-
-let shared: AddressCache | null = null;
-
-function sharedCache(): AddressCache {
-  shared ??= createAddressCache(browserStore());
-  return shared;
-}
-
-/** The page's cache over local storage, made at first use. */
-export const addressCache: AddressCache = {
-  get: (key) => sharedCache().get(key),
-  set: (key, text) => sharedCache().set(key, text),
-  clear: () => sharedCache().clear(),
-};

@@ -15,6 +15,7 @@ import { createFakeScreenKit, type FakeScreenKit } from './testing/fakeScreenKit
 import type { JsonResult } from './transport.ts';
 
 const NOW = 1_767_000_000_000;
+const PAGE = 'http://localhost:3000/appsM/c/pages/signin/login.html';
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 interface Env {
@@ -46,7 +47,13 @@ function env(
   });
   const clock = createFakeClock(NOW);
   const getJson = vi.fn(async (url: string) => answer(url));
-  return { deps: { runtime, ui, clock, getJson, guard: createPackageGuard() }, runtime, ui, clock, getJson };
+  return {
+    deps: { runtime, ui, clock, getJson, guard: createPackageGuard(), href: PAGE },
+    runtime,
+    ui,
+    clock,
+    getJson,
+  };
 }
 
 const json = (data: unknown): JsonResult => ({ ok: true, status: 200, data });

@@ -9,12 +9,13 @@ import type { Clock } from '../platform/ports.ts';
 import type { DownloadOptions, PlatformRuntime } from '../platform/runtime/port.ts';
 import type { PageKit } from '../platform/ui/kit.ts';
 import type { WaitingHandle } from '../platform/ui/waiting.ts';
+import { serviceRoot } from './constants.ts';
 import { debugLog } from './log.ts';
 import {
   clientTypeOf,
   getUpdateManifest,
   queryVersion,
-  UPDATE_MANIFEST_URL,
+  updateManifestUrl,
   type GetJson,
 } from './service/version.ts';
 import { asNumber, asText } from './text.ts';
@@ -37,6 +38,8 @@ export interface UpdateDeps {
   clock: Pick<Clock, 'now' | 'setTimeout'>;
   getJson: GetJson;
   guard: PackageGuard;
+  /** The page's address: the service root and the manifest's address resolve against it. */
+  href: string;
 }
 
 /** Resource packages taken on in this start, by version number. */
@@ -125,7 +128,7 @@ export const VersionTexts = {
 export async function updateCheck(deps: UpdateDeps, showVersion: (label: string) => void): Promise<void> {
   const { runtime, ui } = deps;
   showVersion(`V${runtime.clientVersion}`);
-  const reply = await queryVersion(deps.getJson, clientTypeOf(runtime.os));
+  const reply = await queryVersion(deps.getJson, clientTypeOf(runtime.os), serviceRoot(deps.href));
   if (!reply) return;
   if (reply.rspCode !== '1') {
     ui.toast(`${VersionTexts.queryFailed}${reply.rspDesc}`);
@@ -224,9 +227,8 @@ export interface AppUpdateSettings {
   forceUpdate: boolean;
 }
 
-/** The module's settings unless a page passes others. */
-export const DEFAULT_UPDATE_SETTINGS: AppUpdateSettings = {
-  updateUrl: UPDATE_MANIFEST_URL,
+/** The module's settings unless a page passes others (the manifest's own setting aside). */
+export const DEFAULT_UPDATE_SETTINGS: Omit<AppUpdateSettings, 'updateUrl'> = {
   autoCheck: true,
   silentUpdate: true,
   forceUpdate: false,
@@ -297,7 +299,11 @@ const DUPLICATE = '同一更新包已在安装';
 /** The manifest module over the page's runtime and kit. */
 export function createAppUpdate(deps: UpdateDeps, overrides: Partial<AppUpdateSettings> = {}): AppUpdate {
   const { runtime, ui, clock } = deps;
-  const settings: AppUpdateSettings = { ...DEFAULT_UPDATE_SETTINGS, ...overrides };
+  const settings: AppUpdateSettings = {
+    updateUrl: updateManifestUrl(deps.href),
+    ...DEFAULT_UPDATE_SETTINGS,
+    ...overrides,
+  };
   const logOutcome: UpdateCallback = (error, outcome) => debugLog(['update check', error ?? outcome]);
 
   async function _requestUpdateInfo(url: string): Promise<UpdateInfo | string> {

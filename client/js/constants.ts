@@ -9,20 +9,16 @@ declare const __TRACKER_SETTINGS__: ClientSettings;
 export type { ClientSettings };
 
 /** Resolves a setting that may be relative (development) against the page's own address. */
-export function absoluteUrl(
-  value: string,
-  base: string = globalThis.location?.href ?? 'http://localhost/',
-): string {
+export function absoluteUrl(value: string, base: string): string {
   return new URL(value, base).href;
-}
-
-function withTrailingSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
 }
 
 export const settings: ClientSettings = __TRACKER_SETTINGS__;
 
-/** Root of the tracking service: an absolute URL that ends in "/". */
-export const rootPath: string = withTrailingSlash(absoluteUrl(settings.rootPath));
+/** Root of the tracking service for the page at `href`: an absolute URL that ends in "/". */
+export function serviceRoot(href: string): string {
+  const url = absoluteUrl(settings.rootPath, href);
+  return url.endsWith('/') ? url : `${url}/`;
+}
 
 export const debug: boolean = settings.debug;

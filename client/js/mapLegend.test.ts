@@ -9,7 +9,7 @@ afterEach(() => {
 
 describe('showMapIconLegendDialog', () => {
   it('shows the title and one line per colour, each led by its square, and closes by its button', () => {
-    showMapIconLegendDialog();
+    showMapIconLegendDialog(document);
     const dialog = dialogs()[0] as HTMLElement;
     expect(dialog.textContent).toContain(LEGEND_TITLE);
     const squares = [...dialog.querySelectorAll<HTMLElement>('span[aria-hidden="true"]')];
@@ -24,8 +24,8 @@ describe('showMapIconLegendDialog', () => {
   });
 
   it('opens only one legend at a time', () => {
-    showMapIconLegendDialog();
-    showMapIconLegendDialog();
+    showMapIconLegendDialog(document);
+    showMapIconLegendDialog(document);
     expect(dialogs()).toHaveLength(1);
   });
 });
@@ -35,14 +35,14 @@ describe('initMapIconLegend', () => {
     document.body.innerHTML = '<button id="mapIconLegend">图例</button>';
     const button = document.getElementById('mapIconLegend')!;
     const listen = vi.spyOn(button, 'addEventListener');
-    initMapIconLegend();
-    initMapIconLegend();
+    initMapIconLegend(document);
+    initMapIconLegend(document);
     expect(listen).toHaveBeenCalledTimes(1);
     button.click();
     expect(dialogs()).toHaveLength(1);
   });
 
   it('does nothing on a page without the button', () => {
-    expect(() => initMapIconLegend()).not.toThrow();
+    expect(() => initMapIconLegend(document)).not.toThrow();
   });
 });

@@ -33,7 +33,7 @@ function legendContent(doc: Document): HTMLElement {
 }
 
 /** Shows the legend alert, with one button that closes it; a second call while it is open does nothing. */
-export function showMapIconLegendDialog(doc: Document = document): void {
+export function showMapIconLegendDialog(doc: Document): void {
   if (doc.querySelector(`.${LEGEND_CLASS}`)) return;
   openDialog(doc, 'message', {
     title: LEGEND_TITLE,
@@ -46,7 +46,7 @@ export function showMapIconLegendDialog(doc: Document = document): void {
 const boundButtons = new WeakSet<Element>();
 
 /** Makes a tap on the page's legend button open the legend; binding it again has no further effect. */
-export function initMapIconLegend(doc: Document = document): void {
+export function initMapIconLegend(doc: Document): void {
   const button = doc.getElementById(LEGEND_BUTTON_ID);
   if (button === null || boundButtons.has(button)) return;
   boundButtons.add(button);

@@ -8,9 +8,9 @@ import type { Clock, ScreenKit } from '../platform/ports.ts';
 import type { AMapNamespace, MapKitHost } from '../platform/mapkit.ts';
 import type { MapConfig } from '../../contract/outside.ts';
 import type { PageContext } from './pageContext.ts';
-import { absoluteUrl, settings } from './constants.ts';
+import { absoluteUrl } from './constants.ts';
 import { debugLog } from './log.ts';
-import { createPageTransport, type JsonResult } from './transport.ts';
+import type { JsonResult } from './transport.ts';
 import { clientRootOf } from './url.ts';
 
 export { initMapIconLegend, showMapIconLegendDialog } from './mapLegend.ts';
@@ -173,20 +173,23 @@ export function scriptLoader(doc: Document): LoadScript {
 }
 
 /** The configuration addresses of a page at `href`: the server's copy, then the client root's own. */
-export function mapConfigUrls(href: string, serverUrl: string = settings.mapConfigUrl): string[] {
+export function mapConfigUrls(href: string, serverUrl: string): string[] {
   return [absoluteUrl(serverUrl, href), new URL('config.json', clientRootOf(href)).href];
 }
 
-/** The loader of a page, over its own window, the settings and the page's transport. */
-export function createMapLoader(ctx: Pick<PageContext, 'ui' | 'clock' | 'href'>): MapLoader {
-  const transport = createPageTransport(ctx);
+/** The loader of a page, over its own window, the settings and the page's requests. */
+export function createMapLoader(
+  ctx: Pick<PageContext, 'doc' | 'ui' | 'clock' | 'href' | 'transport' | 'settings'>,
+): MapLoader {
+  const host = ctx.doc.defaultView;
+  if (!host) throw new Error("the map loader needs the page's window");
   return new MapLoader({
-    fetchJson: (url, options) => transport.getJson(url, options),
-    loadScript: scriptLoader(document),
+    fetchJson: (url, options) => ctx.transport.getJson(url, options),
+    loadScript: scriptLoader(ctx.doc),
     ui: ctx.ui,
     clock: ctx.clock,
-    host: window,
-    configUrls: mapConfigUrls(ctx.href),
-    kitHost: absoluteUrl(settings.mapKitHost, ctx.href),
+    host,
+    configUrls: mapConfigUrls(ctx.href, ctx.settings.mapConfigUrl),
+    kitHost: absoluteUrl(ctx.settings.mapKitHost, ctx.href),
   });
 }

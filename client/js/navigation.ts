@@ -5,6 +5,7 @@
 import type { WindowAnimation } from '../platform/ports.ts';
 import type { PlatformWindow } from '../platform/runtime/port.ts';
 import type { PageContext } from './pageContext.ts';
+import type { PageTimers } from './timers.ts';
 import { LOGIN_PAGE } from './session.ts';
 import { removeKey, StorageKeys } from './storage.ts';
 import { resolvePageAddress } from './url.ts';
@@ -12,8 +13,10 @@ import { resolvePageAddress } from './url.ts';
 /** Window id of the login page opened by a logout. */
 export const LOGIN_WINDOW_ID = 'login';
 
-/** What navigation needs of a page context. */
-export type NavigationContext = Pick<PageContext, 'runtime' | 'storage' | 'clock' | 'href'>;
+/** What navigation needs of a page context; leaving a page stops its timers where it has them. */
+export type NavigationContext = Pick<PageContext, 'runtime' | 'storage' | 'clock' | 'href'> & {
+  timers?: Pick<PageTimers, 'stopAll'>;
+};
 
 /** A page address: `path` and its parameters, each value percent-encoded once. */
 export function pageAddress(path: string, params: Record<string, string>): string {
@@ -67,7 +70,8 @@ export function openPage(
 }
 
 /** Leaves a sub-page: closes its window in the app, goes back in the history in a browser. */
-export function goBack(ctx: NavigationContext): void {
+export function goBack(ctx: Pick<NavigationContext, 'runtime' | 'timers'>): void {
+  ctx.timers?.stopAll();
   ctx.runtime.defaultBack();
 }
 
@@ -84,6 +88,7 @@ export function logoutAddress(now: number): string {
  */
 export function logout(ctx: NavigationContext, stopPage?: () => void): void {
   stopPage?.();
+  ctx.timers?.stopAll();
   removeKey(ctx.storage, StorageKeys.autolog);
   const url = resolvePageAddress(logoutAddress(ctx.clock.now()), ctx.href);
   const windows = ctx.runtime.windows;

@@ -1,17 +1,35 @@
 /**
- * The collaborators a page controller receives. Entry points build it from the real ports;
- * tests build it from fakes.
+ * The collaborators a page controller receives, and the one way a page starts. Entry points call
+ * `startPage`; tests build the same context from fakes. This is the only module that reaches for
+ * the page's window, document and address.
  */
-import type { Clock, CredentialStore, KeyValueStore } from '../platform/ports.ts';
+import type { CredentialStore, KeyValueStore } from '../platform/ports.ts';
 import type { PlatformRuntime } from '../platform/runtime/port.ts';
 import { findRuntimeBridge } from '../platform/runtime/bridge.ts';
 import { createRuntime, pageUserAgent } from '../platform/runtime/index.ts';
 import { createScreenKit, type PageKit } from '../platform/ui/kit.ts';
 import { systemClock } from './clock.ts';
-import { settings } from './constants.ts';
+import { serviceRoot, settings, type ClientSettings } from './constants.ts';
+import { createScriptRequest, type ScriptRequest } from './scriptRequest.ts';
+import { createSession, type Session } from './session.ts';
 import { memoryStore } from './storage.ts';
+import { createPageTimers, type PageTimers } from './timers.ts';
+import { createTransport, type JsonpCall, type ScriptDocument, type Transport } from './transport.ts';
+
+/** The requests of a page. All of them end with the page: none is sent or answered after. */
+export interface PageTransports {
+  /** Tracking-service calls that toast a failure themselves. */
+  call: JsonpCall;
+  /** Tracking-service calls whose failure the page tells in its own words, or not at all. */
+  quietCall: JsonpCall;
+  /** Plain JSON GET requests (they never toast). */
+  getJson: Transport['getJson'];
+  /** Script requests to outside hosts that name their own reply parameter. */
+  scriptRequest: ScriptRequest;
+}
 
 export interface PageContext {
+  doc: Document;
   runtime: PlatformRuntime;
   ui: PageKit;
   /** Local storage, shared by all pages and kept across restarts. */
@@ -19,9 +37,20 @@ export interface PageContext {
   /** Per-session storage (ends with the browser session). */
   sessionStorage: KeyValueStore;
   credentials: CredentialStore;
-  clock: Clock;
+  /** The page's timers; `stopAll` (back, close, logout) cancels every one and ends the requests. */
+  timers: PageTimers;
+  /** The page's clock: `timers.clock`. */
+  clock: PageTimers['clock'];
+  transport: PageTransports;
+  /** The page's session: its current identifier, re-login and expired-session rules. */
+  session: Session;
+  settings: ClientSettings;
+  /** Root of the tracking service for this page, absolute and ending in "/". */
+  rootPath: string;
   /** The page's own address. */
   href: string;
+  /** The address of the page that led here in a browser; empty when there is none. */
+  referrer: string;
   /** The user agent the environment test reads: the app runtime's inside the app. */
   userAgent: string;
 }
@@ -35,18 +64,78 @@ function webStorage(open: () => Storage): KeyValueStore {
   }
 }
 
+/** What the page's requests are made over: a document, its timers and its toasts. */
+export interface PageTransportDeps {
+  doc: ScriptDocument;
+  timers: PageTimers;
+  ui: Pick<PageKit, 'toast'>;
+  rootPath: string;
+  fetch?: typeof fetch;
+}
+
+/** The requests of a page over `deps`, ended by the page's stop. */
+export function createPageTransports(deps: PageTransportDeps): PageTransports {
+  const common = {
+    document: deps.doc,
+    clock: deps.timers.clock,
+    rootPath: deps.rootPath,
+    stopped: () => deps.timers.stopped,
+    ...(deps.fetch ? { fetch: deps.fetch } : {}),
+  };
+  const loud = createTransport({ ...common, ui: deps.ui });
+  const quiet = createTransport({ ...common, ui: { toast: () => {} } });
+  return {
+    call: loud.ajaxJsonp,
+    quietCall: quiet.ajaxJsonp,
+    getJson: quiet.getJson,
+    scriptRequest: createScriptRequest(common),
+  };
+}
+
 /** The context of the page running in `win`, from the real runtime, kit and storage. */
 export function createPageContext(win: Window = window): PageContext {
   const bridge = findRuntimeBridge(win);
   const runtime = createRuntime(win, bridge, settings.appUserAgentToken);
+  const href = win.location.href;
+  const timers = createPageTimers(systemClock);
+  const ui = createScreenKit(win.document, timers.clock);
+  const storage = webStorage(() => win.localStorage);
+  const rootPath = serviceRoot(href);
+  const transport = createPageTransports({
+    doc: win.document,
+    timers,
+    ui,
+    rootPath,
+    fetch: win.fetch.bind(win),
+  });
   return {
+    doc: win.document,
     runtime,
-    ui: createScreenKit(win.document, systemClock),
-    storage: webStorage(() => win.localStorage),
+    ui,
+    storage,
     sessionStorage: webStorage(() => win.sessionStorage),
     credentials: runtime.credentials,
-    clock: systemClock,
-    href: win.location.href,
+    timers,
+    clock: timers.clock,
+    transport,
+    session: createSession({
+      ajaxJsonp: transport.call,
+      storage,
+      credentials: runtime.credentials,
+      ui,
+      runtime,
+      clock: timers.clock,
+      href,
+    }),
+    settings,
+    rootPath,
+    href,
+    referrer: win.document.referrer,
     userAgent: pageUserAgent(win, bridge),
   };
+}
+
+/** Starts the page of this window: every entry point is this call with its controller. */
+export function startPage(start: (ctx: PageContext) => void, win: Window = window): void {
+  start(createPageContext(win));
 }

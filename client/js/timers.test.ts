@@ -1,34 +1,26 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakeClock } from './testing/fakeClock.ts';
-import { clearPageTimers } from './timers.ts';
+import { createPageTimers } from './timers.ts';
 
-describe('clearPageTimers', () => {
-  it('stops one-shot and repeating timers alike', () => {
+describe('createPageTimers', () => {
+  it('runs its timers until stopped, then cancels them all and refuses new ones', () => {
     const clock = createFakeClock();
-    const fired = vi.fn();
-    const updateTimer = clock.setTimeout(fired, 15000);
-    const locationTimer = clock.setInterval(fired, 5000);
-    clearPageTimers([updateTimer, locationTimer], clock);
-    clock.advance(60000);
-    expect(fired).not.toHaveBeenCalled();
+    const timers = createPageTimers(clock);
+    const ran: string[] = [];
+    timers.set(() => ran.push('a'), 10);
+    timers.set(() => ran.push('b'), 100);
+    const repeating = timers.clock.setInterval(() => ran.push('i'), 40);
+    const cleared = timers.clock.setTimeout(() => ran.push('cleared'), 20);
+    timers.clock.clearTimeout(cleared);
+    clock.advance(50);
+    expect(ran).toEqual(['a', 'i']);
+    timers.stopAll();
     expect(clock.pendingCount()).toBe(0);
-  });
-
-  it('cancels each set id both ways and skips empty ones', () => {
-    const clock = createFakeClock();
-    const clearTimeout = vi.spyOn(clock, 'clearTimeout');
-    const clearInterval = vi.spyOn(clock, 'clearInterval');
-    clearPageTimers([null, 7, undefined], clock);
-    expect(clearTimeout.mock.calls).toEqual([[7]]);
-    expect(clearInterval.mock.calls).toEqual([[7]]);
-  });
-
-  it('leaves timers that are not listed', () => {
-    const clock = createFakeClock();
-    const kept = vi.fn();
-    clock.setTimeout(kept, 100);
-    clearPageTimers([clock.setTimeout(() => undefined, 100)], clock);
-    clock.advance(100);
-    expect(kept).toHaveBeenCalledOnce();
+    expect(timers.set(() => ran.push('late'), 1)).toBeNull();
+    timers.clock.clearInterval(repeating);
+    timers.clock.clearTimeout(timers.clock.setTimeout(() => ran.push('late'), 1));
+    clock.advance(1000);
+    expect(ran).toEqual(['a', 'i']);
+    expect(timers.stopped).toBe(true);
   });
 });

@@ -2,13 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeClock } from './testing/fakeClock.ts';
 import { createFakeScreenKit } from './testing/fakeScreenKit.ts';
 import type { JsonpStatus, ScriptDocument } from './transport.ts';
-import {
-  buildCallUrl,
-  createPageTransport,
-  createTransport,
-  FAILURE_TOAST,
-  TIMEOUT_TOAST,
-} from './transport.ts';
+import { buildCallUrl, createTransport, FAILURE_TOAST, TIMEOUT_TOAST } from './transport.ts';
 
 const ROOT = 'https://track.example/svc/';
 
@@ -304,18 +298,5 @@ describe('handleAjaxError', () => {
     });
     handleAjaxError({ success: false }, message);
     expect(ui.toasts.map((x) => x.message)).toEqual([toast]);
-  });
-});
-
-describe('createPageTransport', () => {
-  it('asked to be quiet, ends a failed call without a toast of its own', async () => {
-    const clock = createFakeClock(1_700_000_000_000);
-    const ui = createFakeScreenKit();
-    const onFailure = vi.fn<(status: JsonpStatus) => void>();
-    createPageTransport({ clock, ui }, { quiet: true }).ajaxJsonp('x.do', {}, vi.fn(), onFailure, 100);
-    clock.advance(100);
-    await vi.waitFor(() => expect(onFailure).toHaveBeenCalledOnce());
-    expect(ui.toasts).toEqual([]);
-    document.head.querySelectorAll('script').forEach((s) => s.remove());
   });
 });

@@ -4,7 +4,6 @@
  * transport touches (document, timers, toasts) is injected so tests can drive it.
  */
 import type { Clock, ScreenKit, TimerId } from '../platform/ports.ts';
-import { rootPath as configuredRootPath } from './constants.ts';
 import { debugLog } from './log.ts';
 
 /** Why a script request failed: no reply in time, the request failed, or the reply never called back. */
@@ -57,6 +56,8 @@ export interface TransportDeps {
   /** Where reply functions are named; the document's window by default. */
   scope?: Record<string, unknown>;
   fetch?: typeof fetch;
+  /** Whether the page has stopped: then nothing more is sent and no reply is handed on. */
+  stopped?: () => boolean;
 }
 
 /** The requests of one page. */
@@ -121,6 +122,8 @@ export interface ScriptSenderDeps {
   clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
   /** Where reply functions are named; the document's window by default. */
   scope?: Record<string, unknown>;
+  /** Whether the page has stopped: then nothing more is sent and no reply is handed on. */
+  stopped?: () => boolean;
 }
 
 /**
@@ -142,7 +145,10 @@ export function createScriptSender(deps: ScriptSenderDeps): ScriptSend {
     return name;
   }
 
+  const stopped = deps.stopped ?? (() => false);
+
   return (url, params, callbackParam, timeoutMs, done) => {
+    if (stopped()) return;
     const now = clock.now();
     const name = nextCallbackName(now);
     const script = doc.createElement('script');
@@ -173,16 +179,16 @@ export function createScriptSender(deps: ScriptSenderDeps): ScriptSend {
     scope[name] = (reply: unknown) => {
       if (!settle()) return;
       release();
-      done({ ok: true, reply });
+      if (!stopped()) done({ ok: true, reply });
     };
     // A script that ran without calling back was no reply (not script, or it threw).
     script.onload = () => {
       release();
-      if (settle()) done({ ok: false, status: 'parsererror' });
+      if (settle() && !stopped()) done({ ok: false, status: 'parsererror' });
     };
     script.onerror = () => {
       release();
-      if (settle()) done({ ok: false, status: 'error' });
+      if (settle() && !stopped()) done({ ok: false, status: 'error' });
     };
     if (hasTimeout(timeoutMs)) {
       timer = clock.setTimeout(() => {
@@ -202,7 +208,7 @@ export function createScriptSender(deps: ScriptSenderDeps): ScriptSend {
 /** Makes a transport over the given document, clock and toast. */
 export function createTransport(deps: TransportDeps): Transport {
   const { clock, ui } = deps;
-  const fetchJson = deps.fetch ?? globalThis.fetch.bind(globalThis);
+  const fetchJson = deps.fetch ?? ((input, init) => fetch(input, init));
   const send = createScriptSender(deps);
 
   const ajaxJsonp: JsonpCall = (path, params, onSuccess, onFailure, timeoutMs = DEFAULT_TIMEOUT_MS) => {
@@ -217,10 +223,15 @@ export function createTransport(deps: TransportDeps): Transport {
     });
   };
 
+  const stopped = deps.stopped ?? (() => false);
+  // A stopped page asks nothing and hears nothing: its requests never settle.
+  const never = new Promise<JsonResult>(() => {});
+
   async function getJson(
     url: string,
     { timeoutMs = DEFAULT_TIMEOUT_MS }: { timeoutMs?: number } = {},
   ): Promise<JsonResult> {
+    if (stopped()) return never;
     const controller = new AbortController();
     let timedOut = false;
     const timer = hasTimeout(timeoutMs)
@@ -249,7 +260,7 @@ export function createTransport(deps: TransportDeps): Transport {
       clock.clearTimeout(timer);
     }
     if (!result.ok) debugLog(['getJson failed', withoutQuery(url), result.reason, result.status]);
-    return result;
+    return stopped() ? never : result;
   }
 
   function handleAjaxError(data: unknown, message?: string): void {
@@ -258,20 +269,4 @@ export function createTransport(deps: TransportDeps): Transport {
   }
 
   return { ajaxJsonp, getJson, handleAjaxError };
-}
-
-/**
- * The transport of a page: its own document, the service root of the settings, the page's clock
- * and toasts. A page that names each failure itself asks for `quiet`, so nothing is said twice.
- */
-export function createPageTransport(
-  ctx: Pick<TransportDeps, 'ui' | 'clock'>,
-  { quiet = false }: { quiet?: boolean } = {},
-): Transport {
-  return createTransport({
-    document: globalThis.document,
-    clock: ctx.clock,
-    ui: quiet ? { toast: () => {} } : ctx.ui,
-    rootPath: configuredRootPath,
-  });
 }

@@ -39,12 +39,6 @@ describe('GetUrlParam', () => {
   ])('never throws on malformed escapes: %s, %s gives %j', (query, name, expected) => {
     expect(GetUrlParam(name, page + query)).toBe(expected);
   });
-
-  it("reads the page's own address by default", () => {
-    history.replaceState(null, '', '/appsM/c/pages/device/carMain.html?cid=7&serviceid=s1');
-    expect(GetUrlParam('cid')).toBe('7');
-    expect(GetUrlParam('serviceid')).toBe('s1');
-  });
 });
 
 describe('page addresses', () => {

@@ -42,7 +42,7 @@ function decodeAddress(address: string): string {
  * text. The whole address is decoded before it is split, so a value that held an encoded "&",
  * "=", "?" or "#" is cut there; the first piece whose name matches exactly wins.
  */
-export function GetUrlParam(name: string, href: string = location.href): string {
+export function GetUrlParam(name: string, href: string): string {
   const query = decodeAddress(href).split('?')[1];
   if (query === undefined) return '';
   for (const piece of query.split('&')) {
@@ -58,6 +58,6 @@ export function clientRootOf(href: string): string {
 }
 
 /** Resolves an address relative to the client root (`pages/fleet/teamMain.html?...`). */
-export function resolvePageAddress(address: string, href: string = location.href): string {
+export function resolvePageAddress(address: string, href: string): string {
   return new URL(address, clientRootOf(href)).href;
 }

@@ -39,7 +39,7 @@ function draw(kit: AMapNamespace, storage: KeyValueStore): void {
   initMapTypeSwitch({
     plain: byId('baiduMapType'),
     satellite: byId('googleMapType'),
-    layer: createSatelliteLayer({ kit, map }),
+    layer: createSatelliteLayer({ kit, map }, '/'),
     state: localState(storage),
   });
   map.add(new kit.Polyline({ ...TRACK_STYLE, path: TRACK }));
@@ -62,7 +62,7 @@ function draw(kit: AMapNamespace, storage: KeyValueStore): void {
 
 const ctx = createPageContext();
 byId('back').addEventListener('click', () => history.back());
-initMapIconLegend();
+initMapIconLegend(document);
 createMapLoader(ctx).init((error, kit) => {
   if (error === null && kit !== null) draw(kit, ctx.storage);
 });

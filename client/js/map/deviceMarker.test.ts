@@ -4,7 +4,6 @@ import { createStandinMap } from '../testing/standinMap.ts';
 import {
   createDeviceMarker,
   getMapMarkerAngle,
-  getMapMarkerIcon,
   getMapMarkerIconByStatus,
   resolveMapIconPath,
   shouldRotateMapMarker,
@@ -78,10 +77,6 @@ function recordingKit() {
 }
 
 describe('marker icons', () => {
-  it('gives the path itself without the kit', () => {
-    expect(getMapMarkerIcon('images/map/9.png', undefined, ROOT)).toBe('images/map/9.png');
-  });
-
   it('makes a 32×32 icon showing the picture, addressed from the client root', () => {
     const { kit, made } = recordingKit();
     const icon = getMapMarkerIconByStatus('cow.png', true, 2, kit, ROOT) as unknown as { args: unknown[] };

@@ -7,7 +7,6 @@ import type { AMapIcon, AMapMarker, AMapMarkerOptions, AMapNamespace } from '../
 import { escapeHtml } from '../../platform/ui/rows.ts';
 import { isOfflineOrUnknown } from '../decode.ts';
 import { asNumber, asText } from '../text.ts';
-import { clientRootOf } from '../url.ts';
 import type { Layer, MapView } from './layer.ts';
 import { toMapPoint, type MapPoint } from './mapPoint.ts';
 
@@ -45,19 +44,10 @@ export function resolveMapIconPath(pictureName: unknown, isonline: unknown, spee
   return `${MAP_PICTURES}${kind}_${!online ? 'off' : moving ? 'run' : 'stop'}.png`;
 }
 
-/**
- * A 32×32 icon showing the picture at `path`, relative to the client root `root` (this page's
- * by default); without the kit, the path itself.
- */
-export function getMapMarkerIcon(
-  path: string,
-  kit: AMapNamespace | undefined = globalThis.window?.AMap,
-  root?: string,
-): AMapIcon | string {
-  if (kit === undefined) return path;
+/** A 32×32 icon showing the picture at `path`, relative to the client root `root`. */
+export function getMapMarkerIcon(path: string, kit: AMapNamespace, root: string): AMapIcon {
   const size = new kit.Size(MARKER_ICON_SIZE, MARKER_ICON_SIZE);
-  const image = new URL(path, root ?? clientRootOf(globalThis.location.href)).href;
-  return new kit.Icon({ size, image, imageSize: size });
+  return new kit.Icon({ size, image: new URL(path, root).href, imageSize: size });
 }
 
 /** `getMapMarkerIcon` of the picture for this kind and state. */
@@ -65,9 +55,9 @@ export function getMapMarkerIconByStatus(
   pictureName: unknown,
   isonline: unknown,
   speed: unknown,
-  kit: AMapNamespace | undefined = globalThis.window?.AMap,
-  root?: string,
-): AMapIcon | string {
+  kit: AMapNamespace,
+  root: string,
+): AMapIcon {
   return getMapMarkerIcon(resolveMapIconPath(pictureName, isonline, speed), kit, root);
 }
 

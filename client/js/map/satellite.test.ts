@@ -13,7 +13,7 @@ describe('getGoogleTileUrl', () => {
 describe('the satellite layer', () => {
   it('joins the map hidden, over the plain map, shows when told, and once disposed is gone', () => {
     const view = createStandinMap();
-    const satellite = createSatelliteLayer(view);
+    const satellite = createSatelliteLayer(view, 'https://svc.example/');
     expect(view.model().tileLayers).toEqual([
       expect.objectContaining({ custom: true, onMap: true, visible: false, zIndex: 2, tilesRequested: 0 }),
     ]);

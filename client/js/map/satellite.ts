@@ -1,9 +1,8 @@
 /** The satellite layer the map pages lay over the plain map, and its tile addresses. */
-import { rootPath } from '../constants.ts';
 import type { Layer, MapView } from './layer.ts';
 
 /** The address of the satellite tile at column x, row y, zoom z (its whole part), under `base`. */
-export function getGoogleTileUrl(x: number, y: number, z: number, base: string = rootPath): string {
+export function getGoogleTileUrl(x: number, y: number, z: number, base: string): string {
   return `${base}google-tiles/vt/?lyrs=y@11005&hl=zh-CN&gl=cn&x=${x}&y=${y}&z=${Math.trunc(z)}&s=Galil`;
 }
 
@@ -14,12 +13,13 @@ export interface SatelliteLayer extends Layer {
 }
 
 /**
- * The satellite layer on `view` (no high-density tiles). It joins the map hidden and waits for
- * the map-type switch to show it, so a page that opens on the plain map fetches no tile.
+ * The satellite layer on `view` (no high-density tiles), its tiles under `tileBase` (the service
+ * root). It joins the map hidden and waits for the map-type switch to show it, so a page that
+ * opens on the plain map fetches no tile.
  */
-export function createSatelliteLayer(view: MapView): SatelliteLayer {
+export function createSatelliteLayer(view: MapView, tileBase: string): SatelliteLayer {
   const tiles = new view.kit.TileLayer({
-    getTileUrl: (x, y, z) => getGoogleTileUrl(x, y, z),
+    getTileUrl: (x, y, z) => getGoogleTileUrl(x, y, z, tileBase),
     zIndex: 2,
     detectRetina: false,
   });

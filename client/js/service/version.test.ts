@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { rootPath } from '../constants.ts';
-import { decodeVersionReply, queryVersion, UPDATE_MANIFEST_URL, type GetJson } from './version.ts';
+import { serviceRoot } from '../constants.ts';
+import { decodeVersionReply, queryVersion, updateManifestUrl, type GetJson } from './version.ts';
 
 // A deployment whose manifest lies on another host than the tracking service.
 vi.mock('../constants.ts', async (importOriginal) => {
@@ -13,8 +13,9 @@ vi.mock('../constants.ts', async (importOriginal) => {
 
 describe('the update manifest address', () => {
   it('comes from its own setting, not from the service root', () => {
-    expect(new URL(rootPath).host).not.toBe('release.example');
-    expect(UPDATE_MANIFEST_URL).toBe('https://release.example/tracker/update.json');
+    const page = 'http://localhost:3000/appsM/c/pages/signin/login.html';
+    expect(new URL(serviceRoot(page)).host).not.toBe('release.example');
+    expect(updateManifestUrl(page)).toBe('https://release.example/tracker/update.json');
   });
 });
 

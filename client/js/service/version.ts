@@ -1,7 +1,7 @@
 /** The two release files of the service host: the version query and the update manifest. */
 import type { VersionReply } from '../../../contract/outside.ts';
 import type { OsName } from '../../platform/runtime/port.ts';
-import { absoluteUrl, rootPath, settings } from '../constants.ts';
+import { absoluteUrl, settings } from '../constants.ts';
 import { asText } from '../text.ts';
 import type { JsonResult, Transport } from '../transport.ts';
 import { record } from './fields.ts';
@@ -9,8 +9,13 @@ import { record } from './fields.ts';
 /** Path of the version query under `rootPath`. */
 export const VERSION_PATH = 'version.jsp';
 
-/** The update manifest, a setting of its own: it need not lie beside the tracking service. */
-export const UPDATE_MANIFEST_URL: string = absoluteUrl(settings.updateUrl);
+/**
+ * The update manifest of the page at `href`, a setting of its own: it need not lie beside the
+ * tracking service.
+ */
+export function updateManifestUrl(href: string): string {
+  return absoluteUrl(settings.updateUrl, href);
+}
 
 /** Time the manifest may take before the check gives up, in ms. */
 export const MANIFEST_TIMEOUT_MS = 10000;
@@ -52,7 +57,7 @@ export function decodeVersionReply(data: unknown): Required<VersionReply> | null
 export async function queryVersion(
   getJson: GetJson,
   clientType: ClientType,
-  base: string = rootPath,
+  base: string,
 ): Promise<Required<VersionReply> | null> {
   const result = await getJson(`${base}${VERSION_PATH}?clientType=${clientType}`);
   return result.ok ? decodeVersionReply(result.data) : null;

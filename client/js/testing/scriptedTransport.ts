@@ -27,8 +27,13 @@ export interface ScriptedTransport {
   fail(index: number, status: JsonpStatus): void;
 }
 
-/** A transport whose calls wait until the test answers them. */
-export function createScriptedTransport(): ScriptedTransport {
+/**
+ * A transport whose calls wait until the test answers them. Like the page's own, it sends
+ * nothing once `stopped` says the page has stopped, and drops the answers that come after.
+ */
+export function createScriptedTransport({
+  stopped = () => false,
+}: { stopped?: () => boolean } = {}): ScriptedTransport {
   const calls: ScriptedCall[] = [];
 
   function take(index: number): ScriptedCall {
@@ -41,11 +46,17 @@ export function createScriptedTransport(): ScriptedTransport {
 
   return {
     ajaxJsonp: (path, params, onSuccess, onFailure, timeoutMs) => {
-      calls.push({ path, params, onSuccess, onFailure, timeoutMs, answered: false });
+      if (!stopped()) calls.push({ path, params, onSuccess, onFailure, timeoutMs, answered: false });
     },
     calls,
     pending: () => calls.filter((call) => !call.answered),
-    reply: (index, reply) => take(index).onSuccess(reply),
-    fail: (index, status) => take(index).onFailure?.(status),
+    reply: (index, reply) => {
+      const call = take(index);
+      if (!stopped()) call.onSuccess(reply);
+    },
+    fail: (index, status) => {
+      const call = take(index);
+      if (!stopped()) call.onFailure?.(status);
+    },
   };
 }

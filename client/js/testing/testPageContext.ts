@@ -1,14 +1,19 @@
 /**
- * A page context for controller tests: the fake runtime, clock and storage, and a screen kit
- * that records toasts, confirms and alerts but draws prompts and dialogs in the test document.
+ * A page context for controller tests: the fake runtime, clock and storage, a scripted service,
+ * and a screen kit that records toasts, confirms and alerts but draws prompts and dialogs in the
+ * test document.
  */
 import { readFileSync } from 'node:fs';
 import type { FakeRuntime } from '../../platform/testing/fakeRuntime.ts';
 import { createScreenKit } from '../../platform/ui/kit.ts';
-import type { PageContext } from '../pageContext.ts';
+import { serviceRoot, settings } from '../constants.ts';
+import type { PageContext, PageTransports } from '../pageContext.ts';
+import { createSession } from '../session.ts';
 import { memoryStore } from '../storage.ts';
+import { createPageTimers } from '../timers.ts';
 import type { FakeClock } from './fakeClock.ts';
 import { createFakeScreenKit, type FakeScreenKit } from './fakeScreenKit.ts';
+import { createScriptedTransport, type ScriptedTransport } from './scriptedTransport.ts';
 
 /** Puts the body of a page's HTML file, without its scripts, into the test document. */
 export function loadPageMarkup(htmlPath: string): void {
@@ -17,25 +22,70 @@ export function loadPageMarkup(htmlPath: string): void {
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
 }
 
+/** What a test page may put in place of the context's defaults. */
+export interface TestPageOptions {
+  storedItems?: Record<string, string>;
+  /** Outside requests; by default none answers. */
+  getJson?: PageTransports['getJson'];
+  scriptRequest?: PageTransports['scriptRequest'];
+  referrer?: string;
+  settings?: Partial<PageContext['settings']>;
+  userAgent?: string;
+}
+
+/** A test page's context and the test's handles on its fakes. */
+export interface TestPageContext {
+  ctx: PageContext;
+  kit: FakeScreenKit;
+  storage: ReturnType<typeof memoryStore>;
+  /** The tracking service: both the page's calls and its quiet calls come here. */
+  service: ScriptedTransport;
+}
+
+const never = <T>() => new Promise<T>(() => {});
+
 /** The context of a test page at `href`, over the given fakes. */
 export function createTestPageContext(
   href: string,
   runtime: FakeRuntime,
   clock: FakeClock,
-  storedItems: Record<string, string> = {},
-): { ctx: PageContext; kit: FakeScreenKit; storage: ReturnType<typeof memoryStore> } {
+  options: TestPageOptions = {},
+): TestPageContext {
   const kit = createFakeScreenKit();
-  const drawn = createScreenKit(document, clock);
-  const storage = memoryStore(storedItems);
+  const timers = createPageTimers(clock);
+  const drawn = createScreenKit(document, timers.clock);
+  const ui = { ...drawn, toast: kit.toast, confirm: kit.confirm, alert: kit.alert };
+  const storage = memoryStore(options.storedItems);
+  const service = createScriptedTransport({ stopped: () => timers.stopped });
   const ctx: PageContext = {
+    doc: document,
     runtime,
-    ui: { ...drawn, toast: kit.toast, confirm: kit.confirm, alert: kit.alert },
+    ui,
     storage,
     sessionStorage: memoryStore(),
     credentials: runtime.credentials,
-    clock,
+    timers,
+    clock: timers.clock,
+    transport: {
+      call: service.ajaxJsonp,
+      quietCall: service.ajaxJsonp,
+      getJson: options.getJson ?? (() => never()),
+      scriptRequest: options.scriptRequest ?? (() => never()),
+    },
+    session: createSession({
+      ajaxJsonp: service.ajaxJsonp,
+      storage,
+      credentials: runtime.credentials,
+      ui,
+      runtime,
+      clock: timers.clock,
+      href,
+    }),
+    settings: { ...settings, ...options.settings },
+    rootPath: serviceRoot(href),
     href,
-    userAgent: 'test',
+    referrer: options.referrer ?? '',
+    userAgent: options.userAgent ?? 'test',
   };
-  return { ctx, kit, storage };
+  return { ctx, kit, storage, service };
 }

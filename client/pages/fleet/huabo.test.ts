@@ -16,7 +16,7 @@ let page: TestPage;
 function start(query: string, teams: GroupRow[] | null = TEAM): TestPage {
   page = createTestPage(pageUrl(`pages/fleet/huabo.html?${query}`), { windowId: 'huabo' });
   if (teams) setTeams(page.storage, teams);
-  startHuabo(page.ctx, { doc: document, call: page.service.ajaxJsonp });
+  startHuabo(page.ctx);
   return page;
 }
 
@@ -54,7 +54,7 @@ describe('the group list', () => {
     page = createTestPage(pageUrl('pages/fleet/huabo.html?id=1&type=moveTeam'), {
       storage: stored ? { [TEAMS_KEY]: stored } : {},
     });
-    startHuabo(page.ctx, { doc: document, call: page.service.ajaxJsonp });
+    startHuabo(page.ctx);
     expect(shown()).toEqual([]);
   });
 

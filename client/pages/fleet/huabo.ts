@@ -8,18 +8,11 @@ import type { PageContext } from '../../js/pageContext.ts';
 import { isMoveKind, transferCalls } from '../../js/service/fleet.ts';
 import { getTeams } from '../../js/teamStore.ts';
 import { asText } from '../../js/text.ts';
-import type { JsonpCall } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 
 const MOVED_TOAST = '划拨成功，请重新登陆查看';
 const REFUSED_TOAST = '划拨失败';
 const NETWORK_TOAST = '网络请求失败，请检查网络';
-
-/** What the transfer page needs beyond its page context. */
-export interface HuaboDeps {
-  doc: Document;
-  call: JsonpCall;
-}
 
 /** One more percent-decoding, keeping the text as it is where it holds no valid escape. */
 function decodeOnce(text: string): string {
@@ -36,9 +29,9 @@ export function filterTeams(teams: readonly GroupRow[], filter: string): GroupRo
 }
 
 /** Starts the transfer page of the page in `ctx`. */
-export function startHuabo(ctx: PageContext, deps: HuaboDeps): void {
-  const { runtime, ui } = ctx;
-  const { doc, call } = deps;
+export function startHuabo(ctx: PageContext): void {
+  const { runtime, ui, doc, session } = ctx;
+  const { call } = ctx.transport;
   const byId = (id: string): HTMLElement => {
     const node = doc.getElementById(id);
     if (!node) throw new Error(`huabo: element #${id} is missing`);
@@ -50,7 +43,6 @@ export function startHuabo(ctx: PageContext, deps: HuaboDeps): void {
   const type = GetUrlParam('type', ctx.href);
   const id = GetUrlParam('id', ctx.href);
   const name = decodeOnce(GetUrlParam('name', ctx.href));
-  const serviceid = GetUrlParam('serviceid', ctx.href);
   const teams = getTeams(ctx.storage);
 
   function render(rows: readonly GroupRow[]): void {
@@ -87,7 +79,7 @@ export function startHuabo(ctx: PageContext, deps: HuaboDeps): void {
     }
     transferCalls[type](
       call,
-      serviceid,
+      session.serviceid,
       { tid: asText(target[GROUP_ROW.id]), id },
       (reply) => ui.toast(reply.success === true ? MOVED_TOAST : REFUSED_TOAST),
       () => ui.toast(NETWORK_TOAST),

@@ -44,12 +44,7 @@ let page: TestPage;
 
 function start(href = TOP, options: Parameters<typeof createTestPage>[1] = {}): TestPage {
   page = createTestPage(href, { windowId: href === TOP ? 'teamMain_first' : 'teamMain2', ...options });
-  startTeamMain(page.ctx, {
-    doc: document,
-    call: page.service.ajaxJsonp,
-    quietCall: page.service.ajaxJsonp,
-    referrer: '',
-  });
+  startTeamMain(page.ctx);
   return page;
 }
 
@@ -332,6 +327,20 @@ describe('the on-line refresh', () => {
     expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE + 1);
     expect(page.kit.toasts).toEqual([]);
   });
+
+  it('a page left while reads wait in the queue leaves no timer and sends nothing more', () => {
+    start(SUB, { windowId: 'teamMain2' });
+    const many = Array.from({ length: 10 }, (_, i) => device(300 + i, `车${i}`, 2));
+    load(TEAM, many);
+    refresh(many.map((row) => ({ id: row[1], speed: 0 })));
+    expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
+    page.runtime.pressBack();
+    expect(page.clock.pendingCount()).toBe(0);
+    page.service.fail(pending('car_bcs_getCarTimerOpt.do'), 'error');
+    page.clock.advance(60_000);
+    expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
+    expect(count('team_bcs_loadOnlines.do')).toBe(1);
+  });
 });
 
 describe('search', () => {
@@ -531,13 +540,8 @@ describe('back', () => {
     ['a fleet list, on a sub-group', pageUrl('pages/fleet/teamMain.html?serviceid=s1'), SUB, 'history'],
     ['a device page, on the top list', pageUrl('pages/live/realtime.html?cid=1'), TOP, 'logout'],
   ])('in a browser after %s', (_name, referrer, href, expected) => {
-    page = createTestPage(href, { environment: 'browser' });
-    startTeamMain(page.ctx, {
-      doc: document,
-      call: page.service.ajaxJsonp,
-      quietCall: page.service.ajaxJsonp,
-      referrer,
-    });
+    page = createTestPage(href, { environment: 'browser', referrer });
+    startTeamMain(page.ctx);
     load();
     page.runtime.pressBack();
     expect(page.kit.confirms).toEqual([]);

@@ -16,11 +16,8 @@ import {
   searchDevices,
   updatePassword,
 } from '../../js/service/fleet.ts';
-import { createSession } from '../../js/session.ts';
 import { clearTeams, setTeams } from '../../js/teamStore.ts';
 import { asText } from '../../js/text.ts';
-import { clearPageTimers } from '../../js/timers.ts';
-import type { JsonpCall } from '../../js/transport.ts';
 import { GetUrlParam, resolvePageAddress } from '../../js/url.ts';
 import type { TimerId } from '../../platform/ports.ts';
 import { createCallQueue } from './callQueue.ts';
@@ -91,31 +88,12 @@ function viewOf(doc: Document): View {
   };
 }
 
-/** What the fleet list needs beyond its page context. */
-export interface TeamMainDeps {
-  doc: Document;
-  /** Service calls; a failure shows the transport's toast. */
-  call: JsonpCall;
-  /** Calls whose failure shows nothing (the work-mode read). */
-  quietCall: JsonpCall;
-  /** In a browser, the address of the page before this one; empty when there is none. */
-  referrer: string;
-}
-
 /** Starts the fleet list of the page in `ctx`. */
-export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
-  const { runtime, ui, clock, storage } = ctx;
-  const { call, quietCall, doc } = deps;
+export function startTeamMain(ctx: PageContext): void {
+  const { runtime, ui, clock, session, storage, doc } = ctx;
+  // The work-mode read fails silently: a device then simply shows no work mode.
+  const { call, quietCall } = ctx.transport;
   const view = viewOf(doc);
-  const session = createSession({
-    ajaxJsonp: call,
-    storage,
-    credentials: ctx.credentials,
-    ui,
-    runtime,
-    clock,
-    href: ctx.href,
-  });
 
   const code = GetUrlParam('code', ctx.href);
   const teamId = GetUrlParam('teamId', ctx.href);
@@ -154,7 +132,7 @@ export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
   const sameId = (a: unknown, b: unknown) => asText(a) !== '' && asText(a) === asText(b);
 
   function stopTimers(): void {
-    clearPageTimers([updateTimer, firstRefreshTimer], clock);
+    ctx.timers.stopAll();
     updateTimer = null;
     firstRefreshTimer = null;
     isReflush = false;
@@ -420,7 +398,7 @@ export function startTeamMain(ctx: PageContext, deps: TeamMainDeps): void {
       return;
     }
     stopTimers();
-    const previous = deps.referrer ? pageName(deps.referrer) : '';
+    const previous = ctx.referrer ? pageName(ctx.referrer) : '';
     if (previous !== '' && previous !== 'login' && !isTopList) goBack(ctx);
     else logout(ctx);
   }

@@ -16,7 +16,7 @@ import type { JsonpCall, JsonpStatus } from '../../js/transport.ts';
 import type { LiveMap, LiveState } from './liveState.ts';
 import { isMissingId } from './liveState.ts';
 import type { LiveView } from './liveView.ts';
-import type { PageTimers } from './pageTimers.ts';
+import type { PageTimers } from '../../js/timers.ts';
 import {
   ADDRESS_FAILED,
   ADDRESS_PENDING,

@@ -1,13 +1,17 @@
 /** Entry of `jiejingMap`. */
 import '../../styles/app.css';
-import { absoluteUrl, settings } from '../../js/constants.ts';
-import { createPageContext } from '../../js/pageContext.ts';
+import { absoluteUrl } from '../../js/constants.ts';
+import { startPage } from '../../js/pageContext.ts';
 import { loadPanoramaKit } from '../../platform/panorama.ts';
 import { startJiejingMap } from './jiejingMap.ts';
 
-const ctx = createPageContext();
-void startJiejingMap({
-  ctx,
-  view: { map: document.getElementById('map')!, back: document.getElementById('back')! },
-  loadKit: () => loadPanoramaKit(window, absoluteUrl(settings.baiduMapKitUrl), settings.baiduMapKey),
+startPage((ctx) => {
+  const byId = (id: string) => ctx.doc.getElementById(id)!;
+  const win = ctx.doc.defaultView!;
+  void startJiejingMap({
+    ctx,
+    view: { map: byId('map'), back: byId('back') },
+    loadKit: () =>
+      loadPanoramaKit(win, absoluteUrl(ctx.settings.baiduMapKitUrl, ctx.href), ctx.settings.baiduMapKey),
+  });
 });

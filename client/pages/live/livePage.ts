@@ -3,19 +3,16 @@
  * type switch, the buttons, the poll, and the parts it feeds (phone position, work mode,
  * wake-up, SIM reminder). `realtime` and `realtimeSingle` are its two forms.
  */
-import type { ClientSettings } from '../../js/constants.ts';
 import { absoluteUrl } from '../../js/constants.ts';
 import type { AddressCache } from '../../js/addressCache.ts';
 import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
 import { initMapIconLegend, initMapTypeSwitch, type MapLoadCallback } from '../../js/mapLoader.ts';
 import type { PageContext } from '../../js/pageContext.ts';
-import type { ScriptRequest } from '../../js/scriptRequest.ts';
-import { LOGIN_PAGE, type Session } from '../../js/session.ts';
+import { LOGIN_PAGE } from '../../js/session.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
-import { lookupCard, sendTextByMobile, WAKEUP_TEXT, type GetJson } from '../../js/service/sms.ts';
+import { lookupCard, sendTextByMobile, WAKEUP_TEXT } from '../../js/service/sms.ts';
 import { localState } from '../../js/storage.ts';
-import type { JsonpCall } from '../../js/transport.ts';
 import { clientRootOf, resolvePageAddress } from '../../js/url.ts';
 import { createWakeupPolicy } from '../../js/wakeup.ts';
 import { createDevicePoll } from './devicePoll.ts';
@@ -24,7 +21,6 @@ import { liveBackAction } from './liveBack.ts';
 import { adoptStoredServiceid, createLiveState, readLiveParams, type LiveMap } from './liveState.ts';
 import type { LiveView } from './liveView.ts';
 import { createLiveWakeup } from './liveWakeup.ts';
-import type { PageTimers } from './pageTimers.ts';
 import { createPhoneLocation } from './phoneLocation.ts';
 import { hasPosition } from './record.ts';
 import { createSimReminder } from './simReminder.ts';
@@ -46,29 +42,15 @@ export const LOGIN_REDIRECT_MS = 2000;
 /** The two forms of the live page. */
 export type LiveForm = 'fleet' | 'single';
 
-/** What a live page is made of; the entry passes the real ones, tests pass fakes. */
+/** What a live page is made of beyond its context; the entry passes the real ones, tests fakes. */
 export interface LivePageDeps {
   ctx: PageContext;
-  doc: Document;
   view: LiveView;
   /** Loads the map kit (the page's map loader `init`). */
   loadMap(callback: MapLoadCallback): void;
-  /** Service calls; their failures are told by the page itself. */
-  call: JsonpCall;
-  getJson: GetJson;
-  scriptRequest: ScriptRequest;
+  /** Requests to the own address service. */
   fetch: typeof fetch;
   addressCache: AddressCache;
-  /** The address of the page that led here (browser). */
-  referrer: string;
-  /** The page's session: its current identifier and its background check. */
-  session: Pick<Session, 'serviceid' | 'registerSessionCheck'>;
-  /** The page's timers; the transports above take their time limits from `timers.clock`. */
-  timers: PageTimers;
-  settings: Pick<
-    ClientSettings,
-    'addressServiceBase' | 'smsLookupBase' | 'smsSendBase' | 'baiduMapSourceTag' | 'baiduMapStoreAddress'
-  >;
 }
 
 /** Starts a live page in `form`; answers its parts, for tests. */
@@ -78,9 +60,11 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   const single = form === 'single';
   const inApp = runtime.environment === 'app';
   const imageRoot = clientRootOf(ctx.href);
-  if (single) adoptStoredServiceid(deps.session, ctx.storage);
-  const state = createLiveState(readLiveParams(ctx.href), deps.session);
-  const { timers } = deps;
+  if (single) adoptStoredServiceid(ctx.session, ctx.storage);
+  const state = createLiveState(readLiveParams(ctx.href), ctx.session);
+  // The page tells each failed call in its own words; its requests stay silent.
+  const { quietCall: call, getJson, scriptRequest } = ctx.transport;
+  const { timers, settings } = ctx;
   let liveMap: LiveMap | null = null;
   const getLiveMap = () => liveMap;
 
@@ -88,15 +72,15 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     cache: deps.addressCache,
     ownAddress: ownAddressSource(
       runtime.environment,
-      absoluteUrl(deps.settings.addressServiceBase, ctx.href),
+      absoluteUrl(settings.addressServiceBase, ctx.href),
       developmentProxyUrl(ctx.href),
-      { fetch: deps.fetch, clock: timers.clock },
+      { fetch: deps.fetch, clock },
     ),
     kit: () => liveMap?.kit,
   });
-  const lookupBase = absoluteUrl(deps.settings.smsLookupBase, ctx.href);
-  const sendBase = absoluteUrl(deps.settings.smsSendBase, ctx.href);
-  const lookupSimCard = (iccid: string) => lookupCard(deps.getJson, lookupBase, iccid, clock.now());
+  const lookupBase = absoluteUrl(settings.smsLookupBase, ctx.href);
+  const sendBase = absoluteUrl(settings.smsSendBase, ctx.href);
+  const lookupSimCard = (iccid: string) => lookupCard(getJson, lookupBase, iccid, clock.now());
 
   const phone = createPhoneLocation({
     runtime,
@@ -112,9 +96,9 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     nav: ctx,
     runtime,
     ui,
-    call: deps.call,
+    call: call,
     state,
-    settings: deps.settings,
+    settings,
     single,
   });
   const simReminder = createSimReminder({
@@ -127,7 +111,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
 
   // The parts below call one another through these late bindings.
   const poll = createDevicePoll({
-    call: deps.call,
+    call: call,
     clock,
     timers,
     ui,
@@ -156,7 +140,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     single,
   });
   const workMode = createWorkMode({
-    call: deps.call,
+    call: call,
     ui,
     state,
     wakeupBtn: view.wakeupBtn,
@@ -172,7 +156,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
       lookupCard: lookupSimCard,
       sendWakeupText: (mobile) =>
         sendTextByMobile(
-          { inApp, getJson: deps.getJson, script: deps.scriptRequest },
+          { inApp, getJson: getJson, script: scriptRequest },
           sendBase,
           mobile,
           WAKEUP_TEXT,
@@ -199,7 +183,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     initMapTypeSwitch({
       plain: view.baiduMapType,
       satellite: view.googleMapType,
-      layer: createSatelliteLayer(liveMap),
+      layer: createSatelliteLayer(liveMap, ctx.rootPath),
       state: localState(ctx.storage),
       onSelect: (type) => {
         if (type === 'baidu') timers.set(centreOnDevice, PLAIN_CENTRE_DELAY_MS);
@@ -230,10 +214,10 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   }
 
   function onMapLoaded(kit: NonNullable<Parameters<MapLoadCallback>[1]>): void {
-    deps.session.registerSessionCheck();
-    initMapIconLegend(deps.doc);
+    ctx.session.registerSessionCheck();
+    initMapIconLegend(ctx.doc);
     loadRechargeOffer(
-      deps.call,
+      call,
       { serviceid: state.session.serviceid, carID: state.params.cid },
       (reply) => {
         if (reply.success === true && reply.data === '1') view.simBtn.hidden = false;
@@ -258,7 +242,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   view.wakeupBtn.hidden = single;
   view.moreBtn.hidden = !single && state.params.showType === '';
   runtime.enableSwipeBack();
-  runtime.setBackAction(liveBackAction({ ctx, referrer: deps.referrer, stopPage, single }));
+  runtime.setBackAction(liveBackAction({ ctx, referrer: ctx.referrer, stopPage, single }));
   click(view.back, () => runtime.back());
   deps.loadMap((error, kit) => {
     if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);

@@ -8,7 +8,7 @@ import type { ScreenKit } from '../../platform/ports.ts';
 import type { CardLookup, SendOutcome } from '../../js/service/sms.ts';
 import type { WakeupPolicy } from '../../js/wakeup.ts';
 import type { LiveState } from './liveState.ts';
-import type { PageTimers } from './pageTimers.ts';
+import type { PageTimers } from '../../js/timers.ts';
 
 /** When the extra position requests follow a sent message, in ms. */
 export const FOLLOW_UP_DELAYS_MS: readonly number[] = [15000, 30000, 60000];

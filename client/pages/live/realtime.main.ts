@@ -1,8 +1,8 @@
 /** Entry of `realtime`. */
 import '../../styles/app.css';
 import './live.css';
-import { createPageContext } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageContext.ts';
 import { createLiveDeps } from './liveDeps.ts';
 import { startRealtime } from './realtime.ts';
 
-startRealtime(createLiveDeps(createPageContext()));
+startPage((ctx) => startRealtime(createLiveDeps(ctx)));

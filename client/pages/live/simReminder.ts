@@ -6,7 +6,7 @@ import type { PageKit } from '../../platform/ui/kit.ts';
 import type { ModalHandle } from '../../platform/ui/modal.ts';
 import { Format, toDate } from '../../js/dates.ts';
 import type { CardLookup } from '../../js/service/sms.ts';
-import type { PageTimers } from './pageTimers.ts';
+import type { PageTimers } from '../../js/timers.ts';
 
 /** Days before (and after) the plan's end within which the reminder shows. */
 export const REMIND_DAYS = 60;

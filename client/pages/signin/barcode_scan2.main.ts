@@ -1,7 +1,7 @@
 /** Entry of the scan window. */
 import '../../styles/app.css';
 import './barcode_scan2.css';
-import { createPageContext } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageContext.ts';
 import { startScanPage } from './barcode_scan2.ts';
 
-startScanPage(createPageContext(), document);
+startPage(startScanPage);

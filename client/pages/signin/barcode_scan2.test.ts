@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PageContext } from '../../js/pageContext.ts';
-import { memoryStore } from '../../js/storage.ts';
 import { createFakeClock } from '../../js/testing/fakeClock.ts';
-import { createFakeScreenKit } from '../../js/testing/fakeScreenKit.ts';
+import { createTestPageContext } from '../../js/testing/testPageContext.ts';
 import { BarcodeKind } from '../../platform/runtime/port.ts';
 import { createFakeRuntime } from '../../platform/testing/fakeRuntime.ts';
-import type { PageKit } from '../../platform/ui/kit.ts';
 import { codeKindName, startScanPage, withoutLineBreaks } from './barcode_scan2.ts';
 import scanHtml from './barcode_scan2.html?raw';
 import { SCAN_PAGE } from './scanHandOver.ts';
@@ -20,18 +17,15 @@ function open(environment: 'app' | 'browser' = 'app') {
     href: `http://localhost:3000/appsM/c/${SCAN_PAGE}`,
     below: [{ id: 'login', url: 'http://localhost:3000/appsM/c/pages/signin/login.html' }],
   });
-  const ui = createFakeScreenKit();
-  const ctx: PageContext = {
+  const { ctx, kit: ui } = createTestPageContext(
+    `http://localhost:3000/appsM/c/${SCAN_PAGE}`,
     runtime,
-    ui: ui as unknown as PageKit,
-    storage: memoryStore(),
-    sessionStorage: memoryStore(),
-    credentials: runtime.credentials,
-    clock: createFakeClock(),
-    href: runtime.windows?.current().url ?? '',
-    userAgent: 'TrackerRuntime',
-  };
-  const page = startScanPage(ctx, document);
+    createFakeClock(),
+    {
+      userAgent: 'TrackerRuntime',
+    },
+  );
+  const page = startScanPage(ctx);
   const label = () => document.getElementById('btnSwitch')?.textContent;
   return { page, runtime, ui, label };
 }

@@ -52,8 +52,8 @@ export interface ScanPage {
 }
 
 /** Starts the scan window over its screen. */
-export function startScanPage(ctx: PageContext, doc: Document): ScanPage {
-  const { runtime, ui } = ctx;
+export function startScanPage(ctx: PageContext): ScanPage {
+  const { runtime, ui, doc } = ctx;
   const byId = <T extends HTMLElement>(id: string): T => {
     const found = doc.getElementById(id);
     if (!found) throw new Error(`barcode_scan2: #${id} is missing`);

@@ -1,7 +1,7 @@
 /** Entry of the two legal pages. */
 import '../../styles/app.css';
 import './legal.css';
-import { createPageContext } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageContext.ts';
 import { startLegalPage } from './legal.ts';
 
-startLegalPage(createPageContext(), document, window);
+startPage((ctx) => startLegalPage(ctx, ctx.doc.defaultView!));

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../js/constants.ts';
-import type { PageContext } from '../../js/pageContext.ts';
 import { createFakeRuntime } from '../../platform/testing/fakeRuntime.ts';
 import { startLegalPage } from './legal.ts';
 import privacyHtml from './privacyPolicy.html?raw';
@@ -13,7 +12,7 @@ function open(html: string, environment: 'app' | 'browser', historyLength = 1) {
   document.body.innerHTML = body(html);
   const runtime = createFakeRuntime({ environment, windowId: 'userAgreement' });
   const tab = { close: vi.fn(), history: { length: historyLength } };
-  startLegalPage({ runtime } as unknown as PageContext, document, tab);
+  startLegalPage({ runtime, doc: document }, tab);
   return { runtime, tab };
 }
 

@@ -21,7 +21,8 @@ export type LegalTab = Pick<Window, 'close'> & { history: Pick<History, 'length'
  * browser the page sits in a tab of its own, which back closes (or leaves, when it was reached
  * by a link in the same tab).
  */
-export function startLegalPage(ctx: PageContext, doc: Document, tab: LegalTab): void {
+export function startLegalPage(ctx: Pick<PageContext, 'runtime' | 'doc'>, tab: LegalTab): void {
+  const { doc } = ctx;
   for (const slot of doc.querySelectorAll<HTMLElement>('[data-operator]'))
     slot.textContent = OPERATOR_DETAILS[slot.dataset.operator ?? ''] ?? '';
   const { runtime } = ctx;

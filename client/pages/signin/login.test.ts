@@ -3,7 +3,8 @@ import type { PageContext } from '../../js/pageContext.ts';
 import { memoryStore } from '../../js/storage.ts';
 import { createFakeClock, type FakeClock } from '../../js/testing/fakeClock.ts';
 import { createFakeScreenKit, type FakeScreenKit } from '../../js/testing/fakeScreenKit.ts';
-import { createScriptedTransport, type ScriptedTransport } from '../../js/testing/scriptedTransport.ts';
+import type { ScriptedTransport } from '../../js/testing/scriptedTransport.ts';
+import { createTestPageContext } from '../../js/testing/testPageContext.ts';
 import { buildCallUrl, type JsonResult } from '../../js/transport.ts';
 import type { PageKit } from '../../platform/ui/kit.ts';
 import {
@@ -31,6 +32,7 @@ interface Setup {
 
 interface Fixture {
   page: LoginPage;
+  ctx: PageContext;
   runtime: FakeRuntime;
   ui: FakeScreenKit & { waits: { title: string; closed: boolean }[] };
   net: ScriptedTransport;
@@ -58,29 +60,24 @@ async function open(setup: Setup = {}): Promise<Fixture> {
       return { setTitle: (t: string) => void (wait.title = t), close: () => void (wait.closed = true) };
     },
   });
-  const storage = memoryStore(setup.stored);
   const session = memoryStore({ openId: 'o-1' });
   const clock = createFakeClock(NOW);
-  const net = createScriptedTransport();
   const getJson = vi.fn(async () => setup.version ?? ({ ok: false, status: 0, reason: 'network' } as const));
-  const ctx: PageContext = {
-    runtime,
-    ui: ui as unknown as PageKit,
-    storage,
-    sessionStorage: session,
-    credentials: runtime.credentials,
-    clock,
-    href,
+  const test = createTestPageContext(href, runtime, clock, {
+    storedItems: setup.stored,
+    getJson,
     userAgent: setup.userAgent ?? 'Mozilla/5.0 (Linux; Android 14) TrackerRuntime',
-  };
-  const page = startLogin({ ctx, doc: document, ajaxJsonp: net.ajaxJsonp, getJson });
+  });
+  const { storage, service: net } = test;
+  const ctx: PageContext = { ...test.ctx, ui: ui as unknown as PageKit, sessionStorage: session };
+  const page = startLogin(ctx);
   await page.ready;
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const radio = (name: string) =>
     document
       .querySelector<HTMLInputElement>(`input[name="${name}"]:checked`)
       ?.parentElement?.textContent?.trim();
-  return { page, runtime, ui, net, storage, session, clock, getJson, $, radio };
+  return { page, ctx, runtime, ui, net, storage, session, clock, getJson, $, radio };
 }
 
 function fillAndTap(
@@ -404,7 +401,7 @@ describe('routing after a successful login', () => {
     });
     expect(sent.hash).toBe('#wechat_redirect');
     expect(f.runtime.navigations[0]).toBe(
-      weChatSignInAddress('pages/fleet/teamMain.html?serviceid=sid&mtype=baidu'),
+      weChatSignInAddress('pages/fleet/teamMain.html?serviceid=sid&mtype=baidu', f.ctx.rootPath),
     );
   });
 });

@@ -6,14 +6,13 @@
  */
 import type { TeamTreeDevice, TeamTreeGroup } from '../../../contract/session.ts';
 import { createAppUpdate, createPackageGuard, updateCheck, type UpdateDeps } from '../../js/appUpdate.ts';
-import { absoluteUrl, rootPath, settings } from '../../js/constants.ts';
+import { absoluteUrl, settings } from '../../js/constants.ts';
 import { debugLog } from '../../js/log.ts';
 import { LOGIN_WINDOW_ID, openPage, pageName } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { LOGIN_PAGE } from '../../js/session.ts';
 import { login as sendLogin } from '../../js/service/login.ts';
 import { loadTeams } from '../../js/service/team.ts';
-import type { GetJson } from '../../js/service/version.ts';
 import {
   localState,
   removeKey,
@@ -23,7 +22,6 @@ import {
   type MapChoice,
 } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
-import type { JsonpCall } from '../../js/transport.ts';
 import { resolvePageAddress } from '../../js/url.ts';
 import { isWeChatUserAgent } from '../../platform/env.ts';
 import type { OpenPlatformWindowOptions, PlatformWindow } from '../../platform/runtime/port.ts';
@@ -76,8 +74,8 @@ export function realtimeSingleAddress(serviceid: string, device: TeamTreeDevice)
 }
 
 /** The WeChat sign-in that returns the browser to `address` (relative to the client root). */
-export function weChatSignInAddress(address: string): string {
-  const host = absoluteUrl(settings.wechatAuthHost).replace(/\/+$/, '');
+export function weChatSignInAddress(address: string, rootPath: string): string {
+  const host = absoluteUrl(settings.wechatAuthHost, rootPath).replace(/\/+$/, '');
   const query = [
     `appid=${encodeURIComponent(settings.wechatAppId)}`,
     `redirect_uri=${encodeURIComponent(`${rootPath}appsM/c/${address}`)}`,
@@ -138,15 +136,6 @@ function loginView(doc: Document): LoginView {
   };
 }
 
-/** What the login page is made of. */
-export interface LoginDeps {
-  ctx: PageContext;
-  doc: Document;
-  /** Script requests that show no toast of their own: the page says what failed. */
-  ajaxJsonp: JsonpCall;
-  getJson: GetJson;
-}
-
 /** The operations of the login page. */
 export interface LoginPage {
   login(
@@ -177,8 +166,10 @@ export interface LoginPage {
 }
 
 /** Starts the login page over its screen. */
-export function startLogin({ ctx, doc, ajaxJsonp, getJson }: LoginDeps): LoginPage {
-  const { runtime, ui, storage, credentials, clock } = ctx;
+export function startLogin(ctx: PageContext): LoginPage {
+  const { runtime, ui, storage, credentials, clock, doc, rootPath } = ctx;
+  // The page names each failure itself ("登陆失败!"), so its requests raise no toast of their own.
+  const { quietCall: ajaxJsonp, getJson } = ctx.transport;
   const state = localState(storage);
   const view = loginView(doc);
 
@@ -338,7 +329,7 @@ export function startLogin({ ctx, doc, ajaxJsonp, getJson }: LoginDeps): LoginPa
       });
       return;
     }
-    if (isWeChat) runtime.navigate(weChatSignInAddress(address));
+    if (isWeChat) runtime.navigate(weChatSignInAddress(address, rootPath));
     else openPage(ctx, address);
   }
 
@@ -459,7 +450,7 @@ export function startLogin({ ctx, doc, ajaxJsonp, getJson }: LoginDeps): LoginPa
 
   function startUpdates(): void {
     if (runtime.environment !== 'app') return;
-    const deps: UpdateDeps = { runtime, ui, clock, getJson, guard: createPackageGuard() };
+    const deps: UpdateDeps = { runtime, ui, clock, getJson, guard: createPackageGuard(), href: ctx.href };
     runtime.onReady(() => void updateCheck(deps, (label) => (view.version.textContent = label)));
     createAppUpdate(deps).armAutoCheck();
   }

@@ -9,7 +9,7 @@ import { memoryStore } from '../../../js/storage.ts';
 import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';
 import type { FakeScreenKit } from '../../../js/testing/fakeScreenKit.ts';
 import { createTestPageContext, loadPageMarkup } from '../../../js/testing/testPageContext.ts';
-import { createScriptedTransport, type ScriptedTransport } from '../../../js/testing/scriptedTransport.ts';
+import type { ScriptedTransport } from '../../../js/testing/scriptedTransport.ts';
 import {
   createFakeRuntime,
   type FakeRuntime,
@@ -34,12 +34,15 @@ export function loadMarkup(page: string): void {
 /** A page context at `href` (an address under `CLIENT_ROOT`). */
 export function createTestPage(
   href: string,
-  options: FakeRuntimeOptions & { storage?: Record<string, string>; now?: number } = {},
+  options: FakeRuntimeOptions & { storage?: Record<string, string>; now?: number; referrer?: string } = {},
 ): TestPage {
   const clock = createFakeClock(options.now ?? new Date(2026, 2, 10, 9, 0, 0).getTime());
   const runtime = createFakeRuntime({ href, ...options });
-  const { ctx, kit, storage } = createTestPageContext(href, runtime, clock, options.storage);
-  return { ctx, runtime, clock, kit, storage, service: createScriptedTransport() };
+  const { ctx, kit, storage, service } = createTestPageContext(href, runtime, clock, {
+    storedItems: options.storage,
+    referrer: options.referrer,
+  });
+  return { ctx, runtime, clock, kit, storage, service };
 }
 
 /** The client root of the test pages. */

@@ -18,13 +18,12 @@ import { createAddressCache } from '../../../js/addressCache.ts';
 import { Format } from '../../../js/dates.ts';
 import { setGlobalMachineNO } from '../../../js/decode.ts';
 import type { PageContext } from '../../../js/pageContext.ts';
-import { createSession } from '../../../js/session.ts';
 import type { ScriptRequest, ScriptResult } from '../../../js/scriptRequest.ts';
 import { memoryStore } from '../../../js/storage.ts';
 import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';
 import type { FakeScreenKit } from '../../../js/testing/fakeScreenKit.ts';
 import { createTestPageContext, loadPageMarkup } from '../../../js/testing/testPageContext.ts';
-import { createScriptedTransport, type ScriptedTransport } from '../../../js/testing/scriptedTransport.ts';
+import type { ScriptedTransport } from '../../../js/testing/scriptedTransport.ts';
 import type { JsonResult } from '../../../js/transport.ts';
 import {
   createFakeRuntime,
@@ -33,7 +32,6 @@ import {
 } from '../../../platform/testing/fakeRuntime.ts';
 import { startLivePage, type LiveForm, type LivePage } from '../livePage.ts';
 import { findLiveView, type LiveView } from '../liveView.ts';
-import { createPageTimers } from '../pageTimers.ts';
 
 /** The client root of the test pages (a real host: no development proxy). */
 export const CLIENT_ROOT = 'http://client.test/appsM/c/';
@@ -152,52 +150,41 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
   const href = `${CLIENT_ROOT}pages/live/${page}.html?${options.query ?? 'cid=7&serviceid=sid-1&showType=true'}`;
   const clock = createFakeClock(NOW);
   const runtime = createFakeRuntime({ href, windowId: `${page}_first`, ...options });
-  const { ctx, kit, storage } = createTestPageContext(href, runtime, clock, options.storage);
-  const service = createScriptedTransport();
   const json = requests<JsonResult>();
   const scripts = requests<ScriptResult>();
   const fetches = requests<{ status: number; body: string }>();
   const geocodes: GeocodeRequest[] = [];
-  const view = findLiveView(document);
   const scriptRequest: ScriptRequest = (url, params, callbackParam) =>
     scripts.add(
       `${url}?${new URLSearchParams({ ...params, [callbackParam]: 'cb' } as Record<string, string>)}`,
     );
+  const { ctx, kit, storage, service } = createTestPageContext(href, runtime, clock, {
+    storedItems: options.storage,
+    getJson: (url) => json.add(url),
+    scriptRequest,
+    referrer: options.referrer ?? '',
+    settings: {
+      addressServiceBase: 'https://address.test/',
+      smsLookupBase: 'https://sms.test',
+      smsSendBase: 'https://send.test',
+      baiduMapSourceTag: 'tag.test',
+      baiduMapStoreAddress: 'https://apps.apple.test/app/baidu',
+    },
+  });
+  const view = findLiveView(document);
   const started = startLivePage(
     {
       ctx,
-      doc: document,
       view,
       loadMap: (callback) =>
         options.mapLoads === false
           ? callback(new Error('配置加载失败'), null)
           : callback(null, testKit(geocodes)),
-      call: service.ajaxJsonp,
-      getJson: (url) => json.add(url),
-      scriptRequest,
       fetch: (async (url: string) => {
         const { status, body } = await fetches.add(String(url));
         return new Response(body, { status });
       }) as typeof fetch,
       addressCache: createAddressCache(storage),
-      referrer: options.referrer ?? '',
-      session: createSession({
-        ajaxJsonp: service.ajaxJsonp,
-        storage,
-        credentials: ctx.credentials,
-        ui: ctx.ui,
-        runtime,
-        clock,
-        href,
-      }),
-      timers: createPageTimers(clock),
-      settings: {
-        addressServiceBase: 'https://address.test/',
-        smsLookupBase: 'https://sms.test',
-        smsSendBase: 'https://send.test',
-        baiduMapSourceTag: 'tag.test',
-        baiduMapStoreAddress: 'https://apps.apple.test/app/baidu',
-      },
     },
     form,
   );

@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createPageTransports } from './pageContext.ts';
+import { createFakeClock } from './testing/fakeClock.ts';
+import { createFakeScreenKit } from './testing/fakeScreenKit.ts';
+import { createPageTimers } from './timers.ts';
+import type { JsonpStatus, ScriptDocument } from './transport.ts';
+
+/** A page whose scripts never load: they go into a container outside any document. */
+function page() {
+  const head = document.createElement('div');
+  const doc: ScriptDocument = {
+    createElement: (tag) => document.createElement(tag),
+    head,
+    documentElement: head,
+    currentScript: null,
+    defaultView: new EventTarget(),
+  };
+  const clock = createFakeClock(1_700_000_000_000);
+  const timers = createPageTimers(clock);
+  const ui = createFakeScreenKit();
+  const fetch = vi.fn(async () => new Response('{"ok":1}'));
+  const transport = createPageTransports({ doc, timers, ui, rootPath: 'https://svc.test/', fetch });
+  const scripts = () => head.querySelectorAll('script');
+  return { clock, timers, ui, fetch, transport, scripts };
+}
+
+describe('the requests of a page', () => {
+  it('toast their failure, unless quiet', async () => {
+    const { clock, ui, transport } = page();
+    const loud = vi.fn<(status: JsonpStatus) => void>();
+    const quiet = vi.fn<(status: JsonpStatus) => void>();
+    transport.call('a.do', {}, vi.fn(), loud, 100);
+    transport.quietCall('b.do', {}, vi.fn(), quiet, 100);
+    clock.advance(100);
+    await vi.waitFor(() => expect(quiet).toHaveBeenCalledWith('timeout'));
+    expect(loud).toHaveBeenCalledWith('timeout');
+    expect(ui.toasts.map((t) => t.message)).toEqual(['请求超时，请检查网络']);
+  });
+
+  it('end with the page: a stop mid-timeout leaves no timer, and nothing is sent or answered after', async () => {
+    const { clock, timers, transport, fetch, scripts } = page();
+    const answered = vi.fn();
+    transport.call('a.do', {}, answered, answered, 5000);
+    const pendingJson = transport.getJson('https://svc.test/x.json', { timeoutMs: 5000 }).then(answered);
+    expect(clock.pendingCount()).toBe(2);
+    timers.stopAll();
+    expect(clock.pendingCount()).toBe(0);
+    const before = scripts().length;
+    transport.call('b.do', {}, answered, answered, 5000);
+    void transport.scriptRequest('https://other.test/', {}, 'cb', 5000).then(answered);
+    void transport.getJson('https://svc.test/y.json').then(answered);
+    expect(scripts()).toHaveLength(before);
+    expect(fetch).toHaveBeenCalledOnce();
+    clock.advance(10_000);
+    await Promise.race([pendingJson, new Promise((done) => setTimeout(done, 20))]);
+    expect(answered).not.toHaveBeenCalled();
+  });
+});
