@@ -23,13 +23,17 @@ describe('parseOptions', () => {
   });
 
   it.each([
-    ['--port', '70000'],
-    ['--port', '-1'],
-    ['--address-port', 'x'],
-    ['--speed', '0'],
-    ['--world'],
-    ['--colour', 'red'],
-  ])('refuses %s %s', (...argv) => {
+    [['--port', '70000'], /--port must be 0\.\.65535/],
+    [['--port', '-1'], /--port/],
+    [['--address-port', 'x'], /--address-port must be/],
+    [['--speed', '0'], /--speed must be a positive number/],
+    [['--world'], /--world/],
+    [['--world='], /--world needs a value/],
+    [['--colour', 'red'], /--colour/],
+    [['extra'], /'extra'/],
+    [['--help'], /^usage:/],
+  ])('refuses %j, naming the fault, with the usage', (argv, fault) => {
+    expect(() => parseOptions(argv, '/repo')).toThrow(fault);
     expect(() => parseOptions(argv, '/repo')).toThrow(/usage:/);
   });
 });
