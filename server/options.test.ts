@@ -10,16 +10,34 @@ describe('parseOptions', () => {
       world: null,
       speed: 1,
       db: '/repo/data/tracker.sqlite',
+      testClock: false,
     });
   });
 
   it('reads each option, in both spellings', () => {
     expect(
       parseOptions(
-        ['--port', '0', '--db=:memory:', '--speed', '60', '--host=0.0.0.0', '--address-port', '9900'],
+        [
+          '--port',
+          '0',
+          '--db=:memory:',
+          '--speed',
+          '60',
+          '--host=0.0.0.0',
+          '--address-port',
+          '9900',
+          '--test-clock',
+        ],
         '/repo',
       ),
-    ).toMatchObject({ port: 0, db: ':memory:', speed: 60, host: '0.0.0.0', addressPort: 9900 });
+    ).toMatchObject({
+      port: 0,
+      db: ':memory:',
+      speed: 60,
+      host: '0.0.0.0',
+      addressPort: 9900,
+      testClock: true,
+    });
   });
 
   it.each([

@@ -15,10 +15,12 @@ export interface CliOptions {
   speed: number;
   /** SQLite file, or ":memory:". */
   db: string;
+  /** Lets browser tests move simulated time on through `/test/clock`. */
+  testClock: boolean;
 }
 
 const USAGE =
-  'usage: tsx server/main.ts [--port N] [--address-port N] [--host H] [--world FILE] [--speed N] [--db PATH|:memory:]';
+  'usage: tsx server/main.ts [--port N] [--address-port N] [--host H] [--world FILE] [--speed N] [--db PATH|:memory:] [--test-clock]';
 
 const OPTIONS = {
   port: { type: 'string' },
@@ -27,6 +29,7 @@ const OPTIONS = {
   world: { type: 'string' },
   speed: { type: 'string' },
   db: { type: 'string' },
+  'test-clock': { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -67,5 +70,6 @@ export function parseOptions(argv: readonly string[], repoRoot: string): CliOpti
         : values.db === ':memory:'
           ? values.db
           : resolve(values.db),
+    testClock: values['test-clock'] === true,
   };
 }
