@@ -31,7 +31,7 @@ import { Sims } from './store/sims.ts';
 import { ZonedTime } from './time.ts';
 import { loadWorld } from './world/load.ts';
 import { isSeeded, seedHistory, writeWorld } from './world/seed.ts';
-import type { World } from './world/types.ts';
+import type { World } from './world/schema.ts';
 
 /** The repository root (the folder above server/). */
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));

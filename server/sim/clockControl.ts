@@ -4,7 +4,7 @@
  */
 import { sendJson, sendText } from '../http/reply.ts';
 import type { Router } from '../http/router.ts';
-import type { ZonedTime } from '../time.ts';
+import { DAY_MS, type ZonedTime } from '../time.ts';
 import type { SteppedClock } from './clock.ts';
 import type { Simulator } from './simulator.ts';
 
@@ -12,7 +12,7 @@ import type { Simulator } from './simulator.ts';
 export const CLOCK_CONTROL_PATH = '/test/clock';
 
 /** The longest single step: a day, so that one request cannot stall the service for long. */
-const MAX_STEP_MS = 86_400_000;
+const MAX_STEP_MS = DAY_MS;
 
 /** What the control answers: simulated now in ms and as the service's wall-clock text. */
 export interface ClockReading {
