@@ -1,8 +1,30 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium } from './scripts/ensure-chromium.mjs';
+import { SIMULATED_TIME } from './e2e/fixtures/tags.ts';
+
+const SIMULATED_TIME_TAG = new RegExp(SIMULATED_TIME);
 
 const executablePath: string | undefined = findChromium() ?? undefined;
+
+/**
+ * A reference service on a free port with an in-memory store; the port it prints goes to the
+ * environment variable named by `portGroup` in capitals. Its host runs in UTC while the browser
+ * runs in China time, as phones do, so a time written in the host's zone instead of the
+ * service's shows.
+ */
+function referenceService(name: string, portGroup: string, options: string) {
+  return {
+    name,
+    command: `npm run serve -- --port 0 --db :memory: ${options}`.trim(),
+    env: { TZ: 'UTC' },
+    wait: { stdout: new RegExp(`listening on http://127\\.0\\.0\\.1:(?<${portGroup}>\\d+)/`) },
+    reuseExistingServer: false,
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+    timeout: 60_000,
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,18 +33,22 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'list' : 'list',
   timeout: 30_000,
-  // The reference service on a free port; the port it prints becomes SERVER_PORT. Its host runs
-  // in UTC while the browser runs in China time, as phones do, so a time written in the host's
-  // zone instead of the service's shows.
-  webServer: {
-    command: 'npm run serve -- --port 0 --db :memory:',
-    env: { TZ: 'UTC' },
-    wait: { stdout: /listening on http:\/\/127\.0\.0\.1:(?<server_port>\d+)\// },
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    timeout: 60_000,
-  },
+  // The reference service, and a second one whose simulated time tests move on; it serves the
+  // tests tagged SIMULATED_TIME one at a time, since a jump in its time would reach the pages of
+  // other tests whose clocks did not jump with it.
+  webServer: [
+    referenceService('shared', 'server_port', ''),
+    referenceService('simulated time', 'clock_server_port', '--address-port 0 --test-clock'),
+  ],
+  projects: [
+    { name: 'shared', grepInvert: SIMULATED_TIME_TAG },
+    {
+      name: 'simulated time',
+      grep: SIMULATED_TIME_TAG,
+      workers: 1,
+      use: { baseURL: `http://127.0.0.1:${process.env.CLOCK_SERVER_PORT ?? '8081'}/` },
+    },
+  ],
   use: {
     // e2e tests address pages relative to baseURL (page.goto('/appsM/c/pages/signin/login.html')).
     baseURL: `http://127.0.0.1:${process.env.SERVER_PORT ?? '8080'}/`,

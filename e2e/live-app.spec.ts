@@ -56,6 +56,8 @@ test('the single-device account sees its device, and back asks before logging ou
 });
 
 test('a fleet device shows the distance to the phone, and back returns to the list', async ({ page }) => {
+  // The clock runs on by itself; the test moves it on to the phone's next positions.
+  await page.clock.install();
   await signIn(page, '多设备', 'fleet');
   await expect.poll(() => windowIds(page)).toEqual(['login', 'teamMain_first']);
   const list = frame(page, 'teamMain_first');
@@ -78,10 +80,9 @@ test('a fleet device shows the distance to the phone, and back returns to the li
   );
   expect(drawn?.polylines.some((line) => line.strokeColor === '#0000FF')).toBe(true);
   // the phone is followed every 5 s
+  await page.clock.runFor(10_000);
   await expect
-    .poll(async () => (await page.evaluate(() => window.shellTest?.position.requests() ?? [])).length, {
-      timeout: 8000,
-    })
+    .poll(async () => (await page.evaluate(() => window.shellTest?.position.requests() ?? [])).length)
     .toBeGreaterThan(2);
   await live.locator('#location1').click();
   await expect(live.locator('#distanceDiv')).toBeHidden();

@@ -1,6 +1,7 @@
 /** Command-line entry of the reference tracking service (`npm run serve -- [options]`). */
 import { parseOptions } from './options.ts';
 import { REPO_ROOT, startService } from './service.ts';
+import { CLOCK_CONTROL_PATH } from './sim/clockControl.ts';
 
 async function main(): Promise<void> {
   let options;
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
     db: options.db,
     speed: options.speed,
     addressPort: options.addressPort,
+    clockControl: options.testClock,
     ...(options.world === null ? {} : { world: options.world }),
     log: (line) => console.log(line),
   });
@@ -27,6 +29,10 @@ async function main(): Promise<void> {
   console.log('demo accounts: fleet / 123456 (多设备), single / 123456 (单设备)');
   if (service.addressUrl !== null)
     console.log(`address service for pages on this machine: ${service.addressUrl}`);
+  if (options.testClock)
+    console.log(
+      `tests may move simulated time on: POST ${new URL(CLOCK_CONTROL_PATH, service.url)}?advance=MS`,
+    );
   console.log(`listening on ${service.url}`);
   let stopping = false;
   const stop = (): void => {

@@ -10,26 +10,48 @@ describe('parseOptions', () => {
       world: null,
       speed: 1,
       db: '/repo/data/tracker.sqlite',
+      testClock: false,
     });
   });
 
   it('reads each option, in both spellings', () => {
     expect(
       parseOptions(
-        ['--port', '0', '--db=:memory:', '--speed', '60', '--host=0.0.0.0', '--address-port', '9900'],
+        [
+          '--port',
+          '0',
+          '--db=:memory:',
+          '--speed',
+          '60',
+          '--host=0.0.0.0',
+          '--address-port',
+          '9900',
+          '--test-clock',
+        ],
         '/repo',
       ),
-    ).toMatchObject({ port: 0, db: ':memory:', speed: 60, host: '0.0.0.0', addressPort: 9900 });
+    ).toMatchObject({
+      port: 0,
+      db: ':memory:',
+      speed: 60,
+      host: '0.0.0.0',
+      addressPort: 9900,
+      testClock: true,
+    });
   });
 
   it.each([
-    ['--port', '70000'],
-    ['--port', '-1'],
-    ['--address-port', 'x'],
-    ['--speed', '0'],
-    ['--world'],
-    ['--colour', 'red'],
-  ])('refuses %s %s', (...argv) => {
+    [['--port', '70000'], /--port must be 0\.\.65535/],
+    [['--port', '-1'], /--port/],
+    [['--address-port', 'x'], /--address-port must be/],
+    [['--speed', '0'], /--speed must be a positive number/],
+    [['--world'], /--world/],
+    [['--world='], /--world needs a value/],
+    [['--colour', 'red'], /--colour/],
+    [['extra'], /'extra'/],
+    [['--help'], /^usage:/],
+  ])('refuses %j, naming the fault, with the usage', (argv, fault) => {
+    expect(() => parseOptions(argv, '/repo')).toThrow(fault);
     expect(() => parseOptions(argv, '/repo')).toThrow(/usage:/);
   });
 });

@@ -1,5 +1,6 @@
 /** Command-line options of the service. */
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { ADDRESS_PROXY_PORT } from '../contract/outside.ts';
 
 /** What the command line chooses. */
@@ -14,68 +15,61 @@ export interface CliOptions {
   speed: number;
   /** SQLite file, or ":memory:". */
   db: string;
+  /** Lets browser tests move simulated time on through `/test/clock`. */
+  testClock: boolean;
 }
 
 const USAGE =
-  'usage: tsx server/main.ts [--port N] [--address-port N] [--host H] [--world FILE] [--speed N] [--db PATH|:memory:]';
+  'usage: tsx server/main.ts [--port N] [--address-port N] [--host H] [--world FILE] [--speed N] [--db PATH|:memory:] [--test-clock]';
+
+const OPTIONS = {
+  port: { type: 'string' },
+  'address-port': { type: 'string' },
+  host: { type: 'string' },
+  world: { type: 'string' },
+  speed: { type: 'string' },
+  db: { type: 'string' },
+  'test-clock': { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+function refuse(problem: string): never {
+  throw new Error(`${problem}\n${USAGE}`);
+}
 
 function port(name: string, v: string): number {
   const n = Number(v);
-  if (!/^\d+$/.test(v) || n > 65535) throw new Error(`${name} must be 0..65535, got ${v}\n${USAGE}`);
+  if (!/^\d+$/.test(v) || n > 65535) refuse(`--${name} must be 0..65535, got ${v}`);
   return n;
 }
 
 /** Parses `argv` (without node and script); throws an Error with the usage on bad input. */
 export function parseOptions(argv: readonly string[], repoRoot: string): CliOptions {
-  const out: CliOptions = {
-    port: 8080,
-    addressPort: ADDRESS_PROXY_PORT,
-    host: '127.0.0.1',
-    world: null,
-    speed: 1,
-    db: resolve(repoRoot, 'data', 'tracker.sqlite'),
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i] ?? '';
-    const eq = arg.indexOf('=');
-    const name = eq > 0 ? arg.slice(0, eq) : arg;
-    const value = (): string => {
-      const v = eq > 0 ? arg.slice(eq + 1) : argv[++i];
-      if (v === undefined || v === '') throw new Error(`${name} needs a value\n${USAGE}`);
-      return v;
-    };
-    switch (name) {
-      case '--port':
-        out.port = port(name, value());
-        break;
-      case '--address-port':
-        out.addressPort = port(name, value());
-        break;
-      case '--host':
-        out.host = value();
-        break;
-      case '--world':
-        out.world = resolve(value());
-        break;
-      case '--speed': {
-        const v = value();
-        const speed = Number(v);
-        if (!Number.isFinite(speed) || speed <= 0)
-          throw new Error(`--speed must be a positive number, got ${v}\n${USAGE}`);
-        out.speed = speed;
-        break;
-      }
-      case '--db': {
-        const v = value();
-        out.db = v === ':memory:' ? v : resolve(v);
-        break;
-      }
-      case '--help':
-      case '-h':
-        throw new Error(USAGE);
-      default:
-        throw new Error(`unknown option ${arg}\n${USAGE}`);
-    }
+  let values;
+  try {
+    ({ values } = parseArgs({ args: [...argv], options: OPTIONS, strict: true, allowPositionals: false }));
+  } catch (error) {
+    refuse(error instanceof Error ? error.message : String(error));
   }
-  return out;
+  if (values.help === true) throw new Error(USAGE);
+  for (const [name, v] of Object.entries(values)) if (v === '') refuse(`--${name} needs a value`);
+  const speed = values.speed === undefined ? 1 : Number(values.speed);
+  if (!Number.isFinite(speed) || speed <= 0) refuse(`--speed must be a positive number, got ${values.speed}`);
+  return {
+    port: values.port === undefined ? 8080 : port('port', values.port),
+    addressPort:
+      values['address-port'] === undefined
+        ? ADDRESS_PROXY_PORT
+        : port('address-port', values['address-port']),
+    host: values.host ?? '127.0.0.1',
+    world: values.world === undefined ? null : resolve(values.world),
+    speed,
+    db:
+      values.db === undefined
+        ? resolve(repoRoot, 'data', 'tracker.sqlite')
+        : values.db === ':memory:'
+          ? values.db
+          : resolve(values.db),
+    testClock: values['test-clock'] === true,
+  };
 }

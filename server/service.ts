@@ -19,7 +19,8 @@ import { registerRelease } from './outside/release.ts';
 import { registerSimProvider } from './outside/simProvider.ts';
 import { registerSmsGateway } from './outside/sms.ts';
 import { readServerSettings, type ServerSettings } from './settings.ts';
-import { scaledClock, wallClock, type Clock } from './sim/clock.ts';
+import { scaledClock, SteppedClock, wallClock, type Clock } from './sim/clock.ts';
+import { registerClockControl } from './sim/clockControl.ts';
 import { Simulator } from './sim/simulator.ts';
 import { Accounts } from './store/accounts.ts';
 import { getMeta, openDb, setMeta } from './store/db.ts';
@@ -30,7 +31,7 @@ import { Sims } from './store/sims.ts';
 import { ZonedTime } from './time.ts';
 import { loadWorld } from './world/load.ts';
 import { isSeeded, seedHistory, writeWorld } from './world/seed.ts';
-import type { World } from './world/types.ts';
+import type { World } from './world/schema.ts';
 
 /** The repository root (the folder above server/). */
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -52,6 +53,8 @@ export interface ServiceConfig {
   addressPort?: number;
   /** The clock of sessions and the base of simulated time; the machine's clock by default. */
   clock?: Clock;
+  /** Whether `/test/clock` may move simulated time on (browser tests); refused otherwise. */
+  clockControl?: boolean;
   /** Overrides of the environment's settings. */
   settings?: Partial<ServerSettings>;
   /** Where the built client (dist/) and stand-ins (dist-standins/) are looked for. */
@@ -91,7 +94,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   try {
     // Simulated time never runs backwards across restarts of a stored world.
     const simStart = Math.max(base.now(), Number(getMeta(db, 'sim_time') ?? 0));
-    const simClock = scaledClock(base, config.speed ?? 1, simStart);
+    const simClock = new SteppedClock(scaledClock(base, config.speed ?? 1, simStart));
     const seeded = isSeeded(db);
     if (seeded && config.world !== undefined) {
       throw new Error(
@@ -132,6 +135,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     registerCalls(router, ctx, [...sessionCalls, ...fleetCalls, ...deviceCalls, ...trackCalls]);
     const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim);
+    registerClockControl(router, simClock, sim, time, config.clockControl === true);
     registerSimProvider(router, sims, settings.simCardClientId, settings.simCardSignKey);
     registerRelease(
       router,

@@ -6,7 +6,8 @@
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-const DAY_MS = 86_400_000;
+/** One day in ms. */
+export const DAY_MS = 86_400_000;
 
 /** The calendar day of an instant in the zone. */
 export interface ZoneDay {
@@ -132,9 +133,9 @@ export class ZonedTime {
 
   /** A world date, "yyyy-MM-dd" or a day offset ("+30d", "-10d") from `now`, as "yyyy-MM-dd". */
   resolveDate(spec: string, now: number): string {
-    const offset = /^([+-]\d+)d$/.exec(spec);
+    const offset = dayOffset(spec);
     if (offset === null) return spec;
-    return new Date((this.dayOf(now).day + Number(offset[1])) * DAY_MS).toISOString().slice(0, 10);
+    return new Date((this.dayOf(now).day + offset) * DAY_MS).toISOString().slice(0, 10);
   }
 }
 
@@ -142,11 +143,33 @@ const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 const UNIT_MS: Record<string, number> = { m: 60_000, h: 3_600_000, d: DAY_MS };
 
+/** The days of a world day offset ("+30d", "-10d", "+0d"), or null for another text. */
+export function dayOffset(spec: string): number | null {
+  const m = /^([+-]\d+)d$/.exec(spec);
+  return m === null ? null : Number(m[1]);
+}
+
+/** Whether "yyyy-MM-dd" names a day of the calendar (not 2026-02-30). */
+export function isCalendarDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (m === null) return false;
+  const [y, mo, d] = m.slice(1).map(Number) as [number, number, number];
+  const day = new Date(0);
+  day.setUTCFullYear(y, mo - 1, d);
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+}
+
+/** How long ago a world time ago ("-40m", "-3h", "-2d") is, in ms, or null for another text. */
+export function agoMs(spec: string): number | null {
+  const m = /^-(\d+)([mhd])$/.exec(spec);
+  return m === null ? null : Number(m[1]) * (UNIT_MS[m[2] as string] as number);
+}
+
 /** A world time ago ("-40m", "-3h", "-2d") before `now`, in ms. */
 export function resolveAgo(spec: string, now: number): number {
-  const m = /^-(\d+)([mhd])$/.exec(spec);
-  if (m === null) throw new Error(`not a time ago: ${spec}`);
-  return now - Number(m[1]) * (UNIT_MS[m[2] as string] as number);
+  const ms = agoMs(spec);
+  if (ms === null) throw new Error(`not a time ago: ${spec}`);
+  return now - ms;
 }
 
 /** Minutes after midnight of "HH:mm". */

@@ -8,7 +8,7 @@ import type { Db } from '../store/db.ts';
 import { CALLBACK_NAME, sendJsonp, sendText } from '../http/reply.ts';
 import { Router, type Handler } from '../http/router.ts';
 import { listen, type Listening } from '../http/server.ts';
-import type { Place } from '../world/types.ts';
+import type { Place } from '../world/schema.ts';
 
 /** Positions farther than this from every place get no address. */
 const REACH_M = 60_000;

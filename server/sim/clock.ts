@@ -1,4 +1,4 @@
-/** Clocks: the wall clock, simulated time running faster, and a hand-stepped clock for tests. */
+/** Clocks: the wall clock, simulated time running faster, and clocks that are moved on by hand. */
 
 /** A source of the current time in ms. */
 export interface Clock {
@@ -14,16 +14,25 @@ export function scaledClock(base: Clock, speed: number, start: number): Clock {
   return { now: () => Math.floor(start + (base.now() - origin) * speed) };
 }
 
-/** A clock that moves only when told to. */
-export class ManualClock implements Clock {
-  constructor(private t: number) {}
+/** A clock over `base` that can also be moved on: it reads `base` plus every step it was moved. */
+export class SteppedClock implements Clock {
+  private stepped = 0;
+
+  constructor(private readonly base: Clock) {}
 
   now(): number {
-    return this.t;
+    return this.base.now() + this.stepped;
   }
 
   /** Moves the clock on by `ms`. */
   advance(ms: number): void {
-    this.t += ms;
+    this.stepped += ms;
+  }
+}
+
+/** A clock that moves only when told to. */
+export class ManualClock extends SteppedClock {
+  constructor(t: number) {
+    super({ now: () => t });
   }
 }

@@ -1,5 +1,5 @@
 /** Small spherical geometry over WGS-84 degrees. */
-import type { LngLat } from '../world/types.ts';
+import type { LngLat } from '../world/schema.ts';
 
 const EARTH_RADIUS_M = 6_371_000;
 const RAD = Math.PI / 180;

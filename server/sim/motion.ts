@@ -4,7 +4,7 @@
  * spent within the daily hours since a fixed epoch) map onto the loop.
  */
 import type { ZonedTime } from '../time.ts';
-import type { LngLat, Route } from '../world/types.ts';
+import type { LngLat, Route } from '../world/schema.ts';
 import { bearingDeg, distanceM, lerp } from './geo.ts';
 import { unit } from './random.ts';
 

@@ -7,7 +7,7 @@
 import type { Db } from '../store/db.ts';
 import type { DeviceRecord } from '../store/devices.ts';
 import type { ZonedTime } from '../time.ts';
-import type { LngLat, Route } from '../world/types.ts';
+import type { LngLat, Route } from '../world/schema.ts';
 import type { Clock } from './clock.ts';
 import { distanceM } from './geo.ts';
 import { buildPlan, hasSignal, motionAt, type MotionPlan } from './motion.ts';

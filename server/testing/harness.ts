@@ -4,7 +4,7 @@ import { parseJsonp } from './jsonp.ts';
 import { startService, type RunningService, type ServiceConfig } from '../service.ts';
 import { ZonedTime } from '../time.ts';
 import { validateWorld } from '../world/validate.ts';
-import type { World } from '../world/types.ts';
+import type { World } from '../world/schema.ts';
 
 /** The zone test services speak, whatever the environment names. */
 export const TEST_TIME = new ZonedTime('Asia/Shanghai');

@@ -1,7 +1,7 @@
 /** Reading a world file from disk. */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { World } from './types.ts';
+import type { World } from './schema.ts';
 import { validateWorld, WorldError } from './validate.ts';
 
 /** The world that ships with the service. */

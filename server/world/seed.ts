@@ -6,7 +6,7 @@ import type { DeviceRecord } from '../store/devices.ts';
 import { unit } from '../sim/random.ts';
 import type { Simulator } from '../sim/simulator.ts';
 import { minutesOfDay, resolveAgo, type ZonedTime } from '../time.ts';
-import type { Account, Device, Group, World } from './types.ts';
+import type { Account, Device, Group, World } from './schema.ts';
 
 /** Days of history the store gets at seeding. */
 const HISTORY_DAYS = 7;

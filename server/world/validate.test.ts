@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadWorld } from './load.ts';
-import type { Device, Group } from './types.ts';
+import type { Device, Group } from './schema.ts';
 import { devicesWithPaths, validateWorld, WorldError } from './validate.ts';
 
 type RawDevice = Record<string, unknown>;
@@ -10,7 +10,7 @@ interface RawGroup {
   groups?: Array<Partial<RawGroup>>;
 }
 interface RawWorld {
-  routes: Array<{ id: string; speedKmh: number; points: number[][] }>;
+  routes: Array<{ id: string; speedKmh: number; points: number[][]; stops?: unknown[] }>;
   sims: Array<Record<string, unknown>>;
   accounts?: Array<{ name: string; password: string; kind: number; group: RawGroup }>;
 }
@@ -39,6 +39,20 @@ function world(patch: (w: RawWorld) => void): RawWorld {
 
 const account = (w: RawWorld) => w.accounts![0]!;
 const first = (w: RawWorld): RawDevice => account(w).group.devices[0]!;
+
+/** Groups within groups, `innermost` `depth` levels below the outermost. */
+function nestedGroups(depth: number, innermost: Partial<RawGroup> = { name: 'g' }): Partial<RawGroup> {
+  let g = innermost;
+  for (let i = 0; i < depth; i++) g = { name: 'g', groups: [g] };
+  return g;
+}
+
+/** A list within a list, `depth` deep. */
+function nestedLists(depth: number): unknown[] {
+  let list: unknown[] = [];
+  for (let i = 0; i < depth; i++) list = [list];
+  return list;
+}
 
 function fieldOf(raw: unknown): string {
   try {
@@ -124,15 +138,86 @@ describe('validateWorld', () => {
     [
       'a position off the globe',
       (w: RawWorld) => (first(w).home = [200, 30]),
-      'accounts[0].group.devices[0].home',
+      'accounts[0].group.devices[0].home[0]',
     ],
     [
       'a sub-group without a name',
       (w: RawWorld) => (account(w).group.groups = [{}]),
       'accounts[0].group.groups[0].name',
     ],
+    [
+      'a day offset beyond a century',
+      (w: RawWorld) => (first(w).serviceEnd = '+36501d'),
+      'accounts[0].group.devices[0].serviceEnd',
+    ],
+    [
+      'a time ago beyond a century',
+      (w: RawWorld) => Object.assign(first(w), { state: 'offline', lastSeen: '-36501d' }),
+      'accounts[0].group.devices[0].lastSeen',
+    ],
+    [
+      'a day the calendar does not have',
+      (w: RawWorld) => (first(w).serviceEnd = '2026-02-30'),
+      'accounts[0].group.devices[0].serviceEnd',
+    ],
+    [
+      'a plan start in month 13',
+      (w: RawWorld) => (w.sims[0]!.active_time = '2026-13-01'),
+      'sims[0].active_time',
+    ],
+    ['a battery digit of 1.5', (w: RawWorld) => (first(w).power = 1.5), 'accounts[0].group.devices[0].power'],
+    [
+      'a stop at point 0.5',
+      (w: RawWorld) => (w.routes[0]!.stops = [{ at: 0.5, minutes: 5 }]),
+      'routes[0].stops[0].at',
+    ],
+    [
+      'a stop past the last point',
+      (w: RawWorld) => (w.routes[0]!.stops = [{ at: 2, minutes: 5 }]),
+      'routes[0].stops[0].at',
+    ],
+    ['a switch state of 0.5', (w: RawWorld) => (w.sims[0]!.on_off_status = 0.5), 'sims[0].on_off_status'],
+    [
+      'an account name of 41 characters',
+      (w: RawWorld) => (account(w).name = '🐄'.repeat(41)),
+      'accounts[0].name',
+    ],
+    [
+      'groups nested 100 000 deep',
+      (w: RawWorld) => (account(w).group.groups = [nestedGroups(100_000)]),
+      `accounts[0].group${'.groups[0]'.repeat(30)}.groups`,
+    ],
+    [
+      'a list nested a million deep',
+      (w: RawWorld) => (first(w).driver = nestedLists(1_000_000)),
+      `accounts[0].group.devices[0].driver${'[0]'.repeat(58)}`,
+    ],
   ])('names the field for %s', (_what, patch, field) => {
     expect(fieldOf(world(patch))).toBe(field);
+  });
+
+  it.each([
+    ['an account name of 40 characters', (w: RawWorld) => (account(w).name = '🐄'.repeat(40))],
+    ['a day offset of a century', (w: RawWorld) => (first(w).serviceEnd = '+36500d')],
+    ['a leap day', (w: RawWorld) => (first(w).serviceEnd = '2028-02-29')],
+    [
+      'groups nested 28 deep below the top group',
+      (w: RawWorld) =>
+        (account(w).group.groups = [
+          nestedGroups(27, { name: 'g', devices: [{ ...device, machineNO: '868120000000002' }] }),
+        ]),
+    ],
+  ])('accepts %s', (_what, patch) => {
+    expect(fieldOf(world(patch))).toBe('(valid)');
+  });
+
+  it('says what the field must be and what it found', () => {
+    expect(() => validateWorld(world((w) => (first(w).power = 1.5)))).toThrow(
+      'world file: accounts[0].group.devices[0].power: must be a whole number from 0 to 9, got 1.5',
+    );
+    expect(() => validateWorld(world((w) => delete first(w).carNO))).toThrow(
+      'world file: accounts[0].group.devices[0].carNO: must be a non-empty text, got nothing',
+    );
   });
 });
 
