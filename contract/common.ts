@@ -15,8 +15,8 @@ export type DateTimeText = string;
 /** Local date as text, "yyyy-MM-dd". */
 export type DateText = string;
 
-/** Account kind: 2 a fleet account, 3 a single-device account. */
-export type AccountKind = 2 | 3;
+/** Account kind, as stored and sent: "2" a fleet account, "3" a single-device account. */
+export type AccountKind = '2' | '3';
 
 /** Connection state of a device: 0 never on line, 1 off line, 2 on line and stopped, 3 on line and moving. */
 export type ConnectionState = 0 | 1 | 2 | 3;

@@ -4,7 +4,7 @@ import type { AccountKind, ConnectionState, RecordId, ServiceId } from './common
 /** Parameters of `login_bcs_login.do`. */
 export interface LoginParams {
   version: 5;
-  type: AccountKind | `${AccountKind}`;
+  type: AccountKind;
   /** Account name, percent-encoded by the caller; the query encoding adds a second layer. */
   name: string;
   /** The password as typed. */

@@ -4,8 +4,6 @@
  */
 import type { KeyValueStore } from '../platform/ports.ts';
 
-/** Account kinds: 2 is a fleet account, 3 a single-device account. */
-export type AccountKind = '2' | '3';
 export type MapChoice = 'baidu' | 'google';
 /** "baidu" shows the plain map, "gaode" the satellite layer over it. */
 export type MapTypeInfo = 'baidu' | 'gaode';

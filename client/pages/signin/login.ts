@@ -4,6 +4,7 @@
  * that fits the account. It also runs the update checks and takes account names from the scan
  * window.
  */
+import type { AccountKind } from '../../../contract/common.ts';
 import type { TeamTreeDevice, TeamTreeGroup } from '../../../contract/session.ts';
 import { createAppUpdate, createPackageGuard, updateCheck, type UpdateDeps } from '../../js/appUpdate.ts';
 import { absoluteUrl, settings } from '../../js/constants.ts';
@@ -13,14 +14,7 @@ import type { PageContext } from '../../js/pageContext.ts';
 import { LOGIN_PAGE } from '../../js/session.ts';
 import { login as sendLogin } from '../../js/service/login.ts';
 import { loadTeams } from '../../js/service/team.ts';
-import {
-  localState,
-  removeKey,
-  StorageKeys,
-  writeKey,
-  type AccountKind,
-  type MapChoice,
-} from '../../js/storage.ts';
+import { localState, removeKey, StorageKeys, writeKey, type MapChoice } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
 import { resolvePageAddress } from '../../js/url.ts';
 import { isWeChatUserAgent } from '../../platform/env.ts';
@@ -136,17 +130,23 @@ function loginView(doc: Document): LoginView {
   };
 }
 
+/** One sign-in: the account, what to remember of it, and whether it is the demo. */
+export interface LoginRequest {
+  kind: AccountKind;
+  name: string;
+  pwd: string;
+  /** The "记住密码" tick. */
+  remember: boolean;
+  /** The "自动登陆" tick. */
+  auto: boolean;
+  mapChoice: MapChoice;
+  /** A demo login sends `forexp` 1 and leaves the remembered login untouched. */
+  demo: boolean;
+}
+
 /** The operations of the login page. */
 export interface LoginPage {
-  login(
-    kind: AccountKind,
-    name: string,
-    pwd: string,
-    remember: boolean,
-    auto: boolean,
-    mapChoice: MapChoice,
-    demo: boolean,
-  ): void;
+  login(request: LoginRequest): void;
   getSingleCarInfo(serviceid: string, callback: (device: TeamTreeDevice) => void): void;
   gotoPage(isWeChat: boolean, address: string): void;
   openUserAgreement(): void;
@@ -216,14 +216,7 @@ export function startLogin(ctx: PageContext): LoginPage {
    * when it cannot be kept, nothing else is written either, so that no later start claims to
    * remember an account whose password is gone.
    */
-  async function rememberLogin(
-    kind: AccountKind,
-    name: string,
-    pwd: string,
-    remember: boolean,
-    auto: boolean,
-    mapChoice: MapChoice,
-  ): Promise<void> {
+  async function rememberLogin({ kind, name, pwd, remember, auto, mapChoice }: LoginRequest): Promise<void> {
     if (remember || auto) {
       if (!credentials.keepsValues) return tellCannotKeep();
       try {
@@ -245,15 +238,8 @@ export function startLogin(ctx: PageContext): LoginPage {
     await credentials.remove(StorageKeys.upwd(kind)).catch(() => {});
   }
 
-  function login(
-    kind: AccountKind,
-    name: string,
-    pwd: string,
-    remember: boolean,
-    auto: boolean,
-    mapChoice: MapChoice,
-    demo: boolean,
-  ): void {
+  function login(request: LoginRequest): void {
+    const { kind, name, pwd, demo } = request;
     setBusy(true);
     sendLogin(
       ajaxJsonp,
@@ -261,7 +247,7 @@ export function startLogin(ctx: PageContext): LoginPage {
       (reply) => {
         setBusy(false);
         if (reply.success === true && reply.serviceid) {
-          void signedIn(kind, name, pwd, remember, auto, mapChoice, demo, reply.serviceid);
+          void signedIn(request, reply.serviceid);
         } else {
           ui.toast(reply.success === false ? LoginTexts.refused : LoginTexts.failed);
         }
@@ -275,17 +261,9 @@ export function startLogin(ctx: PageContext): LoginPage {
     );
   }
 
-  async function signedIn(
-    kind: AccountKind,
-    name: string,
-    pwd: string,
-    remember: boolean,
-    auto: boolean,
-    mapChoice: MapChoice,
-    demo: boolean,
-    serviceid: string,
-  ): Promise<void> {
-    if (!demo) await rememberLogin(kind, name, pwd, remember, auto, mapChoice);
+  async function signedIn(request: LoginRequest, serviceid: string): Promise<void> {
+    const { kind, mapChoice } = request;
+    if (!request.demo) await rememberLogin(request);
     removeKey(ctx.sessionStorage, StorageKeys.openId);
     state.setServiceid(serviceid);
     const weChat = isWeChatUserAgent(ctx.userAgent);
@@ -390,7 +368,7 @@ export function startLogin(ctx: PageContext): LoginPage {
       return;
     }
     if ((remember || auto) && !credentials.keepsValues) tellCannotKeep();
-    login(selectedKind(), name, pwd, remember, auto, selectedMap(), false);
+    login({ kind: selectedKind(), name, pwd, remember, auto, mapChoice: selectedMap(), demo: false });
   }
 
   function onLoginTap(): void {
@@ -431,15 +409,15 @@ export function startLogin(ctx: PageContext): LoginPage {
     onTap(view.userAgreement, () => openLegal(USER_AGREEMENT_PAGE));
     onTap(view.privacyPolicy, () => openLegal(PRIVACY_POLICY_PAGE));
     onTap(view.demo, () =>
-      login(
-        selectedKind(),
-        settings.demoAccountName,
-        settings.demoAccountPassword,
-        false,
-        false,
-        selectedMap(),
-        true,
-      ),
+      login({
+        kind: selectedKind(),
+        name: settings.demoAccountName,
+        pwd: settings.demoAccountPassword,
+        remember: false,
+        auto: false,
+        mapChoice: selectedMap(),
+        demo: true,
+      }),
     );
     runtime.onWindowEvent(SCANED_EVENT, (detail) => {
       const handOver = (detail ?? {}) as Partial<ScanHandOver>;
