@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { PAGE_COPIES } from './build/pages.ts';
 import { readClientSettings } from './build/settings.ts';
 
 const clientRoot = resolve(import.meta.dirname, 'client');
@@ -16,12 +18,29 @@ function pageEntries(dir = join(clientRoot, 'pages')): Record<string, string> {
   return entries;
 }
 
+/** Writes each page of `PAGE_COPIES` as a copy of its source page's built HTML. */
+function pageCopies(): Plugin {
+  return {
+    name: 'page-copies',
+    // After the HTML plugin has written the pages into the bundle.
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const [copy, source] of Object.entries(PAGE_COPIES)) {
+        const built = bundle[source];
+        if (built?.type !== 'asset') this.error(`${copy}: its source ${source} was not built`);
+        this.emitFile({ type: 'asset', fileName: copy, source: built.source });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: clientRoot,
   // Relative asset addresses, so the build can be served under any path (appsM/c/ on the host).
   base: './',
   publicDir: resolve(import.meta.dirname, 'client/public'),
   define: { __TRACKER_SETTINGS__: JSON.stringify(readClientSettings()) },
+  plugins: [pageCopies()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -6,11 +6,10 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { htmlReferences, pagesUnder } from '../scripts/builtHtml.ts';
+import { builtPageNames, htmlReferences } from '../scripts/builtHtml.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const SOURCE_PAGES = join(ROOT, 'client', 'pages');
-const BUILT_PAGES = join(ROOT, 'dist', 'pages');
+const BUILT = join(ROOT, 'dist');
 
 /** A rule of each shared source, as it reads after minifying. */
 const SHARED_RULES = [
@@ -18,14 +17,12 @@ const SHARED_RULES = [
   { source: 'app.css', rule: /(?:^|[},])\s*\.title-bar\s*[,{]/ },
 ];
 
-/** Every page of the sources, so that a page missing from the build fails too. */
-const pages = pagesUnder(SOURCE_PAGES)
-  .map((file) => relative(SOURCE_PAGES, file))
-  .sort();
+/** Every page the build makes, so that a page missing from the build fails too. */
+const pages = builtPageNames(join(ROOT, 'client'));
 
 /** The stylesheets a built page links, in document order: build-relative file and text. */
 function linkedSheets(page: string): { file: string; css: string }[] {
-  const html = join(BUILT_PAGES, page);
+  const html = join(BUILT, page);
   return htmlReferences(readFileSync(html, 'utf8'))
     .filter((ref) => ref.kind === 'stylesheet')
     .map((ref) => resolve(dirname(html), ref.address))

@@ -2,19 +2,16 @@
  * Every built page stays within its download budget (gzip, pictures and the map kit aside): the
  * login page opens the app and gets the smaller one.
  */
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { pagesUnder } from '../scripts/builtHtml.ts';
+import { builtPageNames } from '../scripts/builtHtml.ts';
 import { pageBudget, pageWeight } from '../scripts/pageWeight.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
-const SOURCE_PAGES = join(ROOT, 'client', 'pages');
 
-/** Every page of the sources, as addressed in the build, so that a page missing from it fails too. */
-const pages = pagesUnder(SOURCE_PAGES)
-  .map((file) => `pages/${relative(SOURCE_PAGES, file)}`)
-  .sort();
+/** Every page the build makes, so that a page missing from it fails too. */
+const pages = builtPageNames(join(ROOT, 'client'));
 
 test('the login page has the smaller budget', () => {
   expect(pageBudget('pages/signin/login.html')).toBe(25_000);

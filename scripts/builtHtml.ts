@@ -1,6 +1,7 @@
 /** Reading a build: the page HTML files under a folder and what each page loads. */
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { PAGE_COPIES } from '../build/pages.ts';
 
 /** A script, stylesheet or preloaded module an HTML page names, in document order. */
 export interface HtmlReference {
@@ -23,6 +24,16 @@ export function htmlReferences(html: string): HtmlReference[] {
     }
   }
   return found;
+}
+
+/**
+ * Every page the build makes, relative to the client root (`pages/live/realtime.html`): the
+ * HTML sources under client/pages and the pages written as copies of them.
+ */
+export function builtPageNames(clientRoot: string): string[] {
+  const pagesDir = join(clientRoot, 'pages');
+  const sources = pagesUnder(pagesDir).map((file) => `pages/${relative(pagesDir, file)}`);
+  return [...sources, ...Object.keys(PAGE_COPIES)].sort();
 }
 
 /** Every .html file under `dir`, at any depth. */

@@ -100,9 +100,9 @@ function testKit(geocodes: GeocodeRequest[]): AMapNamespace {
   return { ...createNamespace({ plugins: [], serviceBase: 'http://client.test/' }), Geocoder: TestGeocoder };
 }
 
-/** Puts the body of the page's HTML file into the test document. */
-export function loadMarkup(page: 'realtime' | 'realtimeSingle'): void {
-  loadPageMarkup(join(import.meta.dirname, '..', `${page}.html`));
+/** Puts the body of the live pages' one HTML source into the test document. */
+export function loadMarkup(): void {
+  loadPageMarkup(join(import.meta.dirname, '..', 'realtime.html'));
 }
 
 /** How a test page opens. */
@@ -144,7 +144,7 @@ export interface LiveFixture {
 export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
   const form = options.form ?? 'fleet';
   const page = form === 'single' ? 'realtimeSingle' : 'realtime';
-  loadMarkup(page);
+  loadMarkup();
   // A page context starts without a known device number; the tests share one.
   setGlobalMachineNO(null);
   const href = `${CLIENT_ROOT}pages/live/${page}.html?${options.query ?? 'cid=7&serviceid=sid-1&showType=true'}`;

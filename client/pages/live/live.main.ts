@@ -1,0 +1,11 @@
+/** Entry of both live pages, `realtime` and `realtimeSingle`, built from one HTML source. */
+import '../../styles/app.css';
+import './live.css';
+import { pageName } from '../../js/navigation.ts';
+import { startPage } from '../../js/pageContext.ts';
+import { createLiveDeps } from './liveDeps.ts';
+import { startLivePage } from './livePage.ts';
+
+startPage((ctx) =>
+  startLivePage(createLiveDeps(ctx), pageName(ctx.href) === 'realtimeSingle' ? 'single' : 'fleet'),
+);
