@@ -3,18 +3,12 @@ import { createPageTransports } from './pageContext.ts';
 import { createFakeClock } from './testing/fakeClock.ts';
 import { createFakeScreenKit } from './testing/fakeScreenKit.ts';
 import { createPageTimers } from './timers.ts';
-import type { JsonpStatus, ScriptDocument } from './transport.ts';
+import type { JsonpStatus } from './transport.ts';
+import { detachedScriptDocument } from './testing/detachedScripts.ts';
 
 /** A page whose scripts never load: they go into a container outside any document. */
 function page() {
-  const head = document.createElement('div');
-  const doc: ScriptDocument = {
-    createElement: (tag) => document.createElement(tag),
-    head,
-    documentElement: head,
-    currentScript: null,
-    defaultView: new EventTarget(),
-  };
+  const { doc, head } = detachedScriptDocument(new EventTarget());
   const clock = createFakeClock(1_700_000_000_000);
   const timers = createPageTimers(clock);
   const ui = createFakeScreenKit();

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createScriptRequest } from './scriptRequest.ts';
 import { createFakeClock } from './testing/fakeClock.ts';
-import type { ScriptDocument } from './transport.ts';
+import { detachedScriptDocument } from './testing/detachedScripts.ts';
 
-/** Scripts go into a detached container: the test plays the browser. */
 function setup() {
-  const head = document.createElement('div');
-  const doc: ScriptDocument = {
-    createElement: (tag) => document.createElement(tag),
-    head,
-    documentElement: head,
-    currentScript: null,
-    defaultView: null,
-  };
+  const { doc, head } = detachedScriptDocument();
   const scope: Record<string, unknown> = {};
   const clock = createFakeClock(1_700_000_000_000);
   const request = createScriptRequest({ document: doc, clock, scope });
