@@ -4,6 +4,7 @@
  * wake-up, SIM reminder). `realtime` and `realtimeSingle` are its two forms.
  */
 import { absoluteUrl } from '../../js/constants.ts';
+import { mapBackAction } from '../../js/backAction.ts';
 import type { AddressCache } from '../../js/addressCache.ts';
 import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
@@ -17,7 +18,6 @@ import { clientRootOf, resolvePageAddress } from '../../js/url.ts';
 import { createWakeupPolicy } from '../../js/wakeup.ts';
 import { createDevicePoll } from './devicePoll.ts';
 import { createLiveActions } from './liveActions.ts';
-import { liveBackAction } from './liveBack.ts';
 import { adoptStoredServiceid, createLiveState, readLiveParams, type LiveMap } from './liveState.ts';
 import type { LiveView } from './liveView.ts';
 import { createLiveWakeup } from './liveWakeup.ts';
@@ -242,7 +242,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   view.wakeupBtn.hidden = single;
   view.moreBtn.hidden = !single && state.params.showType === '';
   runtime.enableSwipeBack();
-  runtime.setBackAction(liveBackAction({ ctx, referrer: ctx.referrer, stopPage, single }));
+  runtime.setBackAction(mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single }));
   click(view.back, () => runtime.back());
   deps.loadMap((error, kit) => {
     if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
