@@ -49,7 +49,6 @@ export interface MultPhoneDeps {
 /** The own-position part of the page. */
 export function createMultPhone(deps: MultPhoneDeps) {
   const { ui, runtime } = deps;
-  let myLocationInfo: MapPoint | null = null;
   let wid: number | null = null;
   let isTracking = false;
   let drawing: PhonePosition | null = null;
@@ -86,7 +85,6 @@ export function createMultPhone(deps: MultPhoneDeps) {
     clearWatch();
     drawing?.dispose();
     drawing = null;
-    myLocationInfo = null;
     if (distanceLabel) distanceLabel.hidden = true;
     isTracking = false;
   }
@@ -104,7 +102,6 @@ export function createMultPhone(deps: MultPhoneDeps) {
         if (fix.longitude === 0 && fix.latitude === 0) return;
         const point = toMapPoint(fix.longitude, fix.latitude, true);
         if (point === null) return;
-        myLocationInfo = point;
         drawing ??= createPhonePosition(view, deps.imageRoot);
         drawing.show(point);
         const target = nearest(view, point);
@@ -177,8 +174,5 @@ export function createMultPhone(deps: MultPhoneDeps) {
     onLocationButton,
     /** Leaving the page ends the watch. */
     stop,
-    get myLocationInfo() {
-      return myLocationInfo;
-    },
   };
 }

@@ -44,8 +44,8 @@ export function readDeviceIds(href: string): string[] {
   return GetUrlParam('cid', href).split(',');
 }
 
-/** Starts the multi-device map; answers its parts, for tests. */
-export function startMultRealtime(deps: MultRealtimeDeps) {
+/** Starts the multi-device map. */
+export function startMultRealtime(deps: MultRealtimeDeps): void {
   const { ctx, view } = deps;
   const { runtime, ui, timers, clock } = ctx;
   const call = ctx.transport.quietCall;
@@ -159,6 +159,4 @@ export function startMultRealtime(deps: MultRealtimeDeps) {
   deps.loadMap((error, kit) => {
     if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
   });
-
-  return { cidArr, panel, phone, markers: gaodeCarMarkerArr, mapView: () => mapView };
 }

@@ -45,7 +45,6 @@ export function devicePos(
 
 /** Everything a multi-device map test drives and reads. */
 export interface MultFixture extends TestPage {
-  page: ReturnType<typeof startMultRealtime>;
   view: ReturnType<typeof findMultView>;
   geocodes: GeocodeRequest[];
   model(): MapModel;
@@ -67,7 +66,7 @@ export function openMultPage(
   const test = createTestPage(href, { windowId: 'multRealtime', now: NOW, ...options });
   const geocodes: GeocodeRequest[] = [];
   const view = findMultView(document);
-  const page = startMultRealtime({
+  startMultRealtime({
     ctx: test.ctx,
     view,
     loadMap: (callback) => callback(null, recordingKit(geocodes)),
@@ -77,7 +76,6 @@ export function openMultPage(
   const open = (path = LASTPOS_PATH) => test.service.pending().filter((call) => call.path === path);
   return {
     ...test,
-    page,
     view,
     geocodes,
     model: () => allMaps.at(-1)!.model(),
