@@ -134,6 +134,7 @@ describe('the device marker layer', () => {
     layer.update({ ...moving, lng: 0, lat: 0, course: 10 });
     layer.update({ ...moving, lng: 0, course: 10 });
     expect(view.model().markers).toEqual([]);
+    expect(layer.position()).toBeNull();
     layer.update({ ...moving, course: 90 });
     layer.update({ ...moving, lng: 120.2, speed: 0, course: 200 });
     layer.update({ ...moving, lng: '', course: 300 });
@@ -141,6 +142,7 @@ describe('the device marker layer', () => {
     expect(markers).toHaveLength(1);
     expect(markers[0]).toMatchObject({ angle: 90, icon: `${ROOT}images/map/9.png` });
     expect(markers[0]!.position).toEqual(toMapPoint(120.2, 30.28));
+    expect(layer.position()).toEqual(markers[0]!.position);
   });
 
   it('labels the marker with the name as text, under it and to the side by its length', () => {
@@ -158,6 +160,7 @@ describe('the device marker layer', () => {
     expect(taps).toBe(1);
     layer.dispose();
     expect(view.model().markers).toEqual([]);
+    expect(layer.position()).toBeNull();
     layer.dispose();
     expect(view.model().markers).toEqual([]);
   });

@@ -96,12 +96,15 @@ export interface DeviceMarker extends Layer {
    * position puts the marker on the map.
    */
   update(record: DeviceMarkerRecord): void;
+  /** Where the marker stands (GCJ-02), null before it is drawn. */
+  position(): MapPoint | null;
 }
 
 /** The marker layer of one device on `view`. */
 export function createDeviceMarker(view: MapView, options: DeviceMarkerOptions): DeviceMarker {
   const { kit, map } = view;
   let marker: AMapMarker | null = null;
+  let shownAt: MapPoint | null = null;
   const onTap = () => options.onTap?.();
 
   function create(record: DeviceMarkerRecord, position: MapPoint, icon: AMapIcon | string): AMapMarker {
@@ -121,6 +124,7 @@ export function createDeviceMarker(view: MapView, options: DeviceMarkerOptions):
     update(record) {
       const position = toMapPoint(record.lng, record.lat);
       if (position === null) return;
+      shownAt = position;
       const icon = getMapMarkerIconByStatus(
         record.picurl,
         record.isonline,
@@ -136,7 +140,9 @@ export function createDeviceMarker(view: MapView, options: DeviceMarkerOptions):
       if (!isOfflineOrUnknown(record) && asNumber(record.speed) > 0)
         marker.setAngle(getMapMarkerAngle(record.picurl, record.course));
     },
+    position: () => shownAt,
     dispose() {
+      shownAt = null;
       if (marker === null) return;
       marker.off('click', onTap);
       map.remove(marker);

@@ -45,6 +45,17 @@ describe('the phone position layer', () => {
     expect(view.model().polylines.map((line) => line.strokeColor)).toEqual(['#FF0000', '#0000FF']);
   });
 
+  it('in the plain style draws the kit marker and a half-opaque line', () => {
+    const view = createStandinMap();
+    const phone = createPhonePosition(view, ROOT, { plainMarker: true, lineOpacity: 0.5 });
+    phone.show(PHONE);
+    phone.drawLine(PHONE, DEVICE);
+    const [marker] = view.model().markers;
+    expect(marker?.position).toEqual(PHONE);
+    expect(marker?.icon).not.toContain('myLocation.png');
+    expect(view.model().polylines).toEqual([expect.objectContaining({ strokeOpacity: 0.5 })]);
+  });
+
   it('once disposed leaves nothing of its own', () => {
     const view = createStandinMap();
     const phone = createPhonePosition(view, ROOT);

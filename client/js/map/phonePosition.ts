@@ -12,8 +12,17 @@ const PHONE_PICTURE = 'images/map/myLocation.png';
 const PHONE_ICON_SIZE = 120;
 /** Centred on the position and shifted 2 pixels up. */
 const PHONE_OFFSET: readonly [x: number, y: number] = [-60, -62];
-/** The line from the phone to the device: blue, 2 px, nearly opaque. */
-const LINE_STYLE = { strokeColor: '#0000FF', strokeWeight: 2, strokeOpacity: 0.9 } as const;
+/** The line from the phone to the device: blue, 2 px, nearly opaque unless told otherwise. */
+const LINE_STYLE = { strokeColor: '#0000FF', strokeWeight: 2 } as const;
+const LINE_OPACITY = 0.9;
+
+/** How the phone is drawn where a page differs. */
+export interface PhoneStyle {
+  /** The kit's plain marker instead of the phone picture. */
+  plainMarker?: boolean;
+  /** Opacity of the line, 0.9 by default. */
+  lineOpacity?: number;
+}
 
 /** The phone's marker and its line. */
 export interface PhonePosition extends Layer {
@@ -28,7 +37,7 @@ export interface PhonePosition extends Layer {
 }
 
 /** The phone layer on `view`; its picture is found against the client root `imageRoot`. */
-export function createPhonePosition(view: MapView, imageRoot: string): PhonePosition {
+export function createPhonePosition(view: MapView, imageRoot: string, style: PhoneStyle = {}): PhonePosition {
   const { kit, map } = view;
   let marker: AMapMarker | null = null;
   let line: AMapPolyline | null = null;
@@ -46,6 +55,11 @@ export function createPhonePosition(view: MapView, imageRoot: string): PhonePosi
   return {
     show(point) {
       removeMarker();
+      if (style.plainMarker) {
+        marker = new kit.Marker({ position: point });
+        map.add(marker);
+        return;
+      }
       const size = new kit.Size(PHONE_ICON_SIZE, PHONE_ICON_SIZE);
       marker = new kit.Marker({
         position: point,
@@ -57,7 +71,11 @@ export function createPhonePosition(view: MapView, imageRoot: string): PhonePosi
     drawLine(from, to) {
       const distance = kit.GeometryUtil.distance(from, to);
       removeLine();
-      line = new kit.Polyline({ path: [from, to], ...LINE_STYLE });
+      line = new kit.Polyline({
+        path: [from, to],
+        ...LINE_STYLE,
+        strokeOpacity: style.lineOpacity ?? LINE_OPACITY,
+      });
       map.add(line);
       return distance;
     },

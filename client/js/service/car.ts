@@ -28,14 +28,15 @@ export function loadLastPos(
   callService(call, LASTPOS_PATH, { serviceid, cid, delta: 'false' }, onReply, onFailure, timeoutMs);
 }
 
-/** Reads the work-mode command last stored for the device (`sdms`), without a timeout. */
+/** Reads the work-mode command last stored for the device (`sdms`); `timeoutMs` 0 (default) waits as long as it takes. */
 export function loadTimerOpt(
   call: JsonpCall,
   { serviceid, cid }: DeviceRequest,
   onReply: OnReply<typeof TIMER_OPT_PATH>,
   onFailure?: OnFailure,
+  timeoutMs = 0,
 ): void {
-  callService(call, TIMER_OPT_PATH, { serviceid, cid }, onReply, onFailure, 0);
+  callService(call, TIMER_OPT_PATH, { serviceid, cid }, onReply, onFailure, timeoutMs);
 }
 
 /** Sends a whole device command (`orderName` "ALLCMD", such as "GPSON#" to locate now). */

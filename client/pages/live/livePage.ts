@@ -4,9 +4,11 @@
  * wake-up, SIM reminder). `realtime` and `realtimeSingle` are its two forms.
  */
 import { absoluteUrl } from '../../js/constants.ts';
+import { mapBackAction } from '../../js/backAction.ts';
 import type { AddressCache } from '../../js/addressCache.ts';
 import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
+import { createStartMap } from '../../js/mapStart.ts';
 import { initMapIconLegend, initMapTypeSwitch, type MapLoadCallback } from '../../js/mapLoader.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { LOGIN_PAGE } from '../../js/session.ts';
@@ -17,7 +19,6 @@ import { clientRootOf, resolvePageAddress } from '../../js/url.ts';
 import { createWakeupPolicy } from '../../js/wakeup.ts';
 import { createDevicePoll } from './devicePoll.ts';
 import { createLiveActions } from './liveActions.ts';
-import { liveBackAction } from './liveBack.ts';
 import { adoptStoredServiceid, createLiveState, readLiveParams, type LiveMap } from './liveState.ts';
 import type { LiveView } from './liveView.ts';
 import { createLiveWakeup } from './liveWakeup.ts';
@@ -26,14 +27,6 @@ import { hasPosition } from './record.ts';
 import { createSimReminder } from './simReminder.ts';
 import { createWorkMode } from './workMode.ts';
 
-/** Where the map opens before the device is known. */
-export const START_CENTER: [number, number] = [107.7165608321, 33.5105449017];
-/** The zoom it opens with. */
-export const START_ZOOM = 4;
-/** The zooms the user may reach. */
-export const ZOOM_RANGE: [number, number] = [3, 19];
-/** Delay of the redraw some web views need once the map has loaded. */
-export const REDRAW_DELAY_MS = 300;
 /** Delay before the plain map centres on the device. */
 export const PLAIN_CENTRE_DELAY_MS = 100;
 /** Delay before the single-device page gives up for want of a session. */
@@ -175,10 +168,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   }
 
   function createMap(kit: NonNullable<Parameters<MapLoadCallback>[1]>): void {
-    const map = new kit.Map(view.map, { center: START_CENTER, zoom: START_ZOOM, zooms: ZOOM_RANGE });
-    map.on('complete', () => {
-      timers.set(() => map.setZoomAndCenter(map.getZoom(), map.getCenter()), REDRAW_DELAY_MS);
-    });
+    const map = createStartMap(kit, view.map, timers);
     liveMap = { kit, map };
     initMapTypeSwitch({
       plain: view.baiduMapType,
@@ -242,7 +232,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   view.wakeupBtn.hidden = single;
   view.moreBtn.hidden = !single && state.params.showType === '';
   runtime.enableSwipeBack();
-  runtime.setBackAction(liveBackAction({ ctx, referrer: ctx.referrer, stopPage, single }));
+  runtime.setBackAction(mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single }));
   click(view.back, () => runtime.back());
   deps.loadMap((error, kit) => {
     if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);

@@ -1,4 +1,5 @@
 /** The elements of a live page's markup, found by their ids. */
+import { findElements } from '../../js/pageView.ts';
 
 const IDS = {
   back: 'back',
@@ -28,11 +29,5 @@ export type LiveView = { -readonly [K in keyof typeof IDS]: HTMLElement };
 
 /** Finds the live page's elements in `doc`; a missing one is a fault of the markup. */
 export function findLiveView(doc: Document): LiveView {
-  const view: Partial<LiveView> = {};
-  for (const [name, id] of Object.entries(IDS) as Array<[keyof LiveView, string]>) {
-    const element = doc.getElementById(id);
-    if (element === null) throw new Error(`live page: #${id} is missing`);
-    view[name] = element;
-  }
-  return view as LiveView;
+  return findElements(doc, IDS, 'live page');
 }

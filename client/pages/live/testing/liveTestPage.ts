@@ -5,13 +5,6 @@
  */
 import { join } from 'node:path';
 import type { LastPos } from '../../../../contract/device.ts';
-import type {
-  AMapGeocoder,
-  AMapNamespace,
-  AMapReGeocodeResult,
-  LngLatLike,
-} from '../../../platform/mapkit.ts';
-import { createNamespace } from '../../../../standins/mapkit/namespace.ts';
 import { allMaps } from '../../../../standins/mapkit/map.ts';
 import type { MapModel } from '../../../../standins/mapkit/model.ts';
 import { createAddressCache } from '../../../js/addressCache.ts';
@@ -21,6 +14,7 @@ import type { PageContext } from '../../../js/pageContext.ts';
 import type { ScriptRequest, ScriptResult } from '../../../js/scriptRequest.ts';
 import { memoryStore } from '../../../js/storage.ts';
 import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';
+import { recordingKit, type GeocodeRequest } from '../../../js/testing/recordingKit.ts';
 import type { FakeScreenKit } from '../../../js/testing/fakeScreenKit.ts';
 import { createTestPageContext, loadPageMarkup } from '../../../js/testing/testPageContext.ts';
 import type { ScriptedTransport } from '../../../js/testing/scriptedTransport.ts';
@@ -70,34 +64,6 @@ function requests<R>() {
     /** The unanswered requests whose address contains `part`. */
     open: (part = '') => list.filter((entry) => !entry.answered && entry.url.includes(part)),
   };
-}
-
-/** A geocoder request. */
-export interface GeocodeRequest {
-  location: LngLatLike;
-  city: string | undefined;
-  answer(address: string | null): void;
-}
-
-/** The stand-in kit with a geocoder that records its requests. */
-function testKit(geocodes: GeocodeRequest[]): AMapNamespace {
-  class TestGeocoder implements AMapGeocoder {
-    constructor(private readonly options: { city?: string } = {}) {}
-    getAddress(
-      location: LngLatLike,
-      callback: (status: 'complete' | 'error' | 'no_data', result: AMapReGeocodeResult | string) => void,
-    ): void {
-      geocodes.push({
-        location,
-        city: this.options.city,
-        answer: (address) =>
-          address === null
-            ? callback('no_data', 'NO_DATA')
-            : callback('complete', { info: 'OK', regeocode: { formattedAddress: address } }),
-      });
-    }
-  }
-  return { ...createNamespace({ plugins: [], serviceBase: 'http://client.test/' }), Geocoder: TestGeocoder };
 }
 
 /** Puts the body of the live pages' one HTML source into the test document. */
@@ -179,7 +145,7 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
       loadMap: (callback) =>
         options.mapLoads === false
           ? callback(new Error('配置加载失败'), null)
-          : callback(null, testKit(geocodes)),
+          : callback(null, recordingKit(geocodes)),
       fetch: (async (url: string) => {
         const { status, body } = await fetches.add(String(url));
         return new Response(body, { status });

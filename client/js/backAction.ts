@@ -1,9 +1,9 @@
 /**
- * The back action of the live pages: close the window in the app, go back in the history in a
+ * The back action of the map pages: close the window in the app, go back in the history in a
  * browser, or log out where the page was the first after the login.
  */
-import type { PageContext } from '../../js/pageContext.ts';
-import { askLogout, goBack, logout, pageName } from '../../js/navigation.ts';
+import type { PageContext } from './pageContext.ts';
+import { askLogout, goBack, logout, pageName } from './navigation.ts';
 
 /** The page name of the address that led here; empty for none or an unreadable one. */
 function openerName(referrer: string): string {
@@ -15,18 +15,18 @@ function openerName(referrer: string): string {
 }
 
 /** What the back action works with. */
-export interface LiveBackDeps {
+export interface BackActionDeps {
   ctx: Pick<PageContext, 'runtime' | 'storage' | 'clock' | 'href' | 'ui'>;
   /** The address of the page that led here in a browser (`document.referrer`). */
   referrer: string;
   /** Cancels the poll, the phone-position fixes and every other timer of the page. */
   stopPage(): void;
-  /** The single-device page: in the app, opened by the login it asks before logging out. */
+  /** The single-device live page: in the app, opened by the login it asks before logging out. */
   single: boolean;
 }
 
-/** The back action of a live page. */
-export function liveBackAction({ ctx, referrer, stopPage, single }: LiveBackDeps): () => void {
+/** The back action of a map page. */
+export function mapBackAction({ ctx, referrer, stopPage, single }: BackActionDeps): () => void {
   return () => {
     const windows = ctx.runtime.windows;
     if (windows) {

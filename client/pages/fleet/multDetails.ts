@@ -1,0 +1,123 @@
+/**
+ * The details of each device on the multi-device map (`carInfoMap`) and the panel that shows
+ * one of them. The address and the work mode arrive late, one device at a time; each fills in
+ * its own device's details and reaches the panel only while the panel shows that device.
+ */
+import type { LastPos } from '../../../contract/device.ts';
+import { locatingModeText, parseAlarm, parseGGP, parseStatus } from '../../js/decode.ts';
+import { motionText } from '../../js/motion.ts';
+import { asText } from '../../js/text.ts';
+
+/** The work-mode line until the work mode is known. */
+export const WORK_MODE_PENDING = '获取中...';
+/** The address line until the address is known. */
+export const ADDRESS_PENDING = '位置解析中...';
+
+/** The details of one device. */
+export interface DeviceDetails {
+  /** The device id, so that the panel knows which device it shows. */
+  id: string;
+  /** `carNO`, then `machineNO` in round brackets. */
+  heading: string;
+  /** Battery level 0 to 5 (the picture `POWER<n>.gif`). */
+  power: number;
+  /** Fix time, motion, locating mode, state and alarms. */
+  lines: string[];
+  workMode: string;
+  address: string;
+}
+
+/** The details of device `id` from its record at `now`, work mode and address still pending. */
+export function buildDetails(id: string, record: LastPos, now: number): DeviceDetails {
+  return {
+    id,
+    heading: `${asText(record.carNO)}(${asText(record.machineNO)})`,
+    power: parseGGP(record, record.ggp).power,
+    lines: [
+      `定位时间：${asText(record.dateTime)}`,
+      `运行：${motionText(record, now)}`,
+      `定位方式：${locatingModeText(record.pointed)}`,
+      `状态：${parseStatus(record.status)},${parseAlarm(record.alarm)}`,
+    ],
+    workMode: WORK_MODE_PENDING,
+    address: ADDRESS_PENDING,
+  };
+}
+
+/** The panel's elements and the address of a battery picture. */
+export interface DetailsPanelDeps {
+  infoWindow: HTMLElement;
+  infoWindowContent: HTMLElement;
+  batteryPicture(level: number): string;
+}
+
+/** The details of every device and the panel over them. */
+export function createDetailsPanel(deps: DetailsPanelDeps) {
+  const carInfoMap = new Map<string, DeviceDetails>();
+  let shownId: string | null = null;
+
+  function draw(details: DeviceDetails): void {
+    const container = deps.infoWindowContent;
+    const doc = container.ownerDocument;
+    const line = (text: string, className?: string): HTMLDivElement => {
+      const div = doc.createElement('div');
+      if (className) div.className = className;
+      div.textContent = text;
+      return div;
+    };
+    const head = line(details.heading, 'mult-panel__head');
+    const battery = doc.createElement('img');
+    battery.className = 'mult-panel__battery';
+    battery.alt = `电量${details.power}`;
+    battery.src = deps.batteryPicture(details.power);
+    head.append('  ', battery);
+    container.replaceChildren(
+      head,
+      ...details.lines.map((text) => line(text)),
+      line(`工作模式：${details.workMode}`),
+      line(details.address),
+    );
+  }
+
+  /** Redraws the panel when it is open on device `id`. */
+  function refreshIfShown(id: string): void {
+    const details = carInfoMap.get(id);
+    if (details && !deps.infoWindow.hidden && shownId === id) draw(details);
+  }
+
+  return {
+    carInfoMap,
+    /** Keeps `details` as the device's current details. */
+    set(details: DeviceDetails): void {
+      carInfoMap.set(details.id, details);
+    },
+    /** Opens the panel on device `id`'s current details. */
+    show(id: string): void {
+      const details = carInfoMap.get(id);
+      if (!details) return;
+      shownId = id;
+      draw(details);
+      deps.infoWindow.hidden = false;
+    },
+    hide(): void {
+      deps.infoWindow.hidden = true;
+    },
+    /** Puts the address into the device's current details. */
+    fillAddress(id: string, address: string): void {
+      const details = carInfoMap.get(id);
+      if (!details) return;
+      details.address = address;
+      refreshIfShown(id);
+    },
+    /** Puts the work mode into the device's current details (`updateWorkModeInHtml`). */
+    updateWorkModeInHtml(id: string, workMode: string): void {
+      const details = carInfoMap.get(id);
+      if (!details) return;
+      details.workMode = workMode;
+      refreshIfShown(id);
+    },
+  };
+}
+
+/** The operations of `createDetailsPanel`. */
+export type DetailsPanel = ReturnType<typeof createDetailsPanel>;

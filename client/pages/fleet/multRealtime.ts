@@ -1,0 +1,162 @@
+/**
+ * The multi-device map: the devices handed over by the fleet list on one map, their positions
+ * fetched in cycles, a tap on a marker showing the device's details, and the phone's own
+ * position with the distance to the nearest device.
+ */
+import type { AddressCache } from '../../js/addressCache.ts';
+import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
+import { mapBackAction } from '../../js/backAction.ts';
+import { absoluteUrl } from '../../js/constants.ts';
+import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker.ts';
+import type { MapView } from '../../js/map/layer.ts';
+import { toMapPoint, type MapPoint } from '../../js/map/mapPoint.ts';
+import { createSatelliteLayer } from '../../js/map/satellite.ts';
+import { initMapIconLegend, initMapTypeSwitch, type MapLoadCallback } from '../../js/mapLoader.ts';
+import { createStartMap } from '../../js/mapStart.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import { localState } from '../../js/storage.ts';
+import { asText } from '../../js/text.ts';
+import { clientRootOf, GetUrlParam } from '../../js/url.ts';
+import { createMultCycle, type CycleReply } from './multCycle.ts';
+import { buildDetails, createDetailsPanel } from './multDetails.ts';
+import { createMultPhone } from './multPhone.ts';
+import type { MultView } from './multView.ts';
+import { createMultWorkMode } from './multWorkMode.ts';
+
+/** Per drawn device of a cycle, the address lookup waits this much longer. */
+export const ADDRESS_STAGGER_MS = 100;
+/** Per drawn device of a cycle, the work-mode fill-in waits this much longer. */
+export const WORK_MODE_STAGGER_MS = 200;
+
+/** What the page is made of beyond its context; the entry passes the real ones, tests fakes. */
+export interface MultRealtimeDeps {
+  ctx: PageContext;
+  view: MultView;
+  /** Loads the map kit (the page's map loader `init`). */
+  loadMap(callback: MapLoadCallback): void;
+  /** Requests to the own address service. */
+  fetch: typeof fetch;
+  addressCache: AddressCache;
+}
+
+/** `cidArr`: the page's `cid` split at ",", in the given order (one empty id for none). */
+export function readDeviceIds(href: string): string[] {
+  return GetUrlParam('cid', href).split(',');
+}
+
+/** Starts the multi-device map. */
+export function startMultRealtime(deps: MultRealtimeDeps): void {
+  const { ctx, view } = deps;
+  const { runtime, ui, timers, clock } = ctx;
+  const call = ctx.transport.quietCall;
+  const imageRoot = clientRootOf(ctx.href);
+  const cidArr = readDeviceIds(ctx.href);
+  const serviceid = () => ctx.session.serviceid;
+  let mapView: MapView | null = null;
+  const gaodeCarMarkerArr = new Map<string, DeviceMarker>();
+
+  const lookup = createAddressLookup({
+    cache: deps.addressCache,
+    ownAddress: ownAddressSource(
+      runtime.environment,
+      absoluteUrl(ctx.settings.addressServiceBase, ctx.href),
+      developmentProxyUrl(ctx.href),
+      { fetch: deps.fetch, clock },
+    ),
+    kit: () => mapView?.kit,
+    variant: 'fleetMap',
+  });
+  const panel = createDetailsPanel({
+    infoWindow: view.infoWindow,
+    infoWindowContent: view.infoWindowContent,
+    batteryPicture: (level) => new URL(`images/power/POWER${level}.gif`, imageRoot).href,
+  });
+  const workMode = createMultWorkMode({ call, serviceid, fill: panel.updateWorkModeInHtml });
+  const devicePoints = (): MapPoint[] =>
+    [...gaodeCarMarkerArr.values()]
+      .map((marker) => marker.position())
+      .filter((point): point is MapPoint => point !== null);
+  const phone = createMultPhone({
+    runtime,
+    ui,
+    stopped: () => timers.stopped,
+    mapView: () => mapView,
+    devicePoints,
+    stage: view.mapStage,
+    imageRoot,
+  });
+
+  function markerOf(id: string, live: MapView): DeviceMarker {
+    let marker = gaodeCarMarkerArr.get(id);
+    if (!marker) {
+      marker = createDeviceMarker(live, { imageRoot, label: true, onTap: () => panel.show(id) });
+      gaodeCarMarkerArr.set(id, marker);
+    }
+    return marker;
+  }
+
+  function drawReply({ id, reply, drawn }: CycleReply): void {
+    if (reply.success !== true || toMapPoint(reply.lng, reply.lat) === null) return;
+    const live = mapView;
+    if (live === null || asText(reply.carNO) === '') return;
+    markerOf(id, live).update(reply);
+    panel.set(buildDetails(id, reply, clock.now()));
+    const k = drawn();
+    timers.set(() => {
+      lookup.parseAddress(reply.lng, reply.lat, (text) => {
+        if (!timers.stopped) panel.fillAddress(id, text);
+      });
+    }, k * ADDRESS_STAGGER_MS);
+    timers.set(() => workMode.getWorkModeForMultCar(id), k * WORK_MODE_STAGGER_MS);
+    live.map.setFitView();
+  }
+
+  const cycles = createMultCycle({
+    call,
+    timers,
+    ids: cidArr,
+    serviceid,
+    onReply: drawReply,
+    onFailure: () => ui.toast('网络请求失败，请检查网络'),
+    onComplete: (first) => {
+      if (first) mapView?.map.setFitView();
+    },
+  });
+
+  const click = (element: HTMLElement, action: () => void) => element.addEventListener('click', action);
+
+  function onMapLoaded(kit: NonNullable<Parameters<MapLoadCallback>[1]>): void {
+    ctx.session.registerSessionCheck();
+    const live: MapView = { kit, map: createStartMap(kit, view.map, timers) };
+    mapView = live;
+    initMapTypeSwitch({
+      plain: view.baiduMapType,
+      satellite: view.googleMapType,
+      layer: createSatelliteLayer(live, ctx.rootPath),
+      state: localState(ctx.storage),
+    });
+    click(view.reload, cycles.car_lastpos);
+    click(view.location1, phone.onLocationButton);
+    click(view.add, () => live.map.zoomIn());
+    click(view.subtract, () => live.map.zoomOut());
+    click(view.iconClose, panel.hide);
+    runtime.onPageShow(() => {
+      if (timers.stopped) return;
+      workMode.clear();
+      cycles.car_lastpos();
+    });
+    cycles.car_lastpos();
+  }
+
+  const stopPage = (): void => {
+    timers.stopAll();
+    phone.stop();
+  };
+  runtime.enableSwipeBack();
+  initMapIconLegend(ctx.doc);
+  runtime.setBackAction(mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single: false }));
+  click(view.back, () => runtime.back());
+  deps.loadMap((error, kit) => {
+    if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
+  });
+}
