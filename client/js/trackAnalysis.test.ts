@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TrackPoint } from '../../../contract/track.ts';
-import { Format } from '../../js/dates.ts';
+import type { TrackPoint } from '../../contract/track.ts';
+import { Format } from './dates.ts';
 import { createTimeReader, createTrackAnalyzer, distance, pointTime } from './trackAnalysis.ts';
 
 const START = new Date(2026, 2, 10, 8, 0, 0).getTime();

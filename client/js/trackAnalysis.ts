@@ -6,8 +6,8 @@
  * 60 pages costs one pass, and gives exactly the marks and figures of one pass over the whole
  * track after every page.
  */
-import type { TrackPoint } from '../../../contract/track.ts';
-import { SecondToDateDiff, toDate } from '../../js/dates.ts';
+import type { TrackPoint } from '../../contract/track.ts';
+import { SecondToDateDiff, toDate } from './dates.ts';
 
 /** A point slower than this (km/h) counts as standing. */
 export const STOP_SPEED_KMH = 10;
