@@ -135,6 +135,31 @@ describe('paged analysis', () => {
   });
 });
 
+describe('stop spans', () => {
+  it.each([
+    [
+      'a finished stop ends where the device moved on',
+      [20, 0, 0, 0, 25],
+      [0, 1, 2, 6, 7],
+      [{ start: 1, end: 4 }],
+    ],
+    [
+      'a stop under way has no end',
+      [20, 0, 0, 0, 25, 0, 0],
+      [0, 1, 2, 6, 7, 8, 9],
+      [
+        { start: 1, end: 4 },
+        { start: 5, end: null },
+      ],
+    ],
+    ['a dropped stop is no span', [20, 0, 0, 25], [0, 1, 2, 4], []],
+  ] as const)('%s', (_case, speeds, minutes, expected) => {
+    const analyzer = createTrackAnalyzer(track([...speeds], [...minutes]));
+    analyzer.update();
+    expect(analyzer.stopSpans()).toEqual(expected);
+  });
+});
+
 describe('point times', () => {
   it('a reader shared along a track reads every time as the date reader does, across a change of clock', () => {
     const zone = process.env.TZ;
