@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TrackPoint } from '../../contract/track.ts';
-import { createTrackAnalyzer } from '../../client/js/trackAnalysis.ts';
 import { startTestService, TEST_START, TEST_TIME, tinyWorld, type TestService } from '../testing/harness.ts';
+import { historyOfDay } from '../testing/historyDay.ts';
 import { periodDays } from './reportDays.ts';
 
 let t: TestService;
@@ -32,32 +31,9 @@ afterAll(() => t.service.close());
 const call = (path: string, params: Record<string, string | number>) =>
   t.call(path, { serviceid, ...params }) as Promise<unknown>;
 
-/** The history page's analysis of one day, from the track pages it would read. */
-async function historyOfDay(day: string): Promise<{ stops: string[]; mileKm: number }> {
-  const points: TrackPoint[] = [];
-  let beginTime = `${day} 00:00:00`;
-  for (;;) {
-    const page = (await t.call('carhis_bcs_rolload.do', {
-      serviceid,
-      cid: car,
-      beginTime,
-      endTime: `${day} 23:59:59`,
-    })) as { history: string[]; nd: string };
-    for (const record of page.history) {
-      const [dt = '', lo = '', la = '', d = '', s = ''] = record.split(',');
-      points.push({ dt, lo, la, d, s, glo: 0, gla: 0 });
-    }
-    if (page.nd === '') break;
-    beginTime = page.nd;
-  }
-  const analyzer = createTrackAnalyzer(points);
-  analyzer.update();
-  return { stops: analyzer.stops().map((i) => points[i]!.dt), mileKm: analyzer.figures().totalMileKm };
-}
-
 describe('statistics by day', () => {
   it('counts the stops and mileage of a day as the history page finds them', async () => {
-    const history = await historyOfDay(YESTERDAY);
+    const history = await historyOfDay(t.call, serviceid, car, YESTERDAY);
     expect(history.stops.length).toBeGreaterThan(2);
     const [stops] = (await call('Statistic_Stop4DayRange.do', { carID: car, ...dayRange(YESTERDAY) })) as [
       { d: Array<{ date: string; cnt: number }> },
