@@ -1,5 +1,4 @@
 /** Calls of the report pages: day statistics over a period, one day's alarms and stops, a stop's place. */
-import type { ServicePath } from '../../../contract/calls.ts';
 import type { RecordId, ServiceId } from '../../../contract/common.ts';
 import type { StatRangeParams } from '../../../contract/reports.ts';
 import type { JsonpCall } from '../transport.ts';
@@ -12,14 +11,11 @@ export type DayStatPath =
   | 'Statistic_Alarm4DayRangeOld.do'
   | 'Statistic_Offline4DayRange.do';
 
-/** A device and a period, as the statistics calls send them. */
-export type StatRequest = StatRangeParams;
-
 /** Reads a statistic by day over the period; no timeout. */
 export function loadDayStats(
   call: JsonpCall,
   path: DayStatPath,
-  request: StatRequest,
+  request: StatRangeParams,
   onReply: OnReply<DayStatPath>,
   onFailure?: OnFailure,
 ): void {
@@ -29,7 +25,7 @@ export function loadDayStats(
 /** Reads the alarms of the period (one day); no timeout. */
 export function loadDayAlarms(
   call: JsonpCall,
-  request: StatRequest,
+  request: StatRangeParams,
   onReply: OnReply<'Statistic_AlarmDayRange.do'>,
   onFailure?: OnFailure,
 ): void {
@@ -39,23 +35,20 @@ export function loadDayAlarms(
 /** Reads the stops of the period (one day); no timeout. */
 export function loadDayStops(
   call: JsonpCall,
-  request: StatRequest,
+  request: StatRangeParams,
   onReply: OnReply<'Statistic_StopDayRange.do'>,
   onFailure?: OnFailure,
 ): void {
   callService(call, 'Statistic_StopDayRange.do', request, onReply, onFailure, 0);
 }
 
-/** Path of a stop place's address. */
-export const STOP_PLACE_PATH = 'Addr_TranslateGpsoo.do' satisfies ServicePath;
-
 /** Looks up the address of a stop's place (coordinates as the stop came); no timeout. */
 export function loadStopPlace(
   call: JsonpCall,
   device: { serviceid: ServiceId; carID: RecordId },
   place: { lng: number | string; lat: number | string },
-  onReply: OnReply<typeof STOP_PLACE_PATH>,
+  onReply: OnReply<'Addr_TranslateGpsoo.do'>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, STOP_PLACE_PATH, { ...device, ...place }, onReply, onFailure, 0);
+  callService(call, 'Addr_TranslateGpsoo.do', { ...device, ...place }, onReply, onFailure, 0);
 }
