@@ -107,8 +107,8 @@ export function dayAlarms(db: Db, deviceId: number, day: PeriodDay): Array<{ t: 
 }
 
 /**
- * Minutes of each day that `deviceId` was off line: every silence between two reports (or
- * before the first, or up to now) longer than `silenceMs`, counted whole within the day.
+ * Minutes of each day that `deviceId` was off line: every silence between two reports, or
+ * from the last report up to now, longer than `silenceMs`, counted whole within the day.
  */
 export function offlineMinutes(
   db: Db,
@@ -133,7 +133,17 @@ export function offlineMinutes(
       t: number;
     }>
   ).map((r) => r.t);
-  const marks = [before.t ?? from, ...reports, after.t ?? now];
+  // Before a device's first stored report nothing is known of it: only a device that never
+  // reported at all counts as off line throughout.
+  const end = after.t ?? now;
+  const marks =
+    before.t !== null
+      ? [before.t, ...reports, end]
+      : reports.length > 0
+        ? [...reports, end]
+        : after.t === null
+          ? [from, now]
+          : [];
   const minutes = days.map(() => 0);
   for (let i = 1; i < marks.length; i++) {
     const a = marks[i - 1]!;

@@ -76,17 +76,28 @@ describe('statistics by day', () => {
     }
   });
 
-  it('counts a sleeping device off line all day up to now, and a reporting one never', async () => {
+  it.each([
+    ['a device asleep since its one report at five', '牛01', 5 * 60],
+    ['a device reporting every ten minutes', '定位器', 0],
+  ])('counts the off-line minutes of today of %s', async (_case, carNO, minutes) => {
     const today = TEST_TIME.formatDate(TEST_START);
-    const offline = async (carID: number) =>
-      (
-        (await call('Statistic_Offline4DayRange.do', { carID, ...dayRange(today) })) as [
-          { d: Array<{ cnt: number }> },
-        ]
-      )[0].d[0]?.cnt;
-    // Its one report at five does not break the silence: midnight to ten in the morning.
-    expect(await offline(cow)).toBe(10 * 60);
-    expect(await offline(idOf('定位器'))).toBe(0);
+    const [offline] = (await call('Statistic_Offline4DayRange.do', {
+      carID: idOf(carNO),
+      ...dayRange(today),
+    })) as [{ d: Array<{ cnt: number }> }];
+    expect(offline.d[0]?.cnt).toBe(minutes);
+  });
+
+  it('counts no silence before the first stored report of a device', async () => {
+    const db = t.service.ctx.db;
+    const first = (
+      db.prepare('SELECT MIN(t) AS t FROM positions WHERE device_id = ?').get(car) as { t: number }
+    ).t;
+    const day = TEST_TIME.formatDate(first);
+    const [offline] = (await call('Statistic_Offline4DayRange.do', { carID: car, ...dayRange(day) })) as [
+      { d: Array<{ cnt: number }> },
+    ];
+    expect(offline.d[0]?.cnt).toBeLessThan((first - TEST_TIME.dayOf(first).midnight) / 60_000);
   });
 
   it('gives each alarm of a day as an alarm code, as many as the day counts', async () => {
