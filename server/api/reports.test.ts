@@ -6,7 +6,6 @@ import { periodDays } from './reportDays.ts';
 let t: TestService;
 let serviceid: string;
 let car: number;
-let cow: number;
 let solo: number;
 
 const idOf = (carNO: string): number =>
@@ -23,7 +22,6 @@ beforeAll(async () => {
   t = await startTestService({ world: tinyWorld() });
   serviceid = await t.login(2, '车队', 'secret-1');
   car = idOf('浙A00001');
-  cow = idOf('牛01');
   solo = idOf('浙A99999');
 });
 afterAll(() => t.service.close());
