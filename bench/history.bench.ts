@@ -4,7 +4,7 @@
  */
 import type { TrackPoint } from '../contract/track.ts';
 import { Format } from '../client/js/dates.ts';
-import { createTrackAnalyzer } from '../client/pages/history/trackAnalysis.ts';
+import { createTrackAnalyzer } from '../client/js/trackAnalysis.ts';
 import { appendTrackPoints } from '../client/pages/history/trackPoints.ts';
 import { measure } from './measure.ts';
 

@@ -4,4 +4,7 @@
  */
 export const PAGE_COPIES: Readonly<Record<string, string>> = {
   'pages/live/realtimeSingle.html': 'pages/live/realtime.html',
+  'pages/reports/statisStop.html': 'pages/reports/statisMileage.html',
+  'pages/reports/statisAlarm.html': 'pages/reports/statisMileage.html',
+  'pages/reports/statisOffline.html': 'pages/reports/statisMileage.html',
 };

@@ -25,6 +25,14 @@ import type {
 } from './device.ts';
 import type { LoginParams, LoginReply, SessionParams, TeamLoadReply } from './session.ts';
 import type { TrackPageParams, TrackPageReply } from './track.ts';
+import type {
+  AlarmEntry,
+  DayCountsReply,
+  StatRangeParams,
+  StopEntry,
+  StopPlaceParams,
+  StopPlaceReply,
+} from './reports.ts';
 
 /** Path → { params, reply } of every path the service answers. */
 export interface ServiceCalls {
@@ -43,6 +51,13 @@ export interface ServiceCalls {
   'car_bcs_set.do': { params: CarSetParams; reply: DoneReply };
   'alarmMsg_bcs_getCarCarRecharge.do': { params: RechargeOfferParams; reply: RechargeOfferReply };
   'carhis_bcs_rolload.do': { params: TrackPageParams; reply: TrackPageReply };
+  'Statistic_Mileage4DayRange.do': { params: StatRangeParams; reply: DayCountsReply };
+  'Statistic_Stop4DayRange.do': { params: StatRangeParams; reply: DayCountsReply };
+  'Statistic_Alarm4DayRangeOld.do': { params: StatRangeParams; reply: DayCountsReply };
+  'Statistic_Offline4DayRange.do': { params: StatRangeParams; reply: DayCountsReply };
+  'Statistic_AlarmDayRange.do': { params: StatRangeParams; reply: AlarmEntry[] };
+  'Statistic_StopDayRange.do': { params: StatRangeParams; reply: StopEntry[] };
+  'Addr_TranslateGpsoo.do': { params: StopPlaceParams; reply: StopPlaceReply };
 }
 
 /** A path of the tracking service. */

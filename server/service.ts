@@ -8,6 +8,7 @@ import { fleetCalls } from './api/fleet.ts';
 import { registerCalls } from './api/registry.ts';
 import { sessionCalls } from './api/session.ts';
 import { trackCalls } from './api/track.ts';
+import { reportCalls } from './api/reports.ts';
 import { redirect } from './http/reply.ts';
 import { Router } from './http/router.ts';
 import { listen, type Listening } from './http/server.ts';
@@ -132,7 +133,13 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     registerPictures(router);
     router.under('/appsM/c/', serveFolder('/appsM/c/', join(root, 'dist')));
     registerStandins(router, join(root, 'dist-standins'));
-    registerCalls(router, ctx, [...sessionCalls, ...fleetCalls, ...deviceCalls, ...trackCalls]);
+    registerCalls(router, ctx, [
+      ...sessionCalls,
+      ...fleetCalls,
+      ...deviceCalls,
+      ...trackCalls,
+      ...reportCalls,
+    ]);
     const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim);
     registerClockControl(router, simClock, sim, time, config.clockControl === true);

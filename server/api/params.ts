@@ -39,6 +39,14 @@ export function dateTime(): Field<number> {
   return { parse: (raw, ctx) => ctx.time.parseDateTime(raw) ?? undefined };
 }
 
+/** Decimal degrees within ±`limit`. */
+export function coordinate(limit: number): Field<number> {
+  return {
+    parse: (raw) =>
+      /^-?\d{1,3}(\.\d+)?$/.test(raw) && Math.abs(Number(raw)) <= limit ? Number(raw) : undefined,
+  };
+}
+
 /** A text matching `pattern`. */
 export function matching(pattern: RegExp): Field<string> {
   return { parse: (raw) => (pattern.test(raw) ? raw : undefined) };

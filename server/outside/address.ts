@@ -32,6 +32,11 @@ export function addressOf(places: readonly Place[], lng: number, lat: number): s
   return `${best.address}${direction}方向${distance}`;
 }
 
+/** The world's gazetteer. */
+export function loadPlaces(db: Db): Place[] {
+  return db.prepare('SELECT address, lng, lat FROM places').all() as Place[];
+}
+
 function coordinate(raw: string | null | undefined, limit: number): number | null {
   if (raw === null || raw === undefined || !/^-?\d{1,3}(\.\d+)?$/.test(raw.trim())) return null;
   const value = Number(raw);
@@ -43,7 +48,7 @@ const ADDRESS_PATH = '/Address_cs_G.do';
 
 /** The address service over the world's places, in both request forms. */
 function addressService(db: Db): Handler {
-  const places = db.prepare('SELECT address, lng, lat FROM places').all() as Place[];
+  const places = loadPlaces(db);
   return (req, res) => {
     const q = req.query;
     if (q.has('i')) {

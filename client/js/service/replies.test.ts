@@ -338,3 +338,61 @@ describe('work mode, top-up offer, track page', () => {
     });
   });
 });
+
+describe('statistics', () => {
+  it.each([
+    [
+      [
+        {
+          d: [
+            { date: '2026-03-10', cnt: 3 },
+            { date: '2026-03-11', cnt: '2.5' },
+          ],
+        },
+      ],
+      [
+        {
+          d: [
+            { date: '2026-03-10', cnt: 3 },
+            { date: '2026-03-11', cnt: '2.5' },
+          ],
+        },
+      ],
+    ],
+    [[{ d: [{ date: 5, cnt: null }, 'x'] }], [{ d: [{ date: '5', cnt: '' }] }]],
+    [
+      [{ d: 'x' }, 7],
+      [{ d: [] }, { d: [] }],
+    ],
+    [{ success: false, msg: '会话已过期' }, []],
+    [null, []],
+  ])('reads the day counts %j', (reply, read) => {
+    expect(decodeReply('Statistic_Alarm4DayRangeOld.do', reply)).toEqual(read);
+  });
+
+  it.each([
+    [[{ time: '2026-03-10 09:00:00.0', desc: 'a:2' }], [{ time: '2026-03-10 09:00:00.0', desc: 'a:2' }]],
+    [[{ time: null }, 3], [{ time: '', desc: '' }]],
+    [{}, []],
+  ])('reads the alarms %j', (reply, read) => {
+    expect(decodeReply('Statistic_AlarmDayRange.do', reply)).toEqual(read);
+  });
+
+  it.each([
+    [
+      [{ stime: '2026-03-10 08:00:00', etime: '', nstop: 12, lo: 120.1, la: '30.2' }],
+      [{ stime: '2026-03-10 08:00:00', etime: '', nstop: 12, lo: 120.1, la: '30.2' }],
+    ],
+    [[{ etime: null, nstop: {} }], [{ stime: '', etime: '', nstop: '', lo: '', la: '' }]],
+  ])('reads the stops %j', (reply, read) => {
+    expect(decodeReply('Statistic_StopDayRange.do', reply)).toEqual(read);
+  });
+
+  it.each([
+    [{ success: true, addr: '文三路' }, { addr: '文三路' }],
+    [{ success: false }, { addr: '' }],
+    [[], { addr: '' }],
+  ])('reads the stop place %j whatever its success says', (reply, read) => {
+    expect(decodeReply('Addr_TranslateGpsoo.do', reply)).toEqual(read);
+  });
+});

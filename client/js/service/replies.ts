@@ -24,13 +24,23 @@ import {
 } from '../../../contract/fleet.ts';
 import type { LoginReply, TeamLoadReply, TeamTreeDevice, TeamTreeGroup } from '../../../contract/session.ts';
 import type { TrackPageReply } from '../../../contract/track.ts';
+import type { AlarmEntry, DayCount, DayCountsReply, StopEntry } from '../../../contract/reports.ts';
 import { asNumber, asText } from '../text.ts';
 import { connectionState, listOf, numberOrText, optionalNumber, record } from './fields.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 
 /** Paths whose reply is read whatever its `success` says (some services leave it out). */
-type UncheckedPath = 'team_bcs_loadOnlines.do' | 'team_search.do';
+type UncheckedPath = 'team_bcs_loadOnlines.do' | 'team_search.do' | 'Addr_TranslateGpsoo.do';
+
+/** Paths whose reply is a plain list, without `success`; anything else reads as the empty list. */
+type ListPath =
+  | 'Statistic_Mileage4DayRange.do'
+  | 'Statistic_Stop4DayRange.do'
+  | 'Statistic_Alarm4DayRangeOld.do'
+  | 'Statistic_Offline4DayRange.do'
+  | 'Statistic_AlarmDayRange.do'
+  | 'Statistic_StopDayRange.do';
 
 /**
  * What a call on `P` hands its caller: the path's record, or why there is none. An unchecked
@@ -38,7 +48,9 @@ type UncheckedPath = 'team_bcs_loadOnlines.do' | 'team_search.do';
  */
 export type ServiceReply<P extends ServicePath> = P extends UncheckedPath
   ? Omit<ServiceCalls[P]['reply'], 'success'>
-  : Reply<ServiceCalls[P]['reply']>;
+  : P extends ListPath
+    ? ServiceCalls[P]['reply']
+    : Reply<ServiceCalls[P]['reply']>;
 
 /** The message of a refusal as it came: the first of `msg`, `message`, `reason` that is present and not empty. */
 export function failureMessage(fields: Fields): unknown {
@@ -203,6 +215,40 @@ function decodeLastPos(fields: Fields): LastPos {
 
 const done = (): DoneReply => ({ success: true });
 
+/** The decoder of a list path: each item read by `item`, items it refuses left out. */
+function list<T>(item: (value: unknown) => T | null): (reply: unknown) => T[] {
+  return (reply) => listOf(reply, item);
+}
+
+/** The blocks of a day-statistics reply; a block that is no record holds no days. */
+function decodeDayCounts(value: unknown): DayCountsReply[number] {
+  const fields = record(value);
+  return { d: listOf(fields?.d, decodeDayCount) };
+}
+
+function decodeDayCount(value: unknown): DayCount | null {
+  const fields = record(value);
+  return fields && { date: asText(fields.date), cnt: numberOrText(fields.cnt) };
+}
+
+function decodeAlarmEntry(value: unknown): AlarmEntry | null {
+  const fields = record(value);
+  return fields && { time: asText(fields.time), desc: asText(fields.desc) };
+}
+
+function decodeStopEntry(value: unknown): StopEntry | null {
+  const fields = record(value);
+  return (
+    fields && {
+      stime: asText(fields.stime),
+      etime: asText(fields.etime),
+      nstop: numberOrText(fields.nstop),
+      lo: numberOrText(fields.lo),
+      la: numberOrText(fields.la),
+    }
+  );
+}
+
 /** The decoder of each path. */
 const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> } = {
   'login_bcs_login.do': checked((fields): LoginReply => ({
@@ -239,6 +285,13 @@ const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> }
     history: listOf(fields.history, (item) => (typeof item === 'string' ? item : null)),
     nd: asText(fields.nd),
   })),
+  'Statistic_Mileage4DayRange.do': list(decodeDayCounts),
+  'Statistic_Stop4DayRange.do': list(decodeDayCounts),
+  'Statistic_Alarm4DayRangeOld.do': list(decodeDayCounts),
+  'Statistic_Offline4DayRange.do': list(decodeDayCounts),
+  'Statistic_AlarmDayRange.do': list(decodeAlarmEntry),
+  'Statistic_StopDayRange.do': list(decodeStopEntry),
+  'Addr_TranslateGpsoo.do': unchecked((fields) => ({ addr: asText(fields.addr) })),
 };
 
 /** The reply of a call on `path`, decoded. */

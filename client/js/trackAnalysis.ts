@@ -6,8 +6,8 @@
  * 60 pages costs one pass, and gives exactly the marks and figures of one pass over the whole
  * track after every page.
  */
-import type { TrackPoint } from '../../../contract/track.ts';
-import { SecondToDateDiff, toDate } from '../../js/dates.ts';
+import type { TrackPoint } from '../../contract/track.ts';
+import { SecondToDateDiff, toDate } from './dates.ts';
 
 /** A point slower than this (km/h) counts as standing. */
 export const STOP_SPEED_KMH = 10;
@@ -122,6 +122,10 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
   let provisional: SavedMarks[] = [];
   /** First points of the finished stops that were kept, in order. */
   const keptStops: number[] = [];
+  /** The point each kept stop ended at, beside its first point in `keptStops`. */
+  const keptEnds: number[] = [];
+  /** Where the provisional walk over the last point ended a stop that is kept, or null. */
+  let lastPointEnds: number | null = null;
   let mileKm = 0;
   let speedSum = 0;
   let summed = 0;
@@ -163,7 +167,12 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
       const lengthMs = timeOf(index) - walkState.stopStartTime;
       if (lengthMs / 60000 > SHORTEST_STOP_MINUTES) {
         start.stopDura = SecondToDateDiff(lengthMs / 1000);
-        if (walkState === state) keptStops.push(walkState.stopStart);
+        if (walkState === state) {
+          keptStops.push(walkState.stopStart);
+          keptEnds.push(index);
+        } else {
+          lastPointEnds = index;
+        }
       } else {
         start.isStop = false;
       }
@@ -218,6 +227,7 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
       for (; walked < last; walked++) walk(walked, last, state);
       save(state.stopStart);
       save(last);
+      lastPointEnds = null;
       walk(last, last, { ...state });
       sumFigures();
     },
@@ -229,6 +239,14 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
       return open >= 0 && points[open]!.isStop === true && !keptStops.includes(open)
         ? [...keptStops, open]
         : [...keptStops];
+    },
+
+    /** The stops shown now, first and ending point; the end is null for the one still under way. */
+    stopSpans(): Array<{ start: number; end: number | null }> {
+      return this.stops().map((start, i) => ({
+        start,
+        end: i < keptEnds.length ? keptEnds[i]! : lastPointEnds,
+      }));
     },
 
     figures(): TrackFigures {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TrackPoint } from '../../../contract/track.ts';
-import { Format } from '../../js/dates.ts';
+import type { TrackPoint } from '../../contract/track.ts';
+import { Format } from './dates.ts';
 import { createTimeReader, createTrackAnalyzer, distance, pointTime } from './trackAnalysis.ts';
 
 const START = new Date(2026, 2, 10, 8, 0, 0).getTime();
@@ -132,6 +132,31 @@ describe('paged analysis', () => {
     analyzer.update();
     expect(analyzer.stops()).toEqual([]);
     expect(points[1]!.isStop).toBe(false);
+  });
+});
+
+describe('stop spans', () => {
+  it.each([
+    [
+      'a finished stop ends where the device moved on',
+      [20, 0, 0, 0, 25],
+      [0, 1, 2, 6, 7],
+      [{ start: 1, end: 4 }],
+    ],
+    [
+      'a stop under way has no end',
+      [20, 0, 0, 0, 25, 0, 0],
+      [0, 1, 2, 6, 7, 8, 9],
+      [
+        { start: 1, end: 4 },
+        { start: 5, end: null },
+      ],
+    ],
+    ['a dropped stop is no span', [20, 0, 0, 25], [0, 1, 2, 4], []],
+  ] as const)('%s', (_case, speeds, minutes, expected) => {
+    const analyzer = createTrackAnalyzer(track([...speeds], [...minutes]));
+    analyzer.update();
+    expect(analyzer.stopSpans()).toEqual(expected);
   });
 });
 

@@ -1,0 +1,35 @@
+/** The report menu: one button per statistics page. */
+import { openPage, pageAddress } from '../../js/navigation.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import { GetUrlParam } from '../../js/url.ts';
+import { REPORT_PAGES, type ReportPageName } from './reportPages.ts';
+import { pageElement } from './reportTable.ts';
+
+/** Starts the report menu. */
+export function startCarReport(ctx: PageContext): void {
+  const { doc, runtime } = ctx;
+  const query = { cid: GetUrlParam('cid', ctx.href), serviceid: ctx.session.serviceid };
+  const menu = pageElement(doc, 'menu');
+  for (const name of Object.keys(REPORT_PAGES) as ReportPageName[]) {
+    const entry = doc.createElement('button');
+    entry.type = 'button';
+    entry.className = 'report-menu__item';
+    entry.dataset.page = name;
+    const icon = doc.createElement('img');
+    icon.src = `../../images/report/${REPORT_PAGES[name].icon}`;
+    icon.alt = '';
+    const caption = doc.createElement('span');
+    caption.textContent = REPORT_PAGES[name].caption;
+    entry.append(icon, caption);
+    entry.addEventListener('click', () =>
+      openPage(ctx, pageAddress(`pages/reports/${name}.html`, query), {
+        id: name,
+        animation: 'zoom-fade-out',
+        duration: 300,
+      }),
+    );
+    menu.append(entry);
+  }
+  runtime.enableSwipeBack();
+  pageElement(doc, 'back').addEventListener('click', () => runtime.back());
+}

@@ -1,0 +1,13 @@
+/** Entry of the four statistics pages, built from one HTML source; the page's name picks the statistic. */
+import '../../styles/app.css';
+import './reports.css';
+import { pageName } from '../../js/navigation.ts';
+import { startPage } from '../../js/pageContext.ts';
+import { createReportDeps } from './reportDeps.ts';
+import { isReportPage } from './reportPages.ts';
+import { startStatisPage } from './statisPage.ts';
+
+startPage((ctx) => {
+  const name = pageName(ctx.href);
+  startStatisPage(ctx, createReportDeps(ctx), isReportPage(name) ? name : 'statisMileage');
+});

@@ -1,0 +1,8 @@
+/** Entry of the alarm detail page. */
+import '../../styles/app.css';
+import './reports.css';
+import { startPage } from '../../js/pageContext.ts';
+import { createReportDeps } from './reportDeps.ts';
+import { startStatisAlarmDetail } from './statisAlarmDetail.ts';
+
+startPage((ctx) => startStatisAlarmDetail(ctx, createReportDeps(ctx)));

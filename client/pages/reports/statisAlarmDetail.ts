@@ -1,0 +1,43 @@
+/** The alarms of one day: time and decoded alarm, in the service's order; exportable. */
+import { parseAlarm } from '../../js/decode.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import { loadDayAlarms } from '../../js/service/reports.ts';
+import { GetUrlParam } from '../../js/url.ts';
+import { csvBytes } from './csvExport.ts';
+import type { ReportDeps } from './reportDeps.ts';
+import { NETWORK_TOAST } from './reportPages.ts';
+import { pageElement, tableRow } from './reportTable.ts';
+import { CSV_TYPE } from './statisPage.ts';
+
+const EXPORT_NAME = '报警明细.csv';
+const EXPORT_HEADER = '序号,时间,报警信息';
+
+/** Starts the alarm detail page. */
+export function startStatisAlarmDetail(ctx: PageContext, deps: ReportDeps): void {
+  const { doc, runtime, ui } = ctx;
+  const date = GetUrlParam('date', ctx.href);
+  const body = pageElement(doc, 'rows');
+  let exportRows: string[][] = [];
+
+  loadDayAlarms(
+    ctx.transport.quietCall,
+    {
+      serviceid: ctx.session.serviceid,
+      carID: GetUrlParam('cid', ctx.href),
+      st: `${date} 00:00:00`,
+      et: `${date} 23:59:59`,
+    },
+    (alarms) => {
+      const rows = alarms.map((alarm) => [alarm.time.slice(0, 19), parseAlarm(alarm.desc)]);
+      body.append(...rows.map((cells) => tableRow(doc, cells)));
+      exportRows = rows.map((cells, i) => [String(i + 1), ...cells]);
+    },
+    () => ui.toast(NETWORK_TOAST),
+  );
+
+  pageElement(doc, 'exportBtn').addEventListener('click', () =>
+    deps.saveFile(EXPORT_NAME, csvBytes(EXPORT_HEADER, exportRows), CSV_TYPE),
+  );
+  runtime.enableSwipeBack();
+  pageElement(doc, 'back').addEventListener('click', () => runtime.back());
+}

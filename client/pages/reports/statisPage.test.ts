@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openReportPage, rowTexts, type ReportTestPage } from './testing/reportPage.ts';
+import { startStatisPage } from './statisPage.ts';
+import type { ReportPageName } from './reportPages.ts';
+
+/** Wednesday 2026-03-11, 10:30. */
+const NOW = new Date(2026, 2, 11, 10, 30);
+let page: ReportTestPage;
+
+function start(name: ReportPageName): ReportTestPage {
+  page = openReportPage(name, 'cid=42&serviceid=s1', NOW);
+  startStatisPage(page.ctx, page.deps, name);
+  return page;
+}
+
+const tables = () => [...document.querySelectorAll('.report-table')];
+const dayReply = (...days: Array<[string, number | string]>) => [
+  { d: days.map(([date, cnt]) => ({ date, cnt })) },
+];
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('a statistics page', () => {
+  it('asks for the four periods at once, each with its bounds', () => {
+    start('statisAlarm');
+    expect(page.service.calls.map((c) => [c.path, c.params])).toEqual([
+      [
+        'Statistic_Alarm4DayRangeOld.do',
+        { serviceid: 's1', carID: '42', st: '2026-03-11 00:00:00', et: '2026-03-11 23:59:59' },
+      ],
+      [
+        'Statistic_Alarm4DayRangeOld.do',
+        { serviceid: 's1', carID: '42', st: '2026-03-09 00:00:00', et: '2026-03-15 23:59:59' },
+      ],
+      [
+        'Statistic_Alarm4DayRangeOld.do',
+        { serviceid: 's1', carID: '42', st: '2026-03-01 00:00:00', et: '2026-03-31 23:59:59' },
+      ],
+      [
+        'Statistic_Alarm4DayRangeOld.do',
+        { serviceid: 's1', carID: '42', st: '2026-02-01 00:00:00', et: '2026-02-28 23:59:59' },
+      ],
+    ]);
+    expect(page.service.calls.every((c) => c.timeoutMs === 0)).toBe(true);
+    expect(document.getElementById('title')?.textContent).toBe('报警统计');
+  });
+
+  it('fills each tab from its own reply, in whatever order they come, and shows one tab at a time', () => {
+    start('statisStop');
+    page.service.reply(1, dayReply(['2026-03-09', 3], ['2026-03-10', 4], ['2026-03-11', 2.5]));
+    page.service.reply(0, dayReply(['2026-03-11', 2]));
+    page.service.fail(2, 'error');
+    page.service.reply(3, []);
+    expect(tables().map(rowTexts)).toEqual([
+      [
+        ['1', '2026-03-11', '2'],
+        ['', '合计', '2'],
+      ],
+      [
+        ['1', '2026-03-09', '3'],
+        ['2', '2026-03-10', '4'],
+        ['3', '2026-03-11', '2.5'],
+        ['', '合计', '9'],
+      ],
+      [],
+      [],
+    ]);
+    expect(tables()[0]?.querySelector('thead')?.textContent).toBe('序号日期停止次数');
+    expect(page.kit.toasts.map((t) => t.message)).toEqual(['网络请求失败，请检查网络']);
+    expect(tables().map((t) => (t as HTMLElement).hidden)).toEqual([false, true, true, true]);
+    document.querySelectorAll<HTMLElement>('[role="tab"]')[1]?.click();
+    expect(tables().map((t) => (t as HTMLElement).hidden)).toEqual([true, false, true, true]);
+  });
+
+  it.each([
+    ['statisStop', 'statisStopDetail'],
+    ['statisAlarm', 'statisAlarmDetail'],
+  ] as const)('%s opens a day into %s, and its total row opens nothing', (name, detail) => {
+    start(name);
+    page.service.reply(0, dayReply(['2026-03-11', 2]));
+    const rows = tables()[0]!.querySelectorAll<HTMLElement>('tbody tr');
+    rows[1]?.click();
+    expect(page.runtime.opens).toEqual([]);
+    rows[0]?.click();
+    expect(page.runtime.opens).toEqual([
+      {
+        url: `http://client.test/appsM/c/pages/reports/${detail}.html?cid=42&serviceid=s1&date=2026-03-11`,
+        id: detail,
+        options: { animation: 'zoom-fade-out', duration: 300 },
+      },
+    ]);
+  });
+
+  it.each(['statisMileage', 'statisOffline'] as const)('%s opens nothing from its rows', (name) => {
+    start(name);
+    page.service.reply(0, dayReply(['2026-03-11', 2]));
+    tables()[0]!.querySelector<HTMLElement>('tbody tr')?.click();
+    expect(page.runtime.opens).toEqual([]);
+    expect(document.getElementById('exportBtn')?.hidden).toBe(true);
+  });
+
+  it('shows the mileage of today and in all above the tabs once the device record comes', () => {
+    start('statisMileage');
+    const lastPos = page.service.calls[4]!;
+    expect([lastPos.path, lastPos.params, lastPos.timeoutMs]).toEqual([
+      'car_bcs_lastpos.do',
+      { serviceid: 's1', cid: '42', delta: 'false' },
+      0,
+    ]);
+    expect(document.getElementById('mileage')?.textContent?.replace(/\s+/g, '')).toBe('里程：总里程：');
+    page.service.reply(4, { success: true, mileagetoday: 12.5, mileage: 3456.7 });
+    expect(document.getElementById('mileage')?.textContent?.replace(/\s+/g, '')).toBe(
+      '里程：12.5KM总里程：3456.7KM',
+    );
+  });
+
+  it('leaves the mileage labels alone when the device record is refused', () => {
+    start('statisMileage');
+    page.service.reply(4, { success: false, mileagetoday: 1 });
+    expect(document.getElementById('mileageToday')?.textContent).toBe('');
+  });
+
+  it('exports the table of the period reply that came last, total row included', () => {
+    start('statisAlarm');
+    page.service.reply(1, dayReply(['2026-03-09', 1], ['2026-03-10', '2']));
+    page.service.reply(0, dayReply(['2026-03-11', 5]));
+    document.getElementById('exportBtn')?.click();
+    expect(
+      page.saved.map((f) => [f.name, f.type, new TextDecoder('utf-8', { ignoreBOM: true }).decode(f.bytes)]),
+    ).toEqual([
+      [
+        '报警统计.csv',
+        'text/csv;charset=utf-8',
+        '\uFEFF序号,日期,报警次数\n1\t,2026-03-11\t,5\t,\n\t,合计\t,5\t,\n',
+      ],
+    ]);
+  });
+});

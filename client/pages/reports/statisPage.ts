@@ -1,0 +1,121 @@
+/**
+ * A statistics page: one day table per period tab, all four periods asked at once and each
+ * filled when its reply comes; the mileage page shows the device's mileage above the tabs, the
+ * stop and alarm pages open a day's details, the alarm page exports its table.
+ */
+import { pageAddress, openPage } from '../../js/navigation.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import { loadLastPos } from '../../js/service/car.ts';
+import { loadDayStats } from '../../js/service/reports.ts';
+import { GetUrlParam } from '../../js/url.ts';
+import { createSegmentedTabs } from '../../platform/ui/tabs.ts';
+import { csvBytes } from './csvExport.ts';
+import { dayRows, type DayRow } from './dayTable.ts';
+import { getDateRange, PERIODS } from './periods.ts';
+import type { ReportDeps } from './reportDeps.ts';
+import { NETWORK_TOAST, REPORT_PAGES, type ReportPage, type ReportPageName } from './reportPages.ts';
+import { pageElement, tableRow } from './reportTable.ts';
+
+/** The type of the exported spreadsheet text. */
+export const CSV_TYPE = 'text/csv;charset=utf-8';
+
+/** Starts the statistics page `name`. */
+export function startStatisPage(ctx: PageContext, deps: ReportDeps, name: ReportPageName): void {
+  const page: ReportPage = REPORT_PAGES[name];
+  const { doc, runtime, ui } = ctx;
+  const { quietCall } = ctx.transport;
+  const cid = GetUrlParam('cid', ctx.href);
+  const serviceid = ctx.session.serviceid;
+
+  doc.title = page.title;
+  pageElement(doc, 'title').textContent = page.title;
+  const tables = pageElement(doc, 'tables');
+  const tabs = createSegmentedTabs(doc, {
+    items: PERIODS.map((period) => period.label),
+    onSelect: (index) => showTable(index),
+  });
+  pageElement(doc, 'tabs').append(tabs.element);
+
+  const bodies = PERIODS.map(() => {
+    const table = doc.createElement('table');
+    table.className = 'report-table';
+    const head = tableRow(doc, ['序号', '日期', page.valueHead]);
+    const thead = doc.createElement('thead');
+    thead.append(head);
+    const tbody = doc.createElement('tbody');
+    table.append(thead, tbody);
+    tables.append(table);
+    return tbody;
+  });
+  function showTable(index: number): void {
+    bodies.forEach((body, i) => (body.parentElement!.hidden = i !== index));
+  }
+  showTable(0);
+
+  /** The rows the export writes: the last period reply that came. */
+  let exportRows: DayRow[] = [];
+
+  function openDay(day: string): void {
+    if (page.detail === undefined) return;
+    openPage(ctx, pageAddress(`pages/reports/${page.detail}.html`, { cid, serviceid, date: day }), {
+      id: page.detail,
+    });
+  }
+
+  const now = new Date(ctx.clock.now());
+  PERIODS.forEach((period, i) => {
+    loadDayStats(
+      quietCall,
+      page.path,
+      { serviceid, carID: cid, ...getDateRange(period.code, now) },
+      (reply) => {
+        const rows = dayRows(reply);
+        bodies[i]!.append(
+          ...rows.map((row) =>
+            tableRow(
+              doc,
+              [row.index, row.date, row.value],
+              page.detail !== undefined && row.day !== '' ? () => openDay(row.day) : undefined,
+            ),
+          ),
+        );
+        exportRows = rows;
+      },
+      () => ui.toast(NETWORK_TOAST),
+    );
+  });
+
+  if (name === 'statisMileage') {
+    pageElement(doc, 'mileage').hidden = false;
+    loadLastPos(
+      quietCall,
+      { serviceid, cid },
+      (reply) => {
+        if (reply.success !== true) return;
+        pageElement(doc, 'mileageToday').textContent = `${reply.mileagetoday}KM`;
+        pageElement(doc, 'mileageTotal').textContent = `${reply.mileage}KM`;
+      },
+      () => ui.toast(NETWORK_TOAST),
+      0,
+    );
+  }
+
+  const exportButton = pageElement(doc, 'exportBtn');
+  const exported = page.export;
+  if (exported) {
+    exportButton.hidden = false;
+    exportButton.addEventListener('click', () =>
+      deps.saveFile(
+        exported.fileName,
+        csvBytes(
+          exported.header,
+          exportRows.map((row) => [row.index, row.date, row.value]),
+        ),
+        CSV_TYPE,
+      ),
+    );
+  }
+
+  runtime.enableSwipeBack();
+  pageElement(doc, 'back').addEventListener('click', () => runtime.back());
+}

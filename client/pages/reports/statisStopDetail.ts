@@ -1,0 +1,64 @@
+/**
+ * The stops of one day: start, end and length of each, the running one ended for now; a tap on
+ * a stop's place icon asks the service for its address.
+ */
+import type { PageContext } from '../../js/pageContext.ts';
+import { loadDayStops, loadStopPlace } from '../../js/service/reports.ts';
+import { GetUrlParam } from '../../js/url.ts';
+import { NETWORK_TOAST } from './reportPages.ts';
+import { pageElement, tableRow } from './reportTable.ts';
+import { stopRow } from './stopRow.ts';
+
+const PLACE_TITLE = '停车位置';
+
+/** Starts the stop detail page. */
+export function startStatisStopDetail(ctx: PageContext): void {
+  const { doc, runtime, ui } = ctx;
+  const date = GetUrlParam('date', ctx.href);
+  const device = { serviceid: ctx.session.serviceid, carID: GetUrlParam('cid', ctx.href) };
+  const title = `停止明细(${date})`;
+  doc.title = title;
+  pageElement(doc, 'title').textContent = title;
+  const body = pageElement(doc, 'rows');
+
+  function showPlace(lng: number | string, lat: number | string): void {
+    loadStopPlace(
+      ctx.transport.quietCall,
+      device,
+      { lng, lat },
+      (reply) => ui.alert(reply.addr, PLACE_TITLE, '确定'),
+      () => ui.toast(NETWORK_TOAST),
+    );
+  }
+
+  loadDayStops(
+    ctx.transport.quietCall,
+    { ...device, st: `${date} 00:00:00`, et: `${date} 23:59:59` },
+    (stops) => {
+      const now = new Date(ctx.clock.now());
+      body.append(
+        ...stops.map((stop) => {
+          const text = stopRow(stop, now);
+          const row = tableRow(doc, [text.start, text.end, text.length]);
+          const place = doc.createElement('button');
+          place.type = 'button';
+          place.className = 'report-place';
+          place.setAttribute('aria-label', PLACE_TITLE);
+          const icon = doc.createElement('img');
+          icon.src = '../../images/main/stopPoint.png';
+          icon.alt = '';
+          place.append(icon);
+          place.addEventListener('click', () => showPlace(stop.lo, stop.la));
+          const cell = doc.createElement('td');
+          cell.append(place);
+          row.append(cell);
+          return row;
+        }),
+      );
+    },
+    () => ui.toast(NETWORK_TOAST),
+  );
+
+  runtime.enableSwipeBack();
+  pageElement(doc, 'back').addEventListener('click', () => runtime.back());
+}

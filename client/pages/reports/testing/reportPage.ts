@@ -1,0 +1,41 @@
+/** A report page under test: its markup, a page context over fakes, and a recording file saver. */
+import { join } from 'node:path';
+import type { PageContext } from '../../../js/pageContext.ts';
+import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';
+import type { FakeScreenKit } from '../../../js/testing/fakeScreenKit.ts';
+import type { ScriptedTransport } from '../../../js/testing/scriptedTransport.ts';
+import { createTestPageContext, loadPageMarkup } from '../../../js/testing/testPageContext.ts';
+import { createFakeRuntime, type FakeRuntime } from '../../../platform/testing/fakeRuntime.ts';
+import type { ReportDeps } from '../reportDeps.ts';
+
+/** Everything a report-page test drives and reads. */
+export interface ReportTestPage {
+  ctx: PageContext;
+  runtime: FakeRuntime;
+  clock: FakeClock;
+  kit: FakeScreenKit;
+  service: ScriptedTransport;
+  deps: ReportDeps;
+  saved: Array<{ name: string; bytes: Uint8Array; type: string }>;
+}
+
+/** The report page `html` (its file's name) at `query`, its clock at `now`. */
+export function openReportPage(html: string, query: string, now: Date): ReportTestPage {
+  loadPageMarkup(
+    join(import.meta.dirname, '..', `${html.replace(/^statis(Stop|Alarm|Offline)$/, 'statisMileage')}.html`),
+  );
+  const href = `http://client.test/appsM/c/pages/reports/${html}.html?${query}`;
+  const clock = createFakeClock(now.getTime());
+  const runtime = createFakeRuntime({ href });
+  const { ctx, kit, service } = createTestPageContext(href, runtime, clock);
+  const saved: ReportTestPage['saved'] = [];
+  const deps: ReportDeps = { saveFile: (name, bytes, type) => void saved.push({ name, bytes, type }) };
+  return { ctx, runtime, clock, kit, service, deps, saved };
+}
+
+/** The texts of the rows of `table`'s body, cell by cell. */
+export function rowTexts(table: Element | null): string[][] {
+  return [...(table?.querySelectorAll('tbody tr') ?? [])].map((row) =>
+    [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? ''),
+  );
+}

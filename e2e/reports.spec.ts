@@ -1,0 +1,132 @@
+/**
+ * The report pages in a plain browser against the reference service: the menu and the four
+ * statistics pages over the demo history, a stop day opened into its stops, and the alarm
+ * table exported and read back. Nothing here changes data.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { historyOfDay } from '../server/testing/historyDay.ts';
+import { expect, test, type Tracker } from './fixtures/tracker.ts';
+
+/** A demo car of the fleet account that drives, stops and raises overspeed alarms every day. */
+const DEMO_CAR = '浙AL3043';
+
+async function demoCar(tracker: Tracker): Promise<{ serviceid: string; cid: number }> {
+  const serviceid = await tracker.login(2, 'fleet', '123456');
+  const teams = (await tracker.call('team_bcs_load.do', { serviceid })).teams as Array<{
+    items: Array<{ id: number; name: string }>;
+  }>;
+  const car = teams.flatMap((team) => team.items).find((item) => item.name === DEMO_CAR);
+  if (car === undefined) throw new Error(`${DEMO_CAR} is not in the demo world`);
+  return { serviceid, cid: car.id };
+}
+
+const cellTexts = (rows: Locator) =>
+  rows.evaluateAll((trs) =>
+    trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')),
+  );
+
+/** The shown table of a statistics page, once its rows have come. */
+async function shownRows(page: Page): Promise<string[][]> {
+  const rows = page.locator('.report-table:visible tbody tr');
+  await expect(rows.last()).toContainText('合计');
+  return cellTexts(rows);
+}
+
+/** Selects the period tab `label` and answers its rows. */
+async function periodRows(page: Page, label: string): Promise<string[][]> {
+  await page.getByRole('tab', { name: label }).click();
+  return shownRows(page);
+}
+
+test('the four statistics show a week of the demo car, a stop day opens into its stops', async ({
+  page,
+  tracker,
+}) => {
+  const { serviceid, cid } = await demoCar(tracker);
+  await page.goto(`/appsM/c/pages/reports/carReport.html?cid=${cid}&serviceid=${serviceid}`);
+  await expect(page.locator('#menu button')).toHaveText(['里程统计', '停止统计', '报警统计', '离线统计']);
+
+  await page.getByRole('button', { name: '里程统计' }).click();
+  await expect(page).toHaveTitle('里程统计');
+  await expect(page.locator('#mileageToday')).toHaveText(/^\d+(\.\d+)?KM$/);
+  const week = await periodRows(page, '本周');
+  // Every day of the week so far, the car drives.
+  expect(week.slice(0, -1).every(([, , km]) => Number(km) > 10)).toBe(true);
+  await page.goBack();
+
+  for (const [caption, head] of [
+    ['报警统计', '报警次数'],
+    ['离线统计', '离线时长'],
+  ] as const) {
+    await page.getByRole('button', { name: caption }).click();
+    await expect(page.locator('.report-table:visible thead')).toHaveText(`序号日期${head}`);
+    const today = await shownRows(page);
+    expect(today.map(([index, date]) => [index, date])).toEqual([
+      ['1', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
+      ['', '合计'],
+    ]);
+    await page.goBack();
+  }
+
+  await page.getByRole('button', { name: '停止统计' }).click();
+  // The last full day of the stored week: in this week's tab, or last month's on a first of the month.
+  let day: string[] | undefined;
+  for (const label of ['本周', '当月', '上月']) {
+    const rows = (await periodRows(page, label)).slice(0, -1);
+    day = rows.length > 1 ? rows.at(-2) : undefined;
+    if (day !== undefined) break;
+  }
+  if (day === undefined) throw new Error('no full day of stops');
+  const [, date, count] = day as [string, string, string];
+  expect(Number(count)).toBeGreaterThan(2);
+  await page.locator('.report-table:visible tbody tr', { hasText: date }).click();
+
+  await expect(page).toHaveTitle(`停止明细(${date})`);
+  const stops = page.locator('.report-table tbody tr');
+  await expect(stops).toHaveCount(Number(count));
+  // The stops the history page finds in the same day.
+  const history = await historyOfDay(tracker.call, serviceid, cid, date);
+  expect((await cellTexts(stops)).map(([start]) => start)).toEqual(history.stops.map((dt) => dt.slice(11)));
+  await stops.first().locator('.report-place').click();
+  await expect(page.locator('.kit-dialog')).toContainText('停车位置');
+});
+
+test('the alarm table and a day of alarms export as spreadsheet text', async ({ page, tracker }) => {
+  const { serviceid, cid } = await demoCar(tracker);
+  await page.goto(`/appsM/c/pages/reports/statisAlarm.html?cid=${cid}&serviceid=${serviceid}`);
+  // Every reply replaces the export list: wait for all four before exporting.
+  const tables = [];
+  for (const label of ['今天', '本周', '当月', '上月']) tables.push(await periodRows(page, label));
+
+  const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#exportBtn').click()]);
+  expect(download.suggestedFilename()).toBe('报警统计.csv');
+  const bytes = await readAll(download);
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = bytes.subarray(3).toString('utf8').split('\n');
+  expect(lines[0]).toBe('序号,日期,报警次数');
+  expect(lines.at(-1)).toBe('');
+  // One of the four tables, whichever reply came last, total row included.
+  const exported = lines.slice(1, -1).map((line) => line.split('\t,').slice(0, -1));
+  expect(exported.at(-1)?.[1]).toBe('合计');
+  expect(tables).toContainEqual(exported);
+
+  const day = tables.flat().find(([index, , count]) => index !== '' && Number(count) > 0)?.[1];
+  if (day === undefined) throw new Error('no day with alarms');
+  await page.goto(
+    `/appsM/c/pages/reports/statisAlarmDetail.html?cid=${cid}&serviceid=${serviceid}&date=${day}`,
+  );
+  await expect(page.locator('.report-table tbody tr').first()).toContainText('报警');
+  const shown = await cellTexts(page.locator('.report-table tbody tr'));
+  const [detail] = await Promise.all([page.waitForEvent('download'), page.locator('#exportBtn').click()]);
+  expect(detail.suggestedFilename()).toBe('报警明细.csv');
+  const text = (await readAll(detail)).toString('utf8');
+  expect(text).toBe(
+    `\uFEFF序号,时间,报警信息\n${shown.map(([time, alarm], i) => `${i + 1}\t,${time}\t,${alarm}\t,\n`).join('')}`,
+  );
+});
+
+async function readAll(download: { createReadStream(): Promise<NodeJS.ReadableStream> }): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(Buffer.from(chunk as Buffer));
+  return Buffer.concat(chunks);
+}
