@@ -28,14 +28,15 @@ export function loadLastPos(
   callService(call, LASTPOS_PATH, { serviceid, cid, delta: 'false' }, onReply, onFailure, timeoutMs);
 }
 
-/** Reads the work-mode command last stored for the device (`sdms`), without a timeout. */
+/** Reads the work-mode command last stored for the device (`sdms`); no timeout unless given. */
 export function loadTimerOpt(
   call: JsonpCall,
   { serviceid, cid }: DeviceRequest,
   onReply: OnReply<typeof TIMER_OPT_PATH>,
   onFailure?: OnFailure,
+  timeoutMs = 0,
 ): void {
-  callService(call, TIMER_OPT_PATH, { serviceid, cid }, onReply, onFailure, 0);
+  callService(call, TIMER_OPT_PATH, { serviceid, cid }, onReply, onFailure, timeoutMs);
 }
 
 /** Sends a whole device command (`orderName` "ALLCMD", such as "GPSON#" to locate now). */
@@ -54,5 +55,27 @@ export function sendCarCommand(
     onReply,
     onFailure,
     timeoutMs,
+  );
+}
+
+/** Path of the work-mode (timer option) store. */
+export const SET_TIMER_OPT_PATH = 'car_bcs_setCarTimerOpt.do' satisfies ServicePath;
+
+/** Stores `timer` as the device's work mode (`cmdType` "SDMS"), without a timeout. */
+export function saveTimerOpt(
+  call: JsonpCall,
+  { serviceid, cid }: DeviceRequest,
+  iccid: string,
+  timer: string,
+  onReply: OnReply<typeof SET_TIMER_OPT_PATH>,
+  onFailure?: OnFailure,
+): void {
+  callService(
+    call,
+    SET_TIMER_OPT_PATH,
+    { serviceid, cid, iccid, cmdType: 'SDMS', timer },
+    onReply,
+    onFailure,
+    0,
   );
 }

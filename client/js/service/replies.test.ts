@@ -338,3 +338,19 @@ describe('work mode, top-up offer, track page', () => {
     });
   });
 });
+
+describe('device commands and the text record', () => {
+  it.each([
+    [{ resultCode: '0' }, '0'],
+    [{ resultCode: 0 }, '0'],
+    [{ success: false, msg: 'x' }, ''],
+    ['oops', ''],
+  ])('reads the text record %j with the code %j', (reply, code) => {
+    expect(decodeReply('car_bcs_sendSmsInfo.do', reply)).toEqual({ resultCode: code });
+  });
+
+  it('reads a one-tap command like any other done reply', () => {
+    expect(decodeReply('car_bcs_sleepOn.do', { success: true, extra: 1 })).toEqual({ success: true });
+    expect(decodeReply('car_bcs_reset.do', { success: 'true' }).success).toBeUndefined();
+  });
+});

@@ -30,7 +30,7 @@ import { connectionState, listOf, numberOrText, optionalNumber, record } from '.
 type Fields = Readonly<Record<string, unknown>>;
 
 /** Paths whose reply is read whatever its `success` says (some services leave it out). */
-type UncheckedPath = 'team_bcs_loadOnlines.do' | 'team_search.do';
+type UncheckedPath = 'team_bcs_loadOnlines.do' | 'team_search.do' | 'car_bcs_sendSmsInfo.do';
 
 /**
  * What a call on `P` hands its caller: the path's record, or why there is none. An unchecked
@@ -239,6 +239,15 @@ const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> }
     history: listOf(fields.history, (item) => (typeof item === 'string' ? item : null)),
     nd: asText(fields.nd),
   })),
+  'car_bcs_shefang.do': checked(done),
+  'car_bcs_cefang.do': checked(done),
+  'car_bcs_dyd.do': checked(done),
+  'car_bcs_hfyd.do': checked(done),
+  'car_bcs_sleepOn.do': checked(done),
+  'car_bcs_sleepOff.do': checked(done),
+  'car_bcs_reset.do': checked(done),
+  // The record of a text carries `resultCode` instead of `success`.
+  'car_bcs_sendSmsInfo.do': unchecked((fields) => ({ resultCode: asText(fields.resultCode) })),
 };
 
 /** The reply of a call on `path`, decoded. */
