@@ -34,7 +34,8 @@ export interface LastPos {
   dateTime: DateTimeText;
   /** Absent when the reply carried none. */
   isonline?: OnlineFlag;
-  on: ConnectionState;
+  /** Absent when the reply carried no whole number for it. */
+  on?: ConnectionState;
   /** km/h. */
   speed: number;
   /** Heading in degrees, 0 to 360. */

@@ -283,7 +283,10 @@ describe('last position', () => {
     ],
     ['an id as text', { id: '7' }, { id: '7' }],
     ['a connection state as text', { on: '2' }, { on: 2 }],
-    ['a connection state it does not name', { on: undefined }, { on: 1 }],
+    ['a connection state it does not name', { on: 7 }, { on: 1 }],
+    ['no connection state', { on: undefined }, { on: undefined }],
+    ['an empty connection state', { on: '' }, { on: undefined }],
+    ['a connection state that is no whole number', { on: '2.5' }, { on: undefined }],
     ['the on-line flag as text', { isonline: '0' }, { isonline: '0' }],
     ['the on-line flag as a number', { isonline: 0 }, { isonline: 0 }],
   ])('reads %s', (_, fields, read) => {

@@ -8,7 +8,7 @@
  * records are left out.
  */
 import type { ServiceCalls, ServicePath } from '../../../contract/calls.ts';
-import type { FailureReply, Reply, UnclearReply } from '../../../contract/common.ts';
+import type { ConnectionState, FailureReply, Reply, UnclearReply } from '../../../contract/common.ts';
 import type { LastPos, OnlineFlag, RechargeOfferReply, TimerOpt } from '../../../contract/device.ts';
 import {
   DEVICE_ROW,
@@ -166,6 +166,11 @@ function onlineFlag(value: unknown): OnlineFlag | undefined {
     : undefined;
 }
 
+/** A connection state that may be left out: absent unless the reply sent a whole number. */
+function optionalConnectionState(value: unknown): ConnectionState | undefined {
+  return value !== '' && Number.isInteger(asNumber(value)) ? connectionState(value) : undefined;
+}
+
 /** The fields of a last-position record. */
 function decodeLastPos(fields: Fields): LastPos {
   return {
@@ -179,7 +184,7 @@ function decodeLastPos(fields: Fields): LastPos {
     lat: asNumber(fields.lat),
     dateTime: asText(fields.dateTime),
     isonline: onlineFlag(fields.isonline),
-    on: connectionState(fields.on),
+    on: optionalConnectionState(fields.on),
     speed: asNumber(fields.speed),
     course: asNumber(fields.course),
     ns: asNumber(fields.ns),

@@ -3,16 +3,7 @@
  * browser, or log out where the page was the first after the login.
  */
 import type { PageContext } from '../../js/pageContext.ts';
-import { askLogout, goBack, logout, pageName } from '../../js/navigation.ts';
-
-/** The page name of the address that led here; empty for none or an unreadable one. */
-function openerName(referrer: string): string {
-  try {
-    return referrer === '' ? '' : pageName(new URL(referrer).pathname);
-  } catch {
-    return '';
-  }
-}
+import { askLogout, goBack, logout, pageName, referrerPageName } from '../../js/navigation.ts';
 
 /** What the back action works with. */
 export interface LiveBackDeps {
@@ -42,7 +33,7 @@ export function liveBackAction({ ctx, referrer, stopPage, single }: LiveBackDeps
     }
     stopPage();
     // Opened by the login page, or by no page: this is the root, so leaving it logs out.
-    const from = openerName(referrer);
+    const from = referrerPageName(referrer);
     if (from === '' || from === 'login') logout(ctx);
     else goBack(ctx);
   };
