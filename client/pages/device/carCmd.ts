@@ -27,8 +27,8 @@ const FIXED_PADS: ReadonlyArray<[string, FixedCommand]> = [
 /** Starts the command page of the page in `ctx`. */
 export function startCarCmd(ctx: PageContext): void {
   const { doc, runtime, ui } = ctx;
-  // An ended session is not handled here: it shows as a refused command.
-  const { call } = ctx.transport;
+  // The page tells failures in its own words; an ended session shows as a refused command.
+  const call = ctx.transport.quietCall;
   const byId = (id: string): HTMLElement => {
     const node = doc.getElementById(id);
     if (!node) throw new Error(`carCmd: element #${id} is missing`);
@@ -68,7 +68,7 @@ export function startCarCmd(ctx: PageContext): void {
         },
       );
       // Only a recorded text is told; a refusal or failure of the record is not the user's concern.
-      recordSmsInfo(ctx.transport.quietCall, simNO, WAKEUP_TEXT, (reply) => {
+      recordSmsInfo(call, simNO, WAKEUP_TEXT, (reply) => {
         if (reply.resultCode === '0') ui.toast(SENT);
       });
     });
