@@ -20,7 +20,10 @@ import type {
   LastPosParams,
   RechargeOfferParams,
   RechargeOfferReply,
+  FixedCommand,
   SetTimerOptParams,
+  SmsInfoParams,
+  SmsInfoReply,
   TimerOpt,
 } from './device.ts';
 import type { LoginParams, LoginReply, SessionParams, TeamLoadReply } from './session.ts';
@@ -58,7 +61,18 @@ export interface ServiceCalls {
   'Statistic_AlarmDayRange.do': { params: StatRangeParams; reply: AlarmEntry[] };
   'Statistic_StopDayRange.do': { params: StatRangeParams; reply: StopEntry[] };
   'Addr_TranslateGpsoo.do': { params: StopPlaceParams; reply: StopPlaceReply };
+  'car_bcs_shefang.do': { params: DeviceParams; reply: DoneReply };
+  'car_bcs_cefang.do': { params: DeviceParams; reply: DoneReply };
+  'car_bcs_dyd.do': { params: DeviceParams; reply: DoneReply };
+  'car_bcs_hfyd.do': { params: DeviceParams; reply: DoneReply };
+  'car_bcs_sleepOn.do': { params: DeviceParams; reply: DoneReply };
+  'car_bcs_sleepOff.do': { params: DeviceParams; reply: DoneReply };
+  'car_bcs_reset.do': { params: DeviceParams; reply: DoneReply };
+  'car_bcs_sendSmsInfo.do': { params: SmsInfoParams; reply: SmsInfoReply };
 }
+
+/** Every one-tap command has its path. */
+export type FixedCommandPath = `${FixedCommand}.do` & ServicePath;
 
 /** A path of the tracking service. */
 export type ServicePath = keyof ServiceCalls;

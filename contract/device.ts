@@ -34,7 +34,8 @@ export interface LastPos {
   dateTime: DateTimeText;
   /** Absent when the reply carried none. */
   isonline?: OnlineFlag;
-  on: ConnectionState;
+  /** Absent when the reply carried no whole number for it. */
+  on?: ConnectionState;
   /** km/h. */
   speed: number;
   /** Heading in degrees, 0 to 360. */
@@ -98,4 +99,30 @@ export interface RechargeOfferParams {
 export interface RechargeOfferReply {
   success: true;
   data: '0' | '1';
+}
+
+/** The one-tap device commands; each is its own path, `<name>.do`, with `serviceid` and `cid`. */
+export const FIXED_COMMANDS = [
+  'car_bcs_shefang',
+  'car_bcs_cefang',
+  'car_bcs_dyd',
+  'car_bcs_hfyd',
+  'car_bcs_sleepOn',
+  'car_bcs_sleepOff',
+  'car_bcs_reset',
+] as const;
+
+/** A one-tap device command's name. */
+export type FixedCommand = (typeof FIXED_COMMANDS)[number];
+
+/** Parameters of `car_bcs_sendSmsInfo.do`: it carries no `serviceid`. */
+export interface SmsInfoParams {
+  /** The SIM card's phone number (`simNO`), under this name. */
+  iccid: string;
+  content: string;
+}
+
+/** Reply of `car_bcs_sendSmsInfo.do`: `resultCode` "0" when the text was recorded. */
+export interface SmsInfoReply {
+  resultCode: string;
 }

@@ -122,6 +122,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       groups: new Groups(db),
       devices,
       sessions: new Sessions(db, base, settings.sessionIdleMinutes * 60_000),
+      sims,
       sim,
       settings: { trackPageSize: settings.trackPageSize },
       time,

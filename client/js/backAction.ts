@@ -3,16 +3,7 @@
  * browser, or log out where the page was the first after the login.
  */
 import type { PageContext } from './pageContext.ts';
-import { askLogout, goBack, logout, pageName } from './navigation.ts';
-
-/** The page name of the address that led here; empty for none or an unreadable one. */
-function openerName(referrer: string): string {
-  try {
-    return referrer === '' ? '' : pageName(new URL(referrer).pathname);
-  } catch {
-    return '';
-  }
-}
+import { askLogout, goBack, logout, pageName, referrerPageName } from './navigation.ts';
 
 /** What the back action works with. */
 export interface BackActionDeps {
@@ -42,7 +33,7 @@ export function mapBackAction({ ctx, referrer, stopPage, single }: BackActionDep
     }
     stopPage();
     // Opened by the login page, or by no page: this is the root, so leaving it logs out.
-    const from = openerName(referrer);
+    const from = referrerPageName(referrer);
     if (from === '' || from === 'login') logout(ctx);
     else goBack(ctx);
   };

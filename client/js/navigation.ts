@@ -32,6 +32,15 @@ export function pageName(address: string): string {
   return (path.split('/').pop() ?? '').replace(/\.html$/, '');
 }
 
+/** The page name of the address that led here in a browser; empty for none or an unreadable one. */
+export function referrerPageName(referrer: string): string {
+  try {
+    return referrer === '' ? '' : pageName(new URL(referrer).pathname);
+  } catch {
+    return '';
+  }
+}
+
 /** How a page opens. */
 export interface OpenPageOptions {
   /** Window id; the page name when left out. */

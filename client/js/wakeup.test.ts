@@ -44,6 +44,15 @@ describe('automatic wake-up switch', () => {
     const { policy } = setup({ [StorageKeys.autoWakeup(CID)]: value });
     expect(policy.isAutoWakeupEnabledForCid(CID)).toBe(expected);
   });
+
+  it('keeps what the switch was set to', () => {
+    const { policy, storage } = setup();
+    policy.setAutoWakeupForCid(CID, false);
+    expect(storage.dump()[StorageKeys.autoWakeup(CID)]).toBe('false');
+    expect(policy.isAutoWakeupEnabledForCid(CID)).toBe(false);
+    policy.setAutoWakeupForCid(CID, true);
+    expect(policy.isAutoWakeupEnabledForCid(CID)).toBe(true);
+  });
 });
 
 describe('getMinutesSinceLastWakeup', () => {

@@ -48,6 +48,11 @@ export function createWakeupPolicy({ storage, clock, ui }: WakeupPorts) {
     return value !== 'false';
   }
 
+  /** Turns the automatic wake-up of a device on or off (the power-mode page's switch). */
+  function setAutoWakeupForCid(cid: string, on: boolean): void {
+    writeKey(storage, StorageKeys.autoWakeup(cid), String(on));
+  }
+
   /** Minutes since the last wake-up, fractions kept; Infinity without a readable record. */
   function getMinutesSinceLastWakeup(cid: string): number {
     const raw = readKey(storage, StorageKeys.lastWakeup(cid));
@@ -152,6 +157,7 @@ export function createWakeupPolicy({ storage, clock, ui }: WakeupPorts) {
 
   return {
     isAutoWakeupEnabledForCid,
+    setAutoWakeupForCid,
     getMinutesSinceLastWakeup,
     canSendWakeupSms,
     shouldAutoWakeupSuperPower,

@@ -170,6 +170,13 @@ const PATHS: PathCase[] = [
     bad: (ids) => ({ cid: ids.fleetDevice, orderName: 'SHUTDOWN', orderValue: 'GPSON#' }),
     foreign: (ids) => ({ cid: ids.singleDevice, orderName: 'ALLCMD', orderValue: 'GPSON#' }),
   },
+  ...['shefang', 'cefang', 'dyd', 'hfyd', 'sleepOn', 'sleepOff', 'reset'].map((name): PathCase => ({
+    path: `car_bcs_${name}.do`,
+    good: (ids) => ({ cid: ids.fleetDevice }),
+    check: () => {},
+    bad: () => ({ cid: '0' }),
+    foreign: (ids) => ({ cid: ids.singleDevice }),
+  })),
   {
     path: 'alarmMsg_bcs_getCarCarRecharge.do',
     good: (ids) => ({ carID: ids.fleetDevice }),
@@ -426,5 +433,54 @@ describe('transfers', () => {
     ] as const) {
       expect(await move(id, tid)).toMatchObject({ success: false, serviceid: ids.fleet });
     }
+  });
+});
+
+describe('commands and text records', () => {
+  const lastCommand = () =>
+    t.service.ctx.db
+      .prepare('SELECT device_id, order_name, order_value FROM commands ORDER BY id DESC')
+      .get();
+
+  it('keeps each one-tap command and each whole command for its device', async () => {
+    await t.call('car_bcs_sleepOn.do', { serviceid: ids.fleet, cid: ids.fleetDevice });
+    expect(lastCommand()).toEqual({
+      device_id: ids.fleetDevice,
+      order_name: 'car_bcs_sleepOn',
+      order_value: '',
+    });
+    await t.call('car_bcs_set.do', {
+      serviceid: ids.fleet,
+      cid: ids.fleetDevice,
+      orderName: 'ALLCMD',
+      orderValue: 'STATUS# ',
+    });
+    expect(lastCommand()).toEqual({
+      device_id: ids.fleetDevice,
+      order_name: 'ALLCMD',
+      order_value: 'STATUS# ',
+    });
+  });
+
+  it('records a text by the SIM number without a session, and refuses an unknown or malformed number', async () => {
+    const simNO = (
+      t.service.ctx.db.prepare('SELECT simNO FROM devices WHERE id = ?').get(ids.fleetDevice) as {
+        simNO: string;
+      }
+    ).simNO;
+    expect(await t.call('car_bcs_sendSmsInfo.do', { iccid: simNO, content: 'KJ#' })).toEqual({
+      resultCode: '0',
+    });
+    expect(t.service.ctx.db.prepare('SELECT mobile, content FROM texts ORDER BY id DESC').get()).toEqual({
+      mobile: simNO,
+      content: 'KJ#',
+    });
+    expect(await t.call('car_bcs_sendSmsInfo.do', { iccid: '19999999999', content: 'KJ#' })).toMatchObject({
+      success: false,
+    });
+    expect(await t.call('car_bcs_sendSmsInfo.do', { iccid: "1' OR 1=1", content: 'KJ#' })).toMatchObject({
+      success: false,
+      msg: '参数错误：iccid',
+    });
   });
 });

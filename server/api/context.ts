@@ -5,6 +5,7 @@ import type { Db } from '../store/db.ts';
 import type { Devices } from '../store/devices.ts';
 import type { Groups } from '../store/groups.ts';
 import type { Sessions } from '../store/sessions.ts';
+import type { Sims } from '../store/sims.ts';
 import type { ZonedTime } from '../time.ts';
 
 /** Tunable behaviour of the service. */
@@ -20,6 +21,7 @@ export interface ServiceContext {
   readonly groups: Groups;
   readonly devices: Devices;
   readonly sessions: Sessions;
+  readonly sims: Sims;
   readonly sim: Simulator;
   readonly settings: ServiceSettings;
   /** The service's zone: every time text of a request or reply is in it. */

@@ -1,4 +1,5 @@
 /** Calls on one device: last position, work-mode option, commands, top-up offer. */
+import { FIXED_COMMANDS } from '../../contract/device.ts';
 import { WORK_MODE } from '../sim/workMode.ts';
 import type { DeviceRecord } from '../store/devices.ts';
 import type { ServiceContext } from './context.ts';
@@ -56,6 +57,29 @@ export const deviceCalls: readonly CallEntry[] = [
     handle(ctx, p, caller) {
       const d = ownedDevice(ctx, caller.accountId, p.carID);
       return { success: true, data: d.recharge_offer === 1 ? '1' : '0' };
+    },
+  }),
+  // The one-tap commands are kept like any other command; none changes the simulated device.
+  ...FIXED_COMMANDS.map((name) =>
+    defineCall({
+      path: `${name}.do`,
+      params: { cid: id() },
+      handle(ctx, p, caller) {
+        ownedDevice(ctx, caller.accountId, p.cid);
+        ctx.sim.command(p.cid, name, '');
+        return { success: true };
+      },
+    }),
+  ),
+  // The page records a text it sent through the gateway; the call carries no session.
+  defineCall({
+    path: 'car_bcs_sendSmsInfo.do',
+    session: false,
+    params: { iccid: matching(/^\d{5,15}$/), content: text(160) },
+    handle(ctx, p) {
+      const device = ctx.devices.bySimNO(p.iccid)[0] ?? refuse(NO_SUCH_DEVICE);
+      ctx.sims.logText(ctx.sim.clock.now(), device.iccid, p.iccid, p.content);
+      return { resultCode: '0' };
     },
   }),
 ];

@@ -138,4 +138,29 @@ describe('wake-up by text message', () => {
     const after = await lastPos(t, serviceid, tracker);
     expect(after.dateTime).not.toBe(before.dateTime);
   });
+
+  it('"MS,10#" makes a device that reported every five minutes report every ten from the command on', async () => {
+    const t = await tiny();
+    const serviceid = await t.login(2, '车队', 'secret-1');
+    const car = deviceId(t, '定位器');
+    const set = (orderValue: string) =>
+      t.call('car_bcs_set.do', { serviceid, cid: car, orderName: 'ALLCMD', orderValue });
+    await set('MS,1#');
+    await set('MS,10#');
+    // Read every ten minutes, so the session stays alive.
+    for (let step = 0; step < 6; step += 1) {
+      t.clock.advance(10 * 60_000);
+      await lastPos(t, serviceid, car);
+    }
+    const times = (
+      t.service.ctx.db
+        .prepare('SELECT t FROM positions WHERE device_id = ? AND t > ? ORDER BY t')
+        .all(car, TEST_START) as Array<{ t: number }>
+    ).map((row) => row.t);
+    expect(times.length).toBeGreaterThanOrEqual(5);
+    expect(times.length).toBeLessThanOrEqual(6);
+    expect(times.slice(1).map((time, i) => time - times[i]!)).toEqual(
+      Array.from({ length: times.length - 1 }, () => 10 * 60_000),
+    );
+  });
 });

@@ -92,6 +92,11 @@ export class Devices {
     return this.byIccidStmt.all(iccid) as DeviceRecord[];
   }
 
+  /** The devices whose SIM card has the phone number `simNO`. */
+  bySimNO(simNO: string): DeviceRecord[] {
+    return this.db.prepare('SELECT * FROM devices WHERE simNO = ? ORDER BY id').all(simNO) as DeviceRecord[];
+  }
+
   /** Moves a device into another group (ownership checked by the caller). */
   moveTo(id: number, groupId: number): void {
     const sort = (

@@ -57,3 +57,25 @@ export function sendCarCommand(
     timeoutMs,
   );
 }
+
+/** Path of the work-mode (timer option) store. */
+export const SET_TIMER_OPT_PATH = 'car_bcs_setCarTimerOpt.do' satisfies ServicePath;
+
+/** Stores `timer` as the device's work mode (`cmdType` "SDMS"), without a timeout. */
+export function saveTimerOpt(
+  call: JsonpCall,
+  { serviceid, cid }: DeviceRequest,
+  iccid: string,
+  timer: string,
+  onReply: OnReply<typeof SET_TIMER_OPT_PATH>,
+  onFailure?: OnFailure,
+): void {
+  callService(
+    call,
+    SET_TIMER_OPT_PATH,
+    { serviceid, cid, iccid, cmdType: 'SDMS', timer },
+    onReply,
+    onFailure,
+    0,
+  );
+}

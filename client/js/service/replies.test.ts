@@ -283,7 +283,10 @@ describe('last position', () => {
     ],
     ['an id as text', { id: '7' }, { id: '7' }],
     ['a connection state as text', { on: '2' }, { on: 2 }],
-    ['a connection state it does not name', { on: undefined }, { on: 1 }],
+    ['a connection state it does not name', { on: 7 }, { on: 1 }],
+    ['no connection state', { on: undefined }, { on: undefined }],
+    ['an empty connection state', { on: '' }, { on: undefined }],
+    ['a connection state that is no whole number', { on: '2.5' }, { on: undefined }],
     ['the on-line flag as text', { isonline: '0' }, { isonline: '0' }],
     ['the on-line flag as a number', { isonline: 0 }, { isonline: 0 }],
   ])('reads %s', (_, fields, read) => {
@@ -394,5 +397,21 @@ describe('statistics', () => {
     [[], { addr: '' }],
   ])('reads the stop place %j whatever its success says', (reply, read) => {
     expect(decodeReply('Addr_TranslateGpsoo.do', reply)).toEqual(read);
+  });
+});
+
+describe('device commands and the text record', () => {
+  it.each([
+    [{ resultCode: '0' }, '0'],
+    [{ resultCode: 0 }, '0'],
+    [{ success: false, msg: 'x' }, ''],
+    ['oops', ''],
+  ])('reads the text record %j with the code %j', (reply, code) => {
+    expect(decodeReply('car_bcs_sendSmsInfo.do', reply)).toEqual({ resultCode: code });
+  });
+
+  it('reads a one-tap command like any other done reply', () => {
+    expect(decodeReply('car_bcs_sleepOn.do', { success: true, extra: 1 })).toEqual({ success: true });
+    expect(decodeReply('car_bcs_reset.do', { success: 'true' }).success).toBeUndefined();
   });
 });

@@ -8,7 +8,7 @@
  * records are left out.
  */
 import type { ServiceCalls, ServicePath } from '../../../contract/calls.ts';
-import type { FailureReply, Reply, UnclearReply } from '../../../contract/common.ts';
+import type { ConnectionState, FailureReply, Reply, UnclearReply } from '../../../contract/common.ts';
 import type { LastPos, OnlineFlag, RechargeOfferReply, TimerOpt } from '../../../contract/device.ts';
 import {
   DEVICE_ROW,
@@ -31,7 +31,8 @@ import { connectionState, listOf, numberOrText, optionalNumber, record } from '.
 type Fields = Readonly<Record<string, unknown>>;
 
 /** Paths whose reply is read whatever its `success` says (some services leave it out). */
-type UncheckedPath = 'team_bcs_loadOnlines.do' | 'team_search.do' | 'Addr_TranslateGpsoo.do';
+type UncheckedPath =
+  'team_bcs_loadOnlines.do' | 'team_search.do' | 'Addr_TranslateGpsoo.do' | 'car_bcs_sendSmsInfo.do';
 
 /** Paths whose reply is a plain list, without `success`; anything else reads as the empty list. */
 type ListPath =
@@ -178,6 +179,11 @@ function onlineFlag(value: unknown): OnlineFlag | undefined {
     : undefined;
 }
 
+/** A connection state that may be left out: absent unless the reply sent a whole number. */
+function optionalConnectionState(value: unknown): ConnectionState | undefined {
+  return value !== '' && Number.isInteger(asNumber(value)) ? connectionState(value) : undefined;
+}
+
 /** The fields of a last-position record. */
 function decodeLastPos(fields: Fields): LastPos {
   return {
@@ -191,7 +197,7 @@ function decodeLastPos(fields: Fields): LastPos {
     lat: asNumber(fields.lat),
     dateTime: asText(fields.dateTime),
     isonline: onlineFlag(fields.isonline),
-    on: connectionState(fields.on),
+    on: optionalConnectionState(fields.on),
     speed: asNumber(fields.speed),
     course: asNumber(fields.course),
     ns: asNumber(fields.ns),
@@ -292,6 +298,15 @@ const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> }
   'Statistic_AlarmDayRange.do': list(decodeAlarmEntry),
   'Statistic_StopDayRange.do': list(decodeStopEntry),
   'Addr_TranslateGpsoo.do': unchecked((fields) => ({ addr: asText(fields.addr) })),
+  'car_bcs_shefang.do': checked(done),
+  'car_bcs_cefang.do': checked(done),
+  'car_bcs_dyd.do': checked(done),
+  'car_bcs_hfyd.do': checked(done),
+  'car_bcs_sleepOn.do': checked(done),
+  'car_bcs_sleepOff.do': checked(done),
+  'car_bcs_reset.do': checked(done),
+  // The record of a text carries `resultCode` instead of `success`.
+  'car_bcs_sendSmsInfo.do': unchecked((fields) => ({ resultCode: asText(fields.resultCode) })),
 };
 
 /** The reply of a call on `path`, decoded. */
