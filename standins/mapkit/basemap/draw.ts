@@ -14,6 +14,9 @@ export const TILE = 256;
 /** Roads are drawn from this zoom, their names from the next. */
 export const ROAD_MIN_ZOOM = 10;
 const ROAD_NAME_MIN_ZOOM = 14;
+/** Pixels between repeats of a road's name along a leg. */
+const ROAD_NAME_SPACING = 360;
+const ROAD_FONT = '12px sans-serif';
 /** How far past its tile a label or road may reach and still be drawn on it. */
 const REACH = 120;
 
@@ -129,27 +132,31 @@ function drawRoads(
   }
   summary.roads = shown.map(({ road }) => road.name);
   if (coords.z < ROAD_NAME_MIN_ZOOM) return;
+  g.font = ROAD_FONT;
   for (const { road, points } of shown) {
-    // The name runs along the road's longest leg, kept upright.
-    let best = 1;
-    for (let i = 1; i < points.length; i += 1) if (legLength(points, i) > legLength(points, best)) best = i;
-    const [ax, ay] = points[best - 1]!;
-    const [bx, by] = points[best]!;
-    let angle = Math.atan2(by - ay, bx - ax);
-    if (angle > Math.PI / 2) angle -= Math.PI;
-    if (angle < -Math.PI / 2) angle += Math.PI;
-    g.save();
-    g.translate((ax + bx) / 2, (ay + by) / 2);
-    g.rotate(angle);
-    text(g, road.name, 0, 0, style.text, style.halo, '12px sans-serif');
-    g.restore();
+    // The name runs along every leg long enough to hold it, repeated, kept upright.
+    const room = g.measureText(road.name).width + 24;
+    for (let i = 1; i < points.length; i += 1) {
+      const [ax, ay] = points[i - 1]!;
+      const [bx, by] = points[i]!;
+      const length = Math.hypot(bx - ax, by - ay);
+      if (length < room) continue;
+      const count = Math.max(1, Math.floor(length / ROAD_NAME_SPACING));
+      let angle = Math.atan2(by - ay, bx - ax);
+      if (angle > Math.PI / 2) angle -= Math.PI;
+      if (angle < -Math.PI / 2) angle += Math.PI;
+      for (let n = 0; n < count; n += 1) {
+        const t = (n + 0.5) / count;
+        const at: Pixel = [ax + (bx - ax) * t, ay + (by - ay) * t];
+        if (!near(at)) continue;
+        g.save();
+        g.translate(...at);
+        g.rotate(angle);
+        text(g, road.name, 0, 0, style.text, style.halo, ROAD_FONT);
+        g.restore();
+      }
+    }
   }
-}
-
-function legLength(points: Pixel[], i: number): number {
-  const [ax, ay] = points[i - 1]!;
-  const [bx, by] = points[i]!;
-  return Math.hypot(bx - ax, by - ay);
 }
 
 /** Whether any leg of a road passes near the tile (its box overlaps the tile's reach). */
