@@ -17,6 +17,7 @@ import {
   type BaseMapIndex,
   type Bundle,
   bundleKey,
+  CITY_MIN_ZOOM,
   DATA_MAX_ZOOM,
   EXTENT,
   type Kind,
@@ -45,8 +46,6 @@ const { wgs84ToGcj02 } = await import('../client/js/coords.ts');
 const WORLD_MAX_ZOOM = 5;
 /** Deeper, only this box (lng, lat) round China is. */
 const REGION = { west: 70, south: 0, east: 150, north: 56 };
-/** City borders are tiled from this zoom. */
-const CITY_MIN_ZOOM = 7;
 /** A place names the road of a route that passes within this many metres of it. */
 const ROAD_NAME_RADIUS = 5000;
 

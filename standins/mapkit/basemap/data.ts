@@ -11,8 +11,10 @@ export type Kind = (typeof KINDS)[number];
 export const DATA_MAX_ZOOM = 9;
 /** Tile coordinates run from 0 to this across a data tile. */
 export const EXTENT = 8192;
+/** City borders are drawn, and so tiled, from this zoom on. */
+export const CITY_MIN_ZOOM = 8;
 /** A bundle file holds the tiles of one zoom below one tile this many zooms up. */
-export const BUNDLE_DEPTH = 3;
+export const BUNDLE_DEPTH = 2;
 
 /** One feature of a tile: its kind's index in KINDS, then its rings as flat x, y runs. */
 export type TileFeature = [kind: number, ...rings: number[][]];

@@ -1,5 +1,5 @@
 /** The two looks of the base map: the plain map, and a dark imagery-like one under the satellite layer. */
-import type { Kind } from './data.ts';
+import { CITY_MIN_ZOOM, type Kind } from './data.ts';
 
 export type StyleName = 'plain' | 'satellite';
 
@@ -27,7 +27,7 @@ export const STYLES: Record<StyleName, Style> = {
     sea: '#aacbee',
     land: '#f4f2ec',
     borders: {
-      city: { colour: '#c9bfd6', width: 1, dash: [4, 3], minZoom: 8 },
+      city: { colour: '#c9bfd6', width: 1, dash: [4, 3], minZoom: CITY_MIN_ZOOM },
       province: { colour: '#a393bd', width: 1.2, dash: [], minZoom: 0 },
       country: { colour: '#7d6a9e', width: 1.8, dash: [], minZoom: 0 },
     },
@@ -41,7 +41,7 @@ export const STYLES: Record<StyleName, Style> = {
     sea: '#0d1f30',
     land: '#2a3325',
     borders: {
-      city: { colour: 'rgba(230, 220, 170, 0.45)', width: 1, dash: [4, 3], minZoom: 8 },
+      city: { colour: 'rgba(230, 220, 170, 0.45)', width: 1, dash: [4, 3], minZoom: CITY_MIN_ZOOM },
       province: { colour: 'rgba(240, 225, 160, 0.7)', width: 1.2, dash: [], minZoom: 0 },
       country: { colour: '#f0d878', width: 1.8, dash: [], minZoom: 0 },
     },
