@@ -4,14 +4,19 @@
  * only when a page asks for it.
  */
 import type { Page } from '@playwright/test';
-import { bundleKey, DATA_MAX_ZOOM, EXTENT, type Bundle, KINDS } from '../standins/mapkit/basemap/data.ts';
+import {
+  type BaseMapIndex,
+  bundleKey,
+  DATA_MAX_ZOOM,
+  EXTENT,
+  type Bundle,
+  KINDS,
+} from '../standins/mapkit/basemap/data.ts';
 import { distanceToPath } from '../standins/mapkit/basemap/prepare.ts';
 import type { KitModel, MapModel } from '../standins/mapkit/model.ts';
 import { expect, test } from './fixtures/tracker.ts';
 
 const DEMO = '/standins/demo/mapkit.html';
-/** A corner of the demo cars' loop in Hangzhou (GCJ-02, as the base map has it). */
-const LOOP_CORNER: [number, number] = [120.15371234554513, 30.278682461283548];
 
 const lastMap = (page: Page) =>
   page.evaluate(() => (window as unknown as { __mapkitModel: KitModel }).__mapkitModel.maps.at(-1)!);
@@ -49,6 +54,14 @@ function lngLatOfTile(z: number, x: number, y: number, [tx, ty]: [number, number
   const wy = y + ty / EXTENT;
   const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * wy) / n))) * 180) / Math.PI;
   return [(wx / n) * 360 - 180, lat];
+}
+
+/** A corner of the road the demo cars drive in Hangzhou, as the prepared index has it. */
+async function loopCorner(page: Page): Promise<[number, number]> {
+  const index = (await (
+    await page.request.get('/standins/mapkit/basemap/index.json')
+  ).json()) as BaseMapIndex;
+  return index.roads.find((road) => road.name === '文三路')!.path[1]!;
 }
 
 /** A point of a city border near Hangzhou, read from the prepared data. */
@@ -90,7 +103,7 @@ test.describe('the base map of the map-kit stand-in', () => {
     expect(city.baseMap.roads.map((road) => road.name)).toEqual(expect.arrayContaining(['文三路', '北山街']));
     await page.screenshot({ path: testInfo.outputPath('basemap-zoom10.png') });
 
-    const street = await openMap(page, LOOP_CORNER, 16);
+    const street = await openMap(page, await loopCorner(page), 16);
     expect(street.baseMap.land).toBeGreaterThan(0);
     expect(street.baseMap.roads.map((road) => road.name)).toContain('文三路');
     await page.screenshot({ path: testInfo.outputPath('basemap-zoom16.png') });
