@@ -1,7 +1,9 @@
 /**
  * The map-kit stand-in: the declared kit subset over Leaflet, loaded as one classic script
  * from the kit host's `/maps` path. It defines `window.AMap` (strict: an undeclared member
- * throws) and `window.__mapkitModel`, a plain snapshot of what is drawn, for tests.
+ * throws) and `window.__mapkitModel`, a plain snapshot of what is drawn, for tests. Maps are
+ * drawn on the base map prepared beside the script; a page that sets
+ * `window.__mapkitStandin = { graticule: true }` before loading it gets degree lines over it.
  */
 import L from 'leaflet';
 import leafletCss from 'leaflet/dist/leaflet.css?inline';
@@ -9,6 +11,7 @@ import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import kitCss from './mapkit.css?inline';
+import { BaseMapSource } from './basemap/source.ts';
 import { createNamespace } from './namespace.ts';
 import { allMaps } from './map.ts';
 import type { KitModel } from './model.ts';
@@ -16,6 +19,7 @@ import type { KitModel } from './model.ts';
 declare global {
   interface Window {
     __mapkitModel?: KitModel;
+    __mapkitStandin?: { graticule?: boolean };
   }
 }
 
@@ -37,7 +41,15 @@ const style = document.createElement('style');
 style.textContent = `${leafletCss}\n${kitCss}`;
 document.head.append(style);
 
-window.AMap = createNamespace({ plugins, serviceBase: new URL('/', source).href });
+window.AMap = createNamespace({
+  plugins,
+  serviceBase: new URL('/', source).href,
+  background: {
+    // The script is served from …/mapkit/maps, its prepared files from …/mapkit/basemap/.
+    baseMap: new BaseMapSource(new URL('basemap/', source)),
+    graticule: window.__mapkitStandin?.graticule === true,
+  },
+});
 Object.defineProperty(window, '__mapkitModel', {
   configurable: true,
   get: (): KitModel => ({ loadedWith, maps: allMaps.map((map) => map.model()) }),

@@ -1,4 +1,4 @@
-/** The map view and tile layers of the stand-in, over Leaflet on a neutral background with a graticule. */
+/** The map view and tile layers of the stand-in, over Leaflet on its own base map (or a graticule). */
 import L from 'leaflet';
 import type {
   AMapBounds,
@@ -14,7 +14,17 @@ import type {
 } from '../../client/platform/mapkit.ts';
 import { bindCore, coreOf } from './cores.ts';
 import { groundResolution, KitBounds, lngLat, pair } from './geometry.ts';
-import type { MapModel, MarkerModel, Point, PolylineModel, TextModel, TileLayerModel } from './model.ts';
+import { BaseMap } from './basemap/layer.ts';
+import type { BaseMapSource } from './basemap/source.ts';
+import type {
+  BaseMapModel,
+  MapModel,
+  MarkerModel,
+  Point,
+  PolylineModel,
+  TextModel,
+  TileLayerModel,
+} from './model.ts';
 import { eventOutsideSubset, handleOf, strictObject } from './strict.ts';
 import { drawGraticule } from './graticule.ts';
 
@@ -80,6 +90,28 @@ export interface InfoWindowEntry {
 type Handler = (event?: unknown) => void;
 const MAP_EVENTS = new Set<string>(['complete', 'click', 'zoomchange', 'zoomend', 'moveend', 'dragend']);
 
+/** What a map is drawn on: the prepared base map (none in unit tests) and, if asked for, a graticule. */
+export interface Background {
+  baseMap: BaseMapSource | null;
+  graticule: boolean;
+}
+
+const NO_BACKGROUND: Background = { baseMap: null, graticule: false };
+
+/** The model of a map without a base map. */
+const NO_BASE_MAP: BaseMapModel = {
+  style: 'plain',
+  graticule: false,
+  attribution: '',
+  tilesInView: 0,
+  tilesPending: 0,
+  tilesFailed: 0,
+  land: 0,
+  borders: { country: 0, province: 0, city: 0 },
+  roads: [],
+  labels: [],
+};
+
 /** Every map made on this page, for the model. */
 export const allMaps: MapCore[] = [];
 
@@ -91,11 +123,13 @@ export class MapCore {
   readonly layers = new Set<TileLayerCore>();
   readonly infoWindows = new Set<InfoWindowEntry>();
   private readonly handlers = new Map<string, Set<Handler>>();
+  private readonly baseMap: BaseMap | null;
 
   constructor(
     readonly facade: object,
     readonly container: HTMLElement,
     options: AMapMapOptions,
+    private readonly background: Background,
   ) {
     this.zooms = options.zooms ?? DEFAULT_ZOOMS;
     container.classList.add('amap-standin');
@@ -111,8 +145,11 @@ export class MapCore {
       markerZoomAnimation: false,
       inertia: false,
     });
-    this.leaflet.createPane('graticule').style.zIndex = '250';
-    drawGraticule().addTo(this.leaflet);
+    this.baseMap = background.baseMap === null ? null : new BaseMap(this.leaflet, background.baseMap);
+    if (background.graticule) {
+      this.leaflet.createPane('graticule').style.zIndex = '250';
+      drawGraticule().addTo(this.leaflet);
+    }
     this.leaflet.on('zoomend', () => {
       this.fire('zoomchange');
       this.fire('zoomend');
@@ -147,6 +184,12 @@ export class MapCore {
     for (const handler of [...(this.handlers.get(event) ?? [])]) handler(payload);
   }
 
+  /** The satellite look while a page's own tiles show over the map, else the plain one. */
+  refreshStyle(): void {
+    const satellite = [...this.layers].some((layer) => layer.showsTiles());
+    this.baseMap?.setStyle(satellite ? 'satellite' : 'plain');
+  }
+
   fitView(overlays: OverlayCore[]): void {
     const points = overlays.flatMap((o) => o.points());
     if (points.length === 0) return;
@@ -171,6 +214,10 @@ export class MapCore {
       polylines: of<PolylineModel>('polyline'),
       texts: of<TextModel>('text'),
       infoWindows: [...this.infoWindows].map((w) => w.model()),
+      baseMap: this.baseMap?.model(this.background.graticule) ?? {
+        ...NO_BASE_MAP,
+        graticule: this.background.graticule,
+      },
     };
   }
 }
@@ -191,8 +238,12 @@ function overlayList(overlay: AMapOverlay | AMapOverlay[]): AMapOverlay[] {
 export class KitMap implements AMapMap {
   readonly #core: MapCore;
 
-  constructor(container: string | HTMLElement, options: AMapMapOptions = {}) {
-    this.#core = new MapCore(this, containerOf(container), options);
+  constructor(
+    container: string | HTMLElement,
+    options: AMapMapOptions = {},
+    background: Background = NO_BACKGROUND,
+  ) {
+    this.#core = new MapCore(this, containerOf(container), options, background);
     bindCore(this, this.#core);
     for (const layer of options.layers ?? []) layer.setMap(this.#core.handle());
   }
@@ -275,6 +326,15 @@ export class KitMap implements AMapMap {
   }
 }
 
+/** `AMap.Map` drawn on `background`. */
+export function mapClass(background: Background): typeof KitMap {
+  return class extends KitMap {
+    constructor(container: string | HTMLElement, options: AMapMapOptions = {}) {
+      super(container, options, background);
+    }
+  };
+}
+
 /** A Leaflet tile layer that asks the page's function for each tile's address. */
 class PageTiles extends L.TileLayer {
   constructor(
@@ -317,11 +377,18 @@ export class TileLayerCore {
   }
 
   setMap(map: MapCore | null): void {
-    this.map?.layers.delete(this);
+    const before = this.map;
+    before?.layers.delete(this);
     this.tiles?.remove();
     this.map = map;
     map?.layers.add(this);
     this.sync();
+    if (before !== map) before?.refreshStyle();
+  }
+
+  /** Whether the page's own tiles are showing on a map. */
+  showsTiles(): boolean {
+    return this.tiles !== null && this.map !== null && this.visible;
   }
 
   setVisible(visible: boolean): void {
@@ -334,6 +401,7 @@ export class TileLayerCore {
     if (this.tiles === null) return;
     if (this.map !== null && this.visible) this.tiles.addTo(this.map.leaflet);
     else this.tiles.remove();
+    this.map?.refreshStyle();
   }
 
   model(): TileLayerModel {

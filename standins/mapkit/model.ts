@@ -55,6 +55,26 @@ export interface TileLayerModel {
   lastTileUrl: string | null;
 }
 
+/** The stand-in's own base map: its look, and what the tiles in view show. */
+export interface BaseMapModel {
+  style: 'plain' | 'satellite';
+  /** Whether the grid of degree lines is drawn over it. */
+  graticule: boolean;
+  attribution: string;
+  tilesInView: number;
+  /** Tiles still waiting for their data. */
+  tilesPending: number;
+  tilesFailed: number;
+  /** Land areas drawn, summed over the tiles in view. */
+  land: number;
+  /** Border lines drawn, by kind, summed over the tiles in view. */
+  borders: { country: number; province: number; city: number };
+  /** Roads drawn in view, with their whole paths. */
+  roads: Array<{ name: string; path: Point[] }>;
+  /** Names written in view. */
+  labels: string[];
+}
+
 export interface MapModel {
   container: string;
   center: Point;
@@ -68,6 +88,7 @@ export interface MapModel {
   polylines: PolylineModel[];
   texts: TextModel[];
   infoWindows: InfoWindowModel[];
+  baseMap: BaseMapModel;
 }
 
 export interface KitModel {

@@ -2,7 +2,7 @@
 import type { AMapNamespace } from '../../client/platform/mapkit.ts';
 import { geocoderClass } from './geocoder.ts';
 import { geometryUtil, KitBounds, KitLngLat, KitPixel, KitSize } from './geometry.ts';
-import { KitMap, KitTileLayer } from './map.ts';
+import { type Background, KitMap, KitTileLayer, mapClass } from './map.ts';
 import { KitIcon, KitInfoWindow, KitMarker, KitPolyline, KitText } from './overlays.ts';
 import { strictClass, strictObject } from './strict.ts';
 
@@ -11,12 +11,14 @@ export interface NamespaceOptions {
   plugins: readonly string[];
   /** Root of the reference service, whose address service the geocoder asks. */
   serviceBase: string;
+  /** What maps are drawn on; none (a plain background) when not given. */
+  background?: Background;
 }
 
 /** A fresh strict namespace. */
-export function createNamespace({ plugins, serviceBase }: NamespaceOptions): AMapNamespace {
+export function createNamespace({ plugins, serviceBase, background }: NamespaceOptions): AMapNamespace {
   const namespace: AMapNamespace = {
-    Map: strictClass(KitMap, 'Map'),
+    Map: strictClass(background === undefined ? KitMap : mapClass(background), 'Map'),
     TileLayer: strictClass(KitTileLayer, 'TileLayer'),
     Marker: strictClass(KitMarker, 'Marker'),
     Icon: strictClass(KitIcon, 'Icon'),
