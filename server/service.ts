@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServiceContext } from './api/context.ts';
 import { deviceCalls } from './api/device.ts';
+import { fenceCalls } from './api/fence.ts';
+import { deviceInfoCalls } from './api/deviceInfo.ts';
 import { fleetCalls } from './api/fleet.ts';
 import { registerCalls } from './api/registry.ts';
 import { sessionCalls } from './api/session.ts';
@@ -132,7 +134,14 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     registerPictures(router);
     router.under('/appsM/c/', serveFolder('/appsM/c/', join(root, 'dist')));
     registerStandins(router, join(root, 'dist-standins'));
-    registerCalls(router, ctx, [...sessionCalls, ...fleetCalls, ...deviceCalls, ...trackCalls]);
+    registerCalls(router, ctx, [
+      ...sessionCalls,
+      ...fleetCalls,
+      ...deviceCalls,
+      ...trackCalls,
+      ...fenceCalls,
+      ...deviceInfoCalls,
+    ]);
     const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim);
     registerClockControl(router, simClock, sim, time, config.clockControl === true);

@@ -106,4 +106,36 @@ export class Devices {
   setSdms(id: number, sdms: string): void {
     this.db.prepare('UPDATE devices SET sdms = ? WHERE id = ?').run(sdms, id);
   }
+
+  /** Sets the device's one fence; whether the device is inside is learnt afresh at its next report. */
+  setFence(id: number, lng: number, lat: number, radius: number): void {
+    this.db
+      .prepare(
+        'UPDATE devices SET fence_lng = ?, fence_lat = ?, fence_radius = ?, in_fence = NULL WHERE id = ?',
+      )
+      .run(lng, lat, radius, id);
+  }
+
+  /** Removes the device's fence. */
+  clearFence(id: number): void {
+    this.db
+      .prepare(
+        'UPDATE devices SET fence_lng = NULL, fence_lat = NULL, fence_radius = NULL, in_fence = NULL WHERE id = ?',
+      )
+      .run(id);
+  }
+
+  /**
+   * Stores what the owner edits of the device's registration. The plate and the name that only
+   * repeated the old plate follow it.
+   */
+  saveInfo(id: number, info: Pick<DeviceRecord, 'carNO' | 'driver' | 'password' | 'simNO' | 'picurl'>): void {
+    this.db
+      .prepare(
+        `UPDATE devices SET carNO = @carNO, cph = CASE WHEN cph = carNO THEN @carNO ELSE cph END,
+         name = CASE WHEN name = carNO THEN @carNO ELSE name END, driver = @driver, password = @password,
+         simNO = @simNO, picurl = @picurl WHERE id = @id`,
+      )
+      .run({ ...info, id });
+  }
 }
