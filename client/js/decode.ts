@@ -1,10 +1,13 @@
 /** Turns the compact codes of device records into the texts and numbers the pages show. */
 import type { LastPos } from '../../contract/device.ts';
 import { asNumber, asText } from './text.ts';
-import { toDate } from './dates.ts';
+import { SecondToDateDiff, toDate } from './dates.ts';
 
 /** The fields of the last-position record that the decoders and the wake-up policy read. */
-type DecodedField = keyof Pick<LastPos, 'iccid' | 'isonline' | 'dateTime' | 'machineNO' | 'power'>;
+type DecodedField = keyof Pick<
+  LastPos,
+  'iccid' | 'isonline' | 'dateTime' | 'machineNO' | 'power' | 'speed' | 'ns' | 'status' | 'alarm'
+>;
 
 /**
  * A device record as the decoders take it (last position, fleet row, track point): named as in
@@ -177,4 +180,25 @@ export function getGpsAgeMinutes(timeText: unknown, now: Date = new Date()): num
   if (timeText == null || timeText === '') return Infinity;
   if (typeof timeText !== 'string') return NaN;
   return (now.getTime() - toDate(timeText).getTime()) / 60000;
+}
+
+/**
+ * The motion text: "离线" off line; standing, "停留时间" and the time from the fix to `now`
+ * plus `ns`; moving, the speed in km/h.
+ */
+export function motionText(record: DeviceRecordLike, now: number): string {
+  if (isOfflineOrUnknown(record)) return '离线';
+  const speed = asNumber(record.speed);
+  if (!(speed > 0)) {
+    const sinceFix = (now - toDate(asText(record.dateTime)).getTime()) / 1000;
+    const standing = asNumber(record.ns);
+    const seconds = (Number.isFinite(sinceFix) ? sinceFix : 0) + (Number.isFinite(standing) ? standing : 0);
+    return `停留时间${SecondToDateDiff(Math.max(0, seconds))}`;
+  }
+  return `${speed}公里/小时`;
+}
+
+/** The state text: the status names and the alarm names, joined by a comma. */
+export function stateText(record: DeviceRecordLike): string {
+  return `${parseStatus(record.status)},${parseAlarm(record.alarm)}`;
 }

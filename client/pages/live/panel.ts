@@ -2,10 +2,9 @@
  * The device's information panel: its text, built line by line from a last-position record,
  * kept per device (`carInfoMap`) and drawn as text nodes, never as markup.
  */
-import { SecondToDateDiff, toDate } from '../../js/dates.ts';
-import { isOfflineOrUnknown, locatingModeText, parseAlarm, parseGGP, parseStatus } from '../../js/decode.ts';
+import { isOfflineOrUnknown, locatingModeText, motionText, parseGGP, stateText } from '../../js/decode.ts';
 import type { LastPosRecord } from './record.ts';
-import { asNumber, asText } from '../../js/text.ts';
+import { asText } from '../../js/text.ts';
 
 /** The address line while the lookup has not answered. */
 export const ADDRESS_PENDING = '位置解析中...';
@@ -31,22 +30,6 @@ export interface PanelText {
 export type CarInfoMap = Map<string, PanelText>;
 
 /**
- * The motion text: "离线" off line; standing, "停留时间" and the time from the fix to `now`
- * plus `ns`; moving, the speed in km/h.
- */
-export function motionText(record: LastPosRecord, now: number): string {
-  if (isOfflineOrUnknown(record)) return '离线';
-  const speed = asNumber(record.speed);
-  if (!(speed > 0)) {
-    const sinceFix = (now - toDate(asText(record.dateTime)).getTime()) / 1000;
-    const standing = asNumber(record.ns);
-    const seconds = (Number.isFinite(sinceFix) ? sinceFix : 0) + (Number.isFinite(standing) ? standing : 0);
-    return `停留时间${SecondToDateDiff(Math.max(0, seconds))}`;
-  }
-  return `${speed}公里/小时`;
-}
-
-/**
  * The address line of a freshly built panel: pending for a new position, for a device without
  * a panel yet, or one whose panel still waits; otherwise the address the device's panel holds.
  */
@@ -63,7 +46,6 @@ export function buildPanelText(
   address: string,
   now: number,
 ): PanelText {
-  const status = `${parseStatus(record.status)},${parseAlarm(record.alarm)}`;
   return {
     heading: `${asText(record.carNO)}(${asText(record.machineNO)})`,
     power: parseGGP(record, record.ggp).power,
@@ -72,7 +54,7 @@ export function buildPanelText(
       `定位时间：${asText(record.dateTime)}`,
       `运行：${motionText(record, now)}`,
       `定位方式：${locatingModeText(record.pointed)}`,
-      `状态：${status}`,
+      `状态：${stateText(record)}`,
     ],
     workModeText,
     address,
