@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServiceContext } from './api/context.ts';
 import { deviceCalls } from './api/device.ts';
 import { fenceCalls } from './api/fence.ts';
+import { alarmCalls } from './api/alarm.ts';
 import { deviceInfoCalls } from './api/deviceInfo.ts';
 import { fleetCalls } from './api/fleet.ts';
 import { registerCalls } from './api/registry.ts';
@@ -141,6 +142,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       ...trackCalls,
       ...fenceCalls,
       ...deviceInfoCalls,
+      ...alarmCalls,
     ]);
     const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim);

@@ -125,6 +125,11 @@ export class Devices {
       .run(id);
   }
 
+  /** Stores the owner phone list. */
+  setDriverTel(id: number, driverTel: string): void {
+    this.db.prepare('UPDATE devices SET driverTel = ? WHERE id = ?').run(driverTel, id);
+  }
+
   /**
    * Stores what the owner edits of the device's registration. The plate and the name that only
    * repeated the old plate follow it.
