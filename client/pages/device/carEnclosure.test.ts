@@ -155,7 +155,7 @@ describe('the circle and the radius box', () => {
     ['-', '减少', 100, 100],
     ['+', '增加', 500, 600],
     ['-', '减少', 500, 400],
-  ])('%s at %i leaves %i and the circle follows', (_, label, start, after) => {
+  ])('%s (%s) at %i leaves %i and the circle follows', (_, label, start, after) => {
     const f = open();
     f.reply(FENCE_GET_PATH, { success: true, data: { pt: `120.2,30.3,${start}` } });
     f.button(label).click();
