@@ -82,6 +82,17 @@ describe('carEnclosure loading', () => {
     expect(f.circle()).toBeNull();
   });
 
+  it('sets zoom and centre again 300 ms after the map has loaded', async () => {
+    const f = open();
+    // The redraw changes nothing one could see here: what is checked is that it falls due.
+    await new Promise((done) => setTimeout(done, 0));
+    expect(f.clock.pendingCount()).toBe(1);
+    f.clock.advance(299);
+    expect(f.clock.pendingCount()).toBe(1);
+    f.clock.advance(1);
+    expect(f.clock.pendingCount()).toBe(0);
+  });
+
   it('puts a stored 800-metre fence in the box, centres on its map point and draws it twice 800 m over the resolution', () => {
     const f = open();
     f.reply(FENCE_GET_PATH, { success: true, data: { pt: '120.2,30.3,800' } });
