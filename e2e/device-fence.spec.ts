@@ -1,13 +1,15 @@
 /**
  * The fence page against the reference service: a fence placed by moving the map, saved, and
  * found where it was after leaving and reopening; then deleted. It works on a standing device
- * of the city fleet that no other test opens.
+ * of the city fleet that no other test opens. A second test drives a moving device of that fleet
+ * out of a fence around it, in simulated time, and finds the crossing listed.
  */
 import type { Page } from '@playwright/test';
+import { CLOCK_CONTROL_PATH } from '../server/sim/clockControl.ts';
 import { distanceM } from '../server/sim/geo.ts';
 import type { KitModel } from '../standins/mapkit/model.ts';
 import { fleetDevice } from './fixtures/fleetDevice.ts';
-import { expect, test } from './fixtures/tracker.ts';
+import { expect, SIMULATED_TIME, test } from './fixtures/tracker.ts';
 
 const mapCentre = async (page: Page): Promise<[number, number]> =>
   page.evaluate(() => (window as unknown as { __mapkitModel: KitModel }).__mapkitModel.maps[0]!.center);
@@ -58,3 +60,47 @@ test('a fence placed by moving the map is found where it was after reopening, an
   const stored = await tracker.call('region_bcs_Get.do', { serviceid: device.serviceid, cid: device.cid });
   expect(stored.success).toBe(false);
 });
+
+test(
+  'a device driving out of its fence is listed with the leaving icon',
+  { tag: SIMULATED_TIME },
+  async ({ page, tracker, request }) => {
+    const advance = async (ms: number) => {
+      const res = await request.post(`${CLOCK_CONTROL_PATH}?advance=${ms}`);
+      expect(res.ok()).toBe(true);
+    };
+    let device = await fleetDevice(tracker, '城配车队', '粤BD1781');
+    const speed = async () =>
+      Number(
+        (
+          await tracker.call('car_bcs_lastpos.do', {
+            serviceid: device.serviceid,
+            cid: device.cid,
+            delta: 'false',
+          })
+        ).speed,
+      );
+    // It drives in the daytime only: move on an hour at a time until it does.
+    for (let hours = 0; (await speed()) === 0; hours++) {
+      expect(hours).toBeLessThan(24);
+      await advance(3_600_000);
+    }
+    device = await fleetDevice(tracker, '城配车队', '粤BD1781');
+    const { serviceid, cid } = device;
+    await tracker.call('region_bcs_AddRound.do', {
+      serviceid,
+      cid,
+      lng: device.lng,
+      lat: device.lat,
+      radius: '200',
+      mapType: 'gps',
+    });
+    await advance(30 * 60_000);
+    await page.goto(`/appsM/c/pages/device/carEnclosureList.html?cid=${cid}&serviceid=${serviceid}`);
+    const left = page.locator('#recordList > li', { hasText: '出围栏报警' }).first();
+    await expect(left).toBeVisible();
+    await expect(left.locator('img')).toHaveAttribute('src', /images\/main\/outArea\.png$/);
+    await expect(left.locator('.list-row__sub')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await tracker.call('region_bcs_Del.do', { serviceid, cid });
+  },
+);

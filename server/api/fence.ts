@@ -1,5 +1,6 @@
 /** The device's one circular fence and the records of its crossings. */
 import { FENCE_ALARM, type FenceRecord } from '../../contract/fence.ts';
+import { distanceM } from '../sim/geo.ts';
 import type { ServiceContext } from './context.ts';
 import { ownedDevice } from './device.ts';
 import { decimal, id, matching, oneOf } from './params.ts';
@@ -54,10 +55,15 @@ export const fenceCalls: readonly CallEntry[] = [
       mapType: oneOf('gps'),
     },
     handle(ctx, p, caller) {
-      ownedDevice(ctx, caller.accountId, p.cid);
+      const d = ownedDevice(ctx, caller.accountId, p.cid);
       const radius = Number(p.radius);
       if (radius < 50 || radius > 100_000) refuse('围栏半径超出范围');
-      ctx.devices.setFence(p.cid, p.lng, p.lat, radius);
+      // Placed around a device, the fence raises its alarm when the device first leaves.
+      const inside =
+        d.fix_lng === null || d.fix_lat === null
+          ? null
+          : distanceM([d.fix_lng, d.fix_lat], [p.lng, p.lat]) <= radius;
+      ctx.devices.setFence(p.cid, p.lng, p.lat, radius, inside);
       return { success: true };
     },
   }),
