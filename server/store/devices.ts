@@ -107,13 +107,16 @@ export class Devices {
     this.db.prepare('UPDATE devices SET sdms = ? WHERE id = ?').run(sdms, id);
   }
 
-  /** Sets the device's one fence; whether the device is inside is learnt afresh at its next report. */
-  setFence(id: number, lng: number, lat: number, radius: number): void {
+  /**
+   * Sets the device's one fence. `inside` is the device's side of its border now, when its
+   * position is known; otherwise it is learnt at the next report.
+   */
+  setFence(id: number, lng: number, lat: number, radius: number, inside: boolean | null): void {
     this.db
       .prepare(
-        'UPDATE devices SET fence_lng = ?, fence_lat = ?, fence_radius = ?, in_fence = NULL WHERE id = ?',
+        'UPDATE devices SET fence_lng = ?, fence_lat = ?, fence_radius = ?, in_fence = ? WHERE id = ?',
       )
-      .run(lng, lat, radius, id);
+      .run(lng, lat, radius, inside === null ? null : inside ? 1 : 0, id);
   }
 
   /** Removes the device's fence. */
