@@ -36,6 +36,15 @@ import type {
   StopPlaceParams,
   StopPlaceReply,
 } from './reports.ts';
+import type {
+  AlarmRemainParams,
+  AlarmRemainReply,
+  SaveDriverTelParams,
+  SetAlarmRemainParams,
+  SetUserPhonesParams,
+} from './alarm.ts';
+import type { CarSaveParams } from './deviceInfo.ts';
+import type { AddRoundParams, FenceRecordsReply, FenceReply } from './fence.ts';
 
 /** Path → { params, reply } of every path the service answers. */
 export interface ServiceCalls {
@@ -69,6 +78,16 @@ export interface ServiceCalls {
   'car_bcs_sleepOff.do': { params: DeviceParams; reply: DoneReply };
   'car_bcs_reset.do': { params: DeviceParams; reply: DoneReply };
   'car_bcs_sendSmsInfo.do': { params: SmsInfoParams; reply: SmsInfoReply };
+  // Alarm settings, the fence and the device's information.
+  'alarmMsg_bcs_getAlarmRemainForMain.do': { params: AlarmRemainParams; reply: AlarmRemainReply };
+  'alarmMsg_bcs_setCarAlarmRemain.do': { params: SetAlarmRemainParams; reply: DoneReply };
+  'car_set.do': { params: SetUserPhonesParams; reply: DoneReply };
+  'alarmMsg_bcs_saveCarDriverTel.do': { params: SaveDriverTelParams; reply: DoneReply };
+  'region_bcs_Get.do': { params: DeviceParams; reply: FenceReply };
+  'region_bcs_AddRound.do': { params: AddRoundParams; reply: DoneReply };
+  'region_bcs_Del.do': { params: DeviceParams; reply: DoneReply };
+  'region_bcs_EnclosureRecord.do': { params: DeviceParams; reply: FenceRecordsReply };
+  'car_bcs_save.do': { params: CarSaveParams; reply: DoneReply };
 }
 
 /** Every one-tap command has its path. */

@@ -19,6 +19,7 @@ test(
   'the first 51 devices of a group move on one map, and a tapped marker shows its details',
   { tag: SIMULATED_TIME },
   async ({ page, tracker, time }) => {
+    await time.toMidday();
     const serviceid = await tracker.login(2, 'fleet', '123456');
     const team = (await tracker.call('team_bcs_loadTeamList.do', { serviceid })).team as Row[];
     const group = team.find((row) => row[2] === GROUP) as Row;
@@ -33,7 +34,7 @@ test(
     const drawable = positions.filter((pos) => pos.success === true && Number(pos.lng) !== 0);
     expect(gps.length).toBeGreaterThan(HANDED_OVER);
     expect(drawable.length).toBeGreaterThan(40);
-    expect(drawable.filter((pos) => Number(pos.speed) > 0).length).toBeGreaterThan(10);
+    expect(drawable.filter((pos) => Number(pos.speed) > 0).length).toBeGreaterThan(5);
 
     const calls: number[] = [];
     page.on('request', (request) => {

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServiceContext } from './api/context.ts';
 import { deviceCalls } from './api/device.ts';
+import { fenceCalls } from './api/fence.ts';
+import { alarmCalls } from './api/alarm.ts';
+import { deviceInfoCalls } from './api/deviceInfo.ts';
 import { fleetCalls } from './api/fleet.ts';
 import { registerCalls } from './api/registry.ts';
 import { sessionCalls } from './api/session.ts';
@@ -140,6 +143,9 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       ...deviceCalls,
       ...trackCalls,
       ...reportCalls,
+      ...fenceCalls,
+      ...deviceInfoCalls,
+      ...alarmCalls,
     ]);
     const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim);

@@ -4,7 +4,10 @@ import { asNumber, asText } from './text.ts';
 import { toDate } from './dates.ts';
 
 /** The fields of the last-position record that the decoders and the wake-up policy read. */
-type DecodedField = keyof Pick<LastPos, 'iccid' | 'isonline' | 'dateTime' | 'machineNO' | 'power'>;
+type DecodedField = keyof Pick<
+  LastPos,
+  'iccid' | 'isonline' | 'dateTime' | 'machineNO' | 'power' | 'status' | 'alarm'
+>;
 
 /**
  * A device record as the decoders take it (last position, fleet row, track point): named as in
@@ -177,4 +180,9 @@ export function getGpsAgeMinutes(timeText: unknown, now: Date = new Date()): num
   if (timeText == null || timeText === '') return Infinity;
   if (typeof timeText !== 'string') return NaN;
   return (now.getTime() - toDate(timeText).getTime()) / 60000;
+}
+
+/** The state text: the status names and the alarm names, joined by a comma. */
+export function stateText(record: DeviceRecordLike): string {
+  return `${parseStatus(record.status)},${parseAlarm(record.alarm)}`;
 }

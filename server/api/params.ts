@@ -74,3 +74,29 @@ export function parseParams<P>(schema: Schema<P>, query: URLSearchParams, ctx: P
   }
   return { ok: true, value: out as P };
 }
+
+/** A decimal number from `min` to `max`. */
+export function decimal(min: number, max: number): Field<number> {
+  return {
+    parse: (raw) => {
+      const value = /^-?\d+(\.\d+)?(e-?\d+)?$/i.test(raw) ? Number(raw) : NaN;
+      return value >= min && value <= max ? value : undefined;
+    },
+  };
+}
+
+/** A text of up to `max` characters that the client percent-encoded once more than the query does. */
+export function encodedText(max = 200, min = 0): Field<string> {
+  return {
+    parse: (raw) => {
+      let decoded: string;
+      try {
+        decoded = decodeURIComponent(raw);
+      } catch {
+        return undefined;
+      }
+      const length = [...decoded].length;
+      return length >= min && length <= max ? decoded : undefined;
+    },
+  };
+}

@@ -4,6 +4,7 @@
  * last time. Positions are pure functions of time, so catching up in one step or in many gives the
  * same history, and seeding seven days is one long catch-up.
  */
+import { FENCE_ALARM } from '../../contract/fence.ts';
 import type { Db } from '../store/db.ts';
 import type { DeviceRecord } from '../store/devices.ts';
 import type { ZonedTime } from '../time.ts';
@@ -15,7 +16,12 @@ import { hash32, unit, unitOf } from './random.ts';
 import { AWAKE_MS, reportIntervalSeconds, SUPER_SAVING, WORK_MODE } from './workMode.ts';
 
 /** Alarm codes the simulator raises (indices of the alarm names). */
-export const ALARM = { lowBattery: 0, overspeed: 6, leftFence: 14, enteredFence: 15 } as const;
+export const ALARM = {
+  lowBattery: 0,
+  overspeed: 6,
+  leftFence: FENCE_ALARM.left,
+  enteredFence: FENCE_ALARM.entered,
+} as const;
 
 /** A standing device reports at most this often (except while awake in super power saving). */
 const STANDING_STEP_S = 300;

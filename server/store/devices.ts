@@ -111,4 +111,42 @@ export class Devices {
   setSdms(id: number, sdms: string): void {
     this.db.prepare('UPDATE devices SET sdms = ? WHERE id = ?').run(sdms, id);
   }
+
+  /**
+   * Sets the device's one fence. `inside` is the device's side of its border now, when its
+   * position is known; otherwise it is learnt at the next report.
+   */
+  setFence(id: number, lng: number, lat: number, radius: number, inside: boolean | null): void {
+    this.db
+      .prepare('UPDATE devices SET fence_lng = ?, fence_lat = ?, fence_radius = ?, in_fence = ? WHERE id = ?')
+      .run(lng, lat, radius, inside === null ? null : inside ? 1 : 0, id);
+  }
+
+  /** Removes the device's fence. */
+  clearFence(id: number): void {
+    this.db
+      .prepare(
+        'UPDATE devices SET fence_lng = NULL, fence_lat = NULL, fence_radius = NULL, in_fence = NULL WHERE id = ?',
+      )
+      .run(id);
+  }
+
+  /** Stores the owner phone list. */
+  setDriverTel(id: number, driverTel: string): void {
+    this.db.prepare('UPDATE devices SET driverTel = ? WHERE id = ?').run(driverTel, id);
+  }
+
+  /**
+   * Stores what the owner edits of the device's registration. The plate and the name that only
+   * repeated the old plate follow it.
+   */
+  saveInfo(id: number, info: Pick<DeviceRecord, 'carNO' | 'driver' | 'password' | 'simNO' | 'picurl'>): void {
+    this.db
+      .prepare(
+        `UPDATE devices SET carNO = @carNO, cph = CASE WHEN cph = carNO THEN @carNO ELSE cph END,
+         name = CASE WHEN name = carNO THEN @carNO ELSE name END, driver = @driver, password = @password,
+         simNO = @simNO, picurl = @picurl WHERE id = @id`,
+      )
+      .run({ ...info, id });
+  }
 }

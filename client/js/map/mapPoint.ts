@@ -2,7 +2,7 @@
  * The datum boundary of the map. Records and phone fixes come in WGS-84, the kit draws GCJ-02,
  * and the Baidu kits and app take BD-09; every conversion in the client passes through here.
  */
-import { gcj02ToBd09, translateGaode, wgs84ToGcj02 } from '../coords.ts';
+import { gcj02ToBd09, gcj02ToWgs84, translateGaode, wgs84ToGcj02 } from '../coords.ts';
 import { asNumber } from '../text.ts';
 
 /** A point as the kit draws it: [longitude, latitude] in GCJ-02. */
@@ -37,4 +37,9 @@ export function trackMapPoint(lng: number, lat: number): MapPoint {
 /** The BD-09 point of a map point, for the Baidu street view and navigation app. */
 export function toBaiduPoint([lng, lat]: MapPoint): [lng: number, lat: number] {
   return gcj02ToBd09(lng, lat);
+}
+
+/** The WGS-84 position of a map point, as the service stores places the user chose on the map. */
+export function toWgs84Point([lng, lat]: MapPoint): [lng: number, lat: number] {
+  return gcj02ToWgs84(lng, lat);
 }

@@ -415,3 +415,61 @@ describe('device commands and the text record', () => {
     expect(decodeReply('car_bcs_reset.do', { success: 'true' }).success).toBeUndefined();
   });
 });
+
+describe('the fence', () => {
+  it.each([
+    ['a fence', { pt: '120.1,30.2,800' }, '120.1,30.2,800'],
+    ['no data', undefined, ''],
+    ['data that is no record', 'x', ''],
+    ['a wrong-typed text', { pt: 5 }, '5'],
+  ])('reads %s', (_, data, pt) => {
+    expect(decodeReply('region_bcs_Get.do', { success: true, data })).toEqual({
+      success: true,
+      data: { pt },
+    });
+  });
+
+  it.each([
+    [
+      'records as sent, wrong types read as the contract says',
+      [
+        { alarmId: 14, alarmName: '离开围栏', startTime: '2026-03-10 09:00:00' },
+        { alarmId: '15', alarmName: 7 },
+        null,
+        { alarmId: 'x' },
+      ],
+      [
+        { alarmId: 14, alarmName: '离开围栏', startTime: '2026-03-10 09:00:00' },
+        { alarmId: 15, alarmName: '7', startTime: '' },
+        { alarmId: NaN, alarmName: '', startTime: '' },
+      ],
+    ],
+    ['no list', { a: 1 }, []],
+  ])('reads %s', (_, data, records) => {
+    expect(decodeReply('region_bcs_EnclosureRecord.do', { success: true, data })).toEqual({
+      success: true,
+      data: records,
+    });
+  });
+});
+
+describe('the alarm settings', () => {
+  it.each([
+    [
+      'switches, count and identifier',
+      { list: [{ alarmID: 5 }, { alarmID: '14' }], feeCount: 12, openId: 'o-1' },
+      { list: [{ alarmID: 5 }, { alarmID: '14' }], feeCount: 12, openId: 'o-1' },
+    ],
+    [
+      'wrong types and an empty identifier',
+      { list: [null, { alarmID: {} }], feeCount: '3', openId: '' },
+      { list: [{ alarmID: '' }], feeCount: '3' },
+    ],
+    ['nothing', {}, { list: [], feeCount: '' }],
+  ])('reads %s', (_, fields, read) => {
+    expect(decodeReply('alarmMsg_bcs_getAlarmRemainForMain.do', { success: true, ...fields })).toEqual({
+      success: true,
+      ...read,
+    });
+  });
+});

@@ -25,6 +25,8 @@ import {
 import type { LoginReply, TeamLoadReply, TeamTreeDevice, TeamTreeGroup } from '../../../contract/session.ts';
 import type { TrackPageReply } from '../../../contract/track.ts';
 import type { AlarmEntry, DayCount, DayCountsReply, StopEntry } from '../../../contract/reports.ts';
+import type { AlarmOn, AlarmRemainReply } from '../../../contract/alarm.ts';
+import type { FenceRecord, FenceRecordsReply, FenceReply } from '../../../contract/fence.ts';
 import { asNumber, asText } from '../text.ts';
 import { connectionState, listOf, numberOrText, optionalNumber, record } from './fields.ts';
 
@@ -255,6 +257,35 @@ function decodeStopEntry(value: unknown): StopEntry | null {
   );
 }
 
+/** An alarm that is switched on; null for one without a code. */
+function decodeAlarmOn(value: unknown): AlarmOn | null {
+  const fields = record(value);
+  return fields && { alarmID: numberOrText(fields.alarmID) };
+}
+
+/** The alarm settings; `openId` only when the service sent a text that is not empty. */
+function decodeAlarmRemain(fields: Fields): AlarmRemainReply {
+  const reply: AlarmRemainReply = {
+    success: true,
+    list: listOf(fields.list, decodeAlarmOn),
+    feeCount: numberOrText(fields.feeCount),
+  };
+  if (typeof fields.openId === 'string' && fields.openId !== '') reply.openId = fields.openId;
+  return reply;
+}
+
+/** A fence crossing. */
+function decodeFenceRecord(value: unknown): FenceRecord | null {
+  const fields = record(value);
+  return (
+    fields && {
+      alarmId: asNumber(fields.alarmId),
+      alarmName: asText(fields.alarmName),
+      startTime: asText(fields.startTime),
+    }
+  );
+}
+
 /** The decoder of each path. */
 const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> } = {
   'login_bcs_login.do': checked((fields): LoginReply => ({
@@ -307,6 +338,22 @@ const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> }
   'car_bcs_reset.do': checked(done),
   // The record of a text carries `resultCode` instead of `success`.
   'car_bcs_sendSmsInfo.do': unchecked((fields) => ({ resultCode: asText(fields.resultCode) })),
+  // Alarm settings, the fence and the device's information.
+  'alarmMsg_bcs_getAlarmRemainForMain.do': checked(decodeAlarmRemain),
+  'alarmMsg_bcs_setCarAlarmRemain.do': checked(done),
+  'car_set.do': checked(done),
+  'alarmMsg_bcs_saveCarDriverTel.do': checked(done),
+  'region_bcs_Get.do': checked((fields): FenceReply => ({
+    success: true,
+    data: { pt: asText(record(fields.data)?.pt) },
+  })),
+  'region_bcs_AddRound.do': checked(done),
+  'region_bcs_Del.do': checked(done),
+  'region_bcs_EnclosureRecord.do': checked((fields): FenceRecordsReply => ({
+    success: true,
+    data: listOf(fields.data, decodeFenceRecord),
+  })),
+  'car_bcs_save.do': checked(done),
 };
 
 /** The reply of a call on `path`, decoded. */

@@ -2,7 +2,7 @@
  * The device's information panel: its text, built line by line from a last-position record,
  * kept per device (`carInfoMap`) and drawn as text nodes, never as markup.
  */
-import { isOfflineOrUnknown, locatingModeText, parseAlarm, parseGGP, parseStatus } from '../../js/decode.ts';
+import { isOfflineOrUnknown, locatingModeText, parseGGP, stateText } from '../../js/decode.ts';
 import { motionText } from '../../js/motion.ts';
 import type { LastPosRecord } from './record.ts';
 import { asText } from '../../js/text.ts';
@@ -47,7 +47,6 @@ export function buildPanelText(
   address: string,
   now: number,
 ): PanelText {
-  const status = `${parseStatus(record.status)},${parseAlarm(record.alarm)}`;
   return {
     heading: `${asText(record.carNO)}(${asText(record.machineNO)})`,
     power: parseGGP(record, record.ggp).power,
@@ -56,7 +55,7 @@ export function buildPanelText(
       `定位时间：${asText(record.dateTime)}`,
       `运行：${motionText(record, now)}`,
       `定位方式：${locatingModeText(record.pointed)}`,
-      `状态：${status}`,
+      `状态：${stateText(record)}`,
     ],
     workModeText,
     address,

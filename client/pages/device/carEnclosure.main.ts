@@ -1,0 +1,11 @@
+/** Entry of `carEnclosure`. */
+import '../../styles/app.css';
+import './fence.css';
+import { createMapLoader } from '../../js/mapLoader.ts';
+import { startPage } from '../../js/pageContext.ts';
+import { findFenceView, startCarEnclosure } from './carEnclosure.ts';
+
+startPage((ctx) => {
+  const loader = createMapLoader(ctx);
+  startCarEnclosure({ ctx, view: findFenceView(ctx.doc), loadMap: (callback) => loader.init(callback) });
+});

@@ -1,0 +1,224 @@
+/**
+ * `carEnclosure` ("电子围栏"): the device's one circular fence. The fence's centre is always the
+ * map's centre: the user moves the map under a fixed mark and circle, sets the radius and saves.
+ */
+import type { FenceReply } from '../../../contract/fence.ts';
+import { createFenceCircle, type FenceCircle } from '../../js/map/fenceCircle.ts';
+import { createFenceMarker, type FenceMarker } from '../../js/map/fenceMarker.ts';
+import { toMapPoint, toWgs84Point, type MapPoint } from '../../js/map/mapPoint.ts';
+import { createSatelliteLayer } from '../../js/map/satellite.ts';
+import { initMapTypeSwitch, type MapLoadCallback } from '../../js/mapLoader.ts';
+import { openPage, pageAddress } from '../../js/navigation.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import { deleteFence, loadFence, saveFence } from '../../js/service/fence.ts';
+import { localState } from '../../js/storage.ts';
+import { clientRootOf, GetUrlParam } from '../../js/url.ts';
+import type { AMapMap, AMapNamespace } from '../../platform/mapkit.ts';
+import { createNumberBox, type NumberBox } from '../../platform/ui/numberBox.ts';
+import { NETWORK_FAILED, wireBack } from './subPage.ts';
+
+/** Where the map opens before the fence or the device is known. */
+export const FENCE_START_CENTER: MapPoint = [107.7165608321, 33.5105449017];
+export const FENCE_START_ZOOM = 14;
+export const FENCE_ZOOM_RANGE: [number, number] = [3, 19];
+/** Delay of the redraw some web views need once the map has loaded. */
+export const FENCE_REDRAW_DELAY_MS = 300;
+/** The radius box: start, bounds and step, in metres. */
+export const RADIUS = { start: 500, min: 100, max: 10000, step: 100 } as const;
+
+export const FENCE_FOUND = '获取电子围栏成功';
+export const NO_FENCE = '自动生成半径500米的围栏，请修改围栏半径或直接保存围栏！';
+export const FENCE_SAVED = '保存电子围栏成功';
+export const FENCE_DELETED = '删除成功';
+
+/** The page's elements. */
+export interface FenceView {
+  back: HTMLElement;
+  recordList: HTMLElement;
+  /** The map's area, which the circle is drawn over. */
+  mapStage: HTMLElement;
+  map: HTMLElement;
+  baiduMapType: HTMLElement;
+  googleMapType: HTMLElement;
+  add: HTMLElement;
+  subtract: HTMLElement;
+  radiusNumber: HTMLElement;
+  saveFence: HTMLElement;
+  deleteFence: HTMLElement;
+}
+
+/** The elements of the page in `doc`. */
+export function findFenceView(doc: Document): FenceView {
+  const byId = (id: string) => {
+    const element = doc.getElementById(id);
+    if (!element) throw new Error(`carEnclosure lacks #${id}`);
+    return element;
+  };
+  return {
+    back: byId('back'),
+    recordList: byId('recordList'),
+    mapStage: byId('mapStage'),
+    map: byId('map'),
+    baiduMapType: byId('baiduMapType'),
+    googleMapType: byId('googleMapType'),
+    add: byId('add'),
+    subtract: byId('subtract'),
+    radiusNumber: byId('radiusNumber'),
+    saveFence: byId('saveFence'),
+    deleteFence: byId('deleteFence'),
+  };
+}
+
+/** What the fence page is made of beyond its context. */
+export interface FencePageDeps {
+  ctx: PageContext;
+  view: FenceView;
+  /** Loads the map kit; the loader tells a failure itself. */
+  loadMap(callback: MapLoadCallback): void;
+}
+
+/** The map of the page and what is drawn on it. */
+interface FenceMap {
+  map: AMapMap;
+  circle: FenceCircle;
+  marker: FenceMarker | null;
+  kit: AMapNamespace;
+}
+
+/** The centre and radius of a fence text "<lng>,<lat>,<radius>". */
+export function parseFenceText(pt: string): { lng: number; lat: number; radius: number } {
+  const [lng, lat, radius] = pt.split(',').map(Number);
+  return { lng: lng ?? NaN, lat: lat ?? NaN, radius: radius ?? NaN };
+}
+
+/** Starts the fence page; answers its parts, for tests. */
+export function startCarEnclosure({ ctx, view, loadMap }: FencePageDeps) {
+  const { ui, timers } = ctx;
+  const { quietCall: call } = ctx.transport;
+  const param = (name: string) => GetUrlParam(name, ctx.href);
+  const device = () => ({ serviceid: ctx.session.serviceid, cid: param('cid') });
+  let fenceMap: FenceMap | null = null;
+  /** The stored fence as read. */
+  let existCircle: FenceReply['data'] | null = null;
+
+  const radiusBox: NumberBox = createNumberBox(ctx.doc, {
+    value: RADIUS.start,
+    min: RADIUS.min,
+    max: RADIUS.max,
+    step: RADIUS.step,
+    label: '围栏半径（米）',
+    onChange: () => fenceMap?.circle.addMapCircle(),
+  });
+  view.radiusNumber.append(radiusBox.element);
+  const click = (element: HTMLElement, action: () => void) => element.addEventListener('click', action);
+
+  function searchEnclosure(drawn: FenceMap): void {
+    loadFence(
+      call,
+      device(),
+      (reply) => {
+        if (reply.success === true) {
+          existCircle = reply.data;
+          const { lng, lat, radius } = parseFenceText(reply.data.pt);
+          radiusBox.value = radius;
+          const point = toMapPoint(lng, lat) ?? [0, 0];
+          // Centred first: the circle's size is read at the map's centre.
+          drawn.map.setCenter(point);
+          drawn.circle.addMapCircle();
+          ui.toast(FENCE_FOUND);
+          drawn.marker ??= createFenceMarker(drawn, clientRootOf(ctx.href));
+          drawn.marker.carGaodeLocation(point);
+        } else {
+          ui.toast(NO_FENCE);
+          drawn.map.setCenter(toMapPoint(param('lng'), param('lat')) ?? [0, 0]);
+          drawn.circle.addMapCircle();
+        }
+      },
+      () => ui.toast(NETWORK_FAILED),
+    );
+  }
+
+  function addEnclosure(): void {
+    if (!fenceMap) return;
+    const centre = fenceMap.map.getCenter();
+    const [lng, lat] = toWgs84Point([centre.getLng(), centre.getLat()]);
+    saveFence(
+      call,
+      device(),
+      { lng, lat, radius: String(radiusBox.value) },
+      (reply) => {
+        if (reply.success === true) ui.toast(FENCE_SAVED);
+      },
+      () => ui.toast(NETWORK_FAILED),
+    );
+  }
+
+  function deleteEnclosure(): void {
+    deleteFence(
+      call,
+      device(),
+      (reply) => {
+        if (reply.success !== true) return;
+        // The mark goes; the tiles and the circle stay, so the user can save again at once.
+        fenceMap?.marker?.dispose();
+        if (fenceMap) fenceMap.marker = null;
+        existCircle = null;
+        ui.toast(FENCE_DELETED);
+      },
+      () => ui.toast(NETWORK_FAILED),
+    );
+  }
+
+  function onMapLoaded(kit: AMapNamespace): void {
+    const map = new kit.Map(view.map, {
+      center: FENCE_START_CENTER,
+      zoom: FENCE_START_ZOOM,
+      zooms: FENCE_ZOOM_RANGE,
+    });
+    map.on('complete', () => {
+      timers.set(() => map.setZoomAndCenter(map.getZoom(), map.getCenter()), FENCE_REDRAW_DELAY_MS);
+    });
+    const drawn: FenceMap = {
+      kit,
+      map,
+      circle: createFenceCircle({ kit, map }, view.mapStage, () => radiusBox.value),
+      marker: null,
+    };
+    fenceMap = drawn;
+    initMapTypeSwitch({
+      plain: view.baiduMapType,
+      satellite: view.googleMapType,
+      layer: createSatelliteLayer({ kit, map }, ctx.rootPath),
+      state: localState(ctx.storage),
+    });
+    click(view.add, () => map.zoomIn());
+    click(view.subtract, () => map.zoomOut());
+    click(view.saveFence, addEnclosure);
+    click(view.deleteFence, deleteEnclosure);
+    searchEnclosure(drawn);
+  }
+
+  wireBack(ctx, view.back);
+  click(view.recordList, () =>
+    openPage(
+      ctx,
+      pageAddress('pages/device/carEnclosureList.html', {
+        cid: param('cid'),
+        serviceid: ctx.session.serviceid,
+      }),
+      { id: 'carEnclosureList', animation: 'zoom-fade-out', duration: 300 },
+    ),
+  );
+  loadMap((error, kit) => {
+    if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
+  });
+
+  return {
+    radiusBox,
+    existCircle: () => existCircle,
+    fenceMap: () => fenceMap,
+  };
+}
+
+/** The parts of a started fence page. */
+export type FencePage = ReturnType<typeof startCarEnclosure>;
