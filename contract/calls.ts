@@ -25,6 +25,13 @@ import type {
 } from './device.ts';
 import type { LoginParams, LoginReply, SessionParams, TeamLoadReply } from './session.ts';
 import type { TrackPageParams, TrackPageReply } from './track.ts';
+import type {
+  AlarmRemainParams,
+  AlarmRemainReply,
+  ConfirmParams,
+  OrderParams,
+  OrderReply,
+} from './payment.ts';
 
 /** Path → { params, reply } of every path the service answers. */
 export interface ServiceCalls {
@@ -43,6 +50,11 @@ export interface ServiceCalls {
   'car_bcs_set.do': { params: CarSetParams; reply: DoneReply };
   'alarmMsg_bcs_getCarCarRecharge.do': { params: RechargeOfferParams; reply: RechargeOfferReply };
   'carhis_bcs_rolload.do': { params: TrackPageParams; reply: TrackPageReply };
+
+  // Top-up payments.
+  'alarmMsg_bcs_carFeeRecharge.do': { params: OrderParams; reply: OrderReply };
+  'alarmMsg_bcs_dealCarRecharge.do': { params: ConfirmParams; reply: DoneReply };
+  'alarmMsg_bcs_getAlarmRemain.do': { params: AlarmRemainParams; reply: AlarmRemainReply };
 }
 
 /** A path of the tracking service. */

@@ -10,6 +10,7 @@
 import type { ServiceCalls, ServicePath } from '../../../contract/calls.ts';
 import type { FailureReply, Reply, UnclearReply } from '../../../contract/common.ts';
 import type { LastPos, OnlineFlag, RechargeOfferReply, TimerOpt } from '../../../contract/device.ts';
+import type { AlarmRemainReply, OrderReply } from '../../../contract/payment.ts';
 import {
   DEVICE_ROW,
   GROUP_ROW,
@@ -238,6 +239,24 @@ const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> }
     success: true,
     history: listOf(fields.history, (item) => (typeof item === 'string' ? item : null)),
     nd: asText(fields.nd),
+  })),
+
+  // Top-up payments.
+  'alarmMsg_bcs_carFeeRecharge.do': checked((fields): OrderReply => ({
+    success: true,
+    appId: asText(fields.appId),
+    timeStamp: asText(fields.timeStamp),
+    nonceStr: asText(fields.nonceStr),
+    package: asText(fields.package),
+    signType: asText(fields.signType),
+    paySign: asText(fields.paySign),
+    openId: asText(fields.openId),
+    orderID: asText(fields.orderID),
+  })),
+  'alarmMsg_bcs_dealCarRecharge.do': checked(done),
+  'alarmMsg_bcs_getAlarmRemain.do': checked((fields): AlarmRemainReply => ({
+    success: true,
+    feeCount: numberOrText(fields.feeCount),
   })),
 };
 
