@@ -15,6 +15,8 @@ export interface ClientSettings {
   simCardApiBase: string;
   simCardClientId: string;
   simCardSignKey: string;
+  /** Card the SIM-card page shows when it is opened without an ICCID. */
+  simFallbackIccid: string;
   /** Host serving the map kit script (`/maps`). */
   mapKitHost: string;
   /** The server's copy of `config.json`. */

@@ -17,6 +17,7 @@ const SPEC: Spec = {
   simCardApiBase: ['TRACKER_SIM_API_BASE', '/'],
   simCardClientId: ['TRACKER_SIM_CLIENT_ID', 'dev-sim-client'],
   simCardSignKey: ['TRACKER_SIM_SIGN_KEY', 'dev-sim-sign-key'],
+  simFallbackIccid: ['TRACKER_SIM_FALLBACK_ICCID', '89860410000000007919'],
   mapKitHost: ['TRACKER_MAP_KIT_HOST', '/standins/mapkit'],
   mapConfigUrl: ['TRACKER_MAP_CONFIG_URL', '/config.json'],
   updateUrl: ['TRACKER_UPDATE_URL', '/update.json'],

@@ -45,6 +45,7 @@ import type {
 } from './alarm.ts';
 import type { CarSaveParams } from './deviceInfo.ts';
 import type { AddRoundParams, FenceRecordsReply, FenceReply } from './fence.ts';
+import type { CallCreditParams, CallCreditReply, ConfirmParams, OrderParams, OrderReply } from './payment.ts';
 
 /** Path → { params, reply } of every path the service answers. */
 export interface ServiceCalls {
@@ -88,6 +89,11 @@ export interface ServiceCalls {
   'region_bcs_Del.do': { params: DeviceParams; reply: DoneReply };
   'region_bcs_EnclosureRecord.do': { params: DeviceParams; reply: FenceRecordsReply };
   'car_bcs_save.do': { params: CarSaveParams; reply: DoneReply };
+
+  // Top-up payments.
+  'alarmMsg_bcs_carFeeRecharge.do': { params: OrderParams; reply: OrderReply };
+  'alarmMsg_bcs_dealCarRecharge.do': { params: ConfirmParams; reply: DoneReply };
+  'alarmMsg_bcs_getAlarmRemain.do': { params: CallCreditParams; reply: CallCreditReply };
 }
 
 /** Every one-tap command has its path. */

@@ -8,6 +8,7 @@ import { fenceCalls } from './api/fence.ts';
 import { alarmCalls } from './api/alarm.ts';
 import { deviceInfoCalls } from './api/deviceInfo.ts';
 import { fleetCalls } from './api/fleet.ts';
+import { paymentCalls, registerPaymentPages } from './api/payment.ts';
 import { registerCalls } from './api/registry.ts';
 import { sessionCalls } from './api/session.ts';
 import { trackCalls } from './api/track.ts';
@@ -30,6 +31,7 @@ import { Accounts } from './store/accounts.ts';
 import { getMeta, openDb, setMeta } from './store/db.ts';
 import { Devices } from './store/devices.ts';
 import { Groups } from './store/groups.ts';
+import { Orders } from './store/orders.ts';
 import { Sessions } from './store/sessions.ts';
 import { Sims } from './store/sims.ts';
 import { ZonedTime } from './time.ts';
@@ -137,6 +139,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     registerPictures(router);
     router.under('/appsM/c/', serveFolder('/appsM/c/', join(root, 'dist')));
     registerStandins(router, join(root, 'dist-standins'));
+    const payments = { orders: new Orders(db), sims };
     registerCalls(router, ctx, [
       ...sessionCalls,
       ...fleetCalls,
@@ -146,7 +149,9 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       ...fenceCalls,
       ...deviceInfoCalls,
       ...alarmCalls,
+      ...paymentCalls(payments),
     ]);
+    registerPaymentPages(router, ctx, payments);
     const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim);
     registerClockControl(router, simClock, sim, time, config.clockControl === true);

@@ -7,7 +7,9 @@ import {
   Format,
   MinuteToDateDiff,
   SecondToDateDiff,
+  daysBetween,
   getNowFormatDate,
+  getToday,
   toDate,
 } from './dates.ts';
 
@@ -123,5 +125,21 @@ describe('getNowFormatDate', () => {
     [-1, '2026-03-05 07:08:09'],
   ])('type %i gives %s', (type, expected) => {
     expect(getNowFormatDate(type, now)).toBe(expected);
+  });
+});
+
+describe('getToday and daysBetween', () => {
+  it('gives today in the form of a plan end, two-digit month and day', () => {
+    expect(getToday(new Date(2026, 2, 5, 23, 59).getTime())).toBe('2026-03-05');
+  });
+
+  it.each([
+    ['2026-03-05', '2026-04-04', 30],
+    ['2026-04-04', '2026-03-05', -30],
+    ['2026-12-31', '2027-01-01', 1],
+    ['2026-03-05', '2026-03-05', 0],
+    ['-1', '2026-03-05', NaN],
+  ])('from %s to %s is %d days', (a, b, days) => {
+    expect(daysBetween(a, b)).toBe(days);
   });
 });

@@ -87,6 +87,18 @@ export function toDate(text: string): Date {
   return new Date(text.replace(/-/g, '/'));
 }
 
+/** Today's date as yyyy-MM-dd, the form of a SIM plan's end, so that the two compare as texts. */
+export function getToday(now: number): string {
+  return Format(new Date(now), 'yyyy-MM-dd');
+}
+
+/** Whole days from date `a` to date `b` (yyyy-MM-dd), negative when `b` is earlier; NaN for no date. */
+export function daysBetween(a: string, b: string): number {
+  // toDate would read "-1" (a lapsed plan) as a date in 2001.
+  const day = (text: string) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? toDate(text).getTime() : NaN);
+  return Math.round((day(b) - day(a)) / 86400000);
+}
+
 /**
  * Now as text: type 0 "yyyy-MM-dd HH:mm", type 1 the start of today "yyyy-MM-dd 00:00",
  * any other type "yyyy-MM-dd HH:mm:ss".

@@ -73,6 +73,7 @@ export function localState(store: KeyValueStore) {
       readKey(store, StorageKeys.mapTypeInfo) === 'baidu' ? 'baidu' : 'gaode',
     setMapTypeInfo: (value: MapTypeInfo) => writeKey(store, StorageKeys.mapTypeInfo, value),
     hasSimRecharge: () => readKey(store, StorageKeys.simRecharge) !== null,
+    markSimRecharge: () => writeKey(store, StorageKeys.simRecharge, '1'),
   };
 }
 

@@ -32,6 +32,13 @@ export class Sims {
     );
   }
 
+  /** Sets the end of card `iccid`'s paid plan (yyyy-MM-dd). */
+  setPlanEnd(iccid: string, end: string): void {
+    this.db
+      .prepare("UPDATE sims SET record = json_set(record, '$.active_over_time', ?) WHERE iccid = ?")
+      .run(end, iccid);
+  }
+
   /** Records a text sent to a card. */
   logText(t: number, iccid: string, mobile: string, content: string): void {
     this.db

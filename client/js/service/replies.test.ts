@@ -473,3 +473,45 @@ describe('the alarm settings', () => {
     });
   });
 });
+
+describe('top-up payments', () => {
+  it('reads an order, wrong-typed fields as empty texts', () => {
+    const reply = {
+      success: true,
+      appId: 'wx1',
+      timeStamp: 1700000000,
+      nonceStr: null,
+      package: 'prepay_id=9',
+      orderID: 'o1',
+    };
+    expect(decodeReply('alarmMsg_bcs_carFeeRecharge.do', reply)).toEqual({
+      success: true,
+      appId: 'wx1',
+      timeStamp: '1700000000',
+      nonceStr: '',
+      package: 'prepay_id=9',
+      signType: '',
+      paySign: '',
+      openId: '',
+      orderID: 'o1',
+    });
+  });
+
+  it('keeps a refused order its message', () => {
+    expect(decodeReply('alarmMsg_bcs_carFeeRecharge.do', { success: false, msg: '金额错误' })).toMatchObject({
+      success: false,
+      msg: '金额错误',
+    });
+  });
+
+  it.each([
+    [12, 12],
+    ['12', '12'],
+    [null, ''],
+  ])('reads the call count %j as %j', (feeCount, read) => {
+    expect(decodeReply('alarmMsg_bcs_getAlarmRemain.do', { success: true, feeCount })).toEqual({
+      success: true,
+      feeCount: read,
+    });
+  });
+});

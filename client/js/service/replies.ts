@@ -10,6 +10,7 @@
 import type { ServiceCalls, ServicePath } from '../../../contract/calls.ts';
 import type { ConnectionState, FailureReply, Reply, UnclearReply } from '../../../contract/common.ts';
 import type { LastPos, OnlineFlag, RechargeOfferReply, TimerOpt } from '../../../contract/device.ts';
+import type { CallCreditReply, OrderReply } from '../../../contract/payment.ts';
 import {
   DEVICE_ROW,
   GROUP_ROW,
@@ -354,6 +355,24 @@ const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> }
     data: listOf(fields.data, decodeFenceRecord),
   })),
   'car_bcs_save.do': checked(done),
+
+  // Top-up payments.
+  'alarmMsg_bcs_carFeeRecharge.do': checked((fields): OrderReply => ({
+    success: true,
+    appId: asText(fields.appId),
+    timeStamp: asText(fields.timeStamp),
+    nonceStr: asText(fields.nonceStr),
+    package: asText(fields.package),
+    signType: asText(fields.signType),
+    paySign: asText(fields.paySign),
+    openId: asText(fields.openId),
+    orderID: asText(fields.orderID),
+  })),
+  'alarmMsg_bcs_dealCarRecharge.do': checked(done),
+  'alarmMsg_bcs_getAlarmRemain.do': checked((fields): CallCreditReply => ({
+    success: true,
+    feeCount: numberOrText(fields.feeCount),
+  })),
 };
 
 /** The reply of a call on `path`, decoded. */

@@ -33,7 +33,7 @@ export type CardLookup =
 export type SendOutcome = 'sent' | 'refused' | 'failed';
 
 /** `base` + `path` with the query in the order given and `_` last, so no address repeats. */
-function gatewayUrl(base: string, path: string, query: Array<[string, string]>, now: number): string {
+export function gatewayUrl(base: string, path: string, query: Array<[string, string]>, now: number): string {
   const params = new URLSearchParams(query);
   params.append('_', String(now));
   return `${base.replace(/\/+$/, '')}${path}?${params.toString()}`;
@@ -79,16 +79,15 @@ export function readCardLookup(reply: unknown): CardLookup {
   return card === null ? { kind: 'unreadable' } : { kind: 'card', card: decodeCardRecord(card) };
 }
 
-/** Looks up the card `iccid` at the look-up host `base` (`/sms/getPhone`). */
+/** Looks up the card `iccid` at the look-up host `base` (`/sms/getPhone`); 0 ms waits as long as it takes. */
 export async function lookupCard(
   getJson: GetJson,
   base: string,
   iccid: string,
   now: number,
+  timeoutMs = GATEWAY_TIMEOUT_MS,
 ): Promise<CardLookup> {
-  const result = await getJson(gatewayUrl(base, '/sms/getPhone', [['iccid', iccid]], now), {
-    timeoutMs: GATEWAY_TIMEOUT_MS,
-  });
+  const result = await getJson(gatewayUrl(base, '/sms/getPhone', [['iccid', iccid]], now), { timeoutMs });
   return result.ok ? readCardLookup(result.data) : { kind: 'failed' };
 }
 

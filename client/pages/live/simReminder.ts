@@ -4,21 +4,16 @@
  */
 import type { PageKit } from '../../platform/ui/kit.ts';
 import type { ModalHandle } from '../../platform/ui/modal.ts';
-import { Format, toDate } from '../../js/dates.ts';
+import { daysBetween, getToday } from '../../js/dates.ts';
 import type { CardLookup } from '../../js/service/sms.ts';
 import type { PageTimers } from '../../js/timers.ts';
 
 /** Days before (and after) the plan's end within which the reminder shows. */
 export const REMIND_DAYS = 60;
 
-/** Today's date as yyyy-MM-dd, comparable as text with a plan's end. */
-export function getToday(now: number): string {
-  return Format(new Date(now), 'yyyy-MM-dd');
-}
-
 /** Whole days between two yyyy-MM-dd dates, either way round; NaN when one is no date. */
 export function datedifference(a: string, b: string): number {
-  return Math.round(Math.abs(toDate(a).getTime() - toDate(b).getTime()) / 86400000);
+  return Math.abs(daysBetween(a, b));
 }
 
 /** Which reminder a plan end calls for on `today`. */

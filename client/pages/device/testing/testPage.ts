@@ -32,7 +32,7 @@ export interface TestPage {
 /** The client root of the test pages. */
 export const CLIENT_ROOT = 'http://client.test/appsM/c/';
 
-/** Puts the body of the device page `page` (`carMain`, `carCmd`, `carPowerCmd`) into the test document. */
+/** Puts the body of the device page `page` (a file of pages/device/) into the test document. */
 export function loadMarkup(page: string): void {
   loadPageMarkup(join(import.meta.dirname, '..', `${page}.html`));
 }

@@ -1,0 +1,8 @@
+/** Entry of the voice-call top-up page. */
+import '../../styles/app.css';
+import './recharge.css';
+import { startPage } from '../../js/pageContext.ts';
+import { createWechatPay } from '../../platform/wechat/payBridge.ts';
+import { startCarRecharge } from './carRecharge.ts';
+
+startPage((ctx) => startCarRecharge(ctx, createWechatPay(ctx.doc)));

@@ -1,0 +1,8 @@
+/** Entry of the SIM plan top-up page. */
+import '../../styles/app.css';
+import './recharge.css';
+import { startPage } from '../../js/pageContext.ts';
+import { createWechatPay } from '../../platform/wechat/payBridge.ts';
+import { startSimRecharge } from './simRecharge.ts';
+
+startPage((ctx) => startSimRecharge(ctx, createWechatPay(ctx.doc)));
