@@ -3,11 +3,10 @@ import '../../styles/app.css';
 import './reports.css';
 import { pageName } from '../../js/navigation.ts';
 import { startPage } from '../../js/pageContext.ts';
-import { createReportDeps } from './reportDeps.ts';
 import { isReportPage } from './reportPages.ts';
 import { startStatisPage } from './statisPage.ts';
 
 startPage((ctx) => {
   const name = pageName(ctx.href);
-  startStatisPage(ctx, createReportDeps(ctx), isReportPage(name) ? name : 'statisMileage');
+  startStatisPage(ctx, isReportPage(name) ? name : 'statisMileage');
 });

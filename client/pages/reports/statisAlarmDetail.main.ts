@@ -2,7 +2,6 @@
 import '../../styles/app.css';
 import './reports.css';
 import { startPage } from '../../js/pageContext.ts';
-import { createReportDeps } from './reportDeps.ts';
 import { startStatisAlarmDetail } from './statisAlarmDetail.ts';
 
-startPage((ctx) => startStatisAlarmDetail(ctx, createReportDeps(ctx)));
+startPage((ctx) => startStatisAlarmDetail(ctx));
