@@ -14,7 +14,9 @@ import type { PageContext } from '../../js/pageContext.ts';
 import { LOGIN_PAGE } from '../../js/session.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { lookupCard, sendTextByMobile, WAKEUP_TEXT } from '../../js/service/sms.ts';
+import { sharePosition } from '../../js/sharePosition.ts';
 import { localState } from '../../js/storage.ts';
+import { asText } from '../../js/text.ts';
 import { clientRootOf, resolvePageAddress } from '../../js/url.ts';
 import { createWakeupPolicy } from '../../js/wakeup.ts';
 import { createDevicePoll } from './devicePoll.ts';
@@ -116,6 +118,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     drawing: {
       batteryPicture: (level) => new URL(`images/power/POWER${level}.gif`, imageRoot).href,
       onSettings: () => actions.openPowerCmd(),
+      onShare: () => shareDevice(),
     },
     phone: {
       isShown: phone.isShown,
@@ -158,6 +161,17 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     },
     requestPosition: () => poll.car_lastpos(false),
   });
+
+  function shareDevice(): void {
+    const record = state.lastPos;
+    if (!hasPosition(record)) return;
+    void sharePosition(runtime, ui, {
+      name: asText(record.carNO),
+      lng: record.lng,
+      lat: record.lat,
+      time: asText(record.dateTime),
+    });
+  }
 
   const stopPage = (): void => timers.stopAll();
   const click = (element: HTMLElement, action: () => void) => element.addEventListener('click', action);
