@@ -9,6 +9,7 @@ import { findRuntimeBridge } from '../platform/runtime/bridge.ts';
 import { createRuntime, pageUserAgent } from '../platform/runtime/index.ts';
 import { createScreenKit, type PageKit } from '../platform/ui/kit.ts';
 import { systemClock } from './clock.ts';
+import { clientRootOf } from './url.ts';
 import { serviceRoot, settings, type ClientSettings } from './constants.ts';
 import { createScriptRequest, type ScriptRequest } from './scriptRequest.ts';
 import { createSession, type Session } from './session.ts';
@@ -135,7 +136,15 @@ export function createPageContext(win: Window = window): PageContext {
   };
 }
 
-/** Starts the page of this window: every entry point is this call with its controller. */
+/**
+ * Starts the page of this window: every entry point is this call with its controller. In a
+ * plain browser the installable web app's part loads beside the page.
+ */
 export function startPage(start: (ctx: PageContext) => void, win: Window = window): void {
-  start(createPageContext(win));
+  const ctx = createPageContext(win);
+  start(ctx);
+  if (ctx.runtime.environment === 'browser')
+    void import('../platform/offlineStart.ts').then((offline) =>
+      offline.startOfflineSupport(win, clientRootOf(ctx.href)),
+    );
 }

@@ -19,7 +19,7 @@ export interface FleetOrderState {
 /** Reads the stored choices; anything unreadable reads as none. */
 export function readFleetOrder(store: KeyValueStore): FleetOrderState {
   const order = readKey(store, StorageKeys.fleetOrder) === 'lastReport' ? 'lastReport' : 'default';
-  let pins: unknown = [];
+  let pins: unknown;
   try {
     pins = JSON.parse(readKey(store, StorageKeys.fleetPins) ?? '[]');
   } catch {
