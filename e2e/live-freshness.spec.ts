@@ -34,7 +34,7 @@ test('a device silent for hours is marked stale beside its fix time, a standing 
   await expect(ageLine(page)).toHaveText(/^[34]小时前 · 位置已过时$/);
   await expect(ageLine(page)).toHaveClass(/fix-age--stale/);
 
-  const standing = await fleetDevice(tracker, '城配车队', '陕AB8004');
+  const standing = await fleetDevice(tracker, '城配车队', '粤AY0000');
   await page.goto(
     `/appsM/c/pages/live/realtime.html?cid=${standing.cid}&serviceid=${standing.serviceid}&showType=true`,
   );
@@ -48,7 +48,7 @@ test('in a plain browser without a share sheet the link is copied to the clipboa
   tracker,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const device = await fleetDevice(tracker, '城配车队', '陕AB8004');
+  const device = await fleetDevice(tracker, '城配车队', '粤AY0000');
   await page.goto(
     `/appsM/c/pages/live/realtime.html?cid=${device.cid}&serviceid=${device.serviceid}&showType=true`,
   );
@@ -57,7 +57,7 @@ test('in a plain browser without a share sheet the link is copied to the clipboa
   await expect(page.locator('.kit-toast')).toHaveText('位置链接已复制');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const url = copied.split(' ').at(-1) ?? '';
-  expect(copied.startsWith('陕AB8004 ')).toBe(true);
+  expect(copied.startsWith('粤AY0000 ')).toBe(true);
   const [lng, lat] = linkCoords(url);
   expect(lng).toBeCloseTo(device.lng, 5);
   expect(lat).toBeCloseTo(device.lat, 5);
@@ -67,7 +67,7 @@ test("in the app shell the multi-device map hands a device's link to the runtime
   page,
   tracker,
 }) => {
-  const device = await fleetDevice(tracker, '城配车队', '陕AB8004');
+  const device = await fleetDevice(tracker, '城配车队', '粤AY0000');
   const start = `/appsM/c/pages/fleet/multRealtime.html?cid=${device.cid}&serviceid=${device.serviceid}`;
   await page.goto(`/standins/shell/index.html?start=${encodeURIComponent(start)}`);
   const map = page.frameLocator('iframe[data-window-id="multRealtime"]');
