@@ -5,13 +5,6 @@
  */
 import { join } from 'node:path';
 import type { LastPos } from '../../../../contract/device.ts';
-import type {
-  AMapGeocoder,
-  AMapNamespace,
-  AMapReGeocodeResult,
-  LngLatLike,
-} from '../../../platform/mapkit.ts';
-import { createNamespace } from '../../../../standins/mapkit/namespace.ts';
 import { allMaps } from '../../../../standins/mapkit/map.ts';
 import type { MapModel } from '../../../../standins/mapkit/model.ts';
 import { createAddressCache } from '../../../js/addressCache.ts';
@@ -22,6 +15,7 @@ import { createSession } from '../../../js/session.ts';
 import type { ScriptRequest, ScriptResult } from '../../../js/scriptRequest.ts';
 import { memoryStore } from '../../../js/storage.ts';
 import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';
+import { geocodingKit, requests, type GeocodeRequest } from '../../../js/testing/handAnswered.ts';
 import type { FakeScreenKit } from '../../../js/testing/fakeScreenKit.ts';
 import { createTestPageContext, loadPageMarkup } from '../../../js/testing/testPageContext.ts';
 import { createScriptedTransport, type ScriptedTransport } from '../../../js/testing/scriptedTransport.ts';
@@ -35,72 +29,12 @@ import { startLivePage, type LiveForm, type LivePage } from '../livePage.ts';
 import { findLiveView, type LiveView } from '../liveView.ts';
 import { createPageTimers } from '../pageTimers.ts';
 
+export { settle, type GeocodeRequest, type Pending } from '../../../js/testing/handAnswered.ts';
+
 /** The client root of the test pages (a real host: no development proxy). */
 export const CLIENT_ROOT = 'http://client.test/appsM/c/';
 /** When the tests' clock stands at start: 10 March 2026, 09:00 local time. */
 export const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
-
-/** Lets pending promise callbacks run. */
-export const settle = () => new Promise<void>((done) => setTimeout(done, 0));
-
-/** A request the test answers by hand. */
-export interface Pending<R> {
-  url: string;
-  answer(result: R): Promise<void>;
-}
-
-/** Records requests of one kind; the test answers them. */
-function requests<R>() {
-  const list: Array<Pending<R> & { answered: boolean }> = [];
-  return {
-    list,
-    add(url: string): Promise<R> {
-      return new Promise<R>((resolve) => {
-        const entry = {
-          url,
-          answered: false,
-          async answer(result: R) {
-            if (entry.answered) throw new Error(`${url} was answered already`);
-            entry.answered = true;
-            resolve(result);
-            await settle();
-          },
-        };
-        list.push(entry);
-      });
-    },
-    /** The unanswered requests whose address contains `part`. */
-    open: (part = '') => list.filter((entry) => !entry.answered && entry.url.includes(part)),
-  };
-}
-
-/** A geocoder request. */
-export interface GeocodeRequest {
-  location: LngLatLike;
-  city: string | undefined;
-  answer(address: string | null): void;
-}
-
-/** The stand-in kit with a geocoder that records its requests. */
-function testKit(geocodes: GeocodeRequest[]): AMapNamespace {
-  class TestGeocoder implements AMapGeocoder {
-    constructor(private readonly options: { city?: string } = {}) {}
-    getAddress(
-      location: LngLatLike,
-      callback: (status: 'complete' | 'error' | 'no_data', result: AMapReGeocodeResult | string) => void,
-    ): void {
-      geocodes.push({
-        location,
-        city: this.options.city,
-        answer: (address) =>
-          address === null
-            ? callback('no_data', 'NO_DATA')
-            : callback('complete', { info: 'OK', regeocode: { formattedAddress: address } }),
-      });
-    }
-  }
-  return { ...createNamespace({ plugins: [], serviceBase: 'http://client.test/' }), Geocoder: TestGeocoder };
-}
 
 /** Puts the body of the page's HTML file into the test document. */
 export function loadMarkup(page: 'realtime' | 'realtimeSingle'): void {
@@ -171,7 +105,7 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
       loadMap: (callback) =>
         options.mapLoads === false
           ? callback(new Error('配置加载失败'), null)
-          : callback(null, testKit(geocodes)),
+          : callback(null, geocodingKit(geocodes)),
       call: service.ajaxJsonp,
       getJson: (url) => json.add(url),
       scriptRequest,
