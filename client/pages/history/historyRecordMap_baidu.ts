@@ -1,0 +1,248 @@
+/**
+ * `historyRecordMap_baidu` ("历史轨迹"): where one device has been over a chosen period. The
+ * device menu opens it for one device. The track comes from the service in pages, each drawn
+ * as it arrives with its stops and figures, and plays back along the map.
+ */
+import type { TrackPoint } from '../../../contract/track.ts';
+import { createPositionAddress } from '../../js/addressLookup.ts';
+import type { ClientSettings } from '../../js/constants.ts';
+import { absoluteUrl } from '../../js/constants.ts';
+import type { MapView } from '../../js/map/layer.ts';
+import { createPlaybackMarker, type PlaybackMarker } from '../../js/map/playbackMarker.ts';
+import { createSatelliteLayer } from '../../js/map/satellite.ts';
+import { initMapTypeSwitch, type MapLoadCallback } from '../../js/mapLoader.ts';
+import { goBack } from '../../js/navigation.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import type { ScriptRequest } from '../../js/scriptRequest.ts';
+import { loadLastPos } from '../../js/service/car.ts';
+import { loadTrackPage } from '../../js/service/track.ts';
+import type { JsonpCall } from '../../js/transport.ts';
+import { clientRootOf, GetUrlParam } from '../../js/url.ts';
+import type { AMapNamespace } from '../../platform/mapkit.ts';
+import type { PageTimers } from './historyDeps.ts';
+import { findHistoryView } from './historyView.ts';
+import { customPeriod, fieldValue, periodOfDays } from './periods.ts';
+import { createPlayback } from './playback.ts';
+import { createTrackDrawing, showFigures, type TrackDrawing } from './trackDrawing.ts';
+import { appendTrackPoints } from './trackPoints.ts';
+
+/** Where the map opens: the middle of China. */
+export const START_CENTER: [number, number] = [107.7165608321, 33.5105449017];
+export const START_ZOOM = 4;
+export const ZOOM_RANGE: [number, number] = [3, 19];
+/** Delay of the size recomputation some web views need once the map has loaded. */
+export const REDRAW_DELAY_MS = 300;
+/** Delay of the fitted view after the panel is hidden or shown. */
+export const FULLSCREEN_FIT_DELAY_MS = 100;
+export const QUERY_TOAST = '正在查询中...';
+export const NO_TRACK_TOAST = '此段时间无轨迹！';
+/** The picture of the device until its record says otherwise. */
+const DEFAULT_PICTURE = 'default.png';
+const NO_FIGURES = { totalMileKm: 0, hours: 0, minutes: 0, avgSpeed: 0 };
+
+/** What the page needs beyond its context; the entry passes the real ones, tests fakes. */
+export interface HistoryDeps {
+  doc: Document;
+  /** Loads the map kit (the page's map loader `init`, which tells a failure itself). */
+  loadMap(callback: MapLoadCallback): void;
+  /** Service calls; a transport failure is told by the transport. */
+  call: JsonpCall;
+  scriptRequest: ScriptRequest;
+  /** The page's timers; the transports above take their time limits from `timers.clock`. */
+  timers: PageTimers;
+  settings: Pick<ClientSettings, 'addressServiceBase'>;
+}
+
+/** Starts the history page; answers its parts, for tests. */
+export function startHistory(ctx: PageContext, deps: HistoryDeps) {
+  const { runtime, ui, clock } = ctx;
+  const { timers } = deps;
+  const view = findHistoryView(deps.doc);
+  const imageRoot = clientRootOf(ctx.href);
+  const device = { cid: GetUrlParam('cid', ctx.href), serviceid: GetUrlParam('serviceid', ctx.href) };
+
+  let hisList: TrackPoint[] = [];
+  let picurl = DEFAULT_PICTURE;
+  let stopCount = 0;
+  let mapView: MapView | null = null;
+  let drawing: TrackDrawing | null = null;
+  let playbackMarker: PlaybackMarker | null = null;
+  /** Counts queries, so that pages of an earlier one are dropped. */
+  let queryNumber = 0;
+
+  const getGaodeAddress = createPositionAddress({
+    kit: () => mapView?.kit,
+    scriptRequest: deps.scriptRequest,
+    serviceBase: absoluteUrl(deps.settings.addressServiceBase, ctx.href),
+  });
+
+  function showPoint(point: TrackPoint): void {
+    if (mapView === null) return;
+    playbackMarker ??= createPlaybackMarker(mapView, imageRoot);
+    playbackMarker.show(point, picurl);
+    view.carSpeedInfo.textContent = `${point.s}km/h`;
+  }
+
+  const playback = createPlayback({
+    doc: deps.doc,
+    view,
+    timers,
+    imageRoot,
+    points: () => hisList,
+    show: showPoint,
+  });
+  const click = (element: HTMLElement, action: () => void) => element.addEventListener('click', action);
+
+  function showPage(records: readonly string[]): void {
+    appendTrackPoints(records, hisList);
+    const found = hisList.length > 0;
+    view.playControl.hidden = !found;
+    view.locationInfo.hidden = !found;
+    if (!found) {
+      ui.toast(NO_TRACK_TOAST);
+      return;
+    }
+    stopCount = drawing?.redraw() ?? 0;
+  }
+
+  /** `car_hispos`: one page from `begin`; a later page follows only from a full, successful one. */
+  function fetchPage(begin: string, end: string, query: number): void {
+    loadTrackPage(
+      deps.call,
+      device,
+      begin,
+      end,
+      (reply) => {
+        if (query !== queryNumber || timers.stopped) return;
+        const records = reply.success === true ? reply.history : [];
+        showPage(records);
+        if (reply.success === true && records.length > 0 && reply.nd !== '') fetchPage(reply.nd, end, query);
+      },
+      () => {
+        if (query === queryNumber && !timers.stopped) showPage([]);
+      },
+    );
+  }
+
+  function queryHistory(begin: string, end: string): void {
+    if (mapView === null) return;
+    ui.toast(QUERY_TOAST);
+    drawing?.dispose();
+    playbackMarker?.dispose();
+    playbackMarker = null;
+    hisList = [];
+    stopCount = 0;
+    playback.rewind();
+    // The figures of the period before would stand beside this period's.
+    showFigures(view, NO_FIGURES);
+    view.stopCount.textContent = '0';
+    drawing = createTrackDrawing({ map: mapView, view, imageRoot, points: hisList, getGaodeAddress });
+    queryNumber += 1;
+    fetchPage(begin, end, queryNumber);
+  }
+
+  function selectTab(tab: HTMLElement): void {
+    for (const other of [...view.dayTabs, view.customDateBtn])
+      other.setAttribute('aria-selected', String(other === tab));
+  }
+
+  /** `queryByDays`. */
+  function queryByDays(days: number): void {
+    const { begin, end } = periodOfDays(days, new Date(clock.now()));
+    queryHistory(begin, end);
+  }
+
+  function openDatePicker(): void {
+    const now = new Date(clock.now());
+    // First opened on today up to now; later on the range last given.
+    if (view.customStartTime.value === '')
+      view.customStartTime.value = fieldValue(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    if (view.customEndTime.value === '') view.customEndTime.value = fieldValue(now);
+    view.datePickerModal.hidden = false;
+  }
+
+  function confirmDatePicker(): void {
+    const period = customPeriod(view.customStartTime.value, view.customEndTime.value);
+    if (period === null) return;
+    view.datePickerModal.hidden = true;
+    selectTab(view.customDateBtn);
+    queryHistory(period.begin, period.end);
+  }
+
+  function toggleFullscreen(): void {
+    const full = !view.panel.hidden;
+    view.panel.hidden = full;
+    view.stage.classList.toggle('history-stage--full', full);
+    view.fullscreenBtn.setAttribute('aria-pressed', String(full));
+    timers.set(() => mapView?.map.setFitView(), FULLSCREEN_FIT_DELAY_MS);
+  }
+
+  function createMap(kit: AMapNamespace): MapView {
+    const map = new kit.Map(view.gaodeMap, {
+      center: START_CENTER,
+      zoom: START_ZOOM,
+      zooms: ZOOM_RANGE,
+      resizeEnable: true,
+    });
+    map.on('complete', () => {
+      timers.set(() => map.setZoomAndCenter(map.getZoom(), map.getCenter()), REDRAW_DELAY_MS);
+    });
+    const made = { kit, map };
+    // The history page starts on the plain map and remembers no choice.
+    initMapTypeSwitch({
+      plain: view.mapTypeNormal,
+      satellite: view.mapTypeSatellite,
+      layer: createSatelliteLayer(made),
+    });
+    return made;
+  }
+
+  function onMapLoaded(kit: AMapNamespace): void {
+    mapView = createMap(kit);
+    for (const tab of view.dayTabs)
+      click(tab, () => {
+        selectTab(tab);
+        queryByDays(Number(tab.dataset.days));
+      });
+    click(view.customDateBtn, openDatePicker);
+    click(view.datePickerCancel, () => (view.datePickerModal.hidden = true));
+    click(view.datePickerConfirm, confirmDatePicker);
+    click(view.fullscreenBtn, toggleFullscreen);
+    loadLastPos(deps.call, device, (reply) => {
+      if (reply.success !== true || timers.stopped) return;
+      if (reply.picurl !== '') picurl = reply.picurl;
+      const plate = [reply.carNO, reply.cph, reply.name].find((text) => text !== '');
+      if (plate !== undefined) view.carPlate.textContent = plate;
+    });
+    queryByDays(0);
+  }
+
+  // Before the map loads, so that a page whose map fails can still be left.
+  runtime.enableSwipeBack();
+  runtime.setBackAction(() => {
+    timers.stopAll();
+    goBack(ctx);
+  });
+  click(view.back, () => runtime.back());
+  deps.doc.defaultView?.addEventListener('pagehide', () => playback.stopPlayTimer());
+  deps.loadMap((error, kit) => {
+    if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
+  });
+
+  return {
+    playback,
+    queryHistory,
+    get hisList() {
+      return hisList;
+    },
+    get stopCount() {
+      return stopCount;
+    },
+    get picurl() {
+      return picurl;
+    },
+  };
+}
+
+/** The parts of a started history page. */
+export type HistoryPage = ReturnType<typeof startHistory>;
