@@ -201,6 +201,15 @@ describe('the track in pages', () => {
     expect(t.page.hisList).toHaveLength(2);
   });
 
+  it('a query chosen while a page is still being drawn stops that drawing', () => {
+    const t = openHistoryPage();
+    t.reply(TRACK_PATH, { success: true, history: movingRecords(3), nd: trackTime(3) });
+    t.view.dayTabs[1]!.click();
+    t.clock.advance(0);
+    expect(t.model()).toMatchObject({ polylines: [], markers: [] });
+    expect(t.calls(TRACK_PATH).map((call) => call.params.beginTime)).toEqual(['2026-03-08 09:00:00']);
+  });
+
   it.each<[string, (t: HistoryFixture) => void]>([
     ['an empty page', (t) => t.trackPage([], trackTime(5))],
     ['a refusal', (t) => t.reply(TRACK_PATH, { success: false, msg: 'no', serviceid: 'sid-1' })],

@@ -63,7 +63,6 @@ export function startHistory(ctx: PageContext, deps: HistoryDeps) {
 
   let hisList: TrackPoint[] = [];
   let picurl = DEFAULT_PICTURE;
-  let stopCount = 0;
   let mapView: MapView | null = null;
   let drawing: TrackDrawing | null = null;
   let playbackMarker: PlaybackMarker | null = null;
@@ -93,7 +92,8 @@ export function startHistory(ctx: PageContext, deps: HistoryDeps) {
   });
   const click = (element: HTMLElement, action: () => void) => element.addEventListener('click', action);
 
-  function showPage(records: readonly string[]): void {
+  /** Appends a page and redraws; `drawn` runs once the redraw is done. */
+  function showPage(records: readonly string[], drawn: () => void = () => {}): void {
     appendTrackPoints(records, hisList);
     const found = hisList.length > 0;
     view.playControl.hidden = !found;
@@ -102,10 +102,13 @@ export function startHistory(ctx: PageContext, deps: HistoryDeps) {
       ui.toast(NO_TRACK_TOAST);
       return;
     }
-    stopCount = drawing?.redraw() ?? 0;
+    drawing?.redraw(drawn);
   }
 
-  /** `car_hispos`: one page from `begin`; a later page follows only from a full, successful one. */
+  /**
+   * `car_hispos`: one page from `begin`. The next page is asked for once this one is drawn, and
+   * only after a successful page with records and a next begin.
+   */
   function fetchPage(begin: string, end: string, query: number): void {
     loadTrackPage(
       deps.call,
@@ -115,8 +118,10 @@ export function startHistory(ctx: PageContext, deps: HistoryDeps) {
       (reply) => {
         if (query !== queryNumber || timers.stopped) return;
         const records = reply.success === true ? reply.history : [];
-        showPage(records);
-        if (reply.success === true && records.length > 0 && reply.nd !== '') fetchPage(reply.nd, end, query);
+        const next = reply.success === true && records.length > 0 ? reply.nd : '';
+        showPage(records, () => {
+          if (next !== '' && query === queryNumber) fetchPage(next, end, query);
+        });
       },
       () => {
         if (query === queryNumber && !timers.stopped) showPage([]);
@@ -131,12 +136,11 @@ export function startHistory(ctx: PageContext, deps: HistoryDeps) {
     playbackMarker?.dispose();
     playbackMarker = null;
     hisList = [];
-    stopCount = 0;
     playback.rewind();
     // The figures of the period before would stand beside this period's.
     showFigures(view, NO_FIGURES);
     view.stopCount.textContent = '0';
-    drawing = createTrackDrawing({ map: mapView, view, imageRoot, points: hisList, getGaodeAddress });
+    drawing = createTrackDrawing({ map: mapView, view, imageRoot, points: hisList, getGaodeAddress, timers });
     queryNumber += 1;
     fetchPage(begin, end, queryNumber);
   }
@@ -174,7 +178,7 @@ export function startHistory(ctx: PageContext, deps: HistoryDeps) {
     view.panel.hidden = full;
     view.stage.classList.toggle('history-stage--full', full);
     view.fullscreenBtn.setAttribute('aria-pressed', String(full));
-    timers.set(() => mapView?.map.setFitView(), FULLSCREEN_FIT_DELAY_MS);
+    timers.set(() => drawing?.fitView(), FULLSCREEN_FIT_DELAY_MS);
   }
 
   function createMap(kit: AMapNamespace): MapView {
@@ -235,8 +239,9 @@ export function startHistory(ctx: PageContext, deps: HistoryDeps) {
     get hisList() {
       return hisList;
     },
+    /** `stopCount`: the stops drawn for the current query. */
     get stopCount() {
-      return stopCount;
+      return drawing?.stopCount ?? 0;
     },
     get picurl() {
       return picurl;

@@ -59,7 +59,7 @@ export interface HistoryFixture {
   calls(path: string): ReturnType<ScriptedTransport['pending']>;
   /** Answers the oldest open call of `path`. */
   reply(path: string, reply: unknown): void;
-  /** Answers the oldest open track call with a page of `records`; `nd` the next page's begin. */
+  /** Answers the oldest open track call with a page of `records` (`nd` the next page's begin) and lets its redraw run. */
   trackPage(records: string[], nd?: string): void;
 }
 
@@ -113,7 +113,11 @@ export function openHistoryPage(options: HistoryTestOptions = {}): HistoryFixtur
     mapCore: () => allMaps.at(-1)!,
     calls,
     reply,
-    trackPage: (history, nd = '') => reply(TRACK_PATH, { success: true, history, nd }),
+    trackPage(history, nd = '') {
+      reply(TRACK_PATH, { success: true, history, nd });
+      // The redraw's later tasks.
+      clock.advance(0);
+    },
   };
 }
 
