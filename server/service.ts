@@ -27,6 +27,7 @@ import { readServerSettings, type ServerSettings } from './settings.ts';
 import { scaledClock, SteppedClock, wallClock, type Clock } from './sim/clock.ts';
 import { registerClockControl } from './sim/clockControl.ts';
 import { Simulator } from './sim/simulator.ts';
+import { SignInGuard } from './auth/signInGuard.ts';
 import { Accounts } from './store/accounts.ts';
 import { getMeta, openDb, setMeta } from './store/db.ts';
 import { Devices } from './store/devices.ts';
@@ -127,6 +128,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       groups: new Groups(db),
       devices,
       sessions: new Sessions(db, base, settings.sessionIdleMinutes * 60_000),
+      signIn: new SignInGuard(base),
       sims,
       sim,
       settings: { trackPageSize: settings.trackPageSize },

@@ -1,4 +1,5 @@
 /** What every handler of the service works with. */
+import type { SignInGuard } from '../auth/signInGuard.ts';
 import type { Simulator } from '../sim/simulator.ts';
 import type { Accounts } from '../store/accounts.ts';
 import type { Db } from '../store/db.ts';
@@ -21,6 +22,7 @@ export interface ServiceContext {
   readonly groups: Groups;
   readonly devices: Devices;
   readonly sessions: Sessions;
+  readonly signIn: SignInGuard;
   readonly sims: Sims;
   readonly sim: Simulator;
   readonly settings: ServiceSettings;

@@ -87,12 +87,14 @@ describe('panorama kit stand-in', () => {
     );
   });
 
-  it.each(['v=3.0&callback=ready1', 'v=3.0&ak=k&callback=alert(1)', 'v=3.0&ak=k'])(
-    'refuses %s',
-    async (query) => {
-      expect((await rawGet(`/standins/panorama/api?${query}`)).status).toBe(400);
-    },
-  );
+  it.each([
+    'v=3.0&callback=ready1',
+    'v=3.0&ak=k&callback=alert(1)',
+    'v=3.0&ak=k&callback=while',
+    'v=3.0&ak=k',
+  ])('refuses %s', async (query) => {
+    expect((await rawGet(`/standins/panorama/api?${query}`)).status).toBe(400);
+  });
 });
 
 describe('WeChat sign-in stand-in', () => {

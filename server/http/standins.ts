@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { CALLBACK_NAME, redirect, sendText } from './reply.ts';
+import { isCallbackName, redirect, sendText } from './reply.ts';
 import type { Request, Router } from './router.ts';
 import type { ServerResponse } from 'node:http';
 import { sendFile, serveFolder } from './static.ts';
@@ -33,7 +33,7 @@ export function registerStandins(router: Router, root: string): void {
 async function panoramaKit(req: Request, root: string, res: ServerResponse): Promise<void> {
   const query = req.query;
   const callback = query.get('callback') ?? '';
-  if (!query.get('ak') || !CALLBACK_NAME.test(callback)) {
+  if (!query.get('ak') || !isCallbackName(callback)) {
     sendText(res, 400, 'the panorama kit needs ak and a callback that is a plain identifier');
     return;
   }
