@@ -178,7 +178,13 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       time,
     );
 
-    const listening = await listen(router, config.host, config.port, log);
+    const listening = await listen(
+      router,
+      config.host,
+      config.port,
+      log,
+      settings.publicBaseUrl ?? undefined,
+    );
     const proxy =
       config.addressPort === undefined
         ? null

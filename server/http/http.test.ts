@@ -121,3 +121,58 @@ describe('WeChat sign-in stand-in', () => {
     },
   );
 });
+
+describe('the Host header', () => {
+  const addresses = async (host?: string) => {
+    const version = JSON.parse((await rawGet('/version.jsp?clientType=00', host)).body) as Record<
+      string,
+      string
+    >;
+    const update = JSON.parse((await rawGet('/update.json', host)).body) as Record<string, string>;
+    const config = JSON.parse((await rawGet('/config.json', host)).body) as { api: { baseUrl: string } };
+    const panorama = (await rawGet('/standins/panorama/api?v=3.0&ak=k&callback=ready1', host)).body;
+    return [
+      version.versionUrl,
+      version.wgtUrl,
+      update.downloadUrl,
+      update.iosUrl,
+      config.api.baseUrl,
+      /import\("([^"]+)"\)/.exec(panorama)?.[1],
+    ];
+  };
+
+  it('builds no address on it: every absolute address is on the service', async () => {
+    const honest = await addresses();
+    expect(honest.every((a) => a?.startsWith(t.service.url))).toBe(true);
+    expect(await addresses('evil.example')).toEqual(honest);
+  });
+
+  it('sends the WeChat sign-in back to the service only, whatever Host says', async () => {
+    const authorize = (target: string) =>
+      `/standins/wechat/connect/oauth2/authorize?redirect_uri=${encodeURIComponent(target)}&state=1`;
+    expect((await rawGet(authorize('http://evil.example/steal'), 'evil.example')).status).toBe(400);
+    const back = await rawGet(authorize(`${t.service.url}appsM/c/pages/fleet/teamMain.html`), 'evil.example');
+    expect(back.status).toBe(302);
+  });
+
+  it.each(['evil.example/path', 'user@evil.example', '[::1', 'a:b:c', '%41', 'a b'])(
+    'answers a malformed Host %j with 400',
+    async (host) => {
+      expect(await rawGet('/config.json', host)).toMatchObject({ status: 400, body: 'bad Host header' });
+    },
+  );
+
+  it('builds addresses on the public base a deployment names', async () => {
+    const named = await startTestService({
+      root,
+      world: tinyWorld(),
+      settings: { publicBaseUrl: 'https://gps.example/tracker/' },
+    });
+    try {
+      const reply = (await (await named.get('version.jsp?clientType=00')).json()) as Record<string, string>;
+      expect(reply.wgtUrl).toMatch(/^https:\/\/gps\.example\/tracker\/update\/xjtq_v[\d.]+\.wgt$/);
+    } finally {
+      await named.service.close();
+    }
+  });
+});
