@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +9,10 @@ let t: TestService;
 let root: string;
 
 /** A GET with the path sent exactly as written (fetch would tidy "..", "%2e" away). */
-function rawGet(path: string, host?: string): Promise<{ status: number; body: string; location?: string }> {
+function rawGet(
+  path: string,
+  host?: string,
+): Promise<{ status: number; body: string; location?: string; headers: IncomingHttpHeaders }> {
   const url = new URL(t.service.url);
   return new Promise((done, fail) => {
     const req = request(
@@ -21,6 +24,7 @@ function rawGet(path: string, host?: string): Promise<{ status: number; body: st
           done({
             status: res.statusCode ?? 0,
             body,
+            headers: res.headers,
             ...(res.headers.location === undefined ? {} : { location: res.headers.location }),
           }),
         );
@@ -174,5 +178,34 @@ describe('the Host header', () => {
     } finally {
       await named.service.close();
     }
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['a page', '/appsM/c/pages/signin/login.html', undefined],
+    ['a script reply', '/team_bcs_load.do?jsonpcallback=cb', undefined],
+    ['a refused reply function', '/team_bcs_load.do?jsonpcallback=while', undefined],
+    ['a JSON reply', '/config.json', undefined],
+    ['the map kit', '/standins/mapkit/maps?v=1.4.15&key=k', undefined],
+    ['a redirect', '/', undefined],
+    ['an unknown path', '/nothing', undefined],
+    ['a malformed path', '/appsM/c/%E0%A4%A', undefined],
+    ['a malformed Host', '/config.json', 'a b'],
+  ])('come with %s', async (_what, path, host) => {
+    const { headers } = await rawGet(path, host);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('same-origin');
+    const policy = new Map(
+      String(headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(' '))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'http://localhost:8899', 'http://127.0.0.1:8899']);
   });
 });

@@ -5,6 +5,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sendText } from './reply.ts';
+import { setSecurityHeaders } from './securityHeaders.ts';
 import type { Request, Router } from './router.ts';
 
 /** A listening HTTP server. */
@@ -36,6 +37,7 @@ export async function listen(
     const started = Date.now();
     let path = '/';
     res.on('finish', () => log(`${raw.method ?? '?'} ${path} ${res.statusCode} ${Date.now() - started}ms`));
+    setSecurityHeaders(res);
     const hostHeader = raw.headers.host;
     if (hostHeader !== undefined && !HOST_HEADER.test(hostHeader)) {
       sendText(res, 400, 'bad Host header');
