@@ -5,7 +5,7 @@
  */
 import type { FailureReply } from '../../contract/common.ts';
 import type { ServiceCalls, ServicePath } from '../../contract/calls.ts';
-import { isCallbackName, sendJsonp } from '../http/reply.ts';
+import { isCallbackName, sendJsonp, sendText } from '../http/reply.ts';
 import type { Router } from '../http/router.ts';
 import type { ServiceContext } from './context.ts';
 import { parseParams, text, type Schema } from './params.ts';
@@ -82,6 +82,11 @@ export function defineCall<K extends ServicePath, P>(def: {
 export function registerCalls(router: Router, ctx: ServiceContext, calls: readonly CallEntry[]): void {
   for (const call of calls) {
     router.on(`/${call.path}`, async (req, res) => {
+      // A script request is a GET; anything else is no client of ours.
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        sendText(res, 405, 'method not allowed');
+        return;
+      }
       const callback = req.query.get('jsonpcallback');
       // Refuse a bad callback before doing any work.
       if (!isCallbackName(callback)) {
