@@ -61,6 +61,12 @@ export function logSecrets(env: Record<string, string | undefined> = process.env
   return distinct([...worldPasswords(), ...clientSecrets(env), ...serviceSecrets(env)]);
 }
 
+/** What no page may keep in plain storage: the passwords a user types. */
+export function storageSecrets(env: Record<string, string | undefined> = process.env): Secret[] {
+  const demo = { name: 'the demo account password', value: readClientSettings(env).demoAccountPassword };
+  return distinct([...worldPasswords(), demo]);
+}
+
 /** What no built file may hold: everything but the client's settings. */
 export function buildSecrets(env: Record<string, string | undefined> = process.env): Secret[] {
   const builtIn = new Set(Object.values(readClientSettings(env)).map(String));
