@@ -61,6 +61,15 @@ export function getMapMarkerIconByStatus(
   return getMapMarkerIcon(resolveMapIconPath(pictureName, isonline, speed), kit, root);
 }
 
+/**
+ * The picture of the kind itself, not of a state (`images/map/car.png`): the history playback
+ * shows it. A missing, default or unusable name gives `default.png`.
+ */
+export function kindPicturePath(pictureName: unknown): string {
+  const kind = markerKind(pictureName);
+  return `${MAP_PICTURES}${kind === '1' ? 'default' : kind}.png`;
+}
+
 /** Whether markers of this kind turn with the heading (animals always face right). */
 export function shouldRotateMapMarker(pictureName: unknown): boolean {
   return !UPRIGHT_KINDS.includes(markerKind(pictureName));
