@@ -1,4 +1,4 @@
-/** Text for the few places that take markup (the map kit's marker label): never read as markup. */
+/** Text for the few places that take markup (the map kit's marker labels): never read as markup. */
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
