@@ -344,3 +344,36 @@ export function brokenTexts(kit: FakeScreenKit, doc: Document): string[] {
  * drive it hundreds of times more; the first failing run is reported as it came.
  */
 export const PAGE_RUNS = { numRuns: 12, endOnFailure: true };
+
+/** What the service answers once the session has ended. */
+export const ENDED_SESSION = { success: false, msg: '登录已过期' };
+
+/** A remembered fleet login, as local storage and the credential store keep it. */
+export const REMEMBERED_LOGIN = { rempwd: 'true', utype: '2', uname_2: 'fleet', serviceid: 's1' };
+
+/**
+ * Runs a page whose session ends in the middle of its work: its first `sound` calls get their
+ * path's well-formed reply, every later call the ended-session reply, except a login, which
+ * signs in again (identifier "s-1"). Taps go on meanwhile.
+ */
+export async function endSessionMidway(
+  page: FaultyPage & { kit: FakeScreenKit },
+  doc: Document,
+  g: fc.GeneratorValue,
+  sound: number,
+): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    tapSomething(doc, page.kit, g);
+    for (const call of page.service.pending()) {
+      const index = page.service.calls.indexOf(call);
+      const login = call.path === 'login_bcs_login.do';
+      page.service.reply(
+        index,
+        index < sound || login ? (SAMPLES[call.path as ServicePath] ?? {}) : ENDED_SESSION,
+      );
+      await settle();
+    }
+    page.clock.advance(5000);
+    await settle();
+  }
+}

@@ -2,7 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LASTPOS_PATH } from '../../js/service/car.ts';
 import { setTeams } from '../../js/teamStore.ts';
-import { answerCalls, brokenTexts, PAGE_RUNS, tapSomething } from '../../js/testing/faultyReplies.ts';
+import {
+  answerCalls,
+  brokenTexts,
+  endSessionMidway,
+  PAGE_RUNS,
+  REMEMBERED_LOGIN,
+  tapSomething,
+} from '../../js/testing/faultyReplies.ts';
 import { startHuabo } from './huabo.ts';
 import { startTeamMain } from './teamMain.ts';
 import { openMultPage } from './testing/multTestPage.ts';
@@ -65,6 +72,27 @@ describe.each(PAGES)('the fleet page %s under faulty replies and taps', (_name, 
           await answerCalls(page, g, { rounds: 1, stepMs: 10_000, faulty: false });
           expect(made() - before).toBeLessThanOrEqual(perRound);
         }
+      }),
+      PAGE_RUNS,
+    );
+  });
+});
+
+describe.each(PAGES)('the fleet page %s when the session ends in the middle of its work', (_name, open) => {
+  it.each([
+    ['a remembered login', true],
+    ['no remembered login', false],
+  ])('with %s shows no broken text and takes it as a refusal, without signing in', async (_, remembered) => {
+    await fc.assert(
+      fc.asyncProperty(fc.gen(), fc.integer({ min: 0, max: 3 }), async (g, sound) => {
+        const page = open();
+        for (const [key, value] of Object.entries(remembered ? REMEMBERED_LOGIN : {}))
+          page.ctx.storage.setItem(key, value);
+        if (remembered) await page.runtime.credentials.set('upwd_2', '123456');
+
+        await endSessionMidway(page, document, g, sound);
+        expect(brokenTexts(page.kit, document)).toEqual([]);
+        expect(page.service.calls.filter((call) => call.path === 'login_bcs_login.do')).toEqual([]);
       }),
       PAGE_RUNS,
     );

@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { answerCalls, brokenTexts, PAGE_RUNS, tapSomething } from '../../js/testing/faultyReplies.ts';
+import {
+  answerCalls,
+  brokenTexts,
+  endSessionMidway,
+  PAGE_RUNS,
+  REMEMBERED_LOGIN,
+  tapSomething,
+} from '../../js/testing/faultyReplies.ts';
 import { startCarReport } from './carReport.ts';
 import { startStatisAlarmDetail } from './statisAlarmDetail.ts';
 import { startStatisPage } from './statisPage.ts';
@@ -39,3 +46,30 @@ describe.each(PAGES)('the report page %s under faulty replies and taps', (name, 
     );
   });
 });
+
+describe.each(PAGES)(
+  'the report page %s when the session ends in the middle of its work',
+  (name, query, start) => {
+    it.each([
+      ['a remembered login', true],
+      ['no remembered login', false],
+    ])(
+      'with %s shows no broken text and takes it as a refusal, without signing in',
+      async (_, remembered) => {
+        await fc.assert(
+          fc.asyncProperty(fc.gen(), fc.integer({ min: 0, max: 3 }), async (g, sound) => {
+            const page = openReportPage(name, query, NOW);
+            for (const [key, value] of Object.entries(remembered ? REMEMBERED_LOGIN : {}))
+              page.ctx.storage.setItem(key, value);
+            if (remembered) await page.runtime.credentials.set('upwd_2', '123456');
+            start(page);
+            await endSessionMidway(page, document, g, sound);
+            expect(brokenTexts(page.kit, document)).toEqual([]);
+            expect(page.service.calls.filter((call) => call.path === 'login_bcs_login.do')).toEqual([]);
+          }),
+          PAGE_RUNS,
+        );
+      },
+    );
+  },
+);
