@@ -3,11 +3,13 @@
  * replies that are anything at all or such a reply damaged (fields missing, extra, wrong-typed).
  */
 import fc from 'fast-check';
+import { expect } from 'vitest';
 import type { ServicePath } from '../../../contract/calls.ts';
 import type { JsonpStatus, JsonResult } from '../transport.ts';
 import type { FakeClock } from './fakeClock.ts';
 import type { FakeScreenKit } from './fakeScreenKit.ts';
 import type { ScriptedTransport } from './scriptedTransport.ts';
+import type { FakeRuntime } from '../../platform/testing/fakeRuntime.ts';
 
 const DONE = { success: true };
 const DAYS = [{ d: [{ date: '2026-12-30', cnt: 3 }] }];
@@ -376,4 +378,31 @@ export async function endSessionMidway(
     page.clock.advance(5000);
     await settle();
   }
+}
+
+/** A page as the ended-session property drives it. */
+export interface SessionDrivenPage extends FaultyPage {
+  kit: FakeScreenKit;
+  runtime: FakeRuntime;
+}
+
+/**
+ * The property of a page that takes an ended session as a refusal: whenever the session ends,
+ * with or without a remembered login (`stored` then holds it), it shows no broken text and never
+ * signs in by itself. `open` opens and starts the page over `stored`.
+ */
+export async function expectEndedSessionRefused(
+  open: (stored: Record<string, string>) => SessionDrivenPage,
+  remembered: boolean,
+): Promise<void> {
+  await fc.assert(
+    fc.asyncProperty(fc.gen(), fc.integer({ min: 0, max: 3 }), async (g, sound) => {
+      const page = open(remembered ? REMEMBERED_LOGIN : {});
+      if (remembered) await page.runtime.credentials.set('upwd_2', '123456');
+      await endSessionMidway(page, document, g, sound);
+      expect(brokenTexts(page.kit, document)).toEqual([]);
+      expect(page.service.calls.filter((call) => call.path === 'login_bcs_login.do')).toEqual([]);
+    }),
+    PAGE_RUNS,
+  );
 }

@@ -5,9 +5,8 @@ import { setTeams } from '../../js/teamStore.ts';
 import {
   answerCalls,
   brokenTexts,
-  endSessionMidway,
+  expectEndedSessionRefused,
   PAGE_RUNS,
-  REMEMBERED_LOGIN,
   tapSomething,
 } from '../../js/testing/faultyReplies.ts';
 import { startHuabo } from './huabo.ts';
@@ -82,19 +81,11 @@ describe.each(PAGES)('the fleet page %s when the session ends in the middle of i
   it.each([
     ['a remembered login', true],
     ['no remembered login', false],
-  ])('with %s shows no broken text and takes it as a refusal, without signing in', async (_, remembered) => {
-    await fc.assert(
-      fc.asyncProperty(fc.gen(), fc.integer({ min: 0, max: 3 }), async (g, sound) => {
-        const page = open();
-        for (const [key, value] of Object.entries(remembered ? REMEMBERED_LOGIN : {}))
-          page.ctx.storage.setItem(key, value);
-        if (remembered) await page.runtime.credentials.set('upwd_2', '123456');
-
-        await endSessionMidway(page, document, g, sound);
-        expect(brokenTexts(page.kit, document)).toEqual([]);
-        expect(page.service.calls.filter((call) => call.path === 'login_bcs_login.do')).toEqual([]);
-      }),
-      PAGE_RUNS,
-    );
-  });
+  ] as const)('with %s takes it as a refusal, without signing in', (_, remembered) =>
+    expectEndedSessionRefused((stored) => {
+      const page = open();
+      for (const [key, value] of Object.entries(stored)) page.ctx.storage.setItem(key, value);
+      return page;
+    }, remembered),
+  );
 });

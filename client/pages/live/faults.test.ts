@@ -4,9 +4,8 @@ import { LASTPOS_PATH } from '../../js/service/car.ts';
 import {
   answerCalls,
   brokenTexts,
-  endSessionMidway,
+  expectEndedSessionRefused,
   PAGE_RUNS,
-  REMEMBERED_LOGIN,
 } from '../../js/testing/faultyReplies.ts';
 import { POLL_INTERVAL_MS } from './devicePoll.ts';
 import { openLivePage } from './testing/liveTestPage.ts';
@@ -43,21 +42,8 @@ describe.each(['fleet', 'single'] as const)(
     it.each([
       ['a remembered login', true],
       ['no remembered login', false],
-    ])(
-      'with %s shows no broken text and takes it as a refusal, without signing in',
-      async (_, remembered) => {
-        await fc.assert(
-          fc.asyncProperty(fc.gen(), fc.integer({ min: 0, max: 3 }), async (g, sound) => {
-            const page = openLivePage({ form, storage: remembered ? REMEMBERED_LOGIN : {} });
-            if (remembered) await page.runtime.credentials.set('upwd_2', '123456');
-
-            await endSessionMidway(page, document, g, sound);
-            expect(brokenTexts(page.kit, document)).toEqual([]);
-            expect(page.service.calls.filter((call) => call.path === 'login_bcs_login.do')).toEqual([]);
-          }),
-          PAGE_RUNS,
-        );
-      },
+    ] as const)('with %s takes it as a refusal, without signing in', (_, remembered) =>
+      expectEndedSessionRefused((storage) => openLivePage({ form, storage }), remembered),
     );
   },
 );

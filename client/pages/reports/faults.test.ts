@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   answerCalls,
   brokenTexts,
-  endSessionMidway,
+  expectEndedSessionRefused,
   PAGE_RUNS,
-  REMEMBERED_LOGIN,
   tapSomething,
 } from '../../js/testing/faultyReplies.ts';
 import { startCarReport } from './carReport.ts';
@@ -53,23 +52,13 @@ describe.each(PAGES)(
     it.each([
       ['a remembered login', true],
       ['no remembered login', false],
-    ])(
-      'with %s shows no broken text and takes it as a refusal, without signing in',
-      async (_, remembered) => {
-        await fc.assert(
-          fc.asyncProperty(fc.gen(), fc.integer({ min: 0, max: 3 }), async (g, sound) => {
-            const page = openReportPage(name, query, NOW);
-            for (const [key, value] of Object.entries(remembered ? REMEMBERED_LOGIN : {}))
-              page.ctx.storage.setItem(key, value);
-            if (remembered) await page.runtime.credentials.set('upwd_2', '123456');
-            start(page);
-            await endSessionMidway(page, document, g, sound);
-            expect(brokenTexts(page.kit, document)).toEqual([]);
-            expect(page.service.calls.filter((call) => call.path === 'login_bcs_login.do')).toEqual([]);
-          }),
-          PAGE_RUNS,
-        );
-      },
+    ] as const)('with %s takes it as a refusal, without signing in', (_, remembered) =>
+      expectEndedSessionRefused((stored) => {
+        const page = openReportPage(name, query, NOW);
+        for (const [key, value] of Object.entries(stored)) page.ctx.storage.setItem(key, value);
+        start(page);
+        return page;
+      }, remembered),
     );
   },
 );
