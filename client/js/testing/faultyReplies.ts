@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import type { ServicePath } from '../../../contract/calls.ts';
-import type { JsonpStatus, JsonResult } from '../transport.ts';
+import type { JsonpStatus, JsonResult, ScriptResult } from '../transport.ts';
 import type { FakeClock } from './fakeClock.ts';
 import type { FakeScreenKit } from './fakeScreenKit.ts';
 import type { ScriptedTransport } from './scriptedTransport.ts';
@@ -243,8 +243,42 @@ export interface FaultyPage {
   service: ScriptedTransport;
   clock: FakeClock;
   /** Outside JSON requests the page made (gateways, the SIM provider), if the test records them. */
-  outside?: readonly { answer(result: JsonResult): Promise<void> }[];
+  outsideJson?: readonly Answerable<JsonResult>[];
+  /** Script requests to outside hosts (address services), if the test records them. */
+  outsideScripts?: readonly Answerable<ScriptResult>[];
+  /** Plain fetches (the own address service's script text), if the test records them. */
+  outsideFetches?: readonly Answerable<{ status: number; body: string }>[];
 }
+
+/** A request of the page that the test answers. */
+interface Answerable<R> {
+  answer(result: R): Promise<void>;
+}
+
+/** What a script request to an outside host may get: any reply, no script, or none in time. */
+const scriptResult: fc.Arbitrary<ScriptResult> = fc.oneof(
+  replyValue.map((reply): ScriptResult => ({ ok: true, reply })),
+  fc.constantFrom<ScriptResult>(
+    { ok: false, status: 'timeout' },
+    { ok: false, status: 'error' },
+    { ok: false, status: 'parsererror' },
+  ),
+);
+
+/** What a fetched script text may be: an error page, a broken or hostile call, or anything. */
+const fetchResult = fc.record({
+  status: fc.constantFrom(200, 200, 404, 502),
+  body: fc.oneof(
+    fc.constantFrom(
+      '<html><body>502 Bad Gateway</body></html>',
+      'showAddress(',
+      'showAddress("<img src=x onerror=alert(1)>");',
+      'showAddress(null);',
+      '',
+    ),
+    fc.string(),
+  ),
+});
 
 /** What an outside JSON request may get: anything as JSON, or no reply that reads. */
 const jsonResult: fc.Arbitrary<JsonResult> = fc.oneof(
@@ -257,7 +291,7 @@ const jsonResult: fc.Arbitrary<JsonResult> = fc.oneof(
   ),
 );
 
-const answeredJson = new WeakSet<object>();
+const answered = new WeakSet<object>();
 
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 
@@ -296,11 +330,18 @@ export async function answerCalls(
       await settle();
       watch();
     }
-    for (const request of page.outside ?? []) {
-      if (!faulty || answeredJson.has(request) || g(fc.boolean)) continue;
-      answeredJson.add(request);
-      await request.answer(g(() => jsonResult));
-      watch();
+    const outside: [readonly Answerable<never>[], fc.Arbitrary<unknown>][] = [
+      [page.outsideJson ?? [], jsonResult],
+      [page.outsideScripts ?? [], scriptResult],
+      [page.outsideFetches ?? [], fetchResult],
+    ];
+    for (const [requests, result] of outside) {
+      for (const request of requests) {
+        if (!faulty || answered.has(request) || g(fc.boolean)) continue;
+        answered.add(request);
+        await request.answer(g(() => result) as never);
+        watch();
+      }
     }
     page.clock.advance(stepMs);
     await settle();

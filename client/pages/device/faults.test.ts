@@ -71,7 +71,7 @@ describe.each(PAGES)('the device page %s under faulty replies and taps', (name, 
       fc.asyncProperty(fc.gen(), async (g) => {
         const page = openDevicePage(name, query, { settings: SETTINGS });
         start(page);
-        const driven: FaultyPage = { ...page, outside: page.json };
+        const driven: FaultyPage = { ...page, outsideJson: page.json };
         for (let round = 0; round < 5; round++) {
           tapSomething(document, page.kit, g);
           await answerCalls(driven, g, { rounds: 1, stepMs: 3000 });

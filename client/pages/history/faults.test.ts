@@ -18,7 +18,7 @@ describe('the history page under faulty replies and taps', () => {
         const asked = () => f.service.calls.filter((call) => call.path === TRACK_PATH).length;
         for (let round = 0; round < 6; round++) {
           tapSomething(document, f.kit, g);
-          await answerCalls(f, g, { rounds: 1, stepMs: 2000 });
+          await answerCalls({ ...f, outsideScripts: f.scripts.list }, g, { rounds: 1, stepMs: 2000 });
         }
         expect(brokenTexts(f.kit, document)).toEqual([]);
         // A sound page names a next one, so each round of sound replies asks for one more page.

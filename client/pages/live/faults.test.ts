@@ -15,7 +15,13 @@ describe.each(['fleet', 'single'] as const)('the %s live page under faulty repli
     await fc.assert(
       fc.asyncProperty(fc.gen(), async (g) => {
         const f = openLivePage({ form });
-        const driven = { service: f.service, clock: f.clock, outside: f.json.list };
+        const driven = {
+          service: f.service,
+          clock: f.clock,
+          outsideJson: f.json.list,
+          outsideScripts: f.scripts.list,
+          outsideFetches: f.fetches.list,
+        };
         const step = { rounds: 1, stepMs: POLL_INTERVAL_MS };
         for (let round = 0; round < 6; round++) {
           if (g(fc.boolean)) f.view.reload.click();
