@@ -447,3 +447,17 @@ export async function expectEndedSessionRefused(
     PAGE_RUNS,
   );
 }
+
+/**
+ * After faults, sound replies every `stepMs`: in no round does the page call one path more than
+ * once, so whatever it repeats runs in one chain.
+ */
+export async function expectOneChain(page: FaultyPage, g: fc.GeneratorValue, stepMs: number): Promise<void> {
+  await answerCalls(page, g, { rounds: 1, stepMs, faulty: false });
+  for (let round = 0; round < 3; round++) {
+    const before = page.service.calls.length;
+    await answerCalls(page, g, { rounds: 1, stepMs, faulty: false });
+    const paths = page.service.calls.slice(before).map((call) => call.path);
+    expect(paths.filter((path, i) => paths.indexOf(path) !== i)).toEqual([]);
+  }
+}

@@ -6,6 +6,7 @@ import {
   answerCalls,
   brokenTexts,
   endSessionMidway,
+  expectOneChain,
   PAGE_RUNS,
   REMEMBERED_LOGIN,
   tapSomething,
@@ -66,7 +67,7 @@ const SETTINGS = {
 };
 
 describe.each(PAGES)('the device page %s under faulty replies and taps', (name, query, start) => {
-  it('shows no broken text and throws nothing', async () => {
+  it('shows no broken text, throws nothing and repeats its calls in one chain', async () => {
     await fc.assert(
       fc.asyncProperty(fc.gen(), async (g) => {
         const page = openDevicePage(name, query, { settings: SETTINGS });
@@ -77,6 +78,7 @@ describe.each(PAGES)('the device page %s under faulty replies and taps', (name, 
           await answerCalls(driven, g, { rounds: 1, stepMs: 3000 });
         }
         expect(brokenTexts(page.kit, document)).toEqual([]);
+        await expectOneChain(driven, g, 15_000);
       }),
       PAGE_RUNS,
     );
