@@ -18,7 +18,7 @@ const FOLDER = join(
 );
 
 /** The services of playwright.config.ts. */
-export const SERVICES = ['shared', 'simulated time'] as const;
+export const SERVICES = ['shared', 'simulated time', 'hostile world'] as const;
 
 /** The log file of the service `name`, in a folder that exists. */
 export function serviceLogFile(name: (typeof SERVICES)[number]): string {
