@@ -3,7 +3,7 @@
  * login page opens the app and gets the smaller one.
  */
 import { join, resolve } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import { builtPageNames } from '../scripts/builtHtml.ts';
 import { pageBudget, pageWeight } from '../scripts/pageWeight.ts';
 

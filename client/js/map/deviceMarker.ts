@@ -4,7 +4,7 @@
  */
 import type { LastPos } from '../../../contract/device.ts';
 import type { AMapIcon, AMapMarker, AMapMarkerOptions, AMapNamespace } from '../../platform/mapkit.ts';
-import { escapeHtml } from '../../platform/ui/rows.ts';
+import { escapeHtml } from '../../platform/ui/escapeHtml.ts';
 import { isOfflineOrUnknown } from '../decode.ts';
 import { asNumber, asText } from '../text.ts';
 import type { Layer, MapView } from './layer.ts';

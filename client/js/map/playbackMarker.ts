@@ -4,7 +4,7 @@
  * point's time and speed. The map follows it when it leaves the view.
  */
 import type { AMapMarker, AMapText } from '../../platform/mapkit.ts';
-import { escapeHtml } from '../../platform/ui/rows.ts';
+import { escapeHtml } from '../../platform/ui/escapeHtml.ts';
 import { asNumber } from '../text.ts';
 import { getMapMarkerAngle, getMapMarkerIcon, kindPicturePath } from './deviceMarker.ts';
 import type { Layer, MapView } from './layer.ts';

@@ -5,4 +5,11 @@ import { startPage } from '../../js/pageContext.ts';
 import { createHistoryDeps } from './historyDeps.ts';
 import { startHistory } from './historyRecordMap_baidu.ts';
 
-startPage((ctx) => startHistory(createHistoryDeps(ctx)));
+startPage((ctx) => {
+  const page = startHistory(createHistoryDeps(ctx));
+  // The additions come after the page is usable; a page whose additions fail to load still works.
+  import('./historyExtras.ts').then(
+    ({ attachHistoryExtras }) => attachHistoryExtras(page, ctx.doc),
+    () => {},
+  );
+});

@@ -6,7 +6,13 @@
  */
 import type { AccountKind } from '../../../contract/common.ts';
 import type { TeamTreeDevice, TeamTreeGroup } from '../../../contract/session.ts';
-import { createAppUpdate, createPackageGuard, updateCheck, type UpdateDeps } from '../../js/appUpdate.ts';
+import {
+  configuredPackageSource,
+  createAppUpdate,
+  createPackageGuard,
+  updateCheck,
+  type UpdateDeps,
+} from '../../js/appUpdate.ts';
 import { absoluteUrl, settings } from '../../js/constants.ts';
 import { debugLog } from '../../js/log.ts';
 import { LOGIN_WINDOW_ID, openPage, pageName } from '../../js/navigation.ts';
@@ -428,7 +434,15 @@ export function startLogin(ctx: PageContext): LoginPage {
 
   function startUpdates(): void {
     if (runtime.environment !== 'app') return;
-    const deps: UpdateDeps = { runtime, ui, clock, getJson, guard: createPackageGuard(), href: ctx.href };
+    const deps: UpdateDeps = {
+      runtime,
+      ui,
+      clock,
+      getJson,
+      guard: createPackageGuard(),
+      packageSource: configuredPackageSource(ctx.href),
+      href: ctx.href,
+    };
     runtime.onReady(() => void updateCheck(deps, (label) => (view.version.textContent = label)));
     createAppUpdate(deps).armAutoCheck();
   }
