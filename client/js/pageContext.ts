@@ -135,7 +135,11 @@ export function createPageContext(win: Window = window): PageContext {
   };
 }
 
+/** The performance mark set once the page's controller has started (its handlers are in place). */
+export const PAGE_STARTED_MARK = 'page-started';
+
 /** Starts the page of this window: every entry point is this call with its controller. */
 export function startPage(start: (ctx: PageContext) => void, win: Window = window): void {
   start(createPageContext(win));
+  win.performance.mark(PAGE_STARTED_MARK);
 }
