@@ -7,7 +7,7 @@ import type { Clock, CredentialStore, KeyValueStore, Runtime, ScreenKit } from '
 import { debugLog } from './log.ts';
 import { record } from './service/fields.ts';
 import { login } from './service/login.ts';
-import { failureMessage } from './service/replies.ts';
+import { failureMessage } from './service/replyDecoding.ts';
 import { loadTeams } from './service/team.ts';
 import { localState, StorageKeys } from './storage.ts';
 import type { JsonpCall, JsonpParams, JsonpStatus } from './transport.ts';

@@ -6,7 +6,7 @@
  */
 import type { AccountKind } from '../../../contract/common.ts';
 import type { TeamTreeDevice, TeamTreeGroup } from '../../../contract/session.ts';
-import { createAppUpdate, createPackageGuard, updateCheck, type UpdateDeps } from '../../js/appUpdate.ts';
+import type { UpdateDeps } from '../../js/appUpdate.ts';
 import { absoluteUrl, settings } from '../../js/constants.ts';
 import { debugLog } from '../../js/log.ts';
 import { LOGIN_WINDOW_ID, openPage, pageName } from '../../js/navigation.ts';
@@ -19,7 +19,6 @@ import { asText } from '../../js/text.ts';
 import { resolvePageAddress } from '../../js/url.ts';
 import { isWeChatUserAgent } from '../../platform/env.ts';
 import type { OpenPlatformWindowOptions, PlatformWindow } from '../../platform/runtime/port.ts';
-import { createCarousel } from '../../platform/ui/carousel.ts';
 import type { WaitingHandle } from '../../platform/ui/waiting.ts';
 import { CLOSE_WAITING_EVENT, SCANED_EVENT, type ScanHandOver } from './scanHandOver.ts';
 
@@ -376,9 +375,11 @@ export function startLogin(ctx: PageContext): LoginPage {
     submit(view.name.value, view.password.value, view.remember.checked, view.autoLogin.checked);
   }
 
-  function startBanner(): void {
+  /** The banner and the update checks load after the form works: it does not wait for them. */
+  async function startBanner(): Promise<void> {
     const now = clock.now();
     const images = [2, 3, 1].map((n) => `${rootPath}appsM/c/images/banner${n}.png?ram=${now}`);
+    const { createCarousel } = await import('../../platform/ui/carousel.ts');
     const carousel = createCarousel(
       doc,
       { images, interval: BANNER_INTERVAL_MS, loop: true, dots: true },
@@ -426,16 +427,20 @@ export function startLogin(ctx: PageContext): LoginPage {
     runtime.onWindowEvent(CLOSE_WAITING_EVENT, closeWaiting);
   }
 
-  function startUpdates(): void {
+  async function startUpdates(): Promise<void> {
     if (runtime.environment !== 'app') return;
+    const { createAppUpdate, createPackageGuard, updateCheck } = await import('../../js/appUpdate.ts');
     const deps: UpdateDeps = { runtime, ui, clock, getJson, guard: createPackageGuard(), href: ctx.href };
     runtime.onReady(() => void updateCheck(deps, (label) => (view.version.textContent = label)));
     createAppUpdate(deps).armAutoCheck();
   }
 
   async function start(): Promise<void> {
-    startBanner();
     wire();
+    const loading = Promise.all([startBanner(), startUpdates()]).then(
+      () => {},
+      (error: unknown) => debugLog(['login: the banner or the update checks did not load', String(error)]),
+    );
     let autoLogin = state.isAutoLoginOn();
     if (ctx.href.includes('type=loginOut')) {
       autoLogin = false;
@@ -446,9 +451,9 @@ export function startLogin(ctx: PageContext): LoginPage {
     const storedMap = state.getMapChoice();
     const remembered = state.isRememberOn() || autoLogin;
     select(view.maps, 'baidu');
-    startUpdates();
     if (!remembered) {
       select(view.kinds, '3');
+      await loading;
       return;
     }
     view.remember.checked = true;
@@ -461,6 +466,7 @@ export function startLogin(ctx: PageContext): LoginPage {
     if (ticket === fillTicket) setPassword(pwd);
     // A remembered account that is incomplete meets the form's own checks and their toasts.
     if (autoLogin) submit(view.name.value, view.password.value, true, true);
+    await loading;
   }
 
   return {
