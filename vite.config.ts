@@ -44,6 +44,7 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pageEntries(),
       preserveEntrySignatures: false,
