@@ -10,7 +10,7 @@ import { createMapLoader, initMapIconLegend, initMapTypeSwitch } from '../../cli
 import { getMapMarkerAngle, getMapMarkerIconByStatus } from '../../client/js/map/deviceMarker.ts';
 import { createSatelliteLayer } from '../../client/js/map/satellite.ts';
 import { TRACK_STYLE } from '../../client/js/map/track.ts';
-import { createPageContext } from '../../client/js/pageContext.ts';
+import { createPageContext } from '../../client/js/pageStart.ts';
 import { localState } from '../../client/js/storage.ts';
 
 /** Where the reference service serves the client, whose pictures the markers show. */

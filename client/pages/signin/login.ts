@@ -10,13 +10,12 @@ import type { UpdateDeps } from '../../js/appUpdate.ts';
 import { absoluteUrl, settings } from '../../js/constants.ts';
 import { debugLog } from '../../js/log.ts';
 import { LOGIN_WINDOW_ID, openPage, pageName } from '../../js/navigation.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { LOGIN_PAGE } from '../../js/session.ts';
+import type { SignInContext } from '../../js/pageContext.ts';
 import { login as sendLogin } from '../../js/service/login.ts';
 import { loadTeams } from '../../js/service/team.ts';
 import { localState, removeKey, StorageKeys, writeKey, type MapChoice } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
-import { resolvePageAddress } from '../../js/url.ts';
+import { LOGIN_PAGE, resolvePageAddress } from '../../js/url.ts';
 import { isWeChatUserAgent } from '../../platform/env.ts';
 import type { OpenPlatformWindowOptions, PlatformWindow } from '../../platform/runtime/port.ts';
 import type { WaitingHandle } from '../../platform/ui/waiting.ts';
@@ -165,7 +164,7 @@ export interface LoginPage {
 }
 
 /** Starts the login page over its screen. */
-export function startLogin(ctx: PageContext): LoginPage {
+export function startLogin(ctx: SignInContext): LoginPage {
   const { runtime, ui, storage, credentials, clock, doc, rootPath } = ctx;
   // The page names each failure itself ("登陆失败!"), so its requests raise no toast of their own.
   const { quietCall: ajaxJsonp, getJson } = ctx.transport;
