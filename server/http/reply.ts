@@ -1,5 +1,6 @@
 /** Small writers for the reply forms the service uses. */
 import type { ServerResponse } from 'node:http';
+import { sendBody } from './delivery.ts';
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
@@ -26,12 +27,16 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
 
 /** Writes a JSON reply (plain requests: outside services, version query). */
 export function sendJson(res: ServerResponse, body: unknown, status = 200): void {
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-    'access-control-allow-origin': '*',
-  });
-  res.end(JSON.stringify(body));
+  sendBody(
+    res,
+    status,
+    {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'access-control-allow-origin': '*',
+    },
+    JSON.stringify(body),
+  );
 }
 
 /** Writes a script reply that calls `callback` with `body`; refuses a callback that is no identifier. */
@@ -44,11 +49,12 @@ export function sendJsonp(res: ServerResponse, callback: string | null, body: un
   const json = JSON.stringify(body)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  res.writeHead(200, {
-    'content-type': 'application/javascript; charset=utf-8',
-    'cache-control': 'no-store',
-  });
-  res.end(`${callback}(${json});`);
+  sendBody(
+    res,
+    200,
+    { 'content-type': 'application/javascript; charset=utf-8', 'cache-control': 'no-store' },
+    `${callback}(${json});`,
+  );
 }
 
 /** Writes a binary body with its content type. */

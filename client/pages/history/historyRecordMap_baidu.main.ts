@@ -1,7 +1,8 @@
 /** Entry of `historyRecordMap_baidu`. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './history.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { createHistoryDeps } from './historyDeps.ts';
 import { startHistory } from './historyRecordMap_baidu.ts';
 
