@@ -69,6 +69,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${process.env.SERVER_PORT ?? '8080'}/`,
     browserName: 'chromium',
     timezoneId: 'Asia/Shanghai',
+    // Routes do not see what a service worker answers: only the offline-start test lets it run.
+    serviceWorkers: 'block',
     viewport: { width: 360, height: 740 },
     launchOptions: {
       executablePath,

@@ -4,6 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { PAGE_COPIES } from './build/pages.ts';
 import { readClientSettings } from './build/settings.ts';
+import { shellWorker } from './build/shellWorker.ts';
 
 const clientRoot = resolve(import.meta.dirname, 'client');
 
@@ -40,7 +41,7 @@ export default defineConfig({
   base: './',
   publicDir: resolve(import.meta.dirname, 'client/public'),
   define: { __TRACKER_SETTINGS__: JSON.stringify(readClientSettings()) },
-  plugins: [pageCopies()],
+  plugins: [pageCopies(), shellWorker(join(clientRoot, 'sw', 'shellWorker.ts'))],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -1,11 +1,19 @@
 /**
  * The report pages in a plain browser against the reference service: the menu and the four
- * statistics pages over the demo history, a stop day opened into its stops, and the alarm
- * table exported and read back. Nothing here changes data.
+ * statistics pages over the demo history, a stop day opened into its stops, the alarm
+ * table exported and read back, the other tables exported by download and, in the app shell,
+ * through the runtime's file saving. Nothing here changes data.
  */
 import type { Locator, Page } from '@playwright/test';
 import { historyOfDay } from '../server/testing/historyDay.ts';
+import type { ShellTestApi } from '../standins/shell/testApi.ts';
 import { expect, test, type Tracker } from './fixtures/tracker.ts';
+
+declare global {
+  interface Window {
+    shellTest?: ShellTestApi;
+  }
+}
 
 /** A demo car of the fleet account that drives, stops and raises overspeed alarms every day. */
 const DEMO_CAR = '浙AL3043';
@@ -123,6 +131,65 @@ test('the alarm table and a day of alarms export as spreadsheet text', async ({ 
   expect(text).toBe(
     `\uFEFF序号,时间,报警信息\n${shown.map(([time, alarm], i) => `${i + 1}\t,${time}\t,${alarm}\t,\n`).join('')}`,
   );
+});
+
+/** The rows of exported spreadsheet text, header line apart. */
+function exportedRows(text: string): { header: string; rows: string[][] } {
+  expect(text.startsWith('\uFEFF')).toBe(true);
+  const lines = text.slice(1).split('\n');
+  expect(lines.at(-1)).toBe('');
+  return { header: lines[0] ?? '', rows: lines.slice(1, -1).map((line) => line.split('\t,').slice(0, -1)) };
+}
+
+test('the mileage and off-line tables export the period shown', async ({ page, tracker }) => {
+  const { serviceid, cid } = await demoCar(tracker);
+  for (const [name, fileName, header] of [
+    ['statisMileage', '里程统计(本周).csv', '序号,日期,里程（KM）'],
+    ['statisOffline', '离线统计(本周).csv', '序号,日期,离线时长'],
+  ] as const) {
+    await page.goto(`/appsM/c/pages/reports/${name}.html?cid=${cid}&serviceid=${serviceid}`);
+    await shownRows(page);
+    const week = await periodRows(page, '本周');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#exportBtn').click()]);
+    expect(download.suggestedFilename()).toBe(fileName);
+    expect(exportedRows((await readAll(download)).toString('utf8'))).toEqual({ header, rows: week });
+  }
+});
+
+test('in the app shell a day of stops is saved through the runtime, not downloaded', async ({
+  page,
+  tracker,
+}) => {
+  const { serviceid, cid } = await demoCar(tracker);
+  // A day with stops, a week or less back.
+  let day = '';
+  for (let back = 1; back <= 7 && day === ''; back++) {
+    const date = new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10);
+    const stops = await tracker.call('Statistic_StopDayRange.do', {
+      serviceid,
+      carID: cid,
+      st: `${date} 00:00:00`,
+      et: `${date} 23:59:59`,
+    });
+    if (Array.isArray(stops) && stops.length > 0) day = date;
+  }
+  const start = `/appsM/c/pages/reports/statisStopDetail.html?cid=${cid}&serviceid=${serviceid}&date=${day}`;
+  await page.goto(`/standins/shell/index.html?start=${encodeURIComponent(start)}`);
+  const detail = page.frameLocator('iframe[data-window-id="statisStopDetail"]');
+  const rows = detail.locator('.report-table tbody tr');
+  await expect(rows.first()).toBeVisible();
+  const shown = await cellTexts(rows);
+  let downloaded = false;
+  page.on('download', () => (downloaded = true));
+  await detail.getByRole('button', { name: '导出' }).click();
+  await expect.poll(() => page.evaluate(() => window.shellTest?.files.saved().length)).toBe(1);
+  const [saved] = await page.evaluate(() => window.shellTest!.files.saved());
+  expect([saved?.name, saved?.type]).toEqual([`停止明细(${day}).csv`, 'text/csv;charset=utf-8']);
+  expect(exportedRows(saved?.text ?? '')).toEqual({
+    header: '序号,开始时间,结束时间,时长',
+    rows: shown.map(([start, end, length], i) => [String(i + 1), start, end, length]),
+  });
+  expect(downloaded).toBe(false);
 });
 
 async function readAll(download: { createReadStream(): Promise<NodeJS.ReadableStream> }): Promise<Buffer> {

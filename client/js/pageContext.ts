@@ -9,6 +9,7 @@ import { findRuntimeBridge } from '../platform/runtime/bridge.ts';
 import { createRuntime, pageUserAgent } from '../platform/runtime/index.ts';
 import { createScreenKit, type PageKit } from '../platform/ui/kit.ts';
 import { systemClock } from './clock.ts';
+import { clientRootOf } from './url.ts';
 import { serviceRoot, settings, type ClientSettings } from './constants.ts';
 import { createScriptRequest, type ScriptRequest } from './scriptRequest.ts';
 import type { Session } from './session.ts';
@@ -134,8 +135,14 @@ export function startWithContext<C>(
   extend: (ctx: SignInContext) => C,
   win: Window = window,
 ): void {
-  start(extend(createSignInContext(win)));
+  const ctx = createSignInContext(win);
+  start(extend(ctx));
   win.performance.mark(PAGE_STARTED_MARK);
+  // In a plain browser the installable web app's part loads beside the page.
+  if (ctx.runtime.environment === 'browser')
+    void import('../platform/offlineStart.ts').then((offline) =>
+      offline.startOfflineSupport(win, clientRootOf(ctx.href)),
+    );
 }
 
 /** Starts the sign-in page, which has no session yet: it is the page that makes one. */

@@ -22,6 +22,9 @@ export const StorageKeys = {
   simRecharge: 'simRecharge',
   /** The group table the fleet list hands to the transfer page (windows share no memory). */
   teams: 'teams',
+  /** The fleet list's pinned device ids (a JSON list) and its order choice. */
+  fleetPins: 'fleetPins',
+  fleetOrder: 'fleetOrder',
   uname: (kind: string) => `uname_${kind}`,
   /** Key of the remembered password in the credential store, never in plain storage. */
   upwd: (kind: string) => `upwd_${kind}`,

@@ -306,6 +306,10 @@ export function pictures(): Picture[] {
   add('map/carLocation.png', badge(32, NEUTRAL, g.carSide, 0.8));
   add('map/center.png', centreMark());
 
+  // The installable web app's icons: a map pin on the product's blue.
+  add('app/icon-192.png', tile(192, '#1a5fb4', g.pin));
+  add('app/icon-512.png', tile(512, '#1a5fb4', g.pin));
+
   // Track markers, list icons and the playback button.
   add('main/start.png', badge(32, '#43A047', g.playTriangle));
   add('main/end.png', badge(32, OFFLINE, g.stopSquare));

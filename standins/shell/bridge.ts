@@ -3,6 +3,7 @@ import type { CredentialStore } from '../../client/platform/ports.ts';
 import type { RuntimeBridge } from '../../client/platform/runtime/bridge.ts';
 import type { OsName, PlatformWindows } from '../../client/platform/runtime/port.ts';
 import type { ShellDownloader, ShellInstaller } from './downloads.ts';
+import type { ShellFiles } from './files.ts';
 import type { NativeDialogs } from './nativeDialog.ts';
 import { allowedPageUrl, refusalText } from './pageAddress.ts';
 import type { PositionSource } from './position.ts';
@@ -16,6 +17,7 @@ export interface ShellDevices {
   downloader: ShellDownloader;
   installer: ShellInstaller;
   scanner: ShellScanner;
+  files: ShellFiles;
   dialogs: NativeDialogs;
   credentials: CredentialStore;
   os: OsName;
@@ -131,6 +133,8 @@ export function createBridge(devices: ShellDevices, record: WindowRecord, page: 
     scanner: {
       create: (element, options, handlers) => devices.scanner.create(record.id, element, options, handlers),
     },
+    files: { save: (file) => devices.files.save(record.id, file) },
+    share: { share: (content) => devices.files.share(record.id, content) },
     whenReady: (listener) => void setTimeout(() => current() && callPage(listener), 0),
     on: (event, listener) => listen(event, listener),
     onWindowEvent: (name, listener) => listen(`event:${name}`, listener),

@@ -12,6 +12,7 @@ import { settings } from '../../client/js/constants.ts';
 import appManifest from '../../client/public/manifest.json';
 import { createBridge, type ShellDevices } from './bridge.ts';
 import { ShellDownloader, ShellInstaller } from './downloads.ts';
+import { ShellFiles } from './files.ts';
 import { NativeDialogs } from './nativeDialog.ts';
 import { allowedPageUrl, refusalText } from './pageAddress.ts';
 import { PositionSource } from './position.ts';
@@ -83,6 +84,7 @@ const devices: ShellDevices = {
   downloader,
   installer: new ShellInstaller(downloader),
   scanner: new ShellScanner(),
+  files: new ShellFiles(shellToast),
   dialogs: new NativeDialogs(byId('native-dialogs')),
   credentials: createBrowserCredentialStore(window, 'shell-keychain'),
   os,

@@ -2,6 +2,7 @@
 import { BarcodeKind } from '../../client/platform/runtime/port.ts';
 import type { ShellDevices } from './bridge.ts';
 import type { DownloadRecord, InstallRecord, ScriptedDownload } from './downloads.ts';
+import type { SavedFileRecord, ShareRecord } from './files.ts';
 import type { NativeDialogRecord } from './nativeDialog.ts';
 import type { PositionRequestRecord } from './position.ts';
 import type { ScannerRecord } from './scanner.ts';
@@ -49,6 +50,12 @@ export interface ShellTestApi extends ShellControls {
     /** A reason to refuse the next installs with; null installs them. */
     refuse(reason: string | null): void;
     records(): InstallRecord[];
+  };
+  files: {
+    /** Files the pages saved, oldest first. */
+    saved(): SavedFileRecord[];
+    /** What the pages handed to the share sheet, oldest first. */
+    shares(): ShareRecord[];
   };
   scanner: {
     /** Shows a code to the camera; answers how many scanners took it. `kind` by name or number. */
@@ -110,6 +117,10 @@ export function createTestApi(parts: {
     installer: {
       refuse: (reason) => void (devices.installer.refusal = reason),
       records: () => copy(devices.installer.records),
+    },
+    files: {
+      saved: () => copy(devices.files.saved),
+      shares: () => copy(devices.files.shares),
     },
     scanner: {
       scan: (content, kind = 'QR') =>

@@ -2,7 +2,10 @@
  * The details of each device on the multi-device map (`carInfoMap`) and the panel that shows
  * one of them. The address and the work mode arrive late, one device at a time; each fills in
  * its own device's details and reaches the panel only while the panel shows that device.
+ * Under the fix time the panel shows the fix's age and stale sign, at the end the share button.
  */
+import { fixAge, fixAgeLine } from '../../js/fixAge.ts';
+import { SHARE_LABEL } from '../../js/sharePosition.ts';
 import type { LastPos } from '../../../contract/device.ts';
 import { locatingModeText, parseAlarm, parseGGP, parseStatus } from '../../js/decode.ts';
 import { motionText } from '../../js/motion.ts';
@@ -25,6 +28,10 @@ export interface DeviceDetails {
   lines: string[];
   workMode: string;
   address: string;
+  /** The fix time, when the details were built, and the work-mode command once known. */
+  fixTime: unknown;
+  builtAt: number;
+  workModeCommand: string | null;
 }
 
 /** The details of device `id` from its record at `now`, work mode and address still pending. */
@@ -41,6 +48,9 @@ export function buildDetails(id: string, record: LastPos, now: number): DeviceDe
     ],
     workMode: WORK_MODE_PENDING,
     address: ADDRESS_PENDING,
+    fixTime: record.dateTime,
+    builtAt: now,
+    workModeCommand: null,
   };
 }
 
@@ -49,6 +59,8 @@ export interface DetailsPanelDeps {
   infoWindow: HTMLElement;
   infoWindowContent: HTMLElement;
   batteryPicture(level: number): string;
+  /** The share button of device `id`. */
+  onShare(id: string): void;
 }
 
 /** The details of every device and the panel over them. */
@@ -71,11 +83,21 @@ export function createDetailsPanel(deps: DetailsPanelDeps) {
     battery.alt = `电量${details.power}`;
     battery.src = deps.batteryPicture(details.power);
     head.append('  ', battery);
+    const [timeLine = '', ...otherLines] = details.lines;
+    const age = fixAge(details.fixTime, details.workModeCommand, details.builtAt);
+    const share = doc.createElement('button');
+    share.type = 'button';
+    share.className = 'share-position';
+    share.textContent = SHARE_LABEL;
+    share.addEventListener('click', () => deps.onShare(details.id));
     container.replaceChildren(
       head,
-      ...details.lines.map((text) => line(text)),
+      line(timeLine),
+      ...(age ? [fixAgeLine(doc, age)] : []),
+      ...otherLines.map((text) => line(text)),
       line(`工作模式：${details.workMode}`),
       line(details.address),
+      share,
     );
   }
 
@@ -110,10 +132,11 @@ export function createDetailsPanel(deps: DetailsPanelDeps) {
       refreshIfShown(id);
     },
     /** Puts the work mode into the device's current details (`updateWorkModeInHtml`). */
-    updateWorkModeInHtml(id: string, workMode: string): void {
+    updateWorkModeInHtml(id: string, workMode: string, command: string | null): void {
       const details = carInfoMap.get(id);
       if (!details) return;
       details.workMode = workMode;
+      details.workModeCommand = command;
       refreshIfShown(id);
     },
   };

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LASTPOS_PATH, TIMER_OPT_PATH } from '../../js/service/car.ts';
+import { Format } from '../../js/dates.ts';
 import { StorageKeys } from '../../js/storage.ts';
 import { cycleInterval } from './multCycle.ts';
-import { devicePos, openMultPage, type MultFixture } from './testing/multTestPage.ts';
+import { devicePos, NOW, openMultPage, type MultFixture } from './testing/multTestPage.ts';
 import { CLIENT_ROOT } from './testing/testPage.ts';
 
 const ids = (count: number) => Array.from({ length: count }, (_, i) => String(i + 1));
@@ -110,6 +111,30 @@ describe('the multi-device map cycles', () => {
     answerAll(f);
     f.clock.advance(500 + 5000);
     expect(f.open()).toHaveLength(1);
+  });
+});
+
+describe('the fix age and the share button of the multi-device panel', () => {
+  it('judges the stale sign by the work mode once it is known', () => {
+    const f = openMultPage('1', { environment: 'browser' });
+    f.answer('1', devicePos(1, { dateTime: Format(new Date(NOW - 20 * 60_000), 'yyyy-MM-dd hh:mm:ss') }));
+    tap(f, 0);
+    const age = () => f.view.infoWindowContent.querySelector('.fix-age')?.textContent;
+    // Until the work mode comes, the step of real-time reporting applies.
+    expect(age()).toBe('20分钟前 · 位置已过时');
+    f.clock.advance(200);
+    f.service.reply(f.service.calls.indexOf(f.open(TIMER_OPT_PATH)[0]!), { success: true, sdms: 'MS,30#' });
+    expect(age()).toBe('20分钟前');
+  });
+
+  it('copies a link to the tapped device in a browser without a share sheet', async () => {
+    const f = openMultPage('1,2', { environment: 'browser' });
+    f.answer('1', devicePos(1));
+    f.answer('2', devicePos(2));
+    tap(f, 1);
+    f.view.infoWindowContent.querySelector<HTMLElement>('.share-position')?.click();
+    await Promise.resolve();
+    expect(f.runtime.copied).toEqual([expect.stringContaining('?mlat=30.200000&mlon=120.120000#')]);
   });
 });
 

@@ -18,6 +18,7 @@ import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
 import { createMultCycle, type CycleReply } from './multCycle.ts';
+import { sharePosition, type SharedFix } from '../../js/sharePosition.ts';
 import { buildDetails, createDetailsPanel } from './multDetails.ts';
 import { createMultPhone } from './multPhone.ts';
 import type { MultView } from './multView.ts';
@@ -70,7 +71,13 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
     infoWindow: view.infoWindow,
     infoWindowContent: view.infoWindowContent,
     batteryPicture: (level) => new URL(`images/power/POWER${level}.gif`, imageRoot).href,
+    onShare: (id) => {
+      const fix = sharedFixes.get(id);
+      if (fix) void sharePosition(runtime, ui, fix);
+    },
   });
+  /** Each drawn device's last fix, for its share button. */
+  const sharedFixes = new Map<string, SharedFix>();
   const workMode = createMultWorkMode({ call, serviceid, fill: panel.updateWorkModeInHtml });
   const devicePoints = (): MapPoint[] =>
     [...gaodeCarMarkerArr.values()]
@@ -101,6 +108,12 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
     if (live === null || asText(reply.carNO) === '') return;
     markerOf(id, live).update(reply);
     panel.set(buildDetails(id, reply, clock.now()));
+    sharedFixes.set(id, {
+      name: asText(reply.carNO),
+      lng: reply.lng,
+      lat: reply.lat,
+      time: asText(reply.dateTime),
+    });
     const k = drawn();
     timers.set(() => {
       lookup.parseAddress(reply.lng, reply.lat, (text) => {

@@ -15,25 +15,25 @@ const UNKNOWN = '未知';
 export interface MultWorkModeDeps {
   call: JsonpCall;
   serviceid(): string;
-  /** Puts a device's work-mode text into its details. */
-  fill(id: string, text: string): void;
+  /** Puts a device's work-mode text and command (null when unknown) into its details. */
+  fill(id: string, text: string, command: string | null): void;
 }
 
 /** The work-mode cache of the page. */
 export function createMultWorkMode(deps: MultWorkModeDeps) {
-  const workModeCache = new Map<string, string>();
+  const workModeCache = new Map<string, { text: string; command: string | null }>();
   const workModeQueryInProgress = new Set<string>();
 
-  function answer(id: string, text: string): void {
+  function answer(id: string, text: string, command: string | null = null): void {
     workModeQueryInProgress.delete(id);
-    workModeCache.set(id, text);
-    deps.fill(id, text);
+    workModeCache.set(id, { text, command });
+    deps.fill(id, text, command);
   }
 
   /** Fills in device `id`'s work mode, from the cache or from one query. */
   function getWorkModeForMultCar(id: string): void {
     const cached = workModeCache.get(id);
-    if (cached !== undefined) return deps.fill(id, cached);
+    if (cached !== undefined) return deps.fill(id, cached.text, cached.command);
     if (workModeQueryInProgress.has(id)) return;
     workModeQueryInProgress.add(id);
     loadTimerOpt(
@@ -41,7 +41,8 @@ export function createMultWorkMode(deps: MultWorkModeDeps) {
       { serviceid: deps.serviceid(), cid: id },
       (reply) => {
         const sdms = reply.success === true ? (reply.sdms ?? '') : '';
-        answer(id, sdms === '' ? UNKNOWN : parseWorkMode(sdms));
+        if (sdms === '') answer(id, UNKNOWN);
+        else answer(id, parseWorkMode(sdms), sdms);
       },
       () => answer(id, UNKNOWN),
       WORK_MODE_TIMEOUT_MS,

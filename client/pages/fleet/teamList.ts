@@ -49,14 +49,28 @@ function entryFor(doc: Document, row: ListRow, iconUrl: (path: string) => string
   return { entry, line, row };
 }
 
+/** The pin switch beside a device entry; `data-pin` names the device. */
+function pinFor(doc: Document, row: ListRow, pinned: boolean): HTMLButtonElement {
+  const pin = doc.createElement('button');
+  pin.type = 'button';
+  pin.className = 'fleet-pin';
+  pin.dataset.pin = row.id;
+  pin.setAttribute('aria-pressed', String(pinned));
+  pin.setAttribute('aria-label', `置顶 ${row.name}`);
+  pin.textContent = pinned ? '★' : '☆';
+  return pin;
+}
+
 /**
  * Replaces the content of `list` by one entry per row. Only device lines get the id
  * `<id>_car`: a group and a device may share an id, and the refresh must find the device.
+ * With `isPinned`, each device entry gets its pin switch beside it.
  */
 export function renderList(
   list: HTMLElement,
   rows: readonly ListRow[],
   iconUrl: (path: string) => string,
+  isPinned?: (id: string) => boolean,
 ): RenderedList {
   const doc = list.ownerDocument;
   const devices = new Map<string, ShownDevice>();
@@ -66,6 +80,10 @@ export function renderList(
     const shown = entryFor(doc, row, iconUrl);
     const item = doc.createElement('li');
     item.append(shown.entry);
+    if (isPinned && row.type === 'car') {
+      item.className = 'fleet-item--pinnable';
+      item.append(pinFor(doc, row, isPinned(row.id)));
+    }
     fragment.append(item);
     rowOf.set(shown.entry, row);
     if (row.type === 'car' && !devices.has(row.id)) {

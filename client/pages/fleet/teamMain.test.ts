@@ -620,3 +620,53 @@ describe('the session after a re-login in the background', () => {
     expect(page.runtime.opens.at(-1)?.url).toContain('serviceid=s2');
   });
 });
+
+describe("the phone's own order of the list", () => {
+  const names = () => entries().map((e) => e.name);
+  const REPORTED = GPS.map((row, i) => {
+    const copy = [...row];
+    copy[14] = ['2026-03-10 08:00:00', '2026-03-10 09:00:00', '', '2026-03-09 10:00:00'][i];
+    return copy;
+  });
+
+  it('keeps the service order by default, sorts by last report on demand, pins first, all kept after a restart', () => {
+    start();
+    load(TEAM, REPORTED);
+    expect(names()).toEqual(['A车队', '二车队', '浙A0011', '浙A0012', '浙A0013', '沪B0002']);
+    expect(byId('orderBtn').getAttribute('aria-pressed')).toBe('false');
+
+    byId('orderBtn').click();
+    expect(byId('orderBtn').getAttribute('aria-pressed')).toBe('true');
+    expect(names()).toEqual(['A车队', '二车队', '浙A0012', '浙A0011', '沪B0002', '浙A0013']);
+
+    const pin = document.querySelector<HTMLElement>('.fleet-pin[aria-label="置顶 浙A0013"]')!;
+    pin.click();
+    expect(names()).toEqual(['A车队', '二车队', '浙A0013', '浙A0012', '浙A0011', '沪B0002']);
+    expect(
+      document.querySelector('.fleet-pin[aria-label="置顶 浙A0013"]')?.getAttribute('aria-pressed'),
+    ).toBe('true');
+    // A pin opens nothing.
+    expect(page.runtime.opens).toEqual([]);
+
+    const kept = page.storage.dump();
+    document.body.innerHTML = '';
+    loadMarkup('teamMain');
+    start(TOP, { storage: kept });
+    load(TEAM, REPORTED);
+    expect(byId('orderBtn').getAttribute('aria-pressed')).toBe('true');
+    expect(names()).toEqual(['A车队', '二车队', '浙A0013', '浙A0012', '浙A0011', '沪B0002']);
+
+    byId('orderBtn').click();
+    document.querySelector<HTMLElement>('.fleet-pin[aria-label="置顶 浙A0013"]')!.click();
+    expect(names()).toEqual(['A车队', '二车队', '浙A0011', '浙A0012', '浙A0013', '沪B0002']);
+  });
+
+  it('redraws the lines the refresh last wrote when the order changes', () => {
+    start();
+    load(TEAM, REPORTED);
+    page.clock.advance(100);
+    answer('team_bcs_loadOnlines.do', { success: true, result: [{ id: 11, speed: 40 }] });
+    byId('orderBtn').click();
+    expect(line(11)).toMatch(/^运行,40km\/h/);
+  });
+});

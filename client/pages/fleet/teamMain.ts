@@ -1,7 +1,8 @@
 /**
  * The fleet list: one group of the account with its sub-groups and devices, the on-line refresh
  * every 30 s that rewrites device lines in place, search, password change, and the pages a tap
- * opens. The list of the account's top group is a root page: back from it logs out.
+ * opens. The list of the account's top group is a root page: back from it logs out. The
+ * phone's own order (pins, last report) is applied to whatever the list draws.
  */
 import { DEVICE_ROW, GROUP_ROW, type GroupRow, type OnlineRecord } from '../../../contract/fleet.ts';
 import { parseWorkMode } from '../../js/decode.ts';
@@ -21,6 +22,7 @@ import { asText } from '../../js/text.ts';
 import { GetUrlParam, resolvePageAddress } from '../../js/url.ts';
 import type { TimerId } from '../../platform/ports.ts';
 import { createCallQueue } from './callQueue.ts';
+import { orderRows, readFleetOrder, writeFleetOrder } from './fleetOrder.ts';
 import { openPasswordDialog } from './passwordDialog.ts';
 import { renderList, rewriteLine, setLine, type RenderedList } from './teamList.ts';
 import {
@@ -65,6 +67,7 @@ interface View {
   checkUl: HTMLElement;
   aboutBtn: HTMLElement;
   modal: HTMLElement;
+  orderBtn: HTMLElement;
 }
 
 function viewOf(doc: Document): View {
@@ -85,6 +88,7 @@ function viewOf(doc: Document): View {
     checkUl: byId('checkUl'),
     aboutBtn: byId('aboutBtn'),
     modal: byId('modal'),
+    orderBtn: byId('orderBtn'),
   };
 }
 
@@ -127,7 +131,22 @@ export function startTeamMain(ctx: PageContext): void {
     if (url === undefined) iconUrls.set(path, (url = resolvePageAddress(path, ctx.href)));
     return url;
   };
-  const showRows = (rows: readonly ListRow[]) => (shown = renderList(view.checkUl, rows, iconUrl));
+  const order = readFleetOrder(storage);
+  /** Each listed device's last report time, which the order by last report reads. */
+  const lastReports = new Map<string, string>();
+  /** The rows of the last drawing, as they came, so that a new order draws them again. */
+  let drawnRows: readonly ListRow[] = [];
+  const showRows = (rows: readonly ListRow[]) => {
+    drawnRows = rows;
+    const ordered = orderRows(rows, order, (id) => lastReports.get(id) ?? '');
+    shown = renderList(view.checkUl, ordered, iconUrl, (id) => order.pins.has(id));
+  };
+  function changeOrder(change: () => void): void {
+    change();
+    writeFleetOrder(storage, order);
+    view.orderBtn.setAttribute('aria-pressed', String(order.order === 'lastReport'));
+    showRows(drawnRows);
+  }
   const setLoading = (on: boolean) => (view.modal.hidden = !on);
   const sameId = (a: unknown, b: unknown) => asText(a) !== '' && asText(a) === asText(b);
 
@@ -199,6 +218,7 @@ export function startTeamMain(ctx: PageContext): void {
         reply.gps.forEach((device, index) => {
           const row = deviceListRow(device, index, workModeCache.get(asText(device[DEVICE_ROW.id])), now);
           ulData.push(row);
+          lastReports.set(row.id, asText(device[DEVICE_ROW.dateTime]));
           if (index < MAP_DEVICE_LIMIT) ids.push(row.id);
           devices.set(row.id, device);
         });
@@ -434,7 +454,17 @@ export function startTeamMain(ctx: PageContext): void {
       );
     });
     view.aboutBtn.addEventListener('click', openMultiMap);
+    view.orderBtn.setAttribute('aria-pressed', String(order.order === 'lastReport'));
+    view.orderBtn.addEventListener('click', () =>
+      changeOrder(() => (order.order = order.order === 'lastReport' ? 'default' : 'lastReport')),
+    );
     view.checkUl.addEventListener('click', (event) => {
+      const pin = (event.target as Element | null)?.closest?.<HTMLElement>('.fleet-pin');
+      const pinId = pin?.dataset.pin;
+      if (pinId !== undefined) {
+        changeOrder(() => (order.pins.has(pinId) ? order.pins.delete(pinId) : order.pins.add(pinId)));
+        return;
+      }
       const entry = (event.target as Element | null)?.closest?.('.fleet-row');
       const row = entry ? shown.rowOf.get(entry) : undefined;
       if (!row) return;

@@ -13,4 +13,8 @@ startPage((ctx) => {
     ({ attachHistoryExtras }) => attachHistoryExtras(page, ctx.doc),
     () => {},
   );
+  import('./trackExport.ts').then(
+    ({ attachTrackExport }) => attachTrackExport(page, ctx),
+    () => {},
+  );
 });

@@ -25,6 +25,11 @@ function isPosition(lng: number, lat: number): boolean {
   );
 }
 
+/** The points that have a position: those the map draws, and so those an export writes. */
+export function positionedPoints(points: readonly TrackPoint[]): TrackPoint[] {
+  return points.filter((point) => isPosition(Number(point.lo), Number(point.la)));
+}
+
 /** The GPX text of `points`, the track named `name`, written at `now`. */
 export function trackGpx(points: readonly TrackPoint[], name: string, now: number): string {
   const readTime = createTimeReader();
@@ -34,10 +39,9 @@ export function trackGpx(points: readonly TrackPoint[], name: string, now: numbe
     `<metadata><name>${xmlText(name)}</name><time>${new Date(now).toISOString()}</time></metadata>`,
     `<trk><name>${xmlText(name)}</name><trkseg>`,
   ];
-  for (const point of points) {
+  for (const point of positionedPoints(points)) {
     const lng = Number(point.lo);
     const lat = Number(point.la);
-    if (!isPosition(lng, lat)) continue;
     const time = readTime(point.dt);
     const stamp = Number.isFinite(time) ? `<time>${new Date(time).toISOString()}</time>` : '';
     lines.push(`<trkpt lat="${lat}" lon="${lng}">${stamp}</trkpt>`);

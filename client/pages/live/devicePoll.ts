@@ -168,7 +168,10 @@ export function createDevicePoll(deps: DevicePollDeps) {
     }
     const previous = state.carInfoMap.get(cid);
     const address = single ? ADDRESS_PENDING : chooseAddressLine(isNew, previous);
-    state.carInfoMap.set(cid, buildPanelText(record, state.workModeText, address, deps.clock.now()));
+    state.carInfoMap.set(
+      cid,
+      buildPanelText(record, state.workModeText, address, deps.clock.now(), state.currentWorkMode),
+    );
     drawDevice(record, focus);
     if (isNew || single) lookUpAddress(record);
     // Only a new position adds to the track.

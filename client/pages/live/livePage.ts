@@ -13,7 +13,9 @@ import { initMapIconLegend, initMapTypeSwitch, type MapLoadCallback } from '../.
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { lookupCard, sendTextByMobile, WAKEUP_TEXT } from '../../js/service/sms.ts';
+import { sharePosition } from '../../js/sharePosition.ts';
 import { localState } from '../../js/storage.ts';
+import { asText } from '../../js/text.ts';
 import { clientRootOf, LOGIN_PAGE, resolvePageAddress } from '../../js/url.ts';
 import { createWakeupPolicy } from '../../js/wakeup.ts';
 import { createDevicePoll } from './devicePoll.ts';
@@ -115,6 +117,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     drawing: {
       batteryPicture: (level) => new URL(`images/power/POWER${level}.gif`, imageRoot).href,
       onSettings: () => actions.openPowerCmd(),
+      onShare: () => shareDevice(),
     },
     phone: {
       isShown: phone.isShown,
@@ -157,6 +160,17 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     },
     requestPosition: () => poll.car_lastpos(false),
   });
+
+  function shareDevice(): void {
+    const record = state.lastPos;
+    if (!hasPosition(record)) return;
+    void sharePosition(runtime, ui, {
+      name: asText(record.carNO),
+      lng: record.lng,
+      lat: record.lat,
+      time: asText(record.dateTime),
+    });
+  }
 
   const stopPage = (): void => timers.stopAll();
   const click = (element: HTMLElement, action: () => void) => element.addEventListener('click', action);

@@ -1,7 +1,10 @@
 /**
  * The device's information panel: its text, built line by line from a last-position record,
- * kept per device (`carInfoMap`) and drawn as text nodes, never as markup.
+ * kept per device (`carInfoMap`) and drawn as text nodes, never as markup; under the fix time
+ * its age and stale sign, at the end the share button.
  */
+import { fixAge, fixAgeLine, type FixAge } from '../../js/fixAge.ts';
+import { SHARE_LABEL } from '../../js/sharePosition.ts';
 import { isOfflineOrUnknown, locatingModeText, parseGGP, stateText } from '../../js/decode.ts';
 import { motionText } from '../../js/motion.ts';
 import type { LastPosRecord } from './record.ts';
@@ -25,6 +28,8 @@ export interface PanelText {
   lines: string[];
   workModeText: string;
   address: string;
+  /** The fix's age at the time of the text; null for a record without a time. */
+  fixAge: FixAge | null;
 }
 
 /** Device identifier to the panel text of that device. */
@@ -40,12 +45,13 @@ export function chooseAddressLine(isNewPosition: boolean, previous: PanelText | 
   return previous.address || ADDRESS_PENDING;
 }
 
-/** The panel text of `record` at `now`. */
+/** The panel text of `record` at `now`; `workMode` is the command its staleness is judged by. */
 export function buildPanelText(
   record: LastPosRecord,
   workModeText: string,
   address: string,
   now: number,
+  workMode: string | null,
 ): PanelText {
   return {
     heading: `${asText(record.carNO)}(${asText(record.machineNO)})`,
@@ -59,6 +65,7 @@ export function buildPanelText(
     ],
     workModeText,
     address,
+    fixAge: fixAge(record.dateTime, workMode, now),
   };
 }
 
@@ -68,6 +75,8 @@ export interface PanelDrawing {
   batteryPicture(level: number): string;
   /** The "[设置]" link of the work-mode line. */
   onSettings(): void;
+  /** The share button. */
+  onShare(): void;
 }
 
 /** Replaces what `container` shows by `panel`. */
@@ -93,10 +102,19 @@ export function drawPanel(container: HTMLElement, panel: PanelText, drawing: Pan
   settings.textContent = '[设置]';
   settings.addEventListener('click', () => drawing.onSettings());
   mode.append(settings);
+  const [timeLine = '', ...otherLines] = panel.lines;
+  const share = doc.createElement('button');
+  share.type = 'button';
+  share.className = 'share-position';
+  share.textContent = SHARE_LABEL;
+  share.addEventListener('click', () => drawing.onShare());
   container.replaceChildren(
     head,
-    ...panel.lines.map((text) => line(text)),
+    line(timeLine),
+    ...(panel.fixAge ? [fixAgeLine(doc, panel.fixAge)] : []),
+    ...otherLines.map((text) => line(text)),
     mode,
     line(panel.address, 'live-panel__address'),
+    share,
   );
 }

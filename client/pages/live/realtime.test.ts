@@ -636,3 +636,34 @@ describe('the session after a re-login in the background', () => {
     },
   );
 });
+
+describe('the fix age, the stale sign and the share button of the panel', () => {
+  const ageLine = (f: LiveFixture) => f.view.infoWindowContent.querySelector('.fix-age');
+
+  it('shows the age under the fix time, stale once older than the work mode step plus the margin', async () => {
+    const f = started();
+    f.reply(TIMER_OPT_PATH, { success: true, sdms: 'MS,10#' });
+    await answerPoll(f, lastPosReply({}, NOW, 15 * 60));
+    expect(ageLine(f)?.previousElementSibling?.textContent).toMatch(/^定位时间：/);
+    expect([ageLine(f)?.textContent, ageLine(f)?.classList.contains('fix-age--stale')]).toEqual([
+      '15分钟前',
+      false,
+    ]);
+    f.clock.advance(POLL_INTERVAL_MS);
+    await answerPoll(f, lastPosReply({}, f.clock.now(), 15 * 60 + 1));
+    expect([ageLine(f)?.textContent, ageLine(f)?.classList.contains('fix-age--stale')]).toEqual([
+      '15分钟前 · 位置已过时',
+      true,
+    ]);
+  });
+
+  it("shares a map link to the device's fix in WGS-84", async () => {
+    const f = started();
+    await answerPoll(f, lastPosReply({ lng: 120.15, lat: 30.28 }));
+    f.view.infoWindowContent.querySelector<HTMLElement>('.share-position')?.click();
+    await settle();
+    expect(f.runtime.shares.map((s) => new URL(s.url).searchParams.toString())).toEqual([
+      'mlat=30.280000&mlon=120.150000',
+    ]);
+  });
+});

@@ -22,10 +22,10 @@ const PAGES: [string, string, (page: ReportTestPage) => void][] = [
     (name): [string, string, (page: ReportTestPage) => void] => [
       name,
       'cid=42&serviceid=s1',
-      (p) => startStatisPage(p.ctx, p.deps, name),
+      (p) => startStatisPage(p.ctx, name),
     ],
   ),
-  ['statisAlarmDetail', 'cid=42&serviceid=s1&date=2026-03-09', (p) => startStatisAlarmDetail(p.ctx, p.deps)],
+  ['statisAlarmDetail', 'cid=42&serviceid=s1&date=2026-03-09', (p) => startStatisAlarmDetail(p.ctx)],
   ['statisStopDetail', 'cid=42&serviceid=s1&date=2026-03-10', (p) => startStatisStopDetail(p.ctx)],
 ];
 

@@ -11,8 +11,11 @@ export interface ReportPage {
   path: DayStatPath;
   /** The detail page a day row opens; none for a page whose rows open nothing. */
   detail?: 'statisStopDetail' | 'statisAlarmDetail';
-  /** The exported table's file name and header line; none for a page without export. */
-  export?: { fileName: string; header: string };
+  /**
+   * The exported table's file name and header line. The alarm page exports the period reply
+   * that came last; the others export the period shown, named after it.
+   */
+  export: { fileName: string; header: string; rows: 'lastReply' | 'shownPeriod' };
 }
 
 /** The statistics pages by page name, in the report menu's order. */
@@ -23,6 +26,7 @@ export const REPORT_PAGES = {
     title: '里程统计',
     valueHead: '里程（KM）',
     path: 'Statistic_Mileage4DayRange.do',
+    export: { fileName: '里程统计', header: '序号,日期,里程（KM）', rows: 'shownPeriod' },
   },
   statisStop: {
     icon: 'stopStatic.png',
@@ -31,6 +35,7 @@ export const REPORT_PAGES = {
     valueHead: '停止次数',
     path: 'Statistic_Stop4DayRange.do',
     detail: 'statisStopDetail',
+    export: { fileName: '停止统计', header: '序号,日期,停止次数', rows: 'shownPeriod' },
   },
   statisAlarm: {
     icon: 'alarmStatic.png',
@@ -39,7 +44,7 @@ export const REPORT_PAGES = {
     valueHead: '报警次数',
     path: 'Statistic_Alarm4DayRangeOld.do',
     detail: 'statisAlarmDetail',
-    export: { fileName: '报警统计.csv', header: '序号,日期,报警次数' },
+    export: { fileName: '报警统计.csv', header: '序号,日期,报警次数', rows: 'lastReply' },
   },
   statisOffline: {
     icon: 'offlineStatic.png',
@@ -47,6 +52,7 @@ export const REPORT_PAGES = {
     title: '离线统计',
     valueHead: '离线时长',
     path: 'Statistic_Offline4DayRange.do',
+    export: { fileName: '离线统计', header: '序号,日期,离线时长', rows: 'shownPeriod' },
   },
 } as const satisfies Record<string, ReportPage>;
 

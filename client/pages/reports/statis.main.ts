@@ -4,11 +4,10 @@ import '../../styles/screens.css';
 import './reports.css';
 import { pageName } from '../../js/navigation.ts';
 import { startPage } from '../../js/pageStart.ts';
-import { createReportDeps } from './reportDeps.ts';
 import { isReportPage } from './reportPages.ts';
 import { startStatisPage } from './statisPage.ts';
 
 startPage((ctx) => {
   const name = pageName(ctx.href);
-  startStatisPage(ctx, createReportDeps(ctx), isReportPage(name) ? name : 'statisMileage');
+  startStatisPage(ctx, isReportPage(name) ? name : 'statisMileage');
 });

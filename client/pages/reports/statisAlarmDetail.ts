@@ -3,17 +3,16 @@ import { parseAlarm } from '../../js/decode.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadDayAlarms } from '../../js/service/reports.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { csvBytes } from './csvExport.ts';
-import type { ReportDeps } from './reportDeps.ts';
+import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
+import { exportFile } from '../../js/fileExport.ts';
 import { NETWORK_TOAST } from './reportPages.ts';
 import { pageElement, tableRow } from './reportTable.ts';
-import { CSV_TYPE } from './statisPage.ts';
 
 const EXPORT_NAME = '报警明细.csv';
 const EXPORT_HEADER = '序号,时间,报警信息';
 
 /** Starts the alarm detail page. */
-export function startStatisAlarmDetail(ctx: PageContext, deps: ReportDeps): void {
+export function startStatisAlarmDetail(ctx: PageContext): void {
   const { doc, runtime, ui } = ctx;
   const date = GetUrlParam('date', ctx.href);
   const body = pageElement(doc, 'rows');
@@ -36,7 +35,11 @@ export function startStatisAlarmDetail(ctx: PageContext, deps: ReportDeps): void
   );
 
   pageElement(doc, 'exportBtn').addEventListener('click', () =>
-    deps.saveFile(EXPORT_NAME, csvBytes(EXPORT_HEADER, exportRows), CSV_TYPE),
+    exportFile(runtime, ui, {
+      name: EXPORT_NAME,
+      type: CSV_TYPE,
+      bytes: csvBytes(EXPORT_HEADER, exportRows),
+    }),
   );
   runtime.enableSwipeBack();
   pageElement(doc, 'back').addEventListener('click', () => runtime.back());

@@ -16,7 +16,7 @@ const decoded = (bytes: Uint8Array) => new TextDecoder('utf-8', { ignoreBOM: tru
 describe('the alarm detail', () => {
   beforeEach(() => {
     page = openReportPage('statisAlarmDetail', 'cid=42&serviceid=s1&date=2026-03-09', NOW);
-    startStatisAlarmDetail(page.ctx, page.deps);
+    startStatisAlarmDetail(page.ctx);
   });
 
   it("lists the day's alarms with their time and decoded text, and exports them", () => {
@@ -35,7 +35,7 @@ describe('the alarm detail', () => {
       ['2026-03-09 09:10:00', '出围栏报警进围栏报警'],
     ]);
     document.getElementById('exportBtn')?.click();
-    expect(page.saved.map((f) => [f.name, decoded(f.bytes)])).toEqual([
+    expect(page.runtime.savedFiles.map((f) => [f.name, decoded(f.bytes)])).toEqual([
       [
         '报警明细.csv',
         '\uFEFF序号,时间,报警信息\n1\t,2026-03-09 08:00:01\t,超速报警\t,\n2\t,2026-03-09 09:10:00\t,出围栏报警进围栏报警\t,\n',
@@ -72,6 +72,21 @@ describe('the stop detail', () => {
       ['00:00:10', '07:30:10', '7时30分', ''],
       ['08:00:00', '10:30', '2时30分', ''],
     ]);
+    document.getElementById('exportBtn')?.click();
+    expect(page.runtime.savedFiles.map((f) => [f.name, f.type, decoded(f.bytes)])).toEqual([
+      [
+        '停止明细(2026-03-10).csv',
+        'text/csv;charset=utf-8',
+        '\uFEFF序号,开始时间,结束时间,时长\n1\t,00:00:10\t,07:30:10\t,7时30分\t,\n2\t,08:00:00\t,10:30\t,2时30分\t,\n',
+      ],
+    ]);
+  });
+
+  it('toasts an export the runtime could not keep', async () => {
+    page.runtime.files.save = () => Promise.reject(new Error('no space'));
+    document.getElementById('exportBtn')?.click();
+    await Promise.resolve();
+    expect(page.kit.toasts.map((t) => t.message)).toEqual(['导出失败']);
   });
 
   it('shows the place of a stop, as text, in an alert', () => {

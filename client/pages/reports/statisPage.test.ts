@@ -9,7 +9,7 @@ let page: ReportTestPage;
 
 function start(name: ReportPageName): ReportTestPage {
   page = openReportPage(name, 'cid=42&serviceid=s1', NOW);
-  startStatisPage(page.ctx, page.deps, name);
+  startStatisPage(page.ctx, name);
   return page;
 }
 
@@ -98,7 +98,27 @@ describe('a statistics page', () => {
     page.service.reply(0, dayReply(['2026-03-11', 2]));
     tables()[0]!.querySelector<HTMLElement>('tbody tr')?.click();
     expect(page.runtime.opens).toEqual([]);
-    expect(document.getElementById('exportBtn')?.hidden).toBe(true);
+  });
+
+  it.each([
+    ['statisMileage', '里程统计(本周).csv', '序号,日期,里程（KM）'],
+    ['statisStop', '停止统计(本周).csv', '序号,日期,停止次数'],
+    ['statisOffline', '离线统计(本周).csv', '序号,日期,离线时长'],
+  ] as const)('%s exports the period shown, whichever reply came last', (name, fileName, header) => {
+    start(name);
+    page.service.reply(1, dayReply(['2026-03-09', 1], ['2026-03-10', '2']));
+    page.service.reply(0, dayReply(['2026-03-11', 5]));
+    document.querySelectorAll<HTMLElement>('#tabs button')[1]?.click();
+    expect(document.getElementById('exportBtn')?.hidden).toBe(false);
+    document.getElementById('exportBtn')?.click();
+    expect(
+      page.runtime.savedFiles.map((f) => [
+        f.name,
+        new TextDecoder('utf-8', { ignoreBOM: true }).decode(f.bytes),
+      ]),
+    ).toEqual([
+      [fileName, `\uFEFF${header}\n1\t,2026-03-09\t,1\t,\n2\t,2026-03-10\t,2\t,\n\t,合计\t,3\t,\n`],
+    ]);
   });
 
   it('shows the mileage of today and in all above the tabs once the device record comes', () => {
@@ -136,7 +156,11 @@ describe('a statistics page', () => {
     page.service.reply(0, dayReply(['2026-03-11', 5]));
     document.getElementById('exportBtn')?.click();
     expect(
-      page.saved.map((f) => [f.name, f.type, new TextDecoder('utf-8', { ignoreBOM: true }).decode(f.bytes)]),
+      page.runtime.savedFiles.map((f) => [
+        f.name,
+        f.type,
+        new TextDecoder('utf-8', { ignoreBOM: true }).decode(f.bytes),
+      ]),
     ).toEqual([
       [
         '报警统计.csv',

@@ -1,7 +1,7 @@
 /**
  * A statistics page: one day table per period tab, all four periods asked at once and each
  * filled when its reply comes; the mileage page shows the device's mileage above the tabs, the
- * stop and alarm pages open a day's details, the alarm page exports its table.
+ * stop and alarm pages open a day's details; every page exports a table.
  */
 import { pageAddress, openPage } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
@@ -9,18 +9,15 @@ import { loadLastPos } from '../../js/service/car.ts';
 import { loadDayStats } from '../../js/service/reports.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createSegmentedTabs } from '../../platform/ui/tabs.ts';
-import { csvBytes } from './csvExport.ts';
+import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
+import { exportFile } from '../../js/fileExport.ts';
 import { dayRows, type DayRow } from './dayTable.ts';
 import { getDateRange, PERIODS } from './periods.ts';
-import type { ReportDeps } from './reportDeps.ts';
 import { NETWORK_TOAST, REPORT_PAGES, type ReportPage, type ReportPageName } from './reportPages.ts';
 import { pageElement, tableRow } from './reportTable.ts';
 
-/** The type of the exported spreadsheet text. */
-export const CSV_TYPE = 'text/csv;charset=utf-8';
-
 /** Starts the statistics page `name`. */
-export function startStatisPage(ctx: PageContext, deps: ReportDeps, name: ReportPageName): void {
+export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
   const page: ReportPage = REPORT_PAGES[name];
   const { doc, runtime, ui } = ctx;
   const { quietCall } = ctx.transport;
@@ -47,13 +44,16 @@ export function startStatisPage(ctx: PageContext, deps: ReportDeps, name: Report
     tables.append(table);
     return tbody;
   });
+  let shownPeriod = 0;
   function showTable(index: number): void {
+    shownPeriod = index;
     bodies.forEach((body, i) => (body.parentElement!.hidden = i !== index));
   }
   showTable(0);
 
-  /** The rows the export writes: the last period reply that came. */
-  let exportRows: DayRow[] = [];
+  /** The rows of the last period reply that came, and of each period. */
+  let lastRows: DayRow[] = [];
+  const periodRows: DayRow[][] = PERIODS.map(() => []);
 
   function openDay(day: string): void {
     if (page.detail === undefined) return;
@@ -79,7 +79,8 @@ export function startStatisPage(ctx: PageContext, deps: ReportDeps, name: Report
             ),
           ),
         );
-        exportRows = rows;
+        lastRows = rows;
+        periodRows[i] = rows;
       },
       () => ui.toast(NETWORK_TOAST),
     );
@@ -102,21 +103,21 @@ export function startStatisPage(ctx: PageContext, deps: ReportDeps, name: Report
     );
   }
 
-  const exportButton = pageElement(doc, 'exportBtn');
   const exported = page.export;
-  if (exported) {
-    exportButton.hidden = false;
-    exportButton.addEventListener('click', () =>
-      deps.saveFile(
-        exported.fileName,
-        csvBytes(
-          exported.header,
-          exportRows.map((row) => [row.index, row.date, row.value]),
-        ),
-        CSV_TYPE,
+  const exportButton = pageElement(doc, 'exportBtn');
+  exportButton.hidden = false;
+  exportButton.addEventListener('click', () => {
+    const byLastReply = exported.rows === 'lastReply';
+    const rows = byLastReply ? lastRows : periodRows[shownPeriod]!;
+    exportFile(runtime, ui, {
+      name: byLastReply ? exported.fileName : `${exported.fileName}(${PERIODS[shownPeriod]!.label}).csv`,
+      type: CSV_TYPE,
+      bytes: csvBytes(
+        exported.header,
+        rows.map((row) => [row.index, row.date, row.value]),
       ),
-    );
-  }
+    });
+  });
 
   runtime.enableSwipeBack();
   pageElement(doc, 'back').addEventListener('click', () => runtime.back());

@@ -1,7 +1,9 @@
 /**
  * The stops of one day: start, end and length of each, the running one ended for now; a tap on
- * a stop's place icon asks the service for its address.
+ * a stop's place icon asks the service for its address; the rows export as a table.
  */
+import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
+import { exportFile } from '../../js/fileExport.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadDayStops, loadStopPlace } from '../../js/service/reports.ts';
 import { GetUrlParam } from '../../js/url.ts';
@@ -10,6 +12,7 @@ import { pageElement, tableRow } from './reportTable.ts';
 import { stopRow } from './stopRow.ts';
 
 const PLACE_TITLE = '停车位置';
+const EXPORT_HEADER = '序号,开始时间,结束时间,时长';
 
 /** Starts the stop detail page. */
 export function startStatisStopDetail(ctx: PageContext): void {
@@ -20,6 +23,7 @@ export function startStatisStopDetail(ctx: PageContext): void {
   doc.title = title;
   pageElement(doc, 'title').textContent = title;
   const body = pageElement(doc, 'rows');
+  let exportRows: string[][] = [];
 
   function showPlace(lng: number | string, lat: number | string): void {
     loadStopPlace(
@@ -36,9 +40,11 @@ export function startStatisStopDetail(ctx: PageContext): void {
     { ...device, st: `${date} 00:00:00`, et: `${date} 23:59:59` },
     (stops) => {
       const now = new Date(ctx.clock.now());
+      const texts = stops.map((stop) => stopRow(stop, now));
+      exportRows = texts.map((text, i) => [String(i + 1), text.start, text.end, text.length]);
       body.append(
-        ...stops.map((stop) => {
-          const text = stopRow(stop, now);
+        ...stops.map((stop, i) => {
+          const text = texts[i]!;
           const row = tableRow(doc, [text.start, text.end, text.length]);
           const place = doc.createElement('button');
           place.type = 'button';
@@ -59,6 +65,13 @@ export function startStatisStopDetail(ctx: PageContext): void {
     () => ui.toast(NETWORK_TOAST),
   );
 
+  pageElement(doc, 'exportBtn').addEventListener('click', () =>
+    exportFile(runtime, ui, {
+      name: `${title}.csv`,
+      type: CSV_TYPE,
+      bytes: csvBytes(EXPORT_HEADER, exportRows),
+    }),
+  );
   runtime.enableSwipeBack();
   pageElement(doc, 'back').addEventListener('click', () => runtime.back());
 }

@@ -2,6 +2,7 @@
 import type { PlatformRuntime } from './port.ts';
 import type { RuntimeBridge } from './bridge.ts';
 import { backActionSlot } from './backAction.ts';
+import { pageClipboard } from './browserFiles.ts';
 
 /** Parses the runtime's version code; null when it reports none. */
 function versionCodeOf(text: string): number | null {
@@ -26,6 +27,9 @@ export function createAppRuntime(bridge: RuntimeBridge, win: Window): PlatformRu
     downloader: bridge.downloader,
     installer: bridge.installer,
     scanner: bridge.scanner,
+    files: bridge.files,
+    share: bridge.share,
+    clipboard: pageClipboard(win),
     navigate: (url) => win.location.assign(url),
     onPause: (listener) => bridge.on('pause', listener),
     onResume: (listener) => bridge.on('resume', listener),

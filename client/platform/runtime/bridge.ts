@@ -6,10 +6,12 @@ import type { CredentialStore } from '../ports.ts';
 import type {
   BarcodeScannerFactory,
   Downloader,
+  FileSaver,
   OsName,
   PackageInstaller,
   PlatformWindows,
   PositionService,
+  ShareSheet,
 } from './port.ts';
 
 /** Events the runtime sends to one page. `back` comes from the back key and from swipe-back. */
@@ -29,6 +31,8 @@ export interface RuntimeBridge {
   readonly downloader: Downloader;
   readonly installer: PackageInstaller;
   readonly scanner: BarcodeScannerFactory;
+  readonly files: FileSaver;
+  readonly share: ShareSheet;
   /** Runs `listener` (asynchronously) once the runtime is ready. */
   whenReady(listener: () => void): void;
   on(event: BridgeEvent, listener: () => void): void;

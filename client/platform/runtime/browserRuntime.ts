@@ -2,6 +2,7 @@
 import type { Environment } from '../env.ts';
 import type { OsName, PlatformRuntime } from './port.ts';
 import { backActionSlot } from './backAction.ts';
+import { downloadSaver, pageClipboard, webShare } from './browserFiles.ts';
 import { createBrowserCredentialStore } from './credentials.ts';
 import { browserPositionService } from './geolocation.ts';
 
@@ -29,6 +30,9 @@ export function createBrowserRuntime(win: Window, environment: Exclude<Environme
     downloader: null,
     installer: null,
     scanner: null,
+    files: downloadSaver(win),
+    share: webShare(win),
+    clipboard: pageClipboard(win),
     navigate: (url) => win.location.assign(url),
     // A browser has no pause, resume or ready of a phone runtime, and no other windows to hear from.
     onPause: never,

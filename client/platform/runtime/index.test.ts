@@ -27,6 +27,8 @@ function bridgeWith(userAgent: string): RuntimeBridge {
     downloader: {} as RuntimeBridge['downloader'],
     installer: {} as RuntimeBridge['installer'],
     scanner: {} as RuntimeBridge['scanner'],
+    files: {} as RuntimeBridge['files'],
+    share: {} as RuntimeBridge['share'],
     whenReady: noop,
     on: noop,
     onWindowEvent: noop,

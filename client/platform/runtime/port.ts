@@ -137,6 +137,37 @@ export interface PackageInstaller {
   install(file: string, options?: { force?: boolean }): Promise<void>;
 }
 
+/** A file to keep: its name, MIME type and bytes. */
+export interface FileToSave {
+  name: string;
+  type: string;
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+/** Where files go: the runtime's file saving in the app, a download in a browser. */
+export interface FileSaver {
+  /** Rejects with the runtime's reason when the file could not be kept. */
+  save(file: FileToSave): Promise<void>;
+}
+
+/** What the share sheet hands on. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** The system share sheet. */
+export interface ShareSheet {
+  /** Resolves once handed on; rejects when the user dismissed the sheet or it failed. */
+  share(content: ShareContent): Promise<void>;
+}
+
+/** The system clipboard, for text. */
+export interface TextClipboard {
+  writeText(text: string): Promise<void>;
+}
+
 /** Code kinds by the scanner's own kind numbers. */
 export const BarcodeKind = {
   QR: 0,
@@ -210,6 +241,12 @@ export interface PlatformRuntime extends Runtime {
   readonly installer: PackageInstaller | null;
   /** App only; null in a browser. */
   readonly scanner: BarcodeScannerFactory | null;
+  /** Saving a named file: the runtime's own in the app, a download in a browser. */
+  readonly files: FileSaver;
+  /** The runtime's share in the app, Web Share in a browser that has it; else null. */
+  readonly share: ShareSheet | null;
+  /** Null where the page may not write the clipboard. */
+  readonly clipboard: TextClipboard | null;
   /** Runs `listener` once the runtime is ready (app only; never in a browser). */
   onReady(listener: () => void): void;
   /** Each time this page is shown: its first display and every return to it. */

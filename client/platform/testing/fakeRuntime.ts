@@ -7,6 +7,7 @@ import type {
   BarcodeScanner,
   DownloadOptions,
   DownloadResult,
+  FileToSave,
   OpenPlatformWindowOptions,
   OsName,
   PlatformRuntime,
@@ -16,6 +17,7 @@ import type {
   PositionOptions,
   ScannerHandlers,
   ScannerOptions,
+  ShareContent,
 } from '../runtime/port.ts';
 
 /** A window of the fake runtime, with what was done to it. */
@@ -85,6 +87,11 @@ export interface FakeRuntime extends PlatformRuntime {
   readonly installs: FakeInstall[];
   readonly scanners: FakeScanner[];
   readonly confirms: FakeConfirm[];
+  /** Files saved and shares handed on, in order. */
+  readonly savedFiles: FileToSave[];
+  readonly shares: ShareContent[];
+  /** Text written to the clipboard. */
+  readonly copied: string[];
   readonly counts: { restarts: number; locationSettings: number; historyBacks: number; swipeBack: number };
   emit(event: 'ready' | 'pageShow' | 'pause' | 'resume'): void;
   emitWindowEvent(name: string, detail?: unknown): void;
@@ -106,6 +113,10 @@ export interface FakeRuntimeOptions {
   /** Windows below the current one, bottom first (app). */
   below?: { id: string; url: string }[];
   credentials?: CredentialStore;
+  /** Whether a share sheet is there (the app's always is; a browser's by default not). */
+  share?: boolean;
+  /** Whether the clipboard may be written (by default yes). */
+  clipboard?: boolean;
 }
 
 function memoryCredentials(): CredentialStore {
@@ -231,6 +242,9 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
   const tabs: string[] = [];
   const externalOpens: string[] = [];
   const unopenable = new Set<string>();
+  const savedFiles: FileToSave[] = [];
+  const shares: ShareContent[] = [];
+  const copied: string[] = [];
 
   const runtime: FakeRuntime = {
     environment,
@@ -305,6 +319,9 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
           },
         }
       : null,
+    files: { save: async (file) => void savedFiles.push(file) },
+    share: (options.share ?? isApp) ? { share: async (content) => void shares.push(content) } : null,
+    clipboard: (options.clipboard ?? true) ? { writeText: async (text) => void copied.push(text) } : null,
     navigate: (url) => void navigations.push(url),
     onPause: (fn) => listen('pause', fn),
     onResume: (fn) => listen('resume', fn),
@@ -335,6 +352,9 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     installs,
     scanners,
     confirms,
+    savedFiles,
+    shares,
+    copied,
     counts,
     unopenable,
     emit: (event) => emitTo(event),

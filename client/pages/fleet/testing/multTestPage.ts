@@ -85,6 +85,7 @@ export function openMultPage(
       if (!call) throw new Error(`no open position call of ${cid}`);
       test.service.reply(test.service.calls.indexOf(call), reply);
     },
-    panelLines: () => [...view.infoWindowContent.children].map((line) => line.textContent ?? ''),
+    panelLines: () =>
+      [...view.infoWindowContent.querySelectorAll(':scope > div')].map((line) => line.textContent ?? ''),
   };
 }

@@ -145,7 +145,9 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
       service.reply(service.calls.indexOf(call), reply);
     },
     panelLines: () =>
-      [...view.infoWindowContent.children].map((line) => line.textContent?.replace(/\s+$/, '') ?? ''),
+      [...view.infoWindowContent.querySelectorAll(':scope > div')].map(
+        (line) => line.textContent?.replace(/\s+$/, '') ?? '',
+      ),
   };
 }
 

@@ -1,4 +1,4 @@
-/** A report page under test: its markup, a page context over fakes, and a recording file saver. */
+/** A report page under test: its markup and a page context over fakes (the fake runtime keeps saved files). */
 import { join } from 'node:path';
 import type { PageContext } from '../../../js/pageContext.ts';
 import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';
@@ -6,7 +6,6 @@ import type { FakeScreenKit } from '../../../js/testing/fakeScreenKit.ts';
 import type { ScriptedTransport } from '../../../js/testing/scriptedTransport.ts';
 import { createTestPageContext, loadPageMarkup } from '../../../js/testing/testPageContext.ts';
 import { createFakeRuntime, type FakeRuntime } from '../../../platform/testing/fakeRuntime.ts';
-import type { ReportDeps } from '../reportDeps.ts';
 
 /** Everything a report-page test drives and reads. */
 export interface ReportTestPage {
@@ -15,8 +14,6 @@ export interface ReportTestPage {
   clock: FakeClock;
   kit: FakeScreenKit;
   service: ScriptedTransport;
-  deps: ReportDeps;
-  saved: Array<{ name: string; bytes: Uint8Array; type: string }>;
 }
 
 /** The report page `html` (its file's name) at `query`, its clock at `now`. */
@@ -28,9 +25,7 @@ export function openReportPage(html: string, query: string, now: Date): ReportTe
   const clock = createFakeClock(now.getTime());
   const runtime = createFakeRuntime({ href });
   const { ctx, kit, service } = createTestPageContext(href, runtime, clock);
-  const saved: ReportTestPage['saved'] = [];
-  const deps: ReportDeps = { saveFile: (name, bytes, type) => void saved.push({ name, bytes, type }) };
-  return { ctx, runtime, clock, kit, service, deps, saved };
+  return { ctx, runtime, clock, kit, service };
 }
 
 /** The texts of the rows of `table`'s body, cell by cell. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvBytes } from './csvExport.ts';
+import { csvBytes } from './csv.ts';
 
 describe('the exported table', () => {
   it('is UTF-8 behind a byte-order mark, a header line, then cells each followed by a tab and a comma', () => {

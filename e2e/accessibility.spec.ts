@@ -1,0 +1,91 @@
+/**
+ * The accessibility scan of every page in a plain browser against the reference service, by
+ * axe-core: no serious or critical violation of WCAG 2.1 A and AA (labels, contrast of 4.5:1,
+ * names of controls, document language and title), and nothing lost at twice the text size.
+ * Nothing here changes data.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { PAGE_COPIES } from '../build/pages.ts';
+import { fleetDevice } from './fixtures/fleetDevice.ts';
+import { expect, test } from './fixtures/tracker.ts';
+
+/** Every page the build writes, relative to the client root. */
+function builtPages(dir = join(import.meta.dirname, '..', 'client', 'pages')): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) return builtPages(full);
+    return name.endsWith('.html') ? [relative(join(import.meta.dirname, '..', 'client'), full)] : [];
+  });
+}
+const PAGES = [...builtPages(), ...Object.keys(PAGE_COPIES)].sort();
+
+/** The serious and critical violations on `page`, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
+    );
+}
+
+/**
+ * Doubles the text of `page` as a phone's text size of 200 % does, and answers what is lost: a
+ * page wider than the screen, or an element whose text is cut by its box.
+ */
+async function lostAtDoubleText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i]! * 2}px`, 'important'));
+    const lost: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1) lost.push(`page ${root.scrollWidth}px wide`);
+    for (const el of all) {
+      // The maps draw their own labels and cut them at the map's edge by design.
+      if (el.offsetParent === null || !el.textContent?.trim() || el.closest('.map-canvas, .bmap-standin'))
+        continue;
+      const style = getComputedStyle(el);
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (
+        clips &&
+        style.overflowX !== 'auto' &&
+        style.overflowX !== 'scroll' &&
+        el.scrollWidth > el.clientWidth + 1
+      )
+        lost.push(`${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className}: text cut`);
+    }
+    return lost;
+  });
+}
+
+test('every page passes the accessibility scan', async ({ page, tracker }) => {
+  test.setTimeout(120_000);
+  const device = await fleetDevice(tracker, '城配车队', '粤AY0000');
+  const day = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+  const query = new URLSearchParams({
+    serviceid: device.serviceid,
+    cid: String(device.cid),
+    date: day,
+    id: String(device.cid),
+    type: 'moveTeam',
+    name: '城配车队',
+    showType: 'true',
+    lng: String(device.lng),
+    lat: String(device.lat),
+  });
+  const found: Record<string, string[]> = {};
+  for (const path of PAGES) {
+    await page.goto(`/appsM/c/${path}?${query}`);
+    await page.waitForLoadState('networkidle');
+    const violations = await seriousViolations(page);
+    const lost = await lostAtDoubleText(page);
+    if (violations.length + lost.length > 0) found[path] = [...violations, ...lost];
+  }
+  expect(found).toEqual({});
+});
