@@ -14,7 +14,7 @@ const C = '/appsM/c/pages';
 const SHELL = '/standins/shell/index.html?start=/appsM/c/pages/signin/login.html';
 
 /** What a page shows of the payloads: each is empty unless a payload got through. */
-function inspect(): { hit: unknown; injected: string[]; tooWide: string[] } {
+function inspect(): { hit: unknown; injected: string[]; misshapen: string[] } {
   const injected: string[] = [];
   for (const node of document.querySelectorAll('*')) {
     for (const attribute of node.attributes) {
@@ -32,7 +32,15 @@ function inspect(): { hit: unknown; injected: string[]; tooWide: string[] } {
   const tooWide = [...document.querySelectorAll('li, tr, .list-row, .fleet-row, #infoWindowContent > div')]
     .filter((row) => row.getBoundingClientRect().width > width + 1 && !row.closest('[hidden]'))
     .map((row) => `${row.tagName}.${row.className} ${Math.round(row.getBoundingClientRect().width)}px`);
-  return { hit: (window as unknown as { __hit?: unknown }).__hit, injected, tooWide };
+  // A panel line over the map may take three rows; a longer text is cut, not drawn over the map.
+  const tooTall = [...document.querySelectorAll('#infoWindowContent > div')]
+    .filter((line) => line.getBoundingClientRect().height > 80 && !line.closest('[hidden]'))
+    .map((line) => `panel line ${Math.round(line.getBoundingClientRect().height)}px`);
+  return {
+    hit: (window as unknown as { __hit?: unknown }).__hit,
+    injected,
+    misshapen: [...tooWide, ...tooTall],
+  };
 }
 
 /** Fails when any payload ran, left an element or widened a row, in `target` or its frames. */
@@ -40,7 +48,11 @@ async function expectInert(page: Page, target: Page | Frame = page): Promise<voi
   const frames = 'frames' in target ? target.frames() : [target, ...target.childFrames()];
   for (const frame of frames) {
     if (frame.isDetached() || frame.url() === 'about:blank') continue;
-    expect(await frame.evaluate(inspect), frame.url()).toEqual({ hit: undefined, injected: [], tooWide: [] });
+    expect(await frame.evaluate(inspect), frame.url()).toEqual({
+      hit: undefined,
+      injected: [],
+      misshapen: [],
+    });
   }
 }
 
@@ -76,7 +88,9 @@ async function fleet(tracker: Tracker) {
   const gps = (await tracker.call('team_bcs_loadGpsList.do', { serviceid, tid: Number(group[0]) }))
     .gps as Row[];
   const ids = gps.map((row) => String(row[1]));
-  return { serviceid, ids, cid: ids[0]!, iccid: String(gps[0]![8]), simNO: String(gps[0]![3]) };
+  // The device named by the longest text, which drives.
+  const device = gps.find((row) => row[4] === HOSTILE_TEXTS.at(-1))!;
+  return { serviceid, ids, cid: String(device[1]), iccid: String(device[8]), simNO: String(device[3]) };
 }
 
 /** Lets a page's start-up requests come back before it is looked at. */
