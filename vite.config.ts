@@ -44,6 +44,16 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
-    rolldownOptions: { input: pageEntries() },
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      input: pageEntries(),
+      preserveEntrySignatures: false,
+      output: {
+        // A page loads its own script, the code every page shares and the bundler's runtime, and
+        // their sheets: what only some pages share is copied into each of them rather than made a
+        // file of its own, so that a page needs one wave of requests before it runs.
+        codeSplitting: { inlineChunks: { maxSize: 20_000, maxDuplicatedSize: Infinity } },
+      },
+    },
   },
 });

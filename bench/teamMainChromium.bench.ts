@@ -10,7 +10,7 @@ import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import type { DeviceRow } from '../contract/fleet.ts';
 import { bigGpsList, bigOnlines, bigTeam } from './fleetData.ts';
-import { report } from './measure.ts';
+import { figure, median, report } from './measure.ts';
 
 const DEVICES = 2000;
 const WARMUP = 2;
@@ -58,6 +58,22 @@ async function serve(page: Page, gps: DeviceRow[]): Promise<void> {
   });
 }
 
+/**
+ * The plain way, in the same page: the whole list rebuilt from its markup, as a page that
+ * redraws everything on each reply would, to the next frame.
+ */
+const rebuiltWhole = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const list = document.getElementById('checkUl')!;
+        const markup = list.innerHTML;
+        const began = performance.now();
+        list.innerHTML = markup;
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - began)));
+      }),
+  );
+
 /** ms between two marks of the page. */
 const between = (page: Page, from: string, to: string) =>
   page.evaluate(([a, b]) => performance.measure(`${a}>${b}`, a, b).duration, [from, to] as const);
@@ -84,12 +100,37 @@ export async function run(): Promise<void> {
       [`one refresh of ${DEVICES} on-line devices (to next frame)`, 'onlines-start', 'onlines-frame'],
     ];
     const times = steps.map((): number[] => []);
+    const plain: number[] = [];
     for (let i = 0; i < WARMUP + RUNS; i++) {
       await load();
       if (i < WARMUP) continue;
       for (const [k, [, from, to]] of steps.entries()) times[k]?.push(await between(page, from, to));
+      plain.push(await rebuiltWhole(page));
     }
     steps.forEach(([name], k) => report(`${name}, Chromium`, times[k] ?? []));
+    const rebuilt = { value: median(plain), what: 'list rebuilt whole' };
+    const [, loadFrame, refresh, refreshFrame] = times.map((t) => median(t));
+    figure({
+      name: `fleet list, ${DEVICES} devices: load and render to the next frame`,
+      goal: { atMost: 100 },
+      value: loadFrame!,
+      unit: 'ms',
+      plain: rebuilt,
+    });
+    figure({
+      name: `fleet list: one refresh, script`,
+      goal: { atMost: 5 },
+      value: refresh!,
+      unit: 'ms',
+      plain: rebuilt,
+    });
+    figure({
+      name: `fleet list: one refresh, to the next frame`,
+      goal: { atMost: 20 },
+      value: refreshFrame!,
+      unit: 'ms',
+      plain: rebuilt,
+    });
   } finally {
     await browser.close();
   }

@@ -122,4 +122,18 @@ test('a week of a demo car arrives in pages, is drawn with its figures and plays
   await page.locator('#playBtn').click();
   await page.clock.runFor(1000);
   expect(await playbackTime(page)).toBe(week.points[played - 1]!.dt);
+
+  // The speed chart: a tap at the middle of the week shows the point nearest its middle.
+  const chart = page.locator('#speedChart svg');
+  await expect(chart).toBeVisible();
+  const box = (await chart.boundingBox())!;
+  await chart.dispatchEvent('pointerdown', { clientX: box.x + box.width / 2, clientY: box.y + 10 });
+  const middle = (Date.parse(begin.replace(' ', 'T')) + Date.parse(end.replace(' ', 'T'))) / 2;
+  const nearest = week.points.reduce((best, point) =>
+    Math.abs(Date.parse(point.dt.replace(' ', 'T')) - middle) <
+    Math.abs(Date.parse(best.dt.replace(' ', 'T')) - middle)
+      ? point
+      : best,
+  );
+  await expect.poll(() => playbackTime(page)).toBe(nearest.dt);
 });

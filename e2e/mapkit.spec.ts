@@ -3,7 +3,8 @@
  * map-kit stand-in through the map loader and draws on it; tests read what is drawn from the
  * stand-in's model, and check that it refuses members outside the declared subset.
  */
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import type { KitModel, MapModel } from '../standins/mapkit/model.ts';
 
 const DEMO = '/standins/demo/mapkit.html';

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import { builtPageNames, htmlReferences } from '../scripts/builtHtml.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -14,7 +14,7 @@ const BUILT = join(ROOT, 'dist');
 /** A rule of each shared source, as it reads after minifying. */
 const SHARED_RULES = [
   { source: 'kit.css', rule: /--c-primary\s*:/ },
-  { source: 'app.css', rule: /(?:^|[},])\s*\.title-bar\s*[,{]/ },
+  { source: 'app.css', rule: /(?:^|[},])\s*\.page-body\s*[,{]/ },
 ];
 
 /** Every page the build makes, so that a page missing from the build fails too. */

@@ -1,9 +1,10 @@
 /**
  * Every built page stays within its download budget (gzip, pictures and the map kit aside): the
- * login page opens the app and gets the smaller one.
+ * login page opens the app and gets the smaller one. A page needs at most six script and style
+ * requests before it runs, one wave of HTTP/1.1 connections.
  */
 import { join, resolve } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import { builtPageNames } from '../scripts/builtHtml.ts';
 import { pageBudget, pageWeight } from '../scripts/pageWeight.ts';
 
@@ -12,6 +13,9 @@ const DIST = join(ROOT, 'dist');
 
 /** Every page the build makes, so that a page missing from it fails too. */
 const pages = builtPageNames(join(ROOT, 'client'));
+
+/** Browsers open six connections to a host at once. */
+const MAX_REQUESTS = 6;
 
 test('the login page has the smaller budget', () => {
   expect(pageBudget('pages/signin/login.html')).toBe(25_000);
@@ -23,6 +27,9 @@ for (const page of pages) {
     const weight = pageWeight(DIST, join(DIST, page));
     expect(weight.total, `${page}: gzip bytes of html, scripts and styles`).toBeLessThanOrEqual(
       pageBudget(page),
+    );
+    expect(weight.files - 1, `${page}: scripts and styles loaded before it runs`).toBeLessThanOrEqual(
+      MAX_REQUESTS,
     );
   });
 }

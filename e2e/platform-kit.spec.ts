@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/standins/demo/kit.html');

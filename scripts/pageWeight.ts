@@ -64,13 +64,13 @@ function pageFiles(dist: string, page: string): string[] {
 
 const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/** The weight of `page`, a page HTML file of the build folder `dist`. */
-export function pageWeight(dist: string, page: string): PageWeight {
+/** The weight of `page`, a page HTML file of the build folder `dist`; gzip unless `compressed` is false. */
+export function pageWeight(dist: string, page: string, compressed = true): PageWeight {
   const files = pageFiles(resolve(dist), resolve(page));
   const weight = { html: 0, js: 0, css: 0, total: 0, files: files.length };
   for (const file of files) {
     const kind = file.endsWith('.js') ? 'js' : file.endsWith('.css') ? 'css' : 'html';
-    weight[kind] += gzipped(file);
+    weight[kind] += compressed ? gzipped(file) : statSync(file).size;
   }
   weight.total = weight.html + weight.js + weight.css;
   return weight;

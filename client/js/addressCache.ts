@@ -40,25 +40,35 @@ function parse(raw: string | null): Parsed {
   }
 }
 
+/** The JSON text of an entry inside the stored object: `"key":"text"`. */
+const fragment = (key: string, text: string) => `${JSON.stringify(key)}:${JSON.stringify(text)}`;
+
 /**
  * A cache over `store`. The parsed object is kept with the raw text it came from and parsed
  * again only when the stored text differs, so lookups stay cheap while writes by other pages
- * are still seen.
+ * are still seen. A write stores the whole object again; each entry's JSON text is kept beside
+ * it, so a write joins texts instead of turning thousands of entries into JSON.
  */
 export function createAddressCache(
   store: KeyValueStore,
   maxEntries: number = ADDRESS_CACHE_MAX_ENTRIES,
 ): AddressCache {
   const key = StorageKeys.addressCache;
-  let known: { raw: string | null; entries: Parsed } | null = null;
+  let known: { raw: string | null; entries: Parsed; fragments: Map<string, string> | null } | null = null;
 
   function load(): Parsed {
     const raw = readKey(store, key);
     if (known === null || known.raw !== raw) {
-      known = { raw, entries: parse(raw) };
+      known = { raw, entries: parse(raw), fragments: null };
       if (known.entries === null) debugLog(['addressCache: stored entry is not a JSON object']);
     }
     return known.entries;
+  }
+
+  function storedText(fragments: Map<string, string>): string {
+    let text = '';
+    for (const part of fragments.values()) text += text === '' ? part : `,${part}`;
+    return `{${text}}`;
   }
 
   return {
@@ -73,16 +83,21 @@ export function createAddressCache(
         debugLog(['addressCache: corrupt, not written', positionKey]);
         return;
       }
+      const fragments =
+        known?.fragments ?? new Map([...entries].map(([k, t]) => [k, fragment(k, t)] as const));
       // re-inserting moves the key to the newest end
       entries.delete(positionKey);
       entries.set(positionKey, text);
+      fragments.delete(positionKey);
+      fragments.set(positionKey, fragment(positionKey, text));
       for (const oldest of entries.keys()) {
         if (entries.size <= maxEntries) break;
         entries.delete(oldest);
+        fragments.delete(oldest);
       }
-      const raw = JSON.stringify(Object.fromEntries(entries));
+      const raw = storedText(fragments);
       if (writeKey(store, key, raw)) {
-        known = { raw, entries };
+        known = { raw, entries, fragments };
       } else {
         // the store refused: forget the changed copy so the next read parses what is stored
         known = null;

@@ -18,36 +18,69 @@ function outOfChina(lng: number, lat: number): boolean {
   return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271;
 }
 
+/**
+ * The sine terms of the offset along one axis at t (x = lng - 105 or y = lat - 35): sin(tπ/k)
+ * for k = 1/6, 1/2, 1, 3, 12 and 30. All but the last come from sin and cos of tπ/12 by the
+ * double- and triple-angle rules, two sine calls instead of six; a track converts every point.
+ */
+interface Waves {
+  s6: number;
+  s2: number;
+  s1: number;
+  s3: number;
+  s12: number;
+  s30: number;
+}
+
+function waves(t: number): Waves {
+  const angle = (t * Math.PI) / 12;
+  const s12 = Math.sin(angle);
+  const c12 = Math.cos(angle);
+  // tπ/6, then tπ/3 (double angles of tπ/12)
+  const s6th = 2 * s12 * c12;
+  const c6th = 1 - 2 * s12 * s12;
+  const s3 = 2 * s6th * c6th;
+  const c3 = 1 - 2 * s6th * s6th;
+  // tπ (triple angle of tπ/3), 2tπ (its double), 6tπ (triple of 2tπ)
+  const s1 = s3 * (3 - 4 * s3 * s3);
+  const c1 = c3 * (4 * c3 * c3 - 3);
+  const s2 = 2 * s1 * c1;
+  const s6 = s2 * (3 - 4 * s2 * s2);
+  return { s6, s2, s1, s3, s12, s30: Math.sin((t * Math.PI) / 30) };
+}
+
 /** Latitude offset in metres at (x, y) = (lng - 105, lat - 35), before scaling to degrees. */
-function latitudeOffset(x: number, y: number): number {
+function latitudeOffset(x: number, y: number, wx: Waves, wy: Waves): number {
   const base = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
-  const waveX = 20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI);
-  const waveY = 20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI);
-  const longWaveY = 160.0 * Math.sin((y / 12.0) * Math.PI) + 320.0 * Math.sin((y * Math.PI) / 30.0);
+  const waveX = 20.0 * wx.s6 + 20.0 * wx.s2;
+  const waveY = 20.0 * wy.s1 + 40.0 * wy.s3;
+  const longWaveY = 160.0 * wy.s12 + 320.0 * wy.s30;
   return base + ((waveX + waveY + longWaveY) * 2.0) / 3.0;
 }
 
 /** Longitude offset in metres at (x, y) = (lng - 105, lat - 35), before scaling to degrees. */
-function longitudeOffset(x: number, y: number): number {
+function longitudeOffset(x: number, y: number, wx: Waves): number {
   const base = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
-  const waveX = 20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI);
-  const waveX2 = 20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI);
-  const longWaveX = 150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI);
+  const waveX = 20.0 * wx.s6 + 20.0 * wx.s2;
+  const waveX2 = 20.0 * wx.s1 + 40.0 * wx.s3;
+  const longWaveX = 150.0 * wx.s12 + 300.0 * wx.s30;
   return base + ((waveX + waveX2 + longWaveX) * 2.0) / 3.0;
 }
 
 /** WGS-84 to GCJ-02; points outside China are returned unchanged. */
 export function wgs84ToGcj02(lng: number, lat: number): LngLat {
   if (outOfChina(lng, lat)) return [lng, lat];
+  const x = lng - 105.0;
+  const y = lat - 35.0;
+  const wx = waves(x);
   const radLat = (lat / 180.0) * Math.PI;
   const sinLat = Math.sin(radLat);
   const magic = 1 - ECCENTRICITY_SQ * sinLat * sinLat;
   const sqrtMagic = Math.sqrt(magic);
   const dLat =
-    (latitudeOffset(lng - 105.0, lat - 35.0) * 180.0) /
+    (latitudeOffset(x, y, wx, waves(y)) * 180.0) /
     (((AXIS * (1 - ECCENTRICITY_SQ)) / (magic * sqrtMagic)) * Math.PI);
-  const dLng =
-    (longitudeOffset(lng - 105.0, lat - 35.0) * 180.0) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI);
+  const dLng = (longitudeOffset(x, y, wx) * 180.0) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI);
   return [lng + dLng, lat + dLat];
 }
 

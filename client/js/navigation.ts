@@ -6,9 +6,8 @@ import type { WindowAnimation } from '../platform/ports.ts';
 import type { PlatformWindow } from '../platform/runtime/port.ts';
 import type { PageContext } from './pageContext.ts';
 import type { PageTimers } from './timers.ts';
-import { LOGIN_PAGE } from './session.ts';
 import { removeKey, StorageKeys } from './storage.ts';
-import { resolvePageAddress } from './url.ts';
+import { LOGIN_PAGE, resolvePageAddress } from './url.ts';
 
 /** Window id of the login page opened by a logout. */
 export const LOGIN_WINDOW_ID = 'login';

@@ -11,7 +11,7 @@ import { createScreenKit, type PageKit } from '../platform/ui/kit.ts';
 import { systemClock } from './clock.ts';
 import { serviceRoot, settings, type ClientSettings } from './constants.ts';
 import { createScriptRequest, type ScriptRequest } from './scriptRequest.ts';
-import { createSession, type Session } from './session.ts';
+import type { Session } from './session.ts';
 import { memoryStore } from './storage.ts';
 import { createPageTimers, type PageTimers } from './timers.ts';
 import { createTransport, type JsonpCall, type ScriptDocument, type Transport } from './transport.ts';
@@ -92,41 +92,27 @@ export function createPageTransports(deps: PageTransportDeps): PageTransports {
   };
 }
 
-/** The context of the page running in `win`, from the real runtime, kit and storage. */
-export function createPageContext(win: Window = window): PageContext {
+/** The context of the sign-in page, which has no session yet: it is the page that makes one. */
+export type SignInContext = Omit<PageContext, 'session'>;
+
+/** The context of the page running in `win` without a session, from the real runtime, kit and storage. */
+export function createSignInContext(win: Window = window): SignInContext {
   const bridge = findRuntimeBridge(win);
   const runtime = createRuntime(win, bridge, settings.appUserAgentToken);
   const href = win.location.href;
   const timers = createPageTimers(systemClock);
   const ui = createScreenKit(win.document, timers.clock);
-  const storage = webStorage(() => win.localStorage);
   const rootPath = serviceRoot(href);
-  const transport = createPageTransports({
-    doc: win.document,
-    timers,
-    ui,
-    rootPath,
-    fetch: win.fetch.bind(win),
-  });
   return {
     doc: win.document,
     runtime,
     ui,
-    storage,
+    storage: webStorage(() => win.localStorage),
     sessionStorage: webStorage(() => win.sessionStorage),
     credentials: runtime.credentials,
     timers,
     clock: timers.clock,
-    transport,
-    session: createSession({
-      ajaxJsonp: transport.call,
-      storage,
-      credentials: runtime.credentials,
-      ui,
-      runtime,
-      clock: timers.clock,
-      href,
-    }),
+    transport: createPageTransports({ doc: win.document, timers, ui, rootPath, fetch: win.fetch.bind(win) }),
     settings,
     rootPath,
     href,
@@ -135,7 +121,24 @@ export function createPageContext(win: Window = window): PageContext {
   };
 }
 
-/** Starts the page of this window: every entry point is this call with its controller. */
-export function startPage(start: (ctx: PageContext) => void, win: Window = window): void {
-  start(createPageContext(win));
+/** The performance mark set once the page's controller has started (its handlers are in place). */
+export const PAGE_STARTED_MARK = 'page-started';
+
+/**
+ * Starts the page of this window: every entry point comes here with its controller, through
+ * `startSignInPage` or, for the pages after the sign-in, `startPage` of pageStart.ts, which adds
+ * the session. The sign-in page so bundles no session of its own.
+ */
+export function startWithContext<C>(
+  start: (ctx: C) => void,
+  extend: (ctx: SignInContext) => C,
+  win: Window = window,
+): void {
+  start(extend(createSignInContext(win)));
+  win.performance.mark(PAGE_STARTED_MARK);
+}
+
+/** Starts the sign-in page, which has no session yet: it is the page that makes one. */
+export function startSignInPage(start: (ctx: SignInContext) => void, win: Window = window): void {
+  startWithContext(start, (ctx) => ctx, win);
 }

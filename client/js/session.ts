@@ -8,12 +8,12 @@ import type { Clock, CredentialStore, KeyValueStore, Runtime, ScreenKit } from '
 import { debugLog } from './log.ts';
 import { record } from './service/fields.ts';
 import { login } from './service/login.ts';
-import { failureMessage } from './service/replies.ts';
+import { failureMessage } from './service/replyDecoding.ts';
 import { loadTeams } from './service/team.ts';
 import { localState, readKey, removeKey, StorageKeys, writeKey } from './storage.ts';
 import type { JsonpCall, JsonpParams, JsonpStatus } from './transport.ts';
 import { FAILURE_TOAST } from './transport.ts';
-import { GetUrlParam, resolvePageAddress } from './url.ts';
+import { GetUrlParam, LOGIN_PAGE, resolvePageAddress } from './url.ts';
 
 const SESSION_WORDS = ['session', '登录', '过期', 'expired', 'unauthorized', '未登录', '权限'];
 
@@ -24,8 +24,6 @@ export const OTHER_RELOGIN_CHECK_MS = 250;
 export const PROBE_TIMEOUT_MS = 10000;
 /** Time in the background after which the session is probed on return. */
 export const BACKGROUND_LIMIT_MS = 30 * 60 * 1000;
-/** The login page, relative to the client root. */
-export const LOGIN_PAGE = 'pages/signin/login.html';
 
 /** Texts the session shows. */
 export const RELOGIN_OK_TOAST = '登录已恢复';

@@ -6,7 +6,7 @@
 import type { GroupRow } from '../../contract/fleet.ts';
 import type { KeyValueStore } from '../platform/ports.ts';
 import { listOf } from './service/fields.ts';
-import { decodeGroupRow } from './service/replies.ts';
+import { decodeGroupRow } from './service/fleetReplies.ts';
 import { readKey, removeKey, StorageKeys, writeKey } from './storage.ts';
 
 /** Local-storage key of the group table last handed over. */

@@ -8,6 +8,7 @@
  */
 import type { TrackPoint } from '../../contract/track.ts';
 import { SecondToDateDiff, toDate } from './dates.ts';
+import { decimalNumber } from './decimalText.ts';
 
 /** A point slower than this (km/h) counts as standing. */
 export const STOP_SPEED_KMH = 10;
@@ -135,7 +136,7 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
     return times[index]!;
   };
   const speedOf = (index: number): number => {
-    for (let i = speeds.length; i <= index; i++) speeds.push(Number(points[i]!.s));
+    for (let i = speeds.length; i <= index; i++) speeds.push(decimalNumber(points[i]!.s));
     return speeds[index]!;
   };
 
@@ -209,8 +210,8 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
     for (; summed < points.length; summed++) {
       const point = points[summed]!;
       speedSum += wholeSpeed(point.s);
-      const lat = Number(point.la);
-      const lng = Number(point.lo);
+      const lat = decimalNumber(point.la);
+      const lng = decimalNumber(point.lo);
       if (summed > 0) mileKm = distance(lastLat, lastLng, lat, lng, mileKm);
       lastLat = lat;
       lastLng = lng;

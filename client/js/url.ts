@@ -61,3 +61,6 @@ export function clientRootOf(href: string): string {
 export function resolvePageAddress(address: string, href: string): string {
   return new URL(address, clientRootOf(href)).href;
 }
+
+/** The login page, relative to the client root. */
+export const LOGIN_PAGE = 'pages/signin/login.html';

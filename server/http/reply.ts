@@ -1,8 +1,23 @@
 /** Small writers for the reply forms the service uses. */
 import type { ServerResponse } from 'node:http';
+import { sendBody } from './delivery.ts';
 
-/** A name the reply may call: a plain script identifier. */
-export const CALLBACK_NAME = /^[A-Za-z_$][\w$]*$/;
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/** Words a script cannot call as a function name: reserved words, strict-mode ones and literals. */
+const RESERVED = new Set(
+  (
+    'await break case catch class const continue debugger default delete do else enum export extends ' +
+    'false finally for function if implements import in instanceof interface let new null package ' +
+    'private protected public return static super switch this throw true try typeof var void while ' +
+    'with yield arguments eval'
+  ).split(' '),
+);
+
+/** Whether a reply may call `name`: a plain script identifier that is no reserved word. */
+export function isCallbackName(name: string | null): name is string {
+  return name !== null && IDENTIFIER.test(name) && !RESERVED.has(name);
+}
 
 /** Writes a plain-text reply with `status`. */
 export function sendText(res: ServerResponse, status: number, text: string): void {
@@ -12,17 +27,21 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
 
 /** Writes a JSON reply (plain requests: outside services, version query). */
 export function sendJson(res: ServerResponse, body: unknown, status = 200): void {
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-    'access-control-allow-origin': '*',
-  });
-  res.end(JSON.stringify(body));
+  sendBody(
+    res,
+    status,
+    {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'access-control-allow-origin': '*',
+    },
+    JSON.stringify(body),
+  );
 }
 
 /** Writes a script reply that calls `callback` with `body`; refuses a callback that is no identifier. */
 export function sendJsonp(res: ServerResponse, callback: string | null, body: unknown): void {
-  if (callback === null || !CALLBACK_NAME.test(callback)) {
+  if (!isCallbackName(callback)) {
     sendText(res, 400, 'jsonpcallback must be a plain identifier');
     return;
   }
@@ -30,11 +49,12 @@ export function sendJsonp(res: ServerResponse, callback: string | null, body: un
   const json = JSON.stringify(body)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  res.writeHead(200, {
-    'content-type': 'application/javascript; charset=utf-8',
-    'cache-control': 'no-store',
-  });
-  res.end(`${callback}(${json});`);
+  sendBody(
+    res,
+    200,
+    { 'content-type': 'application/javascript; charset=utf-8', 'cache-control': 'no-store' },
+    `${callback}(${json});`,
+  );
 }
 
 /** Writes a binary body with its content type. */

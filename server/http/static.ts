@@ -1,8 +1,8 @@
 /** Serving of built files from a folder, confined to that folder. */
-import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
+import { sendStoredFile } from './delivery.ts';
 import { sendText } from './reply.ts';
 import type { Handler } from './router.ts';
 
@@ -48,27 +48,14 @@ async function resolveInside(root: string, relative: string): Promise<string | n
   }
 }
 
-/** Streams `file` (which must exist) or answers 404. */
+/** Sends `file` (compressed and cached as delivery.ts decides) or answers 404. */
 export async function sendFile(res: ServerResponse, file: string): Promise<void> {
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) {
     sendText(res, 404, 'not found');
     return;
   }
-  res.writeHead(200, {
-    'content-type': contentType(file),
-    'content-length': info.size,
-    'cache-control': 'no-cache',
-  });
-  await new Promise<void>((done) => {
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      res.destroy();
-      done();
-    });
-    stream.on('end', done);
-    stream.pipe(res);
-  });
+  await sendStoredFile(res, file, contentType(file), info);
 }
 
 /** A handler serving the folder `root` under the address prefix `prefix`; a folder gives its index.html. */

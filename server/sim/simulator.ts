@@ -230,9 +230,17 @@ export class Simulator {
     this.stmts.save.run(d);
   }
 
-  /** The device as it is now: caught up and read afresh. */
+  /**
+   * The device as it is now: brought up to the current simulated time and read afresh. Only this
+   * device is caught up, so that a call on one device costs the same in a fleet of thousands; the
+   * others follow at the next catch-up of all.
+   */
   current(id: number): DeviceRecord | undefined {
-    this.catchUp();
+    const now = this.clock.now();
+    const d = this.stmts.device.get(id) as DeviceRecord | undefined;
+    if (d === undefined || now <= this.caughtUpTo || d.behaviour === 'never' || d.processed_to >= now)
+      return d;
+    this.db.transaction(() => this.advance(d, now))();
     return this.stmts.device.get(id) as DeviceRecord | undefined;
   }
 

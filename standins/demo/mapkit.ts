@@ -4,13 +4,14 @@
  * the legend and the plain/satellite switch.
  */
 import '../../client/styles/app.css';
+import '../../client/styles/screens.css';
 import type { AMapNamespace } from '../../client/platform/mapkit.ts';
 import type { KeyValueStore } from '../../client/platform/ports.ts';
 import { createMapLoader, initMapIconLegend, initMapTypeSwitch } from '../../client/js/mapLoader.ts';
 import { getMapMarkerAngle, getMapMarkerIconByStatus } from '../../client/js/map/deviceMarker.ts';
 import { createSatelliteLayer } from '../../client/js/map/satellite.ts';
 import { TRACK_STYLE } from '../../client/js/map/track.ts';
-import { createPageContext } from '../../client/js/pageContext.ts';
+import { createPageContext } from '../../client/js/pageStart.ts';
 import { localState } from '../../client/js/storage.ts';
 
 /** Where the reference service serves the client, whose pictures the markers show. */

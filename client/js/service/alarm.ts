@@ -2,6 +2,8 @@
 import type { CarIdParams } from '../../../contract/alarm.ts';
 import type { ServicePath } from '../../../contract/calls.ts';
 import type { JsonpCall } from '../transport.ts';
+import { decodeDoneReply } from './replyDecoding.ts';
+import { decodeAlarmRemainReply } from './settingReplies.ts';
 import { callService, type OnReply } from './call.ts';
 
 export const ALARM_REMAIN_PATH = 'alarmMsg_bcs_getAlarmRemainForMain.do' satisfies ServicePath;
@@ -29,7 +31,15 @@ export function loadAlarmRemain(
   code: string,
   onReply: OnReply<typeof ALARM_REMAIN_PATH>,
 ): void {
-  callService(call, ALARM_REMAIN_PATH, { carID, code, serviceid }, onReply, undefined, 0);
+  callService(
+    call,
+    ALARM_REMAIN_PATH,
+    decodeAlarmRemainReply,
+    { carID, code, serviceid },
+    onReply,
+    undefined,
+    0,
+  );
 }
 
 /** Switches the call for one alarm on or off. */
@@ -42,6 +52,7 @@ export function setAlarmRemain(
   callService(
     call,
     SET_ALARM_REMAIN_PATH,
+    decodeDoneReply,
     { carID, alarmID, alarmName: encodeURIComponent(alarmName), status: on ? 1 : 0, openId, serviceid },
     onReply,
     undefined,
@@ -59,6 +70,7 @@ export function setUserPhones(
   callService(
     call,
     USER_PHONES_PATH,
+    decodeDoneReply,
     { cid: carID, orderValue: phones, orderName: 'USER', serviceid },
     onReply,
     undefined,
@@ -73,5 +85,13 @@ export function saveDriverTel(
   phones: string,
   onReply: OnReply<typeof DRIVER_TEL_PATH>,
 ): void {
-  callService(call, DRIVER_TEL_PATH, { carID, driverTel: phones, serviceid }, onReply, undefined, 0);
+  callService(
+    call,
+    DRIVER_TEL_PATH,
+    decodeDoneReply,
+    { carID, driverTel: phones, serviceid },
+    onReply,
+    undefined,
+    0,
+  );
 }

@@ -4,6 +4,8 @@ import type { JsonpCall } from '../transport.ts';
 import { callService } from './call.ts';
 import { loadLastPos, sendCarCommand } from './car.ts';
 import { login } from './login.ts';
+import { decodeGpsListReply } from './fleetReplies.ts';
+import { decodeDoneReply } from './replyDecoding.ts';
 
 describe('a service call', () => {
   it('sends the path with its parameters in order and hands on the decoded reply', () => {
@@ -13,6 +15,7 @@ describe('a service call', () => {
     callService(
       service.ajaxJsonp,
       'team_bcs_loadGpsList.do',
+      decodeGpsListReply,
       { serviceid: 's1', tid: 4 },
       onReply,
       onFailure,
@@ -35,6 +38,7 @@ describe('a service call', () => {
     callService(
       service.ajaxJsonp,
       'car_bcs_set.do',
+      decodeDoneReply,
       { serviceid: 's', cid: 1, orderName: 'ALLCMD', orderValue: 'X' },
       onReply,
       onFailure,

@@ -2,6 +2,8 @@
 import type { ServicePath } from '../../../contract/calls.ts';
 import type { DeviceParams } from '../../../contract/device.ts';
 import type { JsonpCall } from '../transport.ts';
+import { decodeLastPosReply, decodeTimerOptReply } from './deviceReplies.ts';
+import { decodeDoneReply } from './replyDecoding.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 
 /** Path of the last-position call. */
@@ -25,7 +27,15 @@ export function loadLastPos(
   onFailure?: OnFailure,
   timeoutMs?: number,
 ): void {
-  callService(call, LASTPOS_PATH, { serviceid, cid, delta: 'false' }, onReply, onFailure, timeoutMs);
+  callService(
+    call,
+    LASTPOS_PATH,
+    decodeLastPosReply,
+    { serviceid, cid, delta: 'false' },
+    onReply,
+    onFailure,
+    timeoutMs,
+  );
 }
 
 /** Reads the work-mode command last stored for the device (`sdms`); `timeoutMs` 0 (default) waits as long as it takes. */
@@ -36,7 +46,7 @@ export function loadTimerOpt(
   onFailure?: OnFailure,
   timeoutMs = 0,
 ): void {
-  callService(call, TIMER_OPT_PATH, { serviceid, cid }, onReply, onFailure, timeoutMs);
+  callService(call, TIMER_OPT_PATH, decodeTimerOptReply, { serviceid, cid }, onReply, onFailure, timeoutMs);
 }
 
 /** Sends a whole device command (`orderName` "ALLCMD", such as "GPSON#" to locate now). */
@@ -51,6 +61,7 @@ export function sendCarCommand(
   callService(
     call,
     CAR_SET_PATH,
+    decodeDoneReply,
     { serviceid, cid, orderName: 'ALLCMD', orderValue },
     onReply,
     onFailure,
@@ -73,6 +84,7 @@ export function saveTimerOpt(
   callService(
     call,
     SET_TIMER_OPT_PATH,
+    decodeDoneReply,
     { serviceid, cid, iccid, cmdType: 'SDMS', timer },
     onReply,
     onFailure,

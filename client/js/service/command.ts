@@ -2,6 +2,8 @@
 import type { FixedCommandPath } from '../../../contract/calls.ts';
 import type { FixedCommand } from '../../../contract/device.ts';
 import type { JsonpCall } from '../transport.ts';
+import { decodeSmsRecordReply } from './deviceReplies.ts';
+import { decodeDoneReply } from './replyDecoding.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 import type { DeviceRequest } from './car.ts';
 
@@ -16,7 +18,7 @@ export function sendFixedCommand(
   onReply: OnReply<FixedCommandPath>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, `${name}.do`, { serviceid, cid }, onReply, onFailure, 0);
+  callService(call, `${name}.do`, decodeDoneReply, { serviceid, cid }, onReply, onFailure, 0);
 }
 
 /**
@@ -30,5 +32,5 @@ export function recordSmsInfo(
   onReply: OnReply<typeof SMS_INFO_PATH>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, SMS_INFO_PATH, { iccid: simNO, content }, onReply, onFailure, 0);
+  callService(call, SMS_INFO_PATH, decodeSmsRecordReply, { iccid: simNO, content }, onReply, onFailure, 0);
 }

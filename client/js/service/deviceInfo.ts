@@ -2,6 +2,7 @@
 import type { ServicePath } from '../../../contract/calls.ts';
 import type { CarSaveParams } from '../../../contract/deviceInfo.ts';
 import type { JsonpCall } from '../transport.ts';
+import { decodeDoneReply } from './replyDecoding.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 
 export const CAR_SAVE_PATH = 'car_bcs_save.do' satisfies ServicePath;
@@ -23,6 +24,7 @@ export function saveCarInfo(
   callService(
     call,
     CAR_SAVE_PATH,
+    decodeDoneReply,
     { serviceid, carID, carNo: encodeURIComponent(carNo), driver, carPwd, simNO, picurl },
     onReply,
     onFailure,

@@ -2,6 +2,8 @@
 import type { ServicePath } from '../../../contract/calls.ts';
 import type { JsonpCall } from '../transport.ts';
 import type { DeviceRequest } from './car.ts';
+import { decodeDoneReply } from './replyDecoding.ts';
+import { decodeFenceRecordsReply, decodeFenceReply } from './settingReplies.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 
 export const FENCE_GET_PATH = 'region_bcs_Get.do' satisfies ServicePath;
@@ -23,7 +25,7 @@ export function loadFence(
   onReply: OnReply<typeof FENCE_GET_PATH>,
   onFailure: OnFailure,
 ): void {
-  callService(call, FENCE_GET_PATH, { serviceid, cid }, onReply, onFailure, 0);
+  callService(call, FENCE_GET_PATH, decodeFenceReply, { serviceid, cid }, onReply, onFailure, 0);
 }
 
 /** Stores `shape` as the device's fence, in place of any before. */
@@ -37,6 +39,7 @@ export function saveFence(
   callService(
     call,
     FENCE_ADD_PATH,
+    decodeDoneReply,
     { serviceid, cid, lng, lat, radius, mapType: 'gps' },
     onReply,
     onFailure,
@@ -51,7 +54,7 @@ export function deleteFence(
   onReply: OnReply<typeof FENCE_DELETE_PATH>,
   onFailure: OnFailure,
 ): void {
-  callService(call, FENCE_DELETE_PATH, { serviceid, cid }, onReply, onFailure, 0);
+  callService(call, FENCE_DELETE_PATH, decodeDoneReply, { serviceid, cid }, onReply, onFailure, 0);
 }
 
 /** Reads the device's fence crossings. */
@@ -61,5 +64,5 @@ export function loadFenceRecords(
   onReply: OnReply<typeof FENCE_RECORDS_PATH>,
   onFailure: OnFailure,
 ): void {
-  callService(call, FENCE_RECORDS_PATH, { serviceid, cid }, onReply, onFailure, 0);
+  callService(call, FENCE_RECORDS_PATH, decodeFenceRecordsReply, { serviceid, cid }, onReply, onFailure, 0);
 }

@@ -1,6 +1,13 @@
 /** Fleet calls: the group table, a group's devices and on-line states, search, password, transfers. */
 import type { ServicePath } from '../../../contract/calls.ts';
 import type { JsonpCall } from '../transport.ts';
+import {
+  decodeGpsListReply,
+  decodeOnlinesReply,
+  decodeSearchReply,
+  decodeTeamListReply,
+} from './fleetReplies.ts';
+import { decodeDoneReply } from './replyDecoding.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 
 /** Paths of the fleet calls. */
@@ -19,7 +26,7 @@ export function loadTeamList(
   onReply: OnReply<typeof TEAM_LIST_PATH>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, TEAM_LIST_PATH, { serviceid }, onReply, onFailure);
+  callService(call, TEAM_LIST_PATH, decodeTeamListReply, { serviceid }, onReply, onFailure);
 }
 
 /** Loads the devices of group `tid`, in display order. */
@@ -30,7 +37,7 @@ export function loadGpsList(
   onReply: OnReply<typeof GPS_LIST_PATH>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, GPS_LIST_PATH, { serviceid, tid }, onReply, onFailure);
+  callService(call, GPS_LIST_PATH, decodeGpsListReply, { serviceid, tid }, onReply, onFailure);
 }
 
 /** Loads the on-line records of the devices of group `tid` that are on line now. */
@@ -41,7 +48,7 @@ export function loadOnlines(
   onReply: OnReply<typeof ONLINES_PATH>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, ONLINES_PATH, { serviceid, tid }, onReply, onFailure);
+  callService(call, ONLINES_PATH, decodeOnlinesReply, { serviceid, tid }, onReply, onFailure);
 }
 
 /** Searches the account's devices by name or number. */
@@ -52,7 +59,7 @@ export function searchDevices(
   onReply: OnReply<typeof SEARCH_PATH>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, SEARCH_PATH, { serviceid, key }, onReply, onFailure);
+  callService(call, SEARCH_PATH, decodeSearchReply, { serviceid, key }, onReply, onFailure);
 }
 
 /** Changes the account password; both passwords go as typed. */
@@ -63,7 +70,14 @@ export function updatePassword(
   onReply: OnReply<typeof UPDATE_PWD_PATH>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, UPDATE_PWD_PATH, { serviceid, op: passwords.op, np: passwords.np }, onReply, onFailure);
+  callService(
+    call,
+    UPDATE_PWD_PATH,
+    decodeDoneReply,
+    { serviceid, op: passwords.op, np: passwords.np },
+    onReply,
+    onFailure,
+  );
 }
 
 function move(path: typeof MOVE_TEAM_PATH | typeof MOVE_GPS_PATH) {
@@ -74,7 +88,14 @@ function move(path: typeof MOVE_TEAM_PATH | typeof MOVE_GPS_PATH) {
     onReply: OnReply<typeof path>,
     onFailure?: OnFailure,
   ): void => {
-    callService(call, path, { serviceid, tid: target.tid, id: target.id }, onReply, onFailure);
+    callService(
+      call,
+      path,
+      decodeDoneReply,
+      { serviceid, tid: target.tid, id: target.id },
+      onReply,
+      onFailure,
+    );
   };
 }
 

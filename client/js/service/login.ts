@@ -2,6 +2,7 @@
 import type { ServicePath } from '../../../contract/calls.ts';
 import type { LoginParams } from '../../../contract/session.ts';
 import type { JsonpCall } from '../transport.ts';
+import { decodeLoginReply } from './sessionReplies.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 
 /** Path of the sign-in call. */
@@ -22,5 +23,5 @@ export function login(
   timeoutMs?: number,
 ): void {
   const params: LoginParams = { version: 5, type, name: encodeURIComponent(name), pwd, forexp };
-  callService(call, LOGIN_PATH, params, onReply, onFailure, timeoutMs);
+  callService(call, LOGIN_PATH, decodeLoginReply, params, onReply, onFailure, timeoutMs);
 }

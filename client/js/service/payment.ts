@@ -10,6 +10,8 @@ import type {
   RechargeType,
 } from '../../../contract/payment.ts';
 import type { JsonpCall } from '../transport.ts';
+import { decodeCallCreditReply, decodeOrderReply } from './paymentReplies.ts';
+import { decodeDoneReply } from './replyDecoding.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 import { record } from './fields.ts';
 import type { GetJson } from './sms.ts';
@@ -25,7 +27,7 @@ export function orderTopUp(
   onReply: OnReply<typeof ORDER_PATH>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, ORDER_PATH, params, onReply, onFailure, 0);
+  callService(call, ORDER_PATH, decodeOrderReply, params, onReply, onFailure, 0);
 }
 
 /** Tells the service that WeChat took the payment of `orderID`. */
@@ -35,7 +37,7 @@ export function confirmTopUp(
   onReply: OnReply<typeof CONFIRM_PATH>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, CONFIRM_PATH, params, onReply, onFailure, 0);
+  callService(call, CONFIRM_PATH, decodeDoneReply, params, onReply, onFailure, 0);
 }
 
 /** Alarm calls left to a device. */
@@ -44,7 +46,7 @@ export function loadAlarmRemain(
   params: CallCreditParams,
   onReply: OnReply<typeof ALARM_REMAIN_PATH>,
 ): void {
-  callService(call, ALARM_REMAIN_PATH, params, onReply, undefined, 0);
+  callService(call, ALARM_REMAIN_PATH, decodeCallCreditReply, params, onReply, undefined, 0);
 }
 
 /** What the payment web page is opened with. */

@@ -2,6 +2,7 @@
 import type { ServicePath } from '../../../contract/calls.ts';
 import type { RechargeOfferParams } from '../../../contract/device.ts';
 import type { JsonpCall } from '../transport.ts';
+import { decodeRechargeOfferReply } from './deviceReplies.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 
 /** Path of the top-up offer query. */
@@ -14,5 +15,5 @@ export function loadRechargeOffer(
   onReply: OnReply<typeof RECHARGE_OFFER_PATH>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, RECHARGE_OFFER_PATH, { serviceid, carID }, onReply, onFailure);
+  callService(call, RECHARGE_OFFER_PATH, decodeRechargeOfferReply, { serviceid, carID }, onReply, onFailure);
 }

@@ -2,6 +2,12 @@
 import type { RecordId, ServiceId } from '../../../contract/common.ts';
 import type { StatRangeParams } from '../../../contract/reports.ts';
 import type { JsonpCall } from '../transport.ts';
+import {
+  decodeAddressReply,
+  decodeAlarmEntriesReply,
+  decodeDayCountsReply,
+  decodeStopEntriesReply,
+} from './reportReplies.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 
 /** The day-statistics paths, one per report. */
@@ -19,7 +25,7 @@ export function loadDayStats(
   onReply: OnReply<DayStatPath>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, path, request, onReply, onFailure, 0);
+  callService(call, path, decodeDayCountsReply, request, onReply, onFailure, 0);
 }
 
 /** Reads the alarms of the period (one day); no timeout. */
@@ -29,7 +35,7 @@ export function loadDayAlarms(
   onReply: OnReply<'Statistic_AlarmDayRange.do'>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, 'Statistic_AlarmDayRange.do', request, onReply, onFailure, 0);
+  callService(call, 'Statistic_AlarmDayRange.do', decodeAlarmEntriesReply, request, onReply, onFailure, 0);
 }
 
 /** Reads the stops of the period (one day); no timeout. */
@@ -39,7 +45,7 @@ export function loadDayStops(
   onReply: OnReply<'Statistic_StopDayRange.do'>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, 'Statistic_StopDayRange.do', request, onReply, onFailure, 0);
+  callService(call, 'Statistic_StopDayRange.do', decodeStopEntriesReply, request, onReply, onFailure, 0);
 }
 
 /** Looks up the address of a stop's place (coordinates as the stop came); no timeout. */
@@ -50,5 +56,13 @@ export function loadStopPlace(
   onReply: OnReply<'Addr_TranslateGpsoo.do'>,
   onFailure?: OnFailure,
 ): void {
-  callService(call, 'Addr_TranslateGpsoo.do', { ...device, ...place }, onReply, onFailure, 0);
+  callService(
+    call,
+    'Addr_TranslateGpsoo.do',
+    decodeAddressReply,
+    { ...device, ...place },
+    onReply,
+    onFailure,
+    0,
+  );
 }

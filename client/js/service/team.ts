@@ -1,6 +1,7 @@
 /** The account tree call: the account's groups with their devices. */
 import type { ServicePath } from '../../../contract/calls.ts';
 import type { JsonpCall } from '../transport.ts';
+import { decodeTeamLoadReply } from './sessionReplies.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 
 /** Path of the account tree call. */
@@ -14,5 +15,5 @@ export function loadTeams(
   onFailure?: OnFailure,
   timeoutMs?: number,
 ): void {
-  callService(call, TEAM_LOAD_PATH, { serviceid }, onReply, onFailure, timeoutMs);
+  callService(call, TEAM_LOAD_PATH, decodeTeamLoadReply, { serviceid }, onReply, onFailure, timeoutMs);
 }

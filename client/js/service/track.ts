@@ -4,6 +4,7 @@ import type { DateTimeText } from '../../../contract/common.ts';
 import type { JsonpCall } from '../transport.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 import type { DeviceRequest } from './car.ts';
+import { decodeTrackPageReply } from './reportReplies.ts';
 
 /** Path of the track call. */
 export const TRACK_PATH = 'carhis_bcs_rolload.do' satisfies ServicePath;
@@ -24,6 +25,7 @@ export function loadTrackPage(
   callService(
     call,
     TRACK_PATH,
+    decodeTrackPageReply,
     { cid, delta: 'false', mt: 'null', beginTime, endTime, serviceid },
     onReply,
     onFailure,

@@ -1,7 +1,8 @@
 /** Entry of the command page. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './device.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { startCarCmd } from './carCmd.ts';
 
 startPage(startCarCmd);

@@ -1,8 +1,9 @@
 /** Entry of `carEnclosure`. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './fence.css';
 import { createMapLoader } from '../../js/mapLoader.ts';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { findFenceView, startCarEnclosure } from './carEnclosure.ts';
 
 startPage((ctx) => {

@@ -1,7 +1,8 @@
 /** Entry of `carEnclosureList`. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './fenceRecords.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { startCarEnclosureList } from './carEnclosureList.ts';
 
 startPage(startCarEnclosureList);

@@ -1,7 +1,8 @@
 /** Entry of the device menu. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './device.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { startCarMain } from './carMain.ts';
 
 startPage(startCarMain);

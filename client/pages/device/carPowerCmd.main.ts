@@ -1,7 +1,8 @@
 /** Entry of the power-saving page. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './device.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { startCarPowerCmd } from './carPowerCmd.ts';
 
 startPage(startCarPowerCmd);

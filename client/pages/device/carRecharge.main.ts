@@ -1,7 +1,8 @@
 /** Entry of the voice-call top-up page. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './recharge.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { createWechatPay } from '../../platform/wechat/payBridge.ts';
 import { startCarRecharge } from './carRecharge.ts';
 

@@ -1,7 +1,8 @@
 /** Entry of `carSet`. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './carSet.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { startCarSet } from './carSet.ts';
 
 startPage(startCarSet);

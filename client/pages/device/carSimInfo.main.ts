@@ -1,7 +1,8 @@
 /** Entry of the SIM-card page. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './sim.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { startCarSimInfo } from './carSimInfo.ts';
 
 startPage(startCarSimInfo);

@@ -1,7 +1,8 @@
 /** Entry of the SIM plan top-up page. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './recharge.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { createWechatPay } from '../../platform/wechat/payBridge.ts';
 import { startSimRecharge } from './simRecharge.ts';
 

@@ -1,7 +1,8 @@
 /** Entry of the transfer page. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './fleet.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { startHuabo } from './huabo.ts';
 
 startPage(startHuabo);

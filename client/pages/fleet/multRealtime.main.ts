@@ -1,7 +1,8 @@
 /** Entry of the multi-device map. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './multRealtime.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { createMultDeps } from './multDeps.ts';
 import { startMultRealtime } from './multRealtime.ts';
 

@@ -1,7 +1,8 @@
 /** Entry of the fleet list. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './fleet.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { startTeamMain } from './teamMain.ts';
 
 startPage(startTeamMain);

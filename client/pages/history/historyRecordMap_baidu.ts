@@ -6,6 +6,7 @@
 import type { TrackPoint } from '../../../contract/track.ts';
 import { createPositionAddress } from '../../js/addressLookup.ts';
 import { absoluteUrl } from '../../js/constants.ts';
+import { toDate } from '../../js/dates.ts';
 import type { MapView } from '../../js/map/layer.ts';
 import { createPlaybackMarker, type PlaybackMarker } from '../../js/map/playbackMarker.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
@@ -31,6 +32,21 @@ export const NO_TRACK_TOAST = '此段时间无轨迹！';
 /** The picture of the device until its record says otherwise. */
 const DEFAULT_PICTURE = 'default.png';
 const NO_FIGURES = { totalMileKm: 0, hours: 0, minutes: 0, avgSpeed: 0 };
+
+/**
+ * What additions beside the page's own screen hear of it (the speed chart, following the
+ * playback, the tap on the track): each is told of the map once it has loaded, of every query,
+ * of every drawn page and of every point playback shows.
+ */
+export interface HistoryListener {
+  map?(view: MapView): void;
+  /** A new query over the period from `beginMs` to `endMs`. */
+  query?(beginMs: number, endMs: number): void;
+  /** A page was drawn; `points` holds the query's points so far. */
+  drawn?(points: readonly TrackPoint[]): void;
+  /** Playback shows point `index`. */
+  step?(point: TrackPoint, index: number): void;
+}
 
 /** What the page needs beyond its context; the entry passes the real ones, tests fakes. */
 export interface HistoryDeps {
@@ -65,11 +81,16 @@ export function startHistory(deps: HistoryDeps) {
     serviceBase: absoluteUrl(ctx.settings.addressServiceBase, ctx.href),
   });
 
-  function showPoint(point: TrackPoint): void {
+  const listeners: HistoryListener[] = [];
+  /** The current query's period in ms, once there is one. */
+  let period: [beginMs: number, endMs: number] | null = null;
+
+  function showPoint(point: TrackPoint, index: number): void {
     if (mapView === null) return;
     playbackMarker ??= createPlaybackMarker(mapView, imageRoot);
     playbackMarker.show(point, picurl);
     view.carSpeedInfo.textContent = `${point.s}km/h`;
+    for (const listener of listeners) listener.step?.(point, index);
   }
 
   const playback = createPlayback({
@@ -92,7 +113,10 @@ export function startHistory(deps: HistoryDeps) {
       ui.toast(NO_TRACK_TOAST);
       return;
     }
-    drawing?.redraw(drawn);
+    drawing?.redraw(() => {
+      for (const listener of listeners) listener.drawn?.(hisList);
+      drawn();
+    });
   }
 
   /**
@@ -131,6 +155,8 @@ export function startHistory(deps: HistoryDeps) {
     showFigures(view, NO_FIGURES);
     view.stopCount.textContent = '0';
     drawing = createTrackDrawing({ map: mapView, view, imageRoot, points: hisList, getGaodeAddress, timers });
+    period = [toDate(begin).getTime(), toDate(end).getTime()];
+    for (const listener of listeners) listener.query?.(...period);
     queryNumber += 1;
     fetchPage(begin, end, queryNumber);
   }
@@ -184,7 +210,9 @@ export function startHistory(deps: HistoryDeps) {
   }
 
   function onMapLoaded(kit: AMapNamespace): void {
-    mapView = createMap(kit);
+    const made = createMap(kit);
+    mapView = made;
+    for (const listener of listeners) listener.map?.(made);
     for (const tab of view.dayTabs)
       click(tab, () => {
         selectTab(tab);
@@ -215,6 +243,13 @@ export function startHistory(deps: HistoryDeps) {
   return {
     playback,
     queryHistory,
+    /** Adds `listener`, which hears at once of what it has missed: the map, the query, its points. */
+    listen(listener: HistoryListener): void {
+      listeners.push(listener);
+      if (mapView !== null) listener.map?.(mapView);
+      if (period !== null) listener.query?.(...period);
+      if (hisList.length > 0) listener.drawn?.(hisList);
+    },
     get hisList() {
       return hisList;
     },

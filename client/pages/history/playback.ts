@@ -31,8 +31,8 @@ export interface PlaybackDeps {
   imageRoot: string;
   /** The points of the current query (`hisList`). */
   points(): readonly TrackPoint[];
-  /** Shows the device at a point: marker, label, speed. */
-  show(point: TrackPoint): void;
+  /** Shows the device at point `index`: marker, label, speed. */
+  show(point: TrackPoint, index: number): void;
 }
 
 /** Wires the playback controls; answers the operations the page and its tests use. */
@@ -70,7 +70,7 @@ export function createPlayback(deps: PlaybackDeps) {
       trackIndex = 0;
       return;
     }
-    deps.show(points[trackIndex]!);
+    deps.show(points[trackIndex]!, trackIndex);
     trackIndex += 1;
     setProgress((100 * trackIndex) / points.length);
   }
@@ -83,7 +83,17 @@ export function createPlayback(deps: PlaybackDeps) {
     const percent = bar.width > 0 ? Math.min(100, Math.max(0, ((clientX - bar.left) / bar.width) * 100)) : 0;
     setProgress(percent);
     trackIndex = Math.round(((points.length - 1) * percent) / 100);
-    deps.show(points[trackIndex]!);
+    deps.show(points[trackIndex]!, trackIndex);
+  }
+
+  /** Shows point `index` with the bar at its place, and plays on from there. */
+  function seekTo(index: number): void {
+    const points = deps.points();
+    const point = points[index];
+    if (point === undefined) return;
+    trackIndex = index;
+    setProgress(points.length > 1 ? (100 * index) / (points.length - 1) : 0);
+    deps.show(point, index);
   }
 
   function choosePace(entry: HTMLElement): void {
@@ -116,6 +126,7 @@ export function createPlayback(deps: PlaybackDeps) {
     startPlayTimer,
     stopPlayTimer,
     playerTrack,
+    seekTo,
     /** A new query: the next step shows its first point, and the bar stands at 0. */
     rewind(): void {
       trackIndex = 0;

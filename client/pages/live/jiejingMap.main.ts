@@ -1,7 +1,8 @@
 /** Entry of `jiejingMap`. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import { absoluteUrl } from '../../js/constants.ts';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { loadPanoramaKit } from '../../platform/panorama.ts';
 import { startJiejingMap } from './jiejingMap.ts';
 

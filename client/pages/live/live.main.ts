@@ -1,8 +1,9 @@
 /** Entry of both live pages, `realtime` and `realtimeSingle`, built from one HTML source. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './live.css';
 import { pageName } from '../../js/navigation.ts';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { createLiveDeps } from './liveDeps.ts';
 import { startLivePage } from './livePage.ts';
 

@@ -1,7 +1,8 @@
 /** Entry of the report menu. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './reports.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { startCarReport } from './carReport.ts';
 
 startPage(startCarReport);

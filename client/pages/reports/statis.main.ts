@@ -1,8 +1,9 @@
 /** Entry of the four statistics pages, built from one HTML source; the page's name picks the statistic. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './reports.css';
 import { pageName } from '../../js/navigation.ts';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { createReportDeps } from './reportDeps.ts';
 import { isReportPage } from './reportPages.ts';
 import { startStatisPage } from './statisPage.ts';

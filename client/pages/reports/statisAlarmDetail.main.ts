@@ -1,7 +1,8 @@
 /** Entry of the alarm detail page. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './reports.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { createReportDeps } from './reportDeps.ts';
 import { startStatisAlarmDetail } from './statisAlarmDetail.ts';
 

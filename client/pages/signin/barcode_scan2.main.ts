@@ -1,7 +1,8 @@
 /** Entry of the scan window. */
 import '../../styles/app.css';
+import '../../styles/screens.css';
 import './barcode_scan2.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startPage } from '../../js/pageStart.ts';
 import { startScanPage } from './barcode_scan2.ts';
 
 startPage(startScanPage);

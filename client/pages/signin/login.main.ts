@@ -1,7 +1,7 @@
 /** Entry of the login page. */
 import '../../styles/app.css';
 import './login.css';
-import { startPage } from '../../js/pageContext.ts';
+import { startSignInPage } from '../../js/pageContext.ts';
 import { startLogin } from './login.ts';
 
-startPage(startLogin);
+startSignInPage(startLogin);

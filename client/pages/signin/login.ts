@@ -6,26 +6,18 @@
  */
 import type { AccountKind } from '../../../contract/common.ts';
 import type { TeamTreeDevice, TeamTreeGroup } from '../../../contract/session.ts';
-import {
-  configuredPackageSource,
-  createAppUpdate,
-  createPackageGuard,
-  updateCheck,
-  type UpdateDeps,
-} from '../../js/appUpdate.ts';
+import type { UpdateDeps } from '../../js/appUpdate.ts';
 import { absoluteUrl, settings } from '../../js/constants.ts';
 import { debugLog } from '../../js/log.ts';
 import { LOGIN_WINDOW_ID, openPage, pageName } from '../../js/navigation.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { LOGIN_PAGE } from '../../js/session.ts';
+import type { SignInContext } from '../../js/pageContext.ts';
 import { login as sendLogin } from '../../js/service/login.ts';
 import { loadTeams } from '../../js/service/team.ts';
 import { localState, removeKey, StorageKeys, writeKey, type MapChoice } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
-import { resolvePageAddress } from '../../js/url.ts';
+import { LOGIN_PAGE, resolvePageAddress } from '../../js/url.ts';
 import { isWeChatUserAgent } from '../../platform/env.ts';
 import type { OpenPlatformWindowOptions, PlatformWindow } from '../../platform/runtime/port.ts';
-import { createCarousel } from '../../platform/ui/carousel.ts';
 import type { WaitingHandle } from '../../platform/ui/waiting.ts';
 import { CLOSE_WAITING_EVENT, SCANED_EVENT, type ScanHandOver } from './scanHandOver.ts';
 
@@ -172,7 +164,7 @@ export interface LoginPage {
 }
 
 /** Starts the login page over its screen. */
-export function startLogin(ctx: PageContext): LoginPage {
+export function startLogin(ctx: SignInContext): LoginPage {
   const { runtime, ui, storage, credentials, clock, doc, rootPath } = ctx;
   // The page names each failure itself ("登陆失败!"), so its requests raise no toast of their own.
   const { quietCall: ajaxJsonp, getJson } = ctx.transport;
@@ -382,9 +374,11 @@ export function startLogin(ctx: PageContext): LoginPage {
     submit(view.name.value, view.password.value, view.remember.checked, view.autoLogin.checked);
   }
 
-  function startBanner(): void {
+  /** The banner and the update checks load after the form works: it does not wait for them. */
+  async function startBanner(): Promise<void> {
     const now = clock.now();
     const images = [2, 3, 1].map((n) => `${rootPath}appsM/c/images/banner${n}.png?ram=${now}`);
+    const { createCarousel } = await import('../../platform/ui/carousel.ts');
     const carousel = createCarousel(
       doc,
       { images, interval: BANNER_INTERVAL_MS, loop: true, dots: true },
@@ -432,8 +426,10 @@ export function startLogin(ctx: PageContext): LoginPage {
     runtime.onWindowEvent(CLOSE_WAITING_EVENT, closeWaiting);
   }
 
-  function startUpdates(): void {
+  async function startUpdates(): Promise<void> {
     if (runtime.environment !== 'app') return;
+    const { configuredPackageSource, createAppUpdate, createPackageGuard, updateCheck } =
+      await import('../../js/appUpdate.ts');
     const deps: UpdateDeps = {
       runtime,
       ui,
@@ -448,8 +444,11 @@ export function startLogin(ctx: PageContext): LoginPage {
   }
 
   async function start(): Promise<void> {
-    startBanner();
     wire();
+    const loading = Promise.all([startBanner(), startUpdates()]).then(
+      () => {},
+      (error: unknown) => debugLog(['login: the banner or the update checks did not load', String(error)]),
+    );
     let autoLogin = state.isAutoLoginOn();
     if (ctx.href.includes('type=loginOut')) {
       autoLogin = false;
@@ -460,9 +459,9 @@ export function startLogin(ctx: PageContext): LoginPage {
     const storedMap = state.getMapChoice();
     const remembered = state.isRememberOn() || autoLogin;
     select(view.maps, 'baidu');
-    startUpdates();
     if (!remembered) {
       select(view.kinds, '3');
+      await loading;
       return;
     }
     view.remember.checked = true;
@@ -475,6 +474,7 @@ export function startLogin(ctx: PageContext): LoginPage {
     if (ticket === fillTicket) setPassword(pwd);
     // A remembered account that is incomplete meets the form's own checks and their toasts.
     if (autoLogin) submit(view.name.value, view.password.value, true, true);
+    await loading;
   }
 
   return {

@@ -1,4 +1,5 @@
 /** The image carousel: slides that turn by themselves, by swipe, with position dots. */
+import './carousel.css';
 import { el, globalTimers, type KitTimers } from './dom.ts';
 
 /** What a carousel shows and how it turns. */

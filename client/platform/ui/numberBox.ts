@@ -1,4 +1,5 @@
 /** Number boxes: a field with minus and plus buttons, held within bounds. */
+import './numberBox.css';
 import { button, el } from './dom.ts';
 
 /** Bounds, step and start value of a number box. */

@@ -1,4 +1,5 @@
 /** On/off switches. */
+import './switch.css';
 import { el } from './dom.ts';
 
 /** How a switch starts and whom it tells. */

@@ -1,4 +1,5 @@
 /** Segmented tabs: a row of choices, one of them selected. */
+import './tabs.css';
 import { button, el } from './dom.ts';
 
 /** The choices and the one selected at start. */

@@ -1,0 +1,75 @@
+/**
+ * Chromium for the benchmarks: the browser the tests drive, client modules bundled into a page
+ * of a made-up origin (so that local storage works), and CDP throttling as a slow phone has it.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { chromium, type Browser, type Page } from '@playwright/test';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { readClientSettings } from '../build/settings.ts';
+
+export const DIST = join(import.meta.dirname, '..', 'dist');
+
+/** Runs `use` with a fresh Chromium, or says why it cannot (no Chromium, or no build when `needsBuild`). */
+export async function withChromium(
+  use: (browser: Browser) => Promise<void>,
+  needsBuild = false,
+): Promise<void> {
+  const executablePath = findChromium() as string | null;
+  if (needsBuild && !existsSync(join(DIST, 'pages')))
+    return console.log('  skipped: build the client first (npm run build)');
+  if (!executablePath) return console.log('  skipped: Chromium not found');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    await use(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** `source` (a module that sets what the page calls on `window`) bundled as one classic script. */
+export async function bundled(source: string): Promise<string> {
+  const entry = join(import.meta.dirname, 'bench-entry.ts');
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    define: { __TRACKER_SETTINGS__: JSON.stringify({ ...readClientSettings(), debug: false }) },
+    plugins: [
+      {
+        name: 'bench-entry',
+        resolveId: (id) => (id === entry ? id : null),
+        load: (id) => (id === entry ? source : null),
+      },
+    ],
+    build: { write: false, minify: true, lib: { entry, formats: ['iife'], name: 'bench' } },
+  })) as Rolldown.RolldownOutput[];
+  return output[0]!.output[0].code;
+}
+
+/** A blank page of its own origin running `script`. */
+export async function scriptPage(browser: Browser, script: string): Promise<Page> {
+  const page = await browser.newPage();
+  await page.route('http://bench.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+  );
+  await page.goto('http://bench.test/');
+  await page.addScriptTag({ content: script });
+  return page;
+}
+
+/** A slow phone: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, 4× slower CPU. */
+export async function throttle(page: Page, cpu: number, network = true): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6e6 / 8) * 0.9,
+      uploadThroughput: (750e3 / 8) * 0.9,
+    });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { decimalNumber } from './decimalText.ts';
+
+describe('decimalNumber', () => {
+  it.each([
+    '120.123456',
+    '30.2',
+    '-0.5',
+    '45',
+    '0',
+    '-0',
+    '.5',
+    '5.',
+    '007.10',
+    '123456789012345',
+    '1234567890.123456',
+    '0.1234567890123456789',
+    '',
+    ' 12',
+    '1e3',
+    '1.2.3',
+    '-',
+    '.',
+    'abc',
+    '+4',
+    '0x10',
+    'Infinity',
+  ])('reads %j as Number does', (text) => {
+    expect(Object.is(decimalNumber(text), Number(text))).toBe(true);
+  });
+
+  it('agrees with Number on every coordinate of a sweep across China', () => {
+    const differ: string[] = [];
+    for (let i = 0; i < 20_000; i++) {
+      const text = (73 + i * 0.00321987).toFixed(6);
+      if (decimalNumber(text) !== Number(text)) differ.push(text);
+    }
+    expect(differ).toEqual([]);
+  });
+});
