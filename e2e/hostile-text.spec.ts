@@ -14,7 +14,7 @@ const C = '/appsM/c/pages';
 const SHELL = '/standins/shell/index.html?start=/appsM/c/pages/signin/login.html';
 
 /** What a page shows of the payloads: each is empty unless a payload got through. */
-function inspect(): { hit: unknown; injected: string[]; tooWide: string[] } {
+function inspect(): { hit: unknown; injected: string[]; misshapen: string[] } {
   const injected: string[] = [];
   for (const node of document.querySelectorAll('*')) {
     for (const attribute of node.attributes) {
@@ -32,7 +32,15 @@ function inspect(): { hit: unknown; injected: string[]; tooWide: string[] } {
   const tooWide = [...document.querySelectorAll('li, tr, .list-row, .fleet-row, #infoWindowContent > div')]
     .filter((row) => row.getBoundingClientRect().width > width + 1 && !row.closest('[hidden]'))
     .map((row) => `${row.tagName}.${row.className} ${Math.round(row.getBoundingClientRect().width)}px`);
-  return { hit: (window as unknown as { __hit?: unknown }).__hit, injected, tooWide };
+  // A panel line over the map may take three rows; a longer text is cut, not drawn over the map.
+  const tooTall = [...document.querySelectorAll('#infoWindowContent > div')]
+    .filter((line) => line.getBoundingClientRect().height > 80 && !line.closest('[hidden]'))
+    .map((line) => `panel line ${Math.round(line.getBoundingClientRect().height)}px`);
+  return {
+    hit: (window as unknown as { __hit?: unknown }).__hit,
+    injected,
+    misshapen: [...tooWide, ...tooTall],
+  };
 }
 
 /** Fails when any payload ran, left an element or widened a row, in `target` or its frames. */
@@ -40,8 +48,23 @@ async function expectInert(page: Page, target: Page | Frame = page): Promise<voi
   const frames = 'frames' in target ? target.frames() : [target, ...target.childFrames()];
   for (const frame of frames) {
     if (frame.isDetached() || frame.url() === 'about:blank') continue;
-    expect(await frame.evaluate(inspect), frame.url()).toEqual({ hit: undefined, injected: [], tooWide: [] });
+    expect(await frame.evaluate(inspect), frame.url()).toEqual({
+      hit: undefined,
+      injected: [],
+      misshapen: [],
+    });
   }
+}
+
+/** The pages of `target` (its frames too) that show some payload as text. */
+async function pagesShowingPayloads(target: Page): Promise<string[]> {
+  const showing: string[] = [];
+  for (const frame of target.frames()) {
+    if (frame.isDetached() || frame.url() === 'about:blank') continue;
+    const text = await frame.evaluate(() => document.body?.innerText ?? '');
+    if (/onerror=|<\/script>|javascript:|srcdoc=|onmouseover=|onload=/.test(text)) showing.push(frame.url());
+  }
+  return showing;
 }
 
 /** Watches the page for dialogs and errors from the start. */
@@ -65,11 +88,69 @@ async function fleet(tracker: Tracker) {
   const gps = (await tracker.call('team_bcs_loadGpsList.do', { serviceid, tid: Number(group[0]) }))
     .gps as Row[];
   const ids = gps.map((row) => String(row[1]));
-  return { serviceid, ids, cid: ids[0]!, iccid: String(gps[0]![8]), simNO: String(gps[0]![3]) };
+  // The device named by the longest text, which drives.
+  const device = gps.find((row) => row[4] === HOSTILE_TEXTS.at(-1))!;
+  return { serviceid, ids, cid: String(device[1]), iccid: String(device[8]), simNO: String(device[3]) };
 }
 
 /** Lets a page's start-up requests come back before it is looked at. */
 const settled = (page: Page) => page.waitForLoadState('networkidle');
+
+/** Opens `address` (under the pages folder) as a window of the app, from a window of the client. */
+function openWindow({ address, id }: { address: string; id: string }): void {
+  const runtime = (window as unknown as { trackerRuntime: { windows: { open: (...a: unknown[]) => void } } })
+    .trackerRuntime;
+  runtime.windows.open(new URL(`../${address}`, location.href).href, id);
+}
+
+/** The pages, in groups of a test each, at addresses for the hostile accounts' devices. */
+const PAGE_GROUPS: Record<string, (tracker: Tracker) => Promise<string[]>> = {
+  'live, map and history pages': async (tracker) => {
+    const { serviceid, ids, cid } = await fleet(tracker);
+    const singleId = await tracker.login(3, HOSTILE_SINGLE, HOSTILE_PASSWORD);
+    const cname = encodeURIComponent(HOSTILE_TEXTS[0]!);
+    return [
+      `live/realtime.html?cid=${cid}&serviceid=${serviceid}&showType=true&cname=${cname}`,
+      `live/realtimeSingle.html?cid=${cid}&serviceid=${singleId}&showType=true&cname=${cname}`,
+      `fleet/multRealtime.html?cid=${ids.join(',')}&serviceid=${serviceid}`,
+      `history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`,
+      `live/jiejingMap.html?lng=120.16&lat=30.26`,
+    ];
+  },
+  'device pages': async (tracker) => {
+    const { serviceid, cid, iccid, simNO } = await fleet(tracker);
+    const device = `cid=${cid}&serviceid=${serviceid}`;
+    return [
+      `carMain.html?${device}&cstatus=2&code=`,
+      `carCmd.html?${device}&iccid=${iccid}&simNO=${simNO}`,
+      `carPowerCmd.html?${device}&iccid=${iccid}&simNO=${simNO}`,
+      `carSet.html?${device}&driverTel=&code=`,
+      `carInfo.html?${device}&code=`,
+      `carEnclosure.html?${device}&lng=120.149&lat=30.259`,
+      `carEnclosureList.html?${device}`,
+      `carSimInfo.html?${device}&iccid=${iccid}&code=`,
+      `carRecharge.html?${device}&code=&openId=`,
+      `simRecharge.html?${device}&code=&iccid=${iccid}&balance=3.5&expressDate=2027-01-01&packetMoney=50`,
+    ].map((address) => `device/${address}`);
+  },
+  'report pages and the transfer page': async (tracker) => {
+    const { serviceid, cid } = await fleet(tracker);
+    const device = `cid=${cid}&serviceid=${serviceid}`;
+    const today = new Date().toISOString().slice(0, 10);
+    return [
+      // The fleet list keeps the group table the transfer page lists.
+      `fleet/teamMain.html?serviceid=${serviceid}&mtype=baidu`,
+      `fleet/huabo.html?serviceid=${serviceid}&carId=${cid}`,
+      `reports/carReport.html?${device}`,
+      `reports/statisMileage.html?${device}`,
+      `reports/statisStop.html?${device}`,
+      `reports/statisAlarm.html?${device}`,
+      `reports/statisOffline.html?${device}`,
+      `reports/statisAlarmDetail.html?${device}&date=${today}`,
+      `reports/statisStopDetail.html?${device}&date=${today}`,
+    ];
+  },
+};
 
 test.describe('against the hostile world', { tag: HOSTILE_WORLD }, () => {
   test('the login refuses typed markup as text and signs the hostile fleet in to a fleet list that stays text', async ({
@@ -100,75 +181,36 @@ test.describe('against the hostile world', { tag: HOSTILE_WORLD }, () => {
     expect(seen).toEqual({ dialogs: [], errors: [] });
   });
 
-  test('the live, map and history pages show the hostile devices as text', async ({ page, tracker }) => {
-    const seen = watch(page);
-    const { serviceid, ids, cid } = await fleet(tracker);
-    const cname = encodeURIComponent(HOSTILE_TEXTS[0]!);
-    for (const address of [
-      `live/realtime.html?cid=${cid}&serviceid=${serviceid}&showType=true&cname=${cname}`,
-      `fleet/multRealtime.html?cid=${ids.join(',')}&serviceid=${serviceid}`,
-      `history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`,
-      `live/jiejingMap.html?lng=120.16&lat=30.26`,
-    ]) {
-      await page.goto(`${C}/${address}`);
-      await settled(page);
-      await expectInert(page);
-    }
-    const singleId = await tracker.login(3, HOSTILE_SINGLE, HOSTILE_PASSWORD);
-    await page.goto(
-      `${C}/live/realtimeSingle.html?cid=${cid}&serviceid=${singleId}&showType=true&cname=${cname}`,
-    );
-    await settled(page);
-    await expectInert(page);
-    expect(seen).toEqual({ dialogs: [], errors: [] });
-  });
+  for (const [group, addresses] of Object.entries(PAGE_GROUPS)) {
+    test(`the ${group} show the hostile world as text`, async ({ page, tracker }) => {
+      const seen = watch(page);
+      let showing = 0;
+      for (const address of await addresses(tracker)) {
+        await page.goto(`${C}/${address}`);
+        await settled(page);
+        await expectInert(page);
+        showing += (await pagesShowingPayloads(page)).length;
+      }
+      // The payloads did reach the pages, as text.
+      expect(showing).toBeGreaterThan(0);
+      expect(seen).toEqual({ dialogs: [], errors: [] });
+    });
 
-  test('the device pages show the hostile device and card as text', async ({ page, tracker }) => {
-    const seen = watch(page);
-    const { serviceid, cid, iccid, simNO } = await fleet(tracker);
-    const device = `cid=${cid}&serviceid=${serviceid}`;
-    for (const address of [
-      `carMain.html?${device}&cstatus=2&code=`,
-      `carCmd.html?${device}&iccid=${iccid}&simNO=${simNO}`,
-      `carPowerCmd.html?${device}&iccid=${iccid}&simNO=${simNO}`,
-      `carSet.html?${device}&driverTel=&code=`,
-      `carInfo.html?${device}&code=`,
-      `carEnclosure.html?${device}&lng=120.149&lat=30.259`,
-      `carEnclosureList.html?${device}`,
-      `carSimInfo.html?${device}&iccid=${iccid}&code=`,
-      `carRecharge.html?${device}&code=&openId=`,
-      `simRecharge.html?${device}&code=&iccid=${iccid}&balance=3.5&expressDate=2027-01-01&packetMoney=50`,
-    ]) {
-      await page.goto(`${C}/device/${address}`);
-      await settled(page);
-      await expectInert(page);
-    }
-    expect(seen).toEqual({ dialogs: [], errors: [] });
-  });
-
-  test('the report pages and the transfer page show the hostile names as text', async ({ page, tracker }) => {
-    const seen = watch(page);
-    const { serviceid, cid } = await fleet(tracker);
-    const device = `cid=${cid}&serviceid=${serviceid}`;
-    const today = new Date().toISOString().slice(0, 10);
-    await page.goto(`${C}/fleet/teamMain.html?serviceid=${serviceid}&mtype=baidu`);
-    await expect(page.locator('#checkUl .fleet-row').first()).toBeVisible();
-    for (const address of [
-      `fleet/huabo.html?serviceid=${serviceid}&carId=${cid}`,
-      `reports/carReport.html?${device}`,
-      `reports/statisMileage.html?${device}`,
-      `reports/statisStop.html?${device}`,
-      `reports/statisAlarm.html?${device}`,
-      `reports/statisOffline.html?${device}`,
-      `reports/statisAlarmDetail.html?${device}&date=${today}`,
-      `reports/statisStopDetail.html?${device}&date=${today}`,
-    ]) {
-      await page.goto(`${C}/${address}`);
-      await settled(page);
-      await expectInert(page);
-    }
-    expect(seen).toEqual({ dialogs: [], errors: [] });
-  });
+    test(`in the app shell the ${group} show the hostile world as text`, async ({ page, tracker }) => {
+      const seen = watch(page);
+      await page.goto(SHELL);
+      for (const address of await addresses(tracker)) {
+        const id = address.split('?')[0]!;
+        await page.frame({ name: 'login' })!.evaluate(openWindow, { address, id });
+        await expect(page.locator(`iframe[data-window-id="${id}"]`)).toBeAttached();
+        await expect.poll(() => page.frame({ name: id }) !== null).toBe(true);
+        await page.frame({ name: id })!.waitForLoadState('networkidle');
+        await expectInert(page);
+      }
+      expect((await pagesShowingPayloads(page)).length).toBeGreaterThan(0);
+      expect(seen).toEqual({ dialogs: [], errors: [] });
+    });
+  }
 
   test('in the app shell the hostile fleet signs in, and scanned markup becomes text', async ({ page }) => {
     const seen = watch(page);

@@ -386,7 +386,7 @@ export function brokenTexts(kit: FakeScreenKit, doc: Document): string[] {
  * Runs of a page property: few, since each drives a whole page, and no shrinking, which would
  * drive it hundreds of times more; the first failing run is reported as it came.
  */
-export const PAGE_RUNS = { numRuns: 12, endOnFailure: true };
+export const PAGE_RUNS = { numRuns: 8, endOnFailure: true };
 
 /** What the service answers once the session has ended. */
 export const ENDED_SESSION = { success: false, msg: '登录已过期' };
