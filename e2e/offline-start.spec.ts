@@ -1,11 +1,16 @@
 /**
  * The installable web app in Chromium: the web manifest, and an offline start of the fleet list
  * from the service worker's shell with the network cut, the last known list shown under the
- * offline sign. The worker runs only here (the other tests block it). Nothing changes data.
+ * offline sign, and a new version that waits for the next start. The worker runs only here (the
+ * other tests block it). Nothing changes data; the new version's worker file is put back.
  */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from './fixtures/tracker.ts';
 
 test.use({ serviceWorkers: 'allow' });
+// One after another: the version test rewrites the built worker for a while.
+test.describe.configure({ mode: 'default' });
 
 test('the fleet list starts offline from the kept shell, its last known data under the offline sign', async ({
   page,
@@ -56,4 +61,48 @@ test.describe('in the WeChat mode', () => {
       0,
     );
   });
+});
+
+test('a new version installs beside the open page and takes over only at the next start', async ({
+  page,
+  context,
+}) => {
+  const worker = join(import.meta.dirname, '..', 'dist', 'sw.js');
+  const built = readFileSync(worker, 'utf8');
+  const shells = () =>
+    page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('shell-')).sort());
+  await page.goto('/appsM/c/pages/signin/login.html');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The page started before the worker; from its next start it runs under it.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const [first] = await shells();
+  expect(first).toMatch(/^shell-[0-9a-f]{16}$/);
+  try {
+    // Another build: the same worker with another version name.
+    writeFileSync(worker, built.replace(first!.slice('shell-'.length), 'feedfacefeedface'));
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration!.update();
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      )
+      .toBe('installed');
+    // The open page keeps the version it started with.
+    expect(await shells()).toEqual([first, 'shell-feedfacefeedface'].sort());
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/appsM/c/pages/signin/login.html');
+    await expect
+      .poll(() =>
+        next.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('shell-'))),
+      )
+      .toEqual(['shell-feedfacefeedface']);
+  } finally {
+    writeFileSync(worker, built);
+  }
 });

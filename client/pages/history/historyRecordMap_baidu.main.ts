@@ -1,6 +1,8 @@
 /** Entry of `historyRecordMap_baidu`. */
 import '../../styles/app.css';
 import '../../styles/screens.css';
+// The period tabs are the kit's tabs in the page's own markup: their sheet comes with the kit's tabs module elsewhere.
+import '../../platform/ui/tabs.css';
 import './history.css';
 import { startPage } from '../../js/pageStart.ts';
 import { createHistoryDeps } from './historyDeps.ts';
