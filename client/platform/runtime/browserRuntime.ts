@@ -2,7 +2,7 @@
 import type { Environment } from '../env.ts';
 import type { OsName, PlatformRuntime } from './port.ts';
 import { backActionSlot } from './backAction.ts';
-import { createBrowserCredentialStore } from './credentials.ts';
+import { lazyBrowserCredentialStore } from './lazyCredentials.ts';
 import { browserPositionService } from './geolocation.ts';
 
 /** The phone system a browser's user agent names; `other` on a desktop. */
@@ -24,7 +24,7 @@ export function createBrowserRuntime(win: Window, environment: Exclude<Environme
     os: osFromUserAgent(win.navigator.userAgent),
     clientVersion: '',
     clientVersionCode: null,
-    credentials: createBrowserCredentialStore(win),
+    credentials: lazyBrowserCredentialStore(win),
     position: geolocation ? browserPositionService(geolocation) : null,
     downloader: null,
     installer: null,
