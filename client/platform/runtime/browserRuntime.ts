@@ -3,7 +3,7 @@ import type { Environment } from '../env.ts';
 import type { OsName, PlatformRuntime } from './port.ts';
 import { backActionSlot } from './backAction.ts';
 import { lazyBrowserCredentialStore } from './lazyCredentials.ts';
-import { browserPositionService } from './geolocation.ts';
+import { lazyPositionService } from './lazyGeolocation.ts';
 
 /** The phone system a browser's user agent names; `other` on a desktop. */
 export function osFromUserAgent(userAgent: string): OsName {
@@ -25,7 +25,7 @@ export function createBrowserRuntime(win: Window, environment: Exclude<Environme
     clientVersion: '',
     clientVersionCode: null,
     credentials: lazyBrowserCredentialStore(win),
-    position: geolocation ? browserPositionService(geolocation) : null,
+    position: geolocation ? lazyPositionService(geolocation) : null,
     downloader: null,
     installer: null,
     scanner: null,
