@@ -1,5 +1,6 @@
 /** A page that shows every piece of the screen kit, for looking at and for browser tests. */
 import '../../client/styles/app.css';
+import '../../client/styles/screens.css';
 import {
   createCarousel,
   createNumberBox,

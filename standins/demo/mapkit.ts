@@ -4,6 +4,7 @@
  * the legend and the plain/satellite switch.
  */
 import '../../client/styles/app.css';
+import '../../client/styles/screens.css';
 import type { AMapNamespace } from '../../client/platform/mapkit.ts';
 import type { KeyValueStore } from '../../client/platform/ports.ts';
 import { createMapLoader, initMapIconLegend, initMapTypeSwitch } from '../../client/js/mapLoader.ts';

@@ -3,6 +3,7 @@
  * back action, position, system dialogs and the scanner. In the shell it runs as the app.
  */
 import '../../client/styles/app.css';
+import '../../client/styles/screens.css';
 import { createPageContext } from '../../client/js/pageStart.ts';
 import { openPage } from '../../client/js/navigation.ts';
 import { BarcodeKind } from '../../client/platform/runtime/port.ts';
