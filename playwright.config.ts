@@ -1,9 +1,12 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium } from './scripts/ensure-chromium.mjs';
-import { SIMULATED_TIME } from './e2e/fixtures/tags.ts';
+import { HOSTILE_WORLD, SIMULATED_TIME } from './e2e/fixtures/tags.ts';
+import { writeHostileWorld } from './e2e/fixtures/hostileWorld.ts';
+import { SERVICES, serviceLogFile } from './e2e/serviceLogs.ts';
 
 const SIMULATED_TIME_TAG = new RegExp(SIMULATED_TIME);
+const HOSTILE_WORLD_TAG = new RegExp(HOSTILE_WORLD);
 
 const executablePath: string | undefined = findChromium() ?? undefined;
 
@@ -11,12 +14,12 @@ const executablePath: string | undefined = findChromium() ?? undefined;
  * A reference service on a free port with an in-memory store; the port it prints goes to the
  * environment variable named by `portGroup` in capitals. Its host runs in UTC while the browser
  * runs in China time, as phones do, so a time written in the host's zone instead of the
- * service's shows.
+ * service's shows. Its log goes to a file too, which the global teardown scans for secrets.
  */
-function referenceService(name: string, portGroup: string, options: string) {
+function referenceService(name: (typeof SERVICES)[number], portGroup: string, options: string) {
   return {
     name,
-    command: `npm run serve -- --port 0 --db :memory: ${options}`.trim(),
+    command: `npm run serve -- --port 0 --db :memory: ${options} | tee '${serviceLogFile(name)}'`,
     env: { TZ: 'UTC' },
     wait: { stdout: new RegExp(`listening on http://127\\.0\\.0\\.1:(?<${portGroup}>\\d+)/`) },
     reuseExistingServer: false,
@@ -33,15 +36,27 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'list' : 'list',
   timeout: 30_000,
+  globalTeardown: './e2e/serviceLogs.ts',
   // The reference service, and a second one whose simulated time tests move on; it serves the
   // tests tagged SIMULATED_TIME one at a time, since a jump in its time would reach the pages of
-  // other tests whose clocks did not jump with it.
+  // other tests whose clocks did not jump with it. A third one is seeded with a world of markup
+  // and script for the tests tagged HOSTILE_WORLD.
   webServer: [
     referenceService('shared', 'server_port', ''),
     referenceService('simulated time', 'clock_server_port', '--address-port 0 --test-clock'),
+    referenceService(
+      'hostile world',
+      'hostile_server_port',
+      `--address-port 0 --world ${writeHostileWorld()}`,
+    ),
   ],
   projects: [
-    { name: 'shared', grepInvert: SIMULATED_TIME_TAG },
+    { name: 'shared', grepInvert: [SIMULATED_TIME_TAG, HOSTILE_WORLD_TAG] },
+    {
+      name: 'hostile world',
+      grep: HOSTILE_WORLD_TAG,
+      use: { baseURL: `http://127.0.0.1:${process.env.HOSTILE_SERVER_PORT ?? '8082'}/` },
+    },
     {
       name: 'simulated time',
       grep: SIMULATED_TIME_TAG,

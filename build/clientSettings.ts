@@ -23,6 +23,8 @@ export interface ClientSettings {
   mapConfigUrl: string;
   /** Address of the update manifest (`update.json`). */
   updateUrl: string;
+  /** The one host resource packages are installed from; relative values name the page's host. */
+  updateHost: string;
   baiduMapKey: string;
   /** Script address of the street-view (panorama) kit. */
   baiduMapKitUrl: string;

@@ -21,6 +21,7 @@ const SPEC: Spec = {
   mapKitHost: ['TRACKER_MAP_KIT_HOST', '/standins/mapkit'],
   mapConfigUrl: ['TRACKER_MAP_CONFIG_URL', '/config.json'],
   updateUrl: ['TRACKER_UPDATE_URL', '/update.json'],
+  updateHost: ['TRACKER_UPDATE_HOST', '/'],
   baiduMapKey: ['TRACKER_BAIDU_MAP_KEY', 'dev-baidu-key'],
   baiduMapKitUrl: ['TRACKER_BAIDU_MAP_KIT_URL', '/standins/panorama/api'],
   baiduMapSourceTag: ['TRACKER_BAIDU_SOURCE_TAG', 'dev.tracker.client'],

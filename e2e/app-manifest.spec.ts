@@ -5,7 +5,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 

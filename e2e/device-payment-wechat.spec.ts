@@ -3,7 +3,8 @@
  * order, WeChat's answer and the confirmation, against the reference service. These pay orders
  * (alarm-call credit, and a year more of one fleet device's card).
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import { installWechatPayStandin, type WechatPayTestApi } from '../standins/wechat/payBridge.ts';
 
 declare global {

@@ -3,7 +3,8 @@
  * its reminder, the card's data, a year paid on the stand-in payment page, and the live page's
  * SIM button after the top-up. This pays an order (the card's plan runs a year longer).
  */
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import type { ShellTestApi } from '../standins/shell/testApi.ts';
 
 declare global {

@@ -3,7 +3,8 @@
  * logout question, and a fleet device with the phone's position, its distance, and back to the
  * list. Nothing here changes data.
  */
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import type { ShellTestApi } from '../standins/shell/testApi.ts';
 import type { KitModel } from '../standins/mapkit/model.ts';
 

@@ -3,7 +3,8 @@
  * map-kit stand-in through the map loader and draws on it; tests read what is drawn from the
  * stand-in's model, and check that it refuses members outside the declared subset.
  */
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import type { KitModel, MapModel } from '../standins/mapkit/model.ts';
 
 const DEMO = '/standins/demo/mapkit.html';
@@ -255,6 +256,33 @@ test.describe('map layer on the map-kit stand-in', () => {
       polylines: [],
       infoWindows: [{ open: false }],
     });
+  });
+
+  test('a map made with resizeEnable fills its element again when the element grows', async ({ page }) => {
+    await page.goto(DEMO);
+    await drawnMap(page);
+    const heights = await page.evaluate(async () => {
+      const kit = window.AMap!;
+      const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      const make = (id: string, resizeEnable: boolean) => {
+        const box = document.createElement('div');
+        box.id = id;
+        box.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:100px';
+        document.body.append(box);
+        const map = new kit.Map(id, { center: [120.15, 30.26], zoom: 14, resizeEnable });
+        return { box, map };
+      };
+      const span = ({ map }: { map: ReturnType<typeof make>['map'] }) =>
+        map.getBounds().getNorthEast().getLat() - map.getBounds().getSouthWest().getLat();
+      const maps = [make('resizing', true), make('fixed', false)];
+      await frame();
+      const before = maps.map(span);
+      for (const { box } of maps) box.style.height = '300px';
+      await frame();
+      return maps.map((map, i) => span(map) / before[i]!);
+    });
+    expect(heights[0]).toBeCloseTo(3, 1);
+    expect(heights[1]).toBeCloseTo(1, 1);
   });
 
   test('the stand-in throws, naming the member, on anything outside the declared subset', async ({

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import { builtPageNames, htmlReferences } from '../scripts/builtHtml.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');

@@ -4,7 +4,7 @@
  * requests before it runs, one wave of HTTP/1.1 connections.
  */
 import { join, resolve } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import { builtPageNames } from '../scripts/builtHtml.ts';
 import { pageBudget, pageWeight } from '../scripts/pageWeight.ts';
 

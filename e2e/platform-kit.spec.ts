@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/standins/demo/kit.html');
@@ -42,7 +42,7 @@ test('a toast goes by itself', async ({ page }) => {
   await expect(toast).toHaveCount(0, { timeout: 5000 });
 });
 
-test('service text in a row template stays text', async ({ page }) => {
+test('service text in a list row stays text', async ({ page }) => {
   const row = page.locator('#rows li').nth(1);
   await expect(row).toContainText('<img src=x onerror=alert(1)>');
   await expect(page.locator('#rows img')).toHaveCount(0);

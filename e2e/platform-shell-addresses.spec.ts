@@ -1,5 +1,5 @@
 /** The shell loads only pages of its own origin, whoever names the address. */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import type { RuntimeBridge } from '../client/platform/runtime/bridge.ts';
 
 type Marked = Window & {

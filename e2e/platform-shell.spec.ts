@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import type { ShellTestApi } from '../standins/shell/testApi.ts';
 
 declare global {

@@ -2,7 +2,7 @@
  * Script requests in a real browser: a local server answers the JSONP paths, and Vite serves
  * the transport module to a fixture page.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/tracker.ts';
 import { readFile } from 'node:fs/promises';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServiceContext } from './api/context.ts';
+import { SignInGuard } from './auth/signInGuard.ts';
 import { deviceCalls } from './api/device.ts';
 import { fenceCalls } from './api/fence.ts';
 import { alarmCalls } from './api/alarm.ts';
@@ -15,6 +16,7 @@ import { trackCalls } from './api/track.ts';
 import { reportCalls } from './api/reports.ts';
 import { redirect } from './http/reply.ts';
 import { Router } from './http/router.ts';
+import { WindowLimit } from './http/windowLimit.ts';
 import { listen, type Listening } from './http/server.ts';
 import { registerStandins } from './http/standins.ts';
 import { serveFolder } from './http/static.ts';
@@ -44,6 +46,9 @@ export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** How often the running service brings the simulation up to date by itself (ms of real time). */
 const TICK_MS = 5000;
+
+/** Texts one client address may send a minute; sending needs no session. */
+const TEXTS_PER_MINUTE = 30;
 
 /** How to start the service; everything but the address has a default. */
 export interface ServiceConfig {
@@ -127,6 +132,8 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       groups: new Groups(db),
       devices,
       sessions: new Sessions(db, base, settings.sessionIdleMinutes * 60_000),
+      signIn: new SignInGuard(base),
+      textSends: new WindowLimit(base, 60_000, TEXTS_PER_MINUTE),
       sims,
       sim,
       settings: { trackPageSize: settings.trackPageSize },
@@ -153,7 +160,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     ]);
     registerPaymentPages(router, ctx, payments);
     const address = registerAddressService(router, db);
-    registerSmsGateway(router, sims, devices, sim);
+    registerSmsGateway(router, sims, devices, sim, ctx.textSends);
     registerClockControl(router, simClock, sim, time, config.clockControl === true);
     registerSimProvider(router, sims, settings.simCardClientId, settings.simCardSignKey);
     registerRelease(
@@ -171,7 +178,13 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       time,
     );
 
-    const listening = await listen(router, config.host, config.port, log);
+    const listening = await listen(
+      router,
+      config.host,
+      config.port,
+      log,
+      settings.publicBaseUrl ?? undefined,
+    );
     const proxy =
       config.addressPort === undefined
         ? null

@@ -22,11 +22,21 @@ describe('readServerSettings', () => {
     expect(readServerSettings({ TRACKER_TIME_ZONE: 'Europe/Berlin' }).timeZone).toBe('Europe/Berlin');
   });
 
+  it('builds addresses on the listening address unless a public base is named', () => {
+    expect(readServerSettings({}).publicBaseUrl).toBeNull();
+    expect(readServerSettings({ TRACKER_PUBLIC_BASE_URL: 'https://gps.example/t' }).publicBaseUrl).toBe(
+      'https://gps.example/t/',
+    );
+  });
+
   it.each([
     ['TRACKER_RELEASE_VERSION', '9.2'],
     ['TRACKER_RELEASE_VERSION', 'V9.2.0'],
     ['TRACKER_RELEASE_TYPE', 'zip'],
     ['TRACKER_TIME_ZONE', 'China/Beijing'],
+    ['TRACKER_PUBLIC_BASE_URL', 'gps.example'],
+    ['TRACKER_PUBLIC_BASE_URL', 'javascript:alert(1)'],
+    ['TRACKER_PUBLIC_BASE_URL', 'https://gps.example/?x=1'],
   ])('refuses %s=%s by its name', (name, value) => {
     expect(() => readServerSettings({ [name]: value })).toThrow(name);
   });

@@ -27,6 +27,8 @@ export interface ServerSettings {
   releaseForce: boolean;
   /** The zone of every time the service writes or reads, whatever zone the host runs in. */
   timeZone: string;
+  /** The address browsers reach the service at, ending in "/"; the listening address when null. */
+  publicBaseUrl: string | null;
 }
 
 /** Kinds of release the update manifest names. */
@@ -53,6 +55,21 @@ function timeZone(raw: string | undefined): string {
   return raw;
 }
 
+function publicBaseUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw === '') return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // reported below
+  }
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash)
+    throw new Error(
+      `TRACKER_PUBLIC_BASE_URL must be an http(s) address such as https://gps.example/, got ${raw}`,
+    );
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
 function positive(raw: string | undefined, fallback: number, name: string): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -77,5 +94,6 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     releaseType: releaseType(env.TRACKER_RELEASE_TYPE),
     releaseForce: env.TRACKER_RELEASE_FORCE === 'true' || env.TRACKER_RELEASE_FORCE === '1',
     timeZone: timeZone(env.TRACKER_TIME_ZONE),
+    publicBaseUrl: publicBaseUrl(env.TRACKER_PUBLIC_BASE_URL),
   };
 }

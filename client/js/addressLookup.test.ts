@@ -4,11 +4,14 @@ import { createAddressCache, positionKey } from './addressCache.ts';
 import {
   coordinateText,
   createAddressLookup,
+  createPositionAddress,
   developmentProxyUrl,
   INVALID_POSITION_TEXT,
+  lngLatText,
   ownAddressSource,
   type AddressLookupDeps,
 } from './addressLookup.ts';
+import type { ScriptRequest, ScriptResult } from './scriptRequest.ts';
 import { memoryStore } from './storage.ts';
 import { createFakeClock } from './testing/fakeClock.ts';
 
@@ -157,5 +160,59 @@ describe('the own-service source', () => {
       'http://localhost:8899/?lnglat.lng=120.5&lnglat.lat=30&_=1700000000000',
     ]);
     expect(ownAddressSource('wechat', 'https://addr.example:8443', '', deps)).toBeNull();
+  });
+});
+
+describe("the history page's lookup", () => {
+  /** A lookup over a kit answering `kit` (null: no kit) and a script form answering `own`. */
+  function history(kit: Array<string | null> | null, own: ScriptResult | Error) {
+    const geocoder = kit === null ? null : kitWith(kit);
+    const request = vi.fn<ScriptRequest>(async () => {
+      if (own instanceof Error) throw own;
+      return own;
+    });
+    const getGaodeAddress = createPositionAddress({
+      kit: () => geocoder?.kit,
+      scriptRequest: request,
+      serviceBase: 'https://addr.example/',
+    });
+    const ask = (lng: number, lat: number) =>
+      new Promise<string>((resolve) => getGaodeAddress(lng, lat, resolve));
+    return { geocoder, request, ask };
+  }
+
+  it("takes the kit's address first, asked over the whole country within 1000 m, without the own service", async () => {
+    const t = history(['浙江省杭州市西湖区'], { ok: true, reply: { addr: '文三路' } });
+    expect(await t.ask(120.1, 30.2)).toBe('浙江省杭州市西湖区');
+    expect(t.geocoder!.made).toEqual([{ city: '全国', radius: 1000 }]);
+    expect(t.geocoder!.asked).toEqual([[120.1, 30.2]]);
+    expect(t.request).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Array<string | null> | null, ScriptResult | Error, string]>([
+    ["no kit: the own service's addr", null, { ok: true, reply: { addr: '文三路' } }, '文三路'],
+    ['no kit data: a bare text reply', [null], { ok: true, reply: '文三路' }, '文三路'],
+    ['an empty kit address: the own service', [''], { ok: true, reply: { addr: '文三路' } }, '文三路'],
+    [
+      'an empty addr: the coordinates',
+      [null],
+      { ok: true, reply: { addr: '' } },
+      '经度:120.1235 纬度:30.2000',
+    ],
+    ['a timeout: the coordinates', [null], { ok: false, status: 'timeout' }, '经度:120.1235 纬度:30.2000'],
+    ['a failed request: the coordinates', [null], new Error('gone'), '经度:120.1235 纬度:30.2000'],
+  ])('%s', async (_name, kit, own, text) => {
+    const t = history(kit, own);
+    expect(await t.ask(120.12345, 30.2)).toBe(text);
+    expect(t.request).toHaveBeenCalledWith(
+      'https://addr.example/Address_cs_G.do',
+      { i: '120.12345,30.2' },
+      'cb',
+      5000,
+    );
+  });
+
+  it('writes the coordinates with four decimals', () => {
+    expect(lngLatText(116.39745, 39.9)).toBe('经度:116.3975 纬度:39.9000');
   });
 });

@@ -1,7 +1,8 @@
 /**
- * Street addresses of positions: the shared cache first, then the own address service, then the
- * map kit's reverse geocoder; when all fail, the coordinates themselves. Found addresses go into
- * the cache for every page and later start.
+ * Street addresses of positions. The live pages ask the shared cache first, then the own address
+ * service, then the map kit's reverse geocoder, and keep what they find in the cache; the history
+ * page asks the kit's geocoder first, then the own service's script form, and keeps nothing.
+ * When all fail, the coordinates themselves are the answer.
  */
 import { ADDRESS_PROXY_PORT } from '../../contract/outside.ts';
 import type { AMapGeocoder, AMapNamespace } from '../platform/mapkit.ts';
@@ -9,7 +10,13 @@ import type { Environment } from '../platform/env.ts';
 import type { AddressCache } from './addressCache.ts';
 import { positionKey } from './addressCache.ts';
 import { debugLog } from './log.ts';
-import { fetchOwnAddress, ownAddressUrl, type OwnAddressDeps } from './service/address.ts';
+import type { ScriptRequest } from './scriptRequest.ts';
+import {
+  fetchOwnAddress,
+  ownAddressUrl,
+  requestAddressByScript,
+  type OwnAddressDeps,
+} from './service/address.ts';
 import { asNumber } from './text.ts';
 
 /** Answer for a position without coordinates. */
@@ -77,26 +84,19 @@ function once<A extends unknown[]>(callback: (...args: A) => void): (...args: A)
   };
 }
 
-/** The lookup of one page: `parseAddress` and its two sources. Keeps the page's geocoder. */
-export function createAddressLookup(deps: AddressLookupDeps) {
-  const loose = deps.variant === 'fleetMap';
+/**
+ * The map kit's reverse geocoder as a source (`tryGaodeAPI`): the page's one geocoder, made on
+ * first use with the whole country as its area and a radius of 1000 m. `loose` takes an empty
+ * address as found.
+ */
+function kitGeocoderSource(kit: () => AMapNamespace | null | undefined, loose: boolean) {
   let geocoder: AMapGeocoder | null = null;
-
-  function tryOwnAPI(lng: number, lat: number, callback: SourceCallback): void {
+  return (lng: number, lat: number, callback: SourceCallback): void => {
     const answer = once(callback);
-    if (deps.ownAddress === null) return answer(false);
-    deps.ownAddress(lng, lat).then(
-      (address) => (address === null ? answer(false) : answer(true, address)),
-      () => answer(false),
-    );
-  }
-
-  function tryGaodeAPI(lng: number, lat: number, callback: SourceCallback): void {
-    const answer = once(callback);
-    const kit = deps.kit();
-    if (!kit?.Geocoder) return answer(false);
+    const loaded = kit();
+    if (!loaded?.Geocoder) return answer(false);
     try {
-      geocoder ??= new kit.Geocoder({ city: '全国', radius: 1000 });
+      geocoder ??= new loaded.Geocoder({ city: '全国', radius: 1000 });
       geocoder.getAddress([lng, lat], (status, result) => {
         const address = typeof result === 'object' ? result?.regeocode?.formattedAddress : undefined;
         if (status === 'complete' && typeof address === 'string' && (loose || address !== ''))
@@ -107,6 +107,21 @@ export function createAddressLookup(deps: AddressLookupDeps) {
       debugLog(['geocoder failed', String(error)]);
       answer(false);
     }
+  };
+}
+
+/** The lookup of one page: `parseAddress` and its two sources. Keeps the page's geocoder. */
+export function createAddressLookup(deps: AddressLookupDeps) {
+  const loose = deps.variant === 'fleetMap';
+  const tryGaodeAPI = kitGeocoderSource(deps.kit, loose);
+
+  function tryOwnAPI(lng: number, lat: number, callback: SourceCallback): void {
+    const answer = once(callback);
+    if (deps.ownAddress === null) return answer(false);
+    deps.ownAddress(lng, lat).then(
+      (address) => (address === null ? answer(false) : answer(true, address)),
+      () => answer(false),
+    );
   }
 
   /** Calls back exactly once with the address, the coordinate text, or "坐标无效". */
@@ -139,3 +154,39 @@ export function createAddressLookup(deps: AddressLookupDeps) {
 
 /** The lookup operations of `createAddressLookup`. */
 export type AddressLookup = ReturnType<typeof createAddressLookup>;
+
+/** The history page's answer when no address is found: "经度:" and "纬度:" with four decimals. */
+export function lngLatText(lng: number, lat: number): string {
+  return `经度:${lng.toFixed(4)} 纬度:${lat.toFixed(4)}`;
+}
+
+/** What the history page's lookup works with. */
+export interface PositionAddressDeps {
+  /** The map kit once it is loaded. */
+  kit: () => AMapNamespace | null | undefined;
+  /** The page's script requests, for the own service's second form. */
+  scriptRequest: ScriptRequest;
+  /** Base address of the own address service. */
+  serviceBase: string;
+}
+
+/**
+ * `getGaodeAddress` of the history page: the kit's geocoder, then the own service in its script
+ * form, then `lngLatText`. Calls back exactly once; nothing is cached.
+ */
+export function createPositionAddress(deps: PositionAddressDeps) {
+  const tryGaodeAPI = kitGeocoderSource(deps.kit, false);
+  return function getGaodeAddress(lng: number, lat: number, callback: (text: string) => void): void {
+    const answer = once(callback);
+    tryGaodeAPI(lng, lat, (ok, address) => {
+      if (ok && address) return answer(address);
+      requestAddressByScript(deps.scriptRequest, deps.serviceBase, lng, lat).then(
+        (own) => answer(own || lngLatText(lng, lat)),
+        () => answer(lngLatText(lng, lat)),
+      );
+    });
+  };
+}
+
+/** The history page's lookup of one position. */
+export type PositionAddress = ReturnType<typeof createPositionAddress>;

@@ -16,6 +16,7 @@ import type { JsonResult } from './transport.ts';
 
 const NOW = 1_767_000_000_000;
 const PAGE = 'http://localhost:3000/appsM/c/pages/signin/login.html';
+const SOURCE = { origin: 'http://h', httpsOnly: false };
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 interface Env {
@@ -48,7 +49,7 @@ function env(
   const clock = createFakeClock(NOW);
   const getJson = vi.fn(async (url: string) => answer(url));
   return {
-    deps: { runtime, ui, clock, getJson, guard: createPackageGuard(), href: PAGE },
+    deps: { runtime, ui, clock, getJson, guard: createPackageGuard(), packageSource: SOURCE, href: PAGE },
     runtime,
     ui,
     clock,
@@ -243,6 +244,7 @@ describe('the update-manifest module', () => {
     ['an older client', localManifest.versionCode - 1, [localManifest.downloadUrl]],
   ])('reads the local copy of the manifest beside config.json, for %s', async (_, code, downloaded) => {
     const e = env({ version: localManifest.version, code }, () => json(localManifest));
+    e.deps.packageSource = { origin: new URL(localManifest.downloadUrl).origin, httpsOnly: false };
     check(e);
     await settle();
     expect(e.runtime.downloads.map((d) => d.url)).toEqual(downloaded);
@@ -447,5 +449,44 @@ describe('both checks finding the same resource package', () => {
     createAppUpdate(e.deps).checkUpdate({}, () => {});
     await settle();
     expect(e.runtime.downloads).toHaveLength(2);
+  });
+});
+
+describe('a resource package from anywhere but the update host', () => {
+  const PRODUCTION = { origin: 'https://h', httpsOnly: true };
+  const cases: [string, string, typeof SOURCE][] = [
+    ['another host', 'http://evil.example/update/p.wgt', SOURCE],
+    ['a look-alike host', 'http://h.evil.example/update/p.wgt', SOURCE],
+    ['user info before another host', 'http://h@evil.example/p.wgt', SOURCE],
+    ['another port of the host', 'http://h:8443/p.wgt', SOURCE],
+    ['a protocol-relative address', '//evil.example/p.wgt', SOURCE],
+    ['a relative address', '/update/p.wgt', SOURCE],
+    ['a script address', 'javascript:alert(1)', SOURCE],
+    ['a file on the phone', 'file:///sdcard/p.wgt', SOURCE],
+    ['plain http in production', 'http://h/update/p.wgt', PRODUCTION],
+  ];
+
+  it.each(cases)('is refused from the version query: %s', async (_, url, source) => {
+    const e = env({ version: '9.0.9' }, () => json({ rspCode: '1', versionCode: '9.1.0', wgtUrl: url }));
+    await updateCheck({ ...e.deps, packageSource: source }, () => {});
+    expect(e.runtime.downloads).toHaveLength(0);
+    expect(toasts(e)).toEqual(['更新失败，请稍后重试']);
+  });
+
+  it.each(cases)('is refused from the manifest: %s', async (_, url, source) => {
+    const e = env({}, () => json({ version: '9.1.6', versionCode: 916, type: 'wgt', downloadUrl: url }));
+    const callback = vi.fn<UpdateCallback>();
+    createAppUpdate({ ...e.deps, packageSource: source }).checkUpdate({}, callback);
+    await settle();
+    expect(e.runtime.downloads).toHaveLength(0);
+    expect(callback).toHaveBeenCalledWith('安装失败: 更新包不来自更新服务器');
+  });
+
+  it('is installed over https in production', async () => {
+    const url = 'https://h/update/p.wgt';
+    const e = env({ version: '9.0.9' }, () => json({ rspCode: '1', versionCode: '9.1.0', wgtUrl: url }));
+    void updateCheck({ ...e.deps, packageSource: PRODUCTION }, () => {});
+    await settle();
+    expect(e.runtime.downloads.map((d) => d.url)).toEqual([url]);
   });
 });

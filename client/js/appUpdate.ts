@@ -9,7 +9,7 @@ import type { Clock } from '../platform/ports.ts';
 import type { DownloadOptions, PlatformRuntime } from '../platform/runtime/port.ts';
 import type { PageKit } from '../platform/ui/kit.ts';
 import type { WaitingHandle } from '../platform/ui/waiting.ts';
-import { serviceRoot } from './constants.ts';
+import { absoluteUrl, serviceRoot, settings } from './constants.ts';
 import { debugLog } from './log.ts';
 import {
   clientTypeOf,
@@ -38,8 +38,35 @@ export interface UpdateDeps {
   clock: Pick<Clock, 'now' | 'setTimeout'>;
   getJson: GetJson;
   guard: PackageGuard;
+  /** Where resource packages may come from. */
+  packageSource: PackageSource;
   /** The page's address: the service root and the manifest's address resolve against it. */
   href: string;
+}
+
+/**
+ * The one host resource packages are installed from, since a package replaces the client's own
+ * code: its origin, and whether only https counts (a production build).
+ */
+export interface PackageSource {
+  origin: string;
+  httpsOnly: boolean;
+}
+
+/** The package source of the build's settings for the page at `href`. */
+export function configuredPackageSource(href: string): PackageSource {
+  return { origin: new URL(absoluteUrl(settings.updateHost, href)).origin, httpsOnly: !settings.debug };
+}
+
+/** Whether the package at `url` comes from `source`; relative and unreadable addresses do not. */
+export function isFromPackageSource(url: string, source: PackageSource): boolean {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  return address.origin === source.origin && (address.protocol === 'https:' || !source.httpsOnly);
 }
 
 /** Resource packages taken on in this start, by version number. */
@@ -166,8 +193,14 @@ export async function silentUpdateWgtApp(
   description: string,
 ): Promise<void> {
   const { downloader, installer } = deps.runtime;
+  if (!downloader || !installer) return;
+  if (!isFromPackageSource(url, deps.packageSource)) {
+    debugLog(['resource package refused', url]);
+    deps.ui.toast(VersionTexts.installFailed);
+    return;
+  }
   const key = parseVersionNumber(version);
-  if (!downloader || !installer || !deps.guard.claim(key)) return;
+  if (!deps.guard.claim(key)) return;
   debugLog(['resource update', version, description]);
   const result = await downloader
     .download(url, { onProgress: progressLog('resource download') })
@@ -295,6 +328,8 @@ export interface AppUpdate {
 
 const NOT_APP = '非APP环境';
 const DUPLICATE = '同一更新包已在安装';
+const INSTALL_FAILED = '安装失败: ';
+const UNTRUSTED_PACKAGE = '更新包不来自更新服务器';
 
 /** The manifest module over the page's runtime and kit. */
 export function createAppUpdate(deps: UpdateDeps, overrides: Partial<AppUpdateSettings> = {}): AppUpdate {
@@ -342,7 +377,7 @@ export function createAppUpdate(deps: UpdateDeps, overrides: Partial<AppUpdateSe
       if (!runtime.installer) throw new Error(NOT_APP);
       await runtime.installer.install(file, { force: false });
     } catch (error) {
-      throw new Error(`安装失败: ${messageOf(error)}`, { cause: error });
+      throw new Error(`${INSTALL_FAILED}${messageOf(error)}`, { cause: error });
     }
   }
 
@@ -383,6 +418,8 @@ export function createAppUpdate(deps: UpdateDeps, overrides: Partial<AppUpdateSe
     message: string,
     onInstalled: () => void,
   ): void {
+    if (!isFromPackageSource(info.downloadUrl, deps.packageSource))
+      return callback(`${INSTALL_FAILED}${UNTRUSTED_PACKAGE}`);
     const key = parseVersionNumber(info.version);
     if (!deps.guard.claim(key)) return callback(null, { status: 'skipped', reason: DUPLICATE });
     _downloadWgt(info)

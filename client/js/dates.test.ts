@@ -7,7 +7,7 @@ import {
   Format,
   MinuteToDateDiff,
   SecondToDateDiff,
-  daysBetween,
+  datedifference,
   getNowFormatDate,
   getToday,
   toDate,
@@ -128,7 +128,7 @@ describe('getNowFormatDate', () => {
   });
 });
 
-describe('getToday and daysBetween', () => {
+describe('getToday and datedifference', () => {
   it('gives today in the form of a plan end, two-digit month and day', () => {
     expect(getToday(new Date(2026, 2, 5, 23, 59).getTime())).toBe('2026-03-05');
   });
@@ -140,6 +140,6 @@ describe('getToday and daysBetween', () => {
     ['2026-03-05', '2026-03-05', 0],
     ['-1', '2026-03-05', NaN],
   ])('from %s to %s is %d days', (a, b, days) => {
-    expect(daysBetween(a, b)).toBe(days);
+    expect(datedifference(a, b)).toBe(days);
   });
 });

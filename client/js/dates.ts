@@ -92,8 +92,11 @@ export function getToday(now: number): string {
   return Format(new Date(now), 'yyyy-MM-dd');
 }
 
-/** Whole days from date `a` to date `b` (yyyy-MM-dd), negative when `b` is earlier; NaN for no date. */
-export function daysBetween(a: string, b: string): number {
+/**
+ * `datedifference`: whole days from date `a` to date `b` (yyyy-MM-dd), negative when `b` is
+ * earlier (signed, so that every lapsed plan is offered a top-up); NaN for no date.
+ */
+export function datedifference(a: string, b: string): number {
   // toDate would read "-1" (a lapsed plan) as a date in 2001.
   const day = (text: string) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? toDate(text).getTime() : NaN);
   return Math.round((day(b) - day(a)) / 86400000);

@@ -1,5 +1,5 @@
 /** The map the device pages open with: the whole country, and a redraw once it has loaded. */
-import type { AMapMap, AMapNamespace } from '../platform/mapkit.ts';
+import type { AMapMap, AMapMapOptions, AMapNamespace } from '../platform/mapkit.ts';
 import type { PageTimers } from './timers.ts';
 
 /** Where the map opens before a device is known. */
@@ -11,9 +11,22 @@ export const ZOOM_RANGE: [number, number] = [3, 19];
 /** Delay of the redraw some web views need once the map has loaded. */
 export const REDRAW_DELAY_MS = 300;
 
-/** A map of `kit` in `element` at the start view, set again to its own view once loaded. */
-export function createStartMap(kit: AMapNamespace, element: HTMLElement, timers: PageTimers): AMapMap {
-  const map = new kit.Map(element, { center: START_CENTER, zoom: START_ZOOM, zooms: ZOOM_RANGE });
+/**
+ * A map of `kit` in `element` at the start view, set again to its own view once loaded;
+ * `resizeEnable` for a page whose map element changes size.
+ */
+export function createStartMap(
+  kit: AMapNamespace,
+  element: HTMLElement,
+  timers: PageTimers,
+  { resizeEnable }: Pick<AMapMapOptions, 'resizeEnable'> = {},
+): AMapMap {
+  const map = new kit.Map(element, {
+    center: START_CENTER,
+    zoom: START_ZOOM,
+    zooms: ZOOM_RANGE,
+    ...(resizeEnable === undefined ? {} : { resizeEnable }),
+  });
   map.on('complete', () => {
     timers.set(() => map.setZoomAndCenter(map.getZoom(), map.getCenter()), REDRAW_DELAY_MS);
   });

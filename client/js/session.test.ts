@@ -3,7 +3,13 @@ import type { AppWindow, AppWindows, CredentialStore, Runtime } from '../platfor
 import { LOGIN_PATH } from './service/login.ts';
 import { TEAM_LOAD_PATH } from './service/team.ts';
 import type { SessionCallOptions } from './session.ts';
-import { BACKGROUND_LIMIT_MS, createSession, isSessionExpired } from './session.ts';
+import {
+  BACKGROUND_LIMIT_MS,
+  createSession,
+  isSessionExpired,
+  OTHER_RELOGIN_CHECK_MS,
+  RELOGIN_TIMEOUT_MS,
+} from './session.ts';
 import { memoryStore } from './storage.ts';
 import { createFakeClock } from './testing/fakeClock.ts';
 import { createFakeScreenKit } from './testing/fakeScreenKit.ts';
@@ -44,6 +50,8 @@ interface Setup {
   password?: string | null;
   environment?: Runtime['environment'];
   windows?: AppWindows | null;
+  /** Local storage shared with another window's session. */
+  shared?: ReturnType<typeof memoryStore>;
 }
 
 const REMEMBERED = { rempwd: 'true', utype: '2', uname_2: '张三', serviceid: 'old' };
@@ -53,9 +61,10 @@ function setup({
   password = PASSWORD,
   environment = 'browser',
   windows = null,
+  shared,
 }: Setup = {}) {
   const transport = createScriptedTransport();
-  const storage = memoryStore(store);
+  const storage = shared ?? memoryStore(store);
   const ui = createFakeScreenKit();
   const clock = createFakeClock(1_700_000_000_000);
   const listeners = { pause: [] as Array<() => void>, resume: [] as Array<() => void> };
@@ -211,6 +220,75 @@ describe('tryAutoRelogin', () => {
     t.transport.reply(0, { success: false });
     expect(log).toHaveBeenCalled();
     expect(log.mock.calls.flat().join('\n')).not.toContain('pw-secret');
+  });
+});
+
+describe('two windows that find the session ended', () => {
+  const call = (onSuccess = vi.fn()): SessionCallOptions => ({
+    path: 'car_bcs_lastpos.do',
+    params: { cid: '7', serviceid: 'old' },
+    onSuccess,
+  });
+
+  /** Two windows over one local storage, each with a call that finds `old` ended. */
+  async function twoWindows() {
+    const a = setup();
+    const b = setup({ shared: a.storage });
+    a.session.ajaxWithSessionCheck(call());
+    b.session.ajaxWithSessionCheck(call());
+    a.transport.reply(0, EXPIRED);
+    await settle();
+    b.transport.reply(0, EXPIRED);
+    await settle();
+    return { a, b };
+  }
+
+  it('sign in once: the second waits for the first and repeats with its identifier', async () => {
+    const { a, b } = await twoWindows();
+    expect([a.loginCalls().length, b.loginCalls().length]).toEqual([1, 0]);
+    a.transport.reply(1, { success: true, serviceid: 'new' });
+    expect(a.transport.calls[2]?.params.serviceid).toBe('new');
+    b.clock.advance(OTHER_RELOGIN_CHECK_MS);
+    expect(b.pathsCalled()).toEqual(['car_bcs_lastpos.do', 'car_bcs_lastpos.do']);
+    expect(b.transport.calls[1]?.params.serviceid).toBe('new');
+    expect(b.session.serviceid).toBe('new');
+    expect(b.storage.getItem('serviceid')).toBe('new');
+  });
+
+  it.each([
+    ['fails', (a: ReturnType<typeof setup>) => a.transport.reply(1, { success: false, msg: '密码错误' })],
+    [
+      'never ends, its window closed',
+      (_a: ReturnType<typeof setup>, b: ReturnType<typeof setup>) => b.clock.advance(RELOGIN_TIMEOUT_MS),
+    ],
+  ])('sign in from the second when the first one’s login %s', async (_, endFirst) => {
+    const { a, b } = await twoWindows();
+    endFirst(a, b);
+    b.clock.advance(OTHER_RELOGIN_CHECK_MS);
+    await settle();
+    expect(b.loginCalls()).toHaveLength(1);
+    b.transport.reply(b.indexOf(LOGIN_PATH), { success: true, serviceid: 'b-new' });
+    expect(b.transport.calls.at(-1)?.params.serviceid).toBe('b-new');
+  });
+
+  it('take the identifier of a re-login done long before, for the identifier it replaced only', async () => {
+    const a = setup();
+    a.session.ajaxWithSessionCheck(call());
+    a.transport.reply(0, EXPIRED);
+    await settle();
+    a.transport.reply(1, { success: true, serviceid: 'new' });
+    const b = setup({ shared: a.storage });
+    b.clock.advance(10 * RELOGIN_TIMEOUT_MS);
+    b.session.ajaxWithSessionCheck(call());
+    b.transport.reply(0, EXPIRED);
+    expect(b.loginCalls()).toHaveLength(0);
+    expect(b.transport.calls[1]?.params.serviceid).toBe('new');
+    // The new identifier ended in its turn: that takes a login of its own.
+    b.transport.reply(1, EXPIRED);
+    b.session.ajaxWithSessionCheck({ ...call(), params: { cid: '7', serviceid: 'new' } });
+    b.transport.reply(2, EXPIRED);
+    await settle();
+    expect(b.loginCalls()).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The session of one page: recognising a reply that says the session has ended, signing in
  * again with the remembered account, resuming the calls that waited for it, and sending the
- * user back to the login page when that fails. Pages do not share this state.
+ * user back to the login page when that fails. Pages share only what local storage holds: the
+ * identifier and whether a re-login is under way, so that windows sign in again once.
  */
 import type { Clock, CredentialStore, KeyValueStore, Runtime, ScreenKit } from '../platform/ports.ts';
 import { debugLog } from './log.ts';
@@ -9,7 +10,7 @@ import { record } from './service/fields.ts';
 import { login } from './service/login.ts';
 import { failureMessage } from './service/replyDecoding.ts';
 import { loadTeams } from './service/team.ts';
-import { localState, StorageKeys } from './storage.ts';
+import { localState, readKey, removeKey, StorageKeys, writeKey } from './storage.ts';
 import type { JsonpCall, JsonpParams, JsonpStatus } from './transport.ts';
 import { FAILURE_TOAST } from './transport.ts';
 import { GetUrlParam, LOGIN_PAGE, resolvePageAddress } from './url.ts';
@@ -18,6 +19,8 @@ const SESSION_WORDS = ['session', '登录', '过期', 'expired', 'unauthorized',
 
 /** Timeouts of the re-login and of the session probe. */
 export const RELOGIN_TIMEOUT_MS = 15000;
+/** How often a page waiting for another window's re-login looks at the stored identifier. */
+export const OTHER_RELOGIN_CHECK_MS = 250;
 export const PROBE_TIMEOUT_MS = 10000;
 /** Time in the background after which the session is probed on return. */
 export const BACKGROUND_LIMIT_MS = 30 * 60 * 1000;
@@ -44,6 +47,16 @@ export function isSessionExpired(reply: unknown): boolean {
   }
   if (fields.code === 401 || fields.code === -1) return true;
   return fields.serviceid == null || fields.serviceid === '';
+}
+
+/**
+ * A window's re-login as local storage keeps it for the other windows: the identifier it found
+ * ended, when it started or ended, and the new identifier once it has one.
+ */
+interface Relogin {
+  ended: string;
+  at: number;
+  serviceid?: string | undefined;
 }
 
 /** Answer of a re-login: whether it signed in, and the new identifier when it did. */
@@ -82,8 +95,9 @@ export interface Session {
   /** Called after the expired-session check has signed in again by itself. */
   onAutoReloginSuccess: (() => void) | undefined;
   syncGlobalServiceid(serviceid: string): void;
-  tryAutoRelogin(callback: ReloginCallback): void;
-  retryAfterAutoRelogin(retry: (serviceid: string) => void, onFailure?: () => void): void;
+  /** Signs in again; `ended` is the identifier found ended (the page's own by default). */
+  tryAutoRelogin(callback: ReloginCallback, ended?: string): void;
+  retryAfterAutoRelogin(retry: (serviceid: string) => void, onFailure?: () => void, ended?: string): void;
   showSessionExpiredDialog(skipRelogin?: boolean): void;
   goToLogin(): void;
   ajaxWithSessionCheck(options: SessionCallOptions): void;
@@ -126,7 +140,12 @@ export function createSession(deps: SessionDeps): Session {
     session.serviceid = serviceid;
   }
 
-  function tryAutoRelogin(callback: ReloginCallback): void {
+  /**
+   * Signs in again with the remembered account. Windows share one re-login through local
+   * storage (`relogin`): a window that finds the same identifier ended while another window's
+   * login for it is under way waits for that login, and takes the identifier it stored.
+   */
+  function tryAutoRelogin(callback: ReloginCallback, ended: string = session.serviceid): void {
     if (!state.isAutoLoginOn() && !state.isRememberOn()) return callback(false, '');
     const kind = state.getAccountKind();
     if (kind !== '2' && kind !== '3') return callback(false, '');
@@ -147,32 +166,81 @@ export function createSession(deps: SessionDeps): Session {
       for (const waiter of waiters) waiter(ok, serviceid);
     };
 
-    // The running flag is set before the password is read, so askers during the read wait too.
-    deps.credentials.get(StorageKeys.upwd(kind)).then(
-      (pwd) => {
-        if (!pwd) return finish(false, '');
-        login(
-          ajaxJsonp,
-          { type: kind, name, pwd, forexp: 0 },
-          (reply) => {
-            if (reply.success !== true || !reply.serviceid) return finish(false, '');
-            syncGlobalServiceid(reply.serviceid);
-            finish(true, reply.serviceid);
-          },
-          () => finish(false, ''),
-          RELOGIN_TIMEOUT_MS,
-        );
-      },
-      () => finish(false, ''),
-    );
+    const signInHere = (): void => {
+      writeRelogin({ ended, at: clock.now() });
+      const done = (ok: boolean, serviceid: string): void => {
+        if (ok) writeRelogin({ ended, at: clock.now(), serviceid });
+        else removeKey(deps.storage, StorageKeys.relogin);
+        finish(ok, serviceid);
+      };
+      // The running flag is set before the password is read, so askers during the read wait too.
+      deps.credentials.get(StorageKeys.upwd(kind)).then(
+        (pwd) => {
+          if (!pwd) return done(false, '');
+          login(
+            ajaxJsonp,
+            { type: kind, name, pwd, forexp: 0 },
+            (reply) => {
+              if (reply.success !== true || !reply.serviceid) return done(false, '');
+              syncGlobalServiceid(reply.serviceid);
+              done(true, reply.serviceid);
+            },
+            () => done(false, ''),
+            RELOGIN_TIMEOUT_MS,
+          );
+        },
+        () => done(false, ''),
+      );
+    };
+
+    // Another window's login that fails, or whose window closes, leaves this page to sign in.
+    const fromOtherWindow = (): void => {
+      const other = readRelogin(ended);
+      if (other?.serviceid) {
+        debugLog(['auto re-login', 'taken from another window']);
+        syncGlobalServiceid(other.serviceid);
+        return finish(true, other.serviceid);
+      }
+      if (other) clock.setTimeout(fromOtherWindow, OTHER_RELOGIN_CHECK_MS);
+      else signInHere();
+    };
+    fromOtherWindow();
   }
 
-  function retryAfterAutoRelogin(retry: (serviceid: string) => void, onFailure?: () => void): void {
+  function writeRelogin(relogin: Relogin): void {
+    writeKey(deps.storage, StorageKeys.relogin, JSON.stringify(relogin));
+  }
+
+  /**
+   * Another window's re-login after `ended` was found ended: done (it says which identifier
+   * replaced `ended`, however long ago), or under way and started within the time limit.
+   */
+  function readRelogin(ended: string): Relogin | null {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(readKey(deps.storage, StorageKeys.relogin) ?? 'null');
+    } catch {
+      return null;
+    }
+    const fields = record(stored);
+    if (fields === null || fields.ended !== ended) return null;
+    const at = Number(fields.at);
+    if (typeof fields.serviceid === 'string' && fields.serviceid !== '')
+      return { ended, at, serviceid: fields.serviceid };
+    const since = clock.now() - at;
+    return since >= 0 && since < RELOGIN_TIMEOUT_MS ? { ended, at } : null;
+  }
+
+  function retryAfterAutoRelogin(
+    retry: (serviceid: string) => void,
+    onFailure?: () => void,
+    ended?: string,
+  ): void {
     tryAutoRelogin((ok, serviceid) => {
       if (ok) retry(serviceid);
       else if (onFailure) onFailure();
       else showSessionExpiredDialog(true);
-    });
+    }, ended);
   }
 
   function openExpiredDialog(): void {
@@ -213,9 +281,14 @@ export function createSession(deps: SessionDeps): Session {
   const expired = (): void => showSessionExpiredDialog(true);
 
   function resend(options: SessionCallOptions, onReloginFailed: () => void): void {
-    retryAfterAutoRelogin((serviceid) => {
-      ajaxWithSessionCheck({ ...options, params: { ...options.params, serviceid }, _reloginTried: true });
-    }, onReloginFailed);
+    const ended = options.params.serviceid;
+    retryAfterAutoRelogin(
+      (serviceid) => {
+        ajaxWithSessionCheck({ ...options, params: { ...options.params, serviceid }, _reloginTried: true });
+      },
+      onReloginFailed,
+      typeof ended === 'string' ? ended : undefined,
+    );
   }
 
   function ajaxWithSessionCheck(options: SessionCallOptions): void {
@@ -262,12 +335,13 @@ export function createSession(deps: SessionDeps): Session {
       ajaxJsonp,
       serviceid,
       (reply) => {
-        if (reply.success !== true) retryAfterAutoRelogin(() => {}, expired);
+        if (reply.success !== true) retryAfterAutoRelogin(() => {}, expired, serviceid);
       },
       () =>
         retryAfterAutoRelogin(
           () => {},
           () => ui.toast(PROBE_FAILURE_TOAST),
+          serviceid,
         ),
       PROBE_TIMEOUT_MS,
     );

@@ -11,6 +11,8 @@ export type MapTypeInfo = 'baidu' | 'gaode';
 /** Every key of local storage (and the one of per-session storage, `openId`). */
 export const StorageKeys = {
   serviceid: 'serviceid',
+  /** The latest automatic re-login of any window (JSON), so that windows sign in again once. */
+  relogin: 'relogin',
   rempwd: 'rempwd',
   autolog: 'autolog',
   utype: 'utype',

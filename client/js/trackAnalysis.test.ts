@@ -76,6 +76,12 @@ describe('figures', () => {
     expect([figures.hours, figures.minutes, figures.avgSpeed]).toEqual([2, 5, 10]);
   });
 
+  it.each([0, 2])('a track whose point %i has a time that cannot be read has no duration', (unread) => {
+    const points = track([10, 0, 21], [0, 61, 125]);
+    points[unread]!.dt = 'no time';
+    expect([analyse(points).figures.hours, analyse(points).figures.minutes]).toEqual([0, 0]);
+  });
+
   it('0.01 degree of latitude on one meridian is 1.11 km', () => {
     expect(distance(30, 120, 30.01, 120, 0).toFixed(2)).toBe('1.11');
     expect(distance(30, 120, 30.01, 120, 5)).toBeCloseTo(6.113, 3);

@@ -252,7 +252,9 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
 
     figures(): TrackFigures {
       if (points.length === 0) return { totalMileKm: 0, hours: 0, minutes: 0, avgSpeed: 0 };
-      const ms = timeOf(points.length - 1) - timeOf(0);
+      const span = timeOf(points.length - 1) - timeOf(0);
+      // A first or last time that cannot be read gives no duration, rather than NaN hours.
+      const ms = Number.isFinite(span) ? span : 0;
       return {
         totalMileKm: mileKm,
         hours: Math.floor(ms / 3600000),

@@ -330,11 +330,28 @@ describe('tracking-service paths', () => {
     ids = await freshIds();
   });
 
-  it('refuses a reply function that is not a plain identifier, and unknown paths', async () => {
-    const refused = await t.get(
-      `car_bcs_lastpos.do?serviceid=${ids.fleet}&cid=${ids.fleetDevice}&jsonpcallback=alert(1)//`,
-    );
-    expect(refused.status).toBe(400);
+  it.each(['alert(1)//', 'a.b', '1cb', '', 'while', 'for', 'function', 'null', 'this', 'eval', 'yield'])(
+    'refuses the reply function %j as it is no callable identifier',
+    async (name) => {
+      const query = `serviceid=${ids.fleet}&cid=${ids.fleetDevice}&jsonpcallback=${encodeURIComponent(name)}`;
+      const refused = await t.get(`car_bcs_lastpos.do?${query}`);
+      expect(refused.status).toBe(400);
+      expect(await refused.text()).not.toContain(ids.singleCarNO);
+      expect((await t.get(`Address_cs_G.do?i=120.13,30.279&cb=${encodeURIComponent(name)}`)).status).toBe(
+        400,
+      );
+    },
+  );
+
+  it('calls reply functions that only look like reserved words, and refuses unknown paths', async () => {
+    for (const name of ['While', 'for_', '$for', 'jsonp_1700000000000_3'])
+      expect(
+        (
+          await t.get(
+            `car_bcs_lastpos.do?serviceid=${ids.fleet}&cid=${ids.fleetDevice}&jsonpcallback=${name}`,
+          )
+        ).status,
+      ).toBe(200);
     expect((await t.get('car_bcs_nothing.do?jsonpcallback=cb')).status).toBe(404);
   });
 });
@@ -353,16 +370,16 @@ describe('sign-in', () => {
 
   it('changes the password only with the right old one', async () => {
     const serviceid = await t.login(3, 'single', '123456');
-    expect((await t.call('user_bcs_UpdatePwd.do', { serviceid, op: 'wrong', np: 'n3w' })).success).toBe(
+    expect((await t.call('user_bcs_UpdatePwd.do', { serviceid, op: 'wrong', np: 'n3w-pass' })).success).toBe(
       false,
     );
-    expect((await t.call('user_bcs_UpdatePwd.do', { serviceid, op: '123456', np: 'n3w' })).success).toBe(
+    expect((await t.call('user_bcs_UpdatePwd.do', { serviceid, op: '123456', np: 'n3w-pass' })).success).toBe(
       true,
     );
     await expect(t.login(3, 'single', '123456')).rejects.toThrow();
-    const again = await t.login(3, 'single', 'n3w');
+    const again = await t.login(3, 'single', 'n3w-pass');
     expect(
-      (await t.call('user_bcs_UpdatePwd.do', { serviceid: again, op: 'n3w', np: '123456' })).success,
+      (await t.call('user_bcs_UpdatePwd.do', { serviceid: again, op: 'n3w-pass', np: '123456' })).success,
     ).toBe(true);
   });
 });

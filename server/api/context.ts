@@ -1,4 +1,6 @@
 /** What every handler of the service works with. */
+import type { SignInGuard } from '../auth/signInGuard.ts';
+import type { WindowLimit } from '../http/windowLimit.ts';
 import type { Simulator } from '../sim/simulator.ts';
 import type { Accounts } from '../store/accounts.ts';
 import type { Db } from '../store/db.ts';
@@ -21,6 +23,9 @@ export interface ServiceContext {
   readonly groups: Groups;
   readonly devices: Devices;
   readonly sessions: Sessions;
+  readonly signIn: SignInGuard;
+  /** Texts each client address may send a minute, over every path that sends one. */
+  readonly textSends: WindowLimit;
   readonly sims: Sims;
   readonly sim: Simulator;
   readonly settings: ServiceSettings;

@@ -5,6 +5,7 @@ import type { DeviceRecord } from '../store/devices.ts';
 import type { ServiceContext } from './context.ts';
 import { lastPosOf } from './deviceView.ts';
 import { id, matching, oneOf, optional, text } from './params.ts';
+import { TOO_MANY_TEXTS } from '../outside/sms.ts';
 import { defineCall, refuse, type CallEntry } from './registry.ts';
 
 /** The refusal for a device that does not exist or belongs to another account: they look alike. */
@@ -76,8 +77,9 @@ export const deviceCalls: readonly CallEntry[] = [
     path: 'car_bcs_sendSmsInfo.do',
     session: false,
     params: { iccid: matching(/^\d{5,15}$/), content: text(160) },
-    handle(ctx, p) {
+    handle(ctx, p, caller) {
       const device = ctx.devices.bySimNO(p.iccid)[0] ?? refuse(NO_SUCH_DEVICE);
+      if (!ctx.textSends.take(caller.address)) refuse(TOO_MANY_TEXTS);
       ctx.sims.logText(ctx.sim.clock.now(), device.iccid, p.iccid, p.content);
       return { resultCode: '0' };
     },

@@ -7,6 +7,9 @@ import { deviceRowOf, onlineRecordOf, searchHitOf } from './deviceView.ts';
 import { id, text } from './params.ts';
 import { defineCall, refuse, type CallEntry } from './registry.ts';
 
+/** Shortest new password the service takes. */
+const MIN_PASSWORD_LENGTH = 6;
+
 /** Most hits a search returns. */
 const MAX_HITS = 200;
 
@@ -65,8 +68,11 @@ export const fleetCalls: readonly CallEntry[] = [
   defineCall({
     path: 'user_bcs_UpdatePwd.do',
     params: { op: text(64), np: text(64) },
-    handle(ctx, p, caller) {
-      if (!ctx.accounts.changePassword(caller.accountId, p.op, p.np)) refuse('原密码错误');
+    async handle(ctx, p, caller) {
+      if ([...p.np].length < MIN_PASSWORD_LENGTH) refuse(`新密码不能少于${MIN_PASSWORD_LENGTH}位`);
+      if (!(await ctx.accounts.changePassword(caller.accountId, p.op, p.np))) refuse('原密码错误');
+      // Whoever else holds a session of the account may hold it by the old password.
+      ctx.sessions.endOthers(caller.accountId, caller.serviceid);
       return { success: true };
     },
   }),

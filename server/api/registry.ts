@@ -5,7 +5,7 @@
  */
 import type { FailureReply } from '../../contract/common.ts';
 import type { ServiceCalls, ServicePath } from '../../contract/calls.ts';
-import { CALLBACK_NAME, sendJsonp } from '../http/reply.ts';
+import { isCallbackName, sendJsonp, sendText } from '../http/reply.ts';
 import type { Router } from '../http/router.ts';
 import type { ServiceContext } from './context.ts';
 import { parseParams, text, type Schema } from './params.ts';
@@ -14,6 +14,8 @@ import { parseParams, text, type Schema } from './params.ts';
 export interface Caller {
   accountId: number;
   serviceid: string;
+  /** The client's network address, for limits per client. */
+  address: string;
 }
 
 /** A refusal a handler throws: the reply is `success: false` with this message. */
@@ -31,12 +33,12 @@ type Handler<K extends ServicePath, P> = (
   ctx: ServiceContext,
   params: P,
   caller: Caller,
-) => ServiceCalls[K]['reply'];
+) => ServiceCalls[K]['reply'] | Promise<ServiceCalls[K]['reply']>;
 
 /** One path of the table, its types erased. */
 export interface CallEntry {
   readonly path: ServicePath;
-  answer(ctx: ServiceContext, query: URLSearchParams): object;
+  answer(ctx: ServiceContext, query: URLSearchParams, address: string): Promise<object>;
 }
 
 /** Defines the call on `path`. Unless `session` is false, the caller must hold a live `serviceid`. */
@@ -50,21 +52,21 @@ export function defineCall<K extends ServicePath, P>(def: {
   const serviceidField = text(100);
   return {
     path: def.path,
-    answer(ctx, query) {
-      let caller: Caller = { accountId: 0, serviceid: '' };
+    async answer(ctx, query, address) {
+      let caller: Caller = { accountId: 0, serviceid: '', address };
       if (needsSession) {
         const serviceid = serviceidField.parse(query.get('serviceid') ?? '', ctx);
         const accountId = serviceid === undefined ? null : ctx.sessions.resolve(serviceid);
         if (serviceid === undefined || accountId === null)
           return { success: false, msg: SESSION_ENDED } satisfies FailureReply;
-        caller = { accountId, serviceid };
+        caller = { accountId, serviceid, address };
       }
       const failure = (msg: string): FailureReply =>
         needsSession ? { success: false, msg, serviceid: caller.serviceid } : { success: false, msg };
       const parsed = parseParams(def.params, query, ctx);
       if (!parsed.ok) return failure(`参数错误：${parsed.bad}`);
       try {
-        return def.handle(ctx, parsed.value, caller);
+        return await def.handle(ctx, parsed.value, caller);
       } catch (error) {
         if (error instanceof Refusal) return failure(error.message);
         ctx.log(
@@ -79,14 +81,19 @@ export function defineCall<K extends ServicePath, P>(def: {
 /** Puts each call of `calls` on the router at the root path, answering as a script call. */
 export function registerCalls(router: Router, ctx: ServiceContext, calls: readonly CallEntry[]): void {
   for (const call of calls) {
-    router.on(`/${call.path}`, (req, res) => {
+    router.on(`/${call.path}`, async (req, res) => {
+      // A script request is a GET; anything else is no client of ours.
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        sendText(res, 405, 'method not allowed');
+        return;
+      }
       const callback = req.query.get('jsonpcallback');
       // Refuse a bad callback before doing any work.
-      if (callback === null || !CALLBACK_NAME.test(callback)) {
+      if (!isCallbackName(callback)) {
         sendJsonp(res, callback, null);
         return;
       }
-      sendJsonp(res, callback, call.answer(ctx, req.query));
+      sendJsonp(res, callback, await call.answer(ctx, req.query, req.raw.socket.remoteAddress ?? ''));
     });
   }
 }

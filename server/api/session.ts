@@ -1,4 +1,5 @@
 /** Sign-in and the account tree. */
+import { TOO_MANY_FAILURES } from '../auth/signInGuard.ts';
 import { defineCall, refuse, type CallEntry } from './registry.ts';
 import { connectionState } from './deviceView.ts';
 import { oneOf, optional, text } from './params.ts';
@@ -24,9 +25,16 @@ export const sessionCalls: readonly CallEntry[] = [
       pwd: text(64),
       forexp: optional(oneOf('0', '1'), '0'),
     },
-    handle(ctx, p) {
-      const accountId = ctx.accounts.authenticate(Number(p.type), decodeName(p.name), p.pwd);
-      if (accountId === null) refuse('用户名或密码错误');
+    async handle(ctx, p, caller) {
+      const name = decodeName(p.name);
+      const account = `${p.type}:${name}`;
+      if (ctx.signIn.isLocked(account, caller.address)) refuse(TOO_MANY_FAILURES);
+      const accountId = await ctx.accounts.authenticate(Number(p.type), name, p.pwd);
+      if (accountId === null) {
+        ctx.signIn.failed(account, caller.address);
+        refuse('用户名或密码错误');
+      }
+      ctx.signIn.succeeded(account);
       return { success: true, serviceid: ctx.sessions.open(accountId) };
     },
   }),

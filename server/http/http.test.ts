@@ -14,7 +14,10 @@ const SCRIPT_TEXT = 'console.log("a module of the build");\n'.repeat(50);
 let root: string;
 
 /** A GET with the path sent exactly as written (fetch would tidy "..", "%2e" away). */
-function rawGet(path: string, host?: string): Promise<{ status: number; body: string; location?: string }> {
+function rawGet(
+  path: string,
+  host?: string,
+): Promise<{ status: number; body: string; location?: string; headers: IncomingHttpHeaders }> {
   const url = new URL(t.service.url);
   return new Promise((done, fail) => {
     const req = request(
@@ -26,6 +29,7 @@ function rawGet(path: string, host?: string): Promise<{ status: number; body: st
           done({
             status: res.statusCode ?? 0,
             body,
+            headers: res.headers,
             ...(res.headers.location === undefined ? {} : { location: res.headers.location }),
           }),
         );
@@ -95,12 +99,14 @@ describe('panorama kit stand-in', () => {
     );
   });
 
-  it.each(['v=3.0&callback=ready1', 'v=3.0&ak=k&callback=alert(1)', 'v=3.0&ak=k'])(
-    'refuses %s',
-    async (query) => {
-      expect((await rawGet(`/standins/panorama/api?${query}`)).status).toBe(400);
-    },
-  );
+  it.each([
+    'v=3.0&callback=ready1',
+    'v=3.0&ak=k&callback=alert(1)',
+    'v=3.0&ak=k&callback=while',
+    'v=3.0&ak=k',
+  ])('refuses %s', async (query) => {
+    expect((await rawGet(`/standins/panorama/api?${query}`)).status).toBe(400);
+  });
 });
 
 describe('WeChat sign-in stand-in', () => {
@@ -126,6 +132,90 @@ describe('WeChat sign-in stand-in', () => {
       expect((await rawGet(authorize(target))).status).toBe(400);
     },
   );
+});
+
+describe('the Host header', () => {
+  const addresses = async (host?: string) => {
+    const version = JSON.parse((await rawGet('/version.jsp?clientType=00', host)).body) as Record<
+      string,
+      string
+    >;
+    const update = JSON.parse((await rawGet('/update.json', host)).body) as Record<string, string>;
+    const config = JSON.parse((await rawGet('/config.json', host)).body) as { api: { baseUrl: string } };
+    const panorama = (await rawGet('/standins/panorama/api?v=3.0&ak=k&callback=ready1', host)).body;
+    return [
+      version.versionUrl,
+      version.wgtUrl,
+      update.downloadUrl,
+      update.iosUrl,
+      config.api.baseUrl,
+      /import\("([^"]+)"\)/.exec(panorama)?.[1],
+    ];
+  };
+
+  it('builds no address on it: every absolute address is on the service', async () => {
+    const honest = await addresses();
+    expect(honest.every((a) => a?.startsWith(t.service.url))).toBe(true);
+    expect(await addresses('evil.example')).toEqual(honest);
+  });
+
+  it('sends the WeChat sign-in back to the service only, whatever Host says', async () => {
+    const authorize = (target: string) =>
+      `/standins/wechat/connect/oauth2/authorize?redirect_uri=${encodeURIComponent(target)}&state=1`;
+    expect((await rawGet(authorize('http://evil.example/steal'), 'evil.example')).status).toBe(400);
+    const back = await rawGet(authorize(`${t.service.url}appsM/c/pages/fleet/teamMain.html`), 'evil.example');
+    expect(back.status).toBe(302);
+  });
+
+  it.each(['evil.example/path', 'user@evil.example', '[::1', 'a:b:c', '%41', 'a b'])(
+    'answers a malformed Host %j with 400',
+    async (host) => {
+      expect(await rawGet('/config.json', host)).toMatchObject({ status: 400, body: 'bad Host header' });
+    },
+  );
+
+  it('builds addresses on the public base a deployment names', async () => {
+    const named = await startTestService({
+      root,
+      world: tinyWorld(),
+      settings: { publicBaseUrl: 'https://gps.example/tracker/' },
+    });
+    try {
+      const reply = (await (await named.get('version.jsp?clientType=00')).json()) as Record<string, string>;
+      expect(reply.wgtUrl).toMatch(/^https:\/\/gps\.example\/tracker\/update\/xjtq_v[\d.]+\.wgt$/);
+    } finally {
+      await named.service.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['a page', '/appsM/c/pages/signin/login.html', undefined],
+    ['a script reply', '/team_bcs_load.do?jsonpcallback=cb', undefined],
+    ['a refused reply function', '/team_bcs_load.do?jsonpcallback=while', undefined],
+    ['a JSON reply', '/config.json', undefined],
+    ['the map kit', '/standins/mapkit/maps?v=1.4.15&key=k', undefined],
+    ['a redirect', '/', undefined],
+    ['an unknown path', '/nothing', undefined],
+    ['a malformed path', '/appsM/c/%E0%A4%A', undefined],
+    ['a malformed Host', '/config.json', 'a b'],
+  ])('come with %s', async (_what, path, host) => {
+    const { headers } = await rawGet(path, host);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('same-origin');
+    const policy = new Map(
+      String(headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(' '))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'http://localhost:8899', 'http://127.0.0.1:8899']);
+  });
 });
 
 /** A GET with `headers`, answering the status, the headers and the body bytes as sent. */

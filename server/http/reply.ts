@@ -2,8 +2,22 @@
 import type { ServerResponse } from 'node:http';
 import { sendBody } from './delivery.ts';
 
-/** A name the reply may call: a plain script identifier. */
-export const CALLBACK_NAME = /^[A-Za-z_$][\w$]*$/;
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/** Words a script cannot call as a function name: reserved words, strict-mode ones and literals. */
+const RESERVED = new Set(
+  (
+    'await break case catch class const continue debugger default delete do else enum export extends ' +
+    'false finally for function if implements import in instanceof interface let new null package ' +
+    'private protected public return static super switch this throw true try typeof var void while ' +
+    'with yield arguments eval'
+  ).split(' '),
+);
+
+/** Whether a reply may call `name`: a plain script identifier that is no reserved word. */
+export function isCallbackName(name: string | null): name is string {
+  return name !== null && IDENTIFIER.test(name) && !RESERVED.has(name);
+}
 
 /** Writes a plain-text reply with `status`. */
 export function sendText(res: ServerResponse, status: number, text: string): void {
@@ -27,7 +41,7 @@ export function sendJson(res: ServerResponse, body: unknown, status = 200): void
 
 /** Writes a script reply that calls `callback` with `body`; refuses a callback that is no identifier. */
 export function sendJsonp(res: ServerResponse, callback: string | null, body: unknown): void {
-  if (callback === null || !CALLBACK_NAME.test(callback)) {
+  if (!isCallbackName(callback)) {
     sendText(res, 400, 'jsonpcallback must be a plain identifier');
     return;
   }

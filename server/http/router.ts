@@ -8,6 +8,8 @@ export interface Request {
   readonly path: string;
   readonly query: URLSearchParams;
   readonly url: URL;
+  /** The service's public base address (ends in "/"): every absolute address is built on it. */
+  readonly base: URL;
   readonly raw: IncomingMessage;
 }
 

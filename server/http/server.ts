@@ -1,7 +1,11 @@
-/** The HTTP front: parses each request, logs it without its query, and dispatches it. */
+/**
+ * The HTTP front: parses each request, logs it without its query, and dispatches it. The Host
+ * header only has to be well formed: addresses are built on the public base, never on it.
+ */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sendText } from './reply.ts';
+import { setSecurityHeaders } from './securityHeaders.ts';
 import type { Request, Router } from './router.ts';
 
 /** A listening HTTP server. */
@@ -14,17 +18,31 @@ export interface Listening {
   close(): Promise<void>;
 }
 
-/** Starts answering on `host`:`port` (0 = a free port) with `router`. */
+/** A host name, IPv4 or bracketed IPv6 address, with an optional port. */
+const HOST_HEADER = /^(?:[A-Za-z0-9._-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * Starts answering on `host`:`port` (0 = a free port) with `router`. `publicBase` is the address
+ * the service is reached at; the listening address when absent.
+ */
 export async function listen(
   router: Router,
   host: string,
   port: number,
   log: (line: string) => void,
+  publicBase?: string,
 ): Promise<Listening> {
+  let base = new URL('http://service.invalid/');
   const server = createServer((raw, res) => {
     const started = Date.now();
     let path = '/';
     res.on('finish', () => log(`${raw.method ?? '?'} ${path} ${res.statusCode} ${Date.now() - started}ms`));
+    setSecurityHeaders(res);
+    const hostHeader = raw.headers.host;
+    if (hostHeader !== undefined && !HOST_HEADER.test(hostHeader)) {
+      sendText(res, 400, 'bad Host header');
+      return;
+    }
     let url: URL;
     try {
       url = new URL(raw.url ?? '/', 'http://service.invalid');
@@ -33,7 +51,7 @@ export async function listen(
       sendText(res, 400, 'bad request');
       return;
     }
-    const req: Request = { method: raw.method ?? 'GET', path, query: url.searchParams, url, raw };
+    const req: Request = { method: raw.method ?? 'GET', path, query: url.searchParams, url, base, raw };
     const handler = router.find(path);
     if (handler === undefined) {
       sendText(res, 404, 'not found');
@@ -57,11 +75,13 @@ export async function listen(
   });
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const listeningUrl = `http://${shownHost}:${address.port}/`;
+  base = new URL(publicBase ?? listeningUrl);
   return {
     server,
     host: address.address,
     port: address.port,
-    url: `http://${shownHost}:${address.port}/`,
+    url: listeningUrl,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());

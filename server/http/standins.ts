@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { CALLBACK_NAME, redirect, sendText } from './reply.ts';
+import { isCallbackName, redirect, sendText } from './reply.ts';
 import type { Request, Router } from './router.ts';
 import type { ServerResponse } from 'node:http';
 import { sendFile, serveFolder } from './static.ts';
@@ -13,9 +13,9 @@ export function registerStandins(router: Router, root: string): void {
   router.on('/standins/mapkit/maps', (_req, res) => sendFile(res, join(root, 'mapkit', 'mapkit.js')));
   router.on('/standins/panorama/api', (req, res) => panoramaKit(req, root, res));
   router.on('/standins/wechat/connect/oauth2/authorize', (req, res) => {
-    const target = sameHostTarget(req.query.get('redirect_uri'), req.raw.headers.host);
+    const target = sameOriginTarget(req.query.get('redirect_uri'), req.base);
     if (target === null) {
-      sendText(res, 400, 'redirect_uri must be an address on this host');
+      sendText(res, 400, 'redirect_uri must be an address of this service');
       return;
     }
     target.searchParams.set('code', randomBytes(16).toString('hex'));
@@ -33,7 +33,7 @@ export function registerStandins(router: Router, root: string): void {
 async function panoramaKit(req: Request, root: string, res: ServerResponse): Promise<void> {
   const query = req.query;
   const callback = query.get('callback') ?? '';
-  if (!query.get('ak') || !CALLBACK_NAME.test(callback)) {
+  if (!query.get('ak') || !isCallbackName(callback)) {
     sendText(res, 400, 'the panorama kit needs ak and a callback that is a plain identifier');
     return;
   }
@@ -48,21 +48,20 @@ async function panoramaKit(req: Request, root: string, res: ServerResponse): Pro
     'cache-control': 'no-store',
   });
   // An absolute address: a script from another origin resolves no relative one.
-  const moduleUrl = new URL(module, `http://${req.raw.headers.host ?? 'localhost'}/`).href;
+  const moduleUrl = new URL(module, req.base).href;
   res.end(
     `import(${JSON.stringify(moduleUrl)}).then(function () { window[${JSON.stringify(callback)}](); });\n`,
   );
 }
 
-/** `raw` as an http(s) address on `host`, or null: the sign-in never sends a browser elsewhere. */
-function sameHostTarget(raw: string | null, host: string | undefined): URL | null {
-  if (raw === null || host === undefined) return null;
+/** `raw` as an address of the service at `base`, or null: the sign-in never sends a browser elsewhere. */
+function sameOriginTarget(raw: string | null, base: URL): URL | null {
+  if (raw === null) return null;
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
     return null;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  return url.host === host ? url : null;
+  return url.origin === base.origin ? url : null;
 }

@@ -5,7 +5,7 @@
 import type { AddressReply } from '../../contract/outside.ts';
 import { bearingDeg, distanceM } from '../sim/geo.ts';
 import type { Db } from '../store/db.ts';
-import { CALLBACK_NAME, sendJsonp, sendText } from '../http/reply.ts';
+import { isCallbackName, sendJsonp, sendText } from '../http/reply.ts';
 import { Router, type Handler } from '../http/router.ts';
 import { listen, type Listening } from '../http/server.ts';
 import type { Place } from '../world/schema.ts';
@@ -71,7 +71,7 @@ function addressService(db: Db): Handler {
       return;
     }
     const callback = q.get('callback');
-    const name = callback !== null && CALLBACK_NAME.test(callback) ? callback : 'showAddress';
+    const name = isCallbackName(callback) ? callback : 'showAddress';
     res.writeHead(200, {
       'content-type': 'application/javascript; charset=utf-8',
       'cache-control': 'no-store',

@@ -19,15 +19,15 @@ export interface ReleaseInfo {
   amapVersion: string;
 }
 
-/** "http://host:port" of the request, as the browser addressed it. */
-function origin(req: Request): string {
-  return `http://${req.raw.headers.host ?? '127.0.0.1'}`;
+/** The absolute address of `path` on the service's public base. */
+function absolute(req: Request, path: string): string {
+  return new URL(path, req.base).href;
 }
 
 /** Registers the release files; their times are on the clock of `time`. */
 export function registerRelease(router: Router, release: ReleaseInfo, time: ZonedTime): void {
-  const packageUrl = (req: Request): string => `${origin(req)}/update/xjtq_v${release.version}.wgt`;
-  const installUrl = (req: Request): string => `${origin(req)}/update/xjtq_v${release.version}.apk`;
+  const packageUrl = (req: Request): string => absolute(req, `update/xjtq_v${release.version}.wgt`);
+  const installUrl = (req: Request): string => absolute(req, `update/xjtq_v${release.version}.apk`);
 
   router.on('/version.jsp', (req, res) => {
     const clientType = req.query.get('clientType');
@@ -39,7 +39,7 @@ export function registerRelease(router: Router, release: ReleaseInfo, time: Zone
     sendJson(res, {
       rspCode: '1',
       versionCode: release.version,
-      versionUrl: android ? installUrl(req) : `${origin(req)}/update/ios.html`,
+      versionUrl: android ? installUrl(req) : absolute(req, 'update/ios.html'),
       ...(android && release.type === 'wgt' ? { wgtUrl: packageUrl(req) } : {}),
       versionDesc: release.description,
     } satisfies VersionReply);
@@ -54,7 +54,7 @@ export function registerRelease(router: Router, release: ReleaseInfo, time: Zone
       showRestartTip: true,
       description: release.description,
       downloadUrl: release.type === 'wgt' ? packageUrl(req) : installUrl(req),
-      iosUrl: `${origin(req)}/update/ios.html`,
+      iosUrl: absolute(req, 'update/ios.html'),
       updateTime: time.formatDateTime(release.published),
       fileSize: '0MB',
       note: '版本号与客户端一致时不会提示更新',
@@ -71,7 +71,7 @@ export function registerRelease(router: Router, release: ReleaseInfo, time: Zone
   router.on('/config.json', (req, res) => {
     sendJson(res, {
       amap: { key: release.amapKey, securityJsCode: release.amapSecurityCode, version: release.amapVersion },
-      api: { baseUrl: `${origin(req)}/` },
+      api: { baseUrl: req.base.href },
       version: '1.0.0',
       updateTime: time.formatDate(release.published),
     } satisfies MapConfig);

@@ -4,7 +4,8 @@
  */
 import type { PhoneLookupReply, SendByCardReply, SendByMobileReply } from '../../contract/outside.ts';
 import { sendJson, sendJsonp } from '../http/reply.ts';
-import type { Router } from '../http/router.ts';
+import type { Request, Router } from '../http/router.ts';
+import type { WindowLimit } from '../http/windowLimit.ts';
 import type { Simulator } from '../sim/simulator.ts';
 import type { Devices } from '../store/devices.ts';
 import type { Sims, StoredCard } from '../store/sims.ts';
@@ -19,19 +20,33 @@ function messageText(raw: string | null): string {
   }
 }
 
+/** The refusal of a sender that has used up its texts for the minute. */
+export const TOO_MANY_TEXTS = '发送过于频繁，请稍后再试';
+
 /** Why a card cannot take a text, or null when it can. */
-function refusal(card: StoredCard | undefined): string | null {
+function refusal(card: StoredCard | undefined, sendtype: string | null, content: string): string | null {
+  if (sendtype !== '2') return 'sendtype必须为2';
+  if (content === '') return '短信内容为空';
   if (card === undefined || card.knownTo !== 'gateway') return '卡号不存在';
   if (card.record.active_over_time === '-1') return '卡已停机';
   return null;
 }
 
-/** Registers `/sms/getPhone` and `/sms/send`. */
-export function registerSmsGateway(router: Router, sims: Sims, devices: Devices, sim: Simulator): void {
+/** Registers `/sms/getPhone` and `/sms/send`; `sends` bounds each client address's texts. */
+export function registerSmsGateway(
+  router: Router,
+  sims: Sims,
+  devices: Devices,
+  sim: Simulator,
+  sends: WindowLimit,
+): void {
   const deliver = (card: StoredCard, mobile: string, content: string): void => {
     sims.logText(sim.clock.now(), card.record.iccid, mobile, content);
     for (const d of devices.byIccid(card.record.iccid)) sim.text(d.id, content);
   };
+
+  const overLimit = (req: Request): string | null =>
+    sends.take(req.raw.socket.remoteAddress ?? '') ? null : TOO_MANY_TEXTS;
 
   router.on('/sms/getPhone', (req, res) => {
     const iccid = req.query.get('iccid') ?? '';
@@ -50,8 +65,7 @@ export function registerSmsGateway(router: Router, sims: Sims, devices: Devices,
     const mobile = q.get('mobile');
     if (mobile !== null) {
       const card = /^\d{5,15}$/.test(mobile) ? sims.byPhone(mobile) : undefined;
-      const why =
-        q.get('sendtype') !== '2' ? 'sendtype必须为2' : content === '' ? '短信内容为空' : refusal(card);
+      const why = refusal(card, q.get('sendtype'), content) ?? overLimit(req);
       if (why === null && card !== undefined) deliver(card, mobile, content);
       const reply: SendByMobileReply =
         why === null ? { success: true } : { success: false, error: why, message: why };
@@ -62,8 +76,7 @@ export function registerSmsGateway(router: Router, sims: Sims, devices: Devices,
     }
     const iccid = (q.get('iccid') ?? '').toUpperCase();
     const card = sims.byIccid(iccid);
-    const why =
-      q.get('sendtype') !== '2' ? 'sendtype必须为2' : content === '' ? '短信内容为空' : refusal(card);
+    const why = refusal(card, q.get('sendtype'), content) ?? overLimit(req);
     if (why === null && card !== undefined) deliver(card, card.record.phone_number, content);
     sendJson(res, (why === null ? { code: '1' } : { code: '0', msg: why }) satisfies SendByCardReply);
   });

@@ -1,5 +1,5 @@
 /** Accounts and their passwords. */
-import { hashPassword, verifyPassword } from '../auth/password.ts';
+import { hashPassword, NO_ACCOUNT, verifyPassword } from '../auth/password.ts';
 import type { Db } from './db.ts';
 
 interface AccountRow {
@@ -19,16 +19,17 @@ export class Accounts {
   }
 
   /** The id of the account of `kind` and `name` when `password` is right, else null. */
-  authenticate(kind: number, name: string, password: string): number | null {
+  async authenticate(kind: number, name: string, password: string): Promise<number | null> {
     const row = this.row('SELECT * FROM accounts WHERE kind = ? AND name = ?', kind, name);
-    return row !== undefined && verifyPassword(password, row.salt, row.hash) ? row.id : null;
+    const right = await verifyPassword(password, row ?? NO_ACCOUNT);
+    return right && row !== undefined ? row.id : null;
   }
 
   /** Replaces the password of `id` when `old` is right; false otherwise. */
-  changePassword(id: number, old: string, next: string): boolean {
+  async changePassword(id: number, old: string, next: string): Promise<boolean> {
     const row = this.row('SELECT * FROM accounts WHERE id = ?', id);
-    if (row === undefined || !verifyPassword(old, row.salt, row.hash)) return false;
-    const { salt, hash } = hashPassword(next);
+    if (row === undefined || !(await verifyPassword(old, row))) return false;
+    const { salt, hash } = await hashPassword(next);
     this.db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE id = ?').run(salt, hash, id);
     return true;
   }

@@ -35,4 +35,9 @@ export class Sessions {
     this.db.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?').run(now, id);
     return row.account_id;
   }
+
+  /** Ends every session of `accountId` but `keep`. */
+  endOthers(accountId: number, keep: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE account_id = ? AND id != ?').run(accountId, keep);
+  }
 }

@@ -2,6 +2,9 @@
 import type { CardRecord } from '../../contract/outside.ts';
 import type { Db } from './db.ts';
 
+/** Texts the log keeps: anyone may send, so no one may grow the store without end. */
+export const MAX_TEXTS = 1000;
+
 /** A stored card. */
 export interface StoredCard {
   record: CardRecord;
@@ -39,10 +42,11 @@ export class Sims {
       .run(end, iccid);
   }
 
-  /** Records a text sent to a card. */
+  /** Records a text sent to a card; past `MAX_TEXTS`, the oldest go. */
   logText(t: number, iccid: string, mobile: string, content: string): void {
-    this.db
+    const id = this.db
       .prepare('INSERT INTO texts (t, iccid, mobile, content) VALUES (?, ?, ?, ?)')
-      .run(t, iccid, mobile, content);
+      .run(t, iccid, mobile, content).lastInsertRowid;
+    this.db.prepare('DELETE FROM texts WHERE id <= ?').run(Number(id) - MAX_TEXTS);
   }
 }

@@ -1,5 +1,5 @@
 /** Fills an empty store from a world and runs the simulator over the past days to give it history. */
-import { hashPassword } from '../auth/password.ts';
+import { hashPasswordNow } from '../auth/password.ts';
 import type { Db } from '../store/db.ts';
 import { setMeta } from '../store/db.ts';
 import type { DeviceRecord } from '../store/devices.ts';
@@ -93,7 +93,7 @@ function insertGroup(
 }
 
 function insertAccount(db: Db, a: Account, now: number, historyStart: number, time: ZonedTime): void {
-  const { salt, hash } = hashPassword(a.password);
+  const { salt, hash } = hashPasswordNow(a.password);
   const id = Number(
     db
       .prepare('INSERT INTO accounts (kind, name, salt, hash) VALUES (?, ?, ?, ?)')

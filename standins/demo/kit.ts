@@ -7,7 +7,6 @@ import {
   createScreenKit,
   createSegmentedTabs,
   createSwitch,
-  renderRows,
 } from '../../client/platform/ui/index.ts';
 import { el } from '../../client/platform/ui/dom.ts';
 
@@ -108,21 +107,30 @@ byId('tabs').append(
   }).element,
 );
 
-renderRows(
-  byId('rows'),
-  '<li class="list-row list-row--link" data-id="{{id}}"><div class="list-row__main"><div class="list-row__title">{{name}}</div><div class="list-row__sub">{{time}}</div></div><span class="chip chip--{{state}}">{{stateText}}</span></li>',
-  [
-    { id: 1, name: '粤B·D3821 冷链车', time: '2026-03-02 09:41', state: 'moving', stateText: '行驶 42km/h' },
+/** A list row built from text, as the pages build theirs. */
+function listRow(row: { name: string; time: string; state: string; stateText: string }): HTMLLIElement {
+  const item = el(document, 'li', 'list-row list-row--link');
+  const main = el(document, 'div', 'list-row__main');
+  main.append(
+    el(document, 'div', 'list-row__title', row.name),
+    el(document, 'div', 'list-row__sub', row.time),
+  );
+  item.append(main, el(document, 'span', `chip chip--${row.state}`, row.stateText));
+  return item;
+}
+
+byId('rows').append(
+  ...[
+    { name: '粤B·D3821 冷链车', time: '2026-03-02 09:41', state: 'moving', stateText: '行驶 42km/h' },
     {
-      id: 2,
       name: '<img src=x onerror=alert(1)> 名字里有标签',
       time: '2026-03-02 09:12',
       state: 'online',
       stateText: '静止',
     },
-    { id: 3, name: '3号牛 "大黄"', time: '2026-03-01 18:03', state: 'offline', stateText: '离线' },
-    { id: 4, name: '粤B·7Q009 渣土车', time: '2026-03-02 09:40', state: 'alarm', stateText: '断电报警' },
-  ],
+    { name: '3号牛 "大黄"', time: '2026-03-01 18:03', state: 'offline', stateText: '离线' },
+    { name: '粤B·7Q009 渣土车', time: '2026-03-02 09:40', state: 'alarm', stateText: '断电报警' },
+  ].map(listRow),
 );
 
 byId('form').addEventListener('submit', (event) => {

@@ -160,6 +160,9 @@ export class MapCore {
       const event: AMapMapMouseEvent = { type: 'click', lnglat: lngLat(e.latlng.lng, e.latlng.lat) };
       this.fire('click', strictObject(event, 'AMap.MapsEvent'));
     });
+    // As the kit with `resizeEnable`: a map whose element changes size fills it again.
+    if (options.resizeEnable && typeof ResizeObserver !== 'undefined')
+      new ResizeObserver(() => this.leaflet.invalidateSize({ animate: false })).observe(container);
     allMaps.push(this);
     // The real kit reports completion once its first tiles are in: always after the constructor returns.
     setTimeout(() => this.fire('complete'), 0);

@@ -4,7 +4,7 @@
  */
 import type { LastPos } from '../../../contract/device.ts';
 import type { AMapIcon, AMapMarker, AMapMarkerOptions, AMapNamespace } from '../../platform/mapkit.ts';
-import { escapeHtml } from '../../platform/ui/rows.ts';
+import { escapeHtml } from '../../platform/ui/escapeHtml.ts';
 import { isOfflineOrUnknown } from '../decode.ts';
 import { asNumber, asText } from '../text.ts';
 import type { Layer, MapView } from './layer.ts';
@@ -59,6 +59,15 @@ export function getMapMarkerIconByStatus(
   root: string,
 ): AMapIcon {
   return getMapMarkerIcon(resolveMapIconPath(pictureName, isonline, speed), kit, root);
+}
+
+/**
+ * The picture of the kind itself, not of a state (`images/map/car.png`): the history playback
+ * shows it. A missing, default or unusable name gives `default.png`.
+ */
+export function kindPicturePath(pictureName: unknown): string {
+  const kind = markerKind(pictureName);
+  return `${MAP_PICTURES}${kind === '1' ? 'default' : kind}.png`;
 }
 
 /** Whether markers of this kind turn with the heading (animals always face right). */

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { coreOf } from '../../../standins/mapkit/cores.ts';
+import { MapCore } from '../../../standins/mapkit/map.ts';
+import type { MapView } from './layer.ts';
 import { createStandinMap } from '../testing/standinMap.ts';
 import { toMapPoint } from './mapPoint.ts';
 import { createTrack, LIVE_TRACK_STYLE, TRACK_LINE_VERTICES, type TrackRecord } from './track.ts';
@@ -72,5 +75,51 @@ describe('a long track', () => {
     expect([lines[0]!.path, ...lines.slice(1).map((line) => line.path.slice(1))].flat()).toEqual(all);
     track.dispose();
     expect(view.model().polylines).toEqual([]);
+  });
+});
+
+describe('fitting the view to a track', () => {
+  /** What the stand-in is asked to fit: the point counts of the lines handed to it. */
+  const fits = (view: MapView) => vi.spyOn(coreOf(view.map, MapCore, 'test'), 'fitView');
+
+  /** Three lines: the westmost and eastmost points lie in the first, the southmost and northmost in the last. */
+  const zigzag = (n: number) =>
+    Array.from({ length: n }, (_, i): [number, number] => [
+      120 + (i % 7) * 0.001,
+      30 + i * 0.0001 + (i === 1200 ? -0.03 : 0),
+    ]);
+
+  it('gives the view of fitting everything drawn, asking the kit with only the lines that hold the outermost points', () => {
+    const points = zigzag(1300);
+    const whole = createStandinMap();
+    createTrack(whole).appendMapPoints(points);
+    whole.map.setFitView();
+    const view = createStandinMap();
+    const track = createTrack(view);
+    track.appendMapPoints(points);
+    const fit = fits(view);
+    track.fitView();
+    const [lines] = fit.mock.calls[0]!;
+    expect(lines.map((line) => line.points().length)).toEqual([500, 302]);
+    expect([view.model().center, view.model().zoom]).toEqual([whole.model().center, whole.model().zoom]);
+  });
+
+  it('asks again only when the track or the view changed since its last fit', () => {
+    const view = createStandinMap();
+    const track = createTrack(view);
+    const fit = fits(view);
+    track.fitView();
+    expect(fit).not.toHaveBeenCalled();
+    track.appendMapPoints(zigzag(100));
+    track.fitView();
+    track.fitView();
+    track.appendMapPoints([[120.002, 30.001]]);
+    track.fitView();
+    expect(fit).toHaveBeenCalledTimes(1);
+    track.appendMapPoints([[121, 30.001]]);
+    track.fitView();
+    view.map.setZoomAndCenter(5, [100, 20]);
+    track.fitView();
+    expect(fit).toHaveBeenCalledTimes(3);
   });
 });

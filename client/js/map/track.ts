@@ -1,6 +1,6 @@
 /** A track on the map: a line that grows by one point per record appended. */
 import type { LastPos } from '../../../contract/device.ts';
-import type { AMapPolyline, AMapPolylineOptions } from '../../platform/mapkit.ts';
+import type { AMapBounds, AMapPolyline, AMapPolylineOptions } from '../../platform/mapkit.ts';
 import type { Layer, MapView } from './layer.ts';
 import { toMapPoint, type MapPoint } from './mapPoint.ts';
 
@@ -40,6 +40,22 @@ export interface Track extends Layer {
   append(record: TrackRecord): void;
   /** Adds points that are map points already (a track page converted once), in order. */
   appendMapPoints(points: readonly MapPoint[]): void;
+  /**
+   * Fits the map to the track, and so to whatever is drawn on its points. The kit is handed only
+   * the lines that hold the track's outermost points, which span the same view as all of them;
+   * and when neither the track's extent nor the view has changed since the last fit, the fit
+   * would give the view as it is, so it is not asked for.
+   */
+  fitView(): void;
+}
+
+/** West, south, east, north: the outermost coordinates and the index of the line holding each. */
+type Extent = Array<{ value: number; line: number }>;
+
+function boundsText(bounds: AMapBounds): string {
+  const sw = bounds.getSouthWest();
+  const ne = bounds.getNorthEast();
+  return `${sw.lng},${sw.lat},${ne.lng},${ne.lat}`;
 }
 
 /** An empty track on `view`; its first line joins the map with the first point. */
@@ -49,6 +65,24 @@ export function createTrack(view: MapView, style: Readonly<TrackStyle> = TRACK_S
   let line: AMapPolyline | null = null;
   let path: MapPoint[] = [];
   let drawn = 0;
+  let extent: Extent = [];
+  /** The extent and the view of the last fit. */
+  let fitted = { extent: '', view: '' };
+
+  function widen(point: MapPoint): void {
+    // The line the point goes into: the current one, or the one its flush will make.
+    const holder = line === null ? lines.length : lines.length - 1;
+    const [lng, lat] = point;
+    if (extent.length === 0) {
+      extent = [lng, lat, lng, lat].map((value) => ({ value, line: holder }));
+      return;
+    }
+    const [west, south, east, north] = extent as [Extent[0], Extent[0], Extent[0], Extent[0]];
+    if (lng < west.value) extent[0] = { value: lng, line: holder };
+    if (lat < south.value) extent[1] = { value: lat, line: holder };
+    if (lng > east.value) extent[2] = { value: lng, line: holder };
+    if (lat > north.value) extent[3] = { value: lat, line: holder };
+  }
 
   function flush(): void {
     if (path.length === drawn) return;
@@ -70,6 +104,7 @@ export function createTrack(view: MapView, style: Readonly<TrackStyle> = TRACK_S
         path = [path[path.length - 1]!];
         drawn = 0;
       }
+      widen(point);
       path.push(point);
     }
     flush();
@@ -81,12 +116,24 @@ export function createTrack(view: MapView, style: Readonly<TrackStyle> = TRACK_S
       if (point !== null) push([point]);
     },
     appendMapPoints: push,
+    fitView() {
+      if (extent.length === 0) return;
+      const now = {
+        extent: extent.map((side) => side.value).join(','),
+        view: boundsText(view.map.getBounds()),
+      };
+      if (now.extent === fitted.extent && now.view === fitted.view) return;
+      view.map.setFitView([...new Set(extent.map((side) => lines[side.line]!))]);
+      fitted = { extent: now.extent, view: boundsText(view.map.getBounds()) };
+    },
     dispose() {
       for (const drawnLine of lines) view.map.remove(drawnLine);
       lines.length = 0;
       line = null;
       path = [];
       drawn = 0;
+      extent = [];
+      fitted = { extent: '', view: '' };
     },
   };
 }

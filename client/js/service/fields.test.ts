@@ -28,6 +28,8 @@ describe('field readers', () => {
     [undefined, ''],
     [true, ''],
     [{ id: 1 }, ''],
+    [NaN, ''],
+    [Infinity, ''],
   ])('numberOrText(%j) is %j', (value, read) => {
     expect(numberOrText(value)).toBe(read);
   });

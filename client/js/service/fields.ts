@@ -25,11 +25,12 @@ export function listOf<T>(value: unknown, item: (value: unknown) => T | null): T
 }
 
 /**
- * A value shown or passed on as it came, such as an id: a number or a text as it is; anything
- * else is none, the empty text.
+ * A value shown or passed on as it came, such as an id: a finite number or a text as it is;
+ * anything else is none, the empty text (a script reply can carry NaN and Infinity, which are
+ * no ids and no counts).
  */
 export function numberOrText(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : '';
 }
 
 /** A connection state, as a number or its text; a state the service does not name reads as off line (1). */

@@ -266,3 +266,17 @@ describe('back in a browser', () => {
     }
   });
 });
+
+describe('the background check', () => {
+  it.each([
+    ['app', 29, []],
+    ['app', 31, ['stored-1']],
+    ['browser', 31, []],
+  ] as const)('in the %s after %i minutes away probes with %j', (environment, minutes, probed) => {
+    start(QUERY, { environment, storage: { serviceid: 'stored-1' } });
+    page.runtime.emit('pause');
+    page.clock.advance(minutes * 60_000);
+    page.runtime.emit('resume');
+    expect(calls('team_bcs_load.do').map((call) => call.params.serviceid)).toEqual(probed);
+  });
+});

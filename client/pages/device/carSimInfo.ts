@@ -4,7 +4,7 @@
  * top-up of the card's yearly plan when it is due or the service offers it.
  */
 import type { CardRecord } from '../../../contract/outside.ts';
-import { daysBetween, getToday } from '../../js/dates.ts';
+import { datedifference, getToday } from '../../js/dates.ts';
 import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
@@ -23,7 +23,7 @@ const DUE_DAYS = 60;
  * ago it lapsed: its owner still needs the top-up.
  */
 export function topUpDue(end: string, today: string): boolean {
-  return end === '-1' || daysBetween(today, end) < DUE_DAYS;
+  return end === '-1' || datedifference(today, end) < DUE_DAYS;
 }
 
 /** A number as shown with its unit; nothing for a number the source did not send. */

@@ -567,7 +567,7 @@ describe('SIM plan reminder', () => {
     ['2026-02-01', '过期提醒'],
     ['2026-04-20', '即将过期提醒'],
     ['2026-12-31', undefined],
-    ['2025-01-01', undefined],
+    ['2025-01-01', '过期提醒'],
   ])('a plan ending %s gives %s', async (end, expected) => {
     await withCard(end);
     expect(title()).toBe(expected);

@@ -4,17 +4,12 @@
  */
 import type { PageKit } from '../../platform/ui/kit.ts';
 import type { ModalHandle } from '../../platform/ui/modal.ts';
-import { daysBetween, getToday } from '../../js/dates.ts';
+import { datedifference, getToday } from '../../js/dates.ts';
 import type { CardLookup } from '../../js/service/sms.ts';
 import type { PageTimers } from '../../js/timers.ts';
 
-/** Days before (and after) the plan's end within which the reminder shows. */
+/** Days before the plan's end from which the reminder shows; a lapsed plan is reminded of always. */
 export const REMIND_DAYS = 60;
-
-/** Whole days between two yyyy-MM-dd dates, either way round; NaN when one is no date. */
-export function datedifference(a: string, b: string): number {
-  return Math.abs(daysBetween(a, b));
-}
 
 /** Which reminder a plan end calls for on `today`. */
 export function planReminder(expiry: string, today: string): 'expired' | 'soon' | null {

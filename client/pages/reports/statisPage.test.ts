@@ -116,6 +116,14 @@ describe('a statistics page', () => {
     );
   });
 
+  it('leaves a mileage the record lacks empty', () => {
+    start('statisMileage');
+    page.service.reply(4, { success: true, mileagetoday: 'x', mileage: 3456.7 });
+    expect(document.getElementById('mileage')?.textContent?.replace(/\s+/g, '')).toBe(
+      '里程：总里程：3456.7KM',
+    );
+  });
+
   it('leaves the mileage labels alone when the device record is refused', () => {
     start('statisMileage');
     page.service.reply(4, { success: false, mileagetoday: 1 });

@@ -92,8 +92,10 @@ export function startStatisPage(ctx: PageContext, deps: ReportDeps, name: Report
       { serviceid, cid },
       (reply) => {
         if (reply.success !== true) return;
-        pageElement(doc, 'mileageToday').textContent = `${reply.mileagetoday}KM`;
-        pageElement(doc, 'mileageTotal').textContent = `${reply.mileage}KM`;
+        // A mileage the record lacks leaves its label empty, as a refused record does.
+        const km = (value: number) => (Number.isFinite(value) ? `${value}KM` : '');
+        pageElement(doc, 'mileageToday').textContent = km(reply.mileagetoday);
+        pageElement(doc, 'mileageTotal').textContent = km(reply.mileage);
       },
       () => ui.toast(NETWORK_TOAST),
       0,

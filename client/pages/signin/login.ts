@@ -428,8 +428,17 @@ export function startLogin(ctx: SignInContext): LoginPage {
 
   async function startUpdates(): Promise<void> {
     if (runtime.environment !== 'app') return;
-    const { createAppUpdate, createPackageGuard, updateCheck } = await import('../../js/appUpdate.ts');
-    const deps: UpdateDeps = { runtime, ui, clock, getJson, guard: createPackageGuard(), href: ctx.href };
+    const { configuredPackageSource, createAppUpdate, createPackageGuard, updateCheck } =
+      await import('../../js/appUpdate.ts');
+    const deps: UpdateDeps = {
+      runtime,
+      ui,
+      clock,
+      getJson,
+      guard: createPackageGuard(),
+      packageSource: configuredPackageSource(ctx.href),
+      href: ctx.href,
+    };
     runtime.onReady(() => void updateCheck(deps, (label) => (view.version.textContent = label)));
     createAppUpdate(deps).armAutoCheck();
   }

@@ -7,5 +7,4 @@ export { createCarousel, type Carousel, type CarouselOptions } from './carousel.
 export { createSwitch, type Switch, type SwitchOptions } from './switch.ts';
 export { createNumberBox, type NumberBox, type NumberBoxOptions } from './numberBox.ts';
 export { createSegmentedTabs, type SegmentedTabs, type SegmentedTabsOptions } from './tabs.ts';
-export { compileRowTemplate, escapeHtml, renderRows } from './rows.ts';
 export { DEFAULT_TOAST_MS } from './toast.ts';

@@ -14,6 +14,7 @@ import type { PageContext } from '../../../js/pageContext.ts';
 import type { ScriptRequest, ScriptResult } from '../../../js/scriptRequest.ts';
 import { memoryStore } from '../../../js/storage.ts';
 import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';
+import { requests } from '../../../js/testing/handAnswered.ts';
 import { recordingKit, type GeocodeRequest } from '../../../js/testing/recordingKit.ts';
 import type { FakeScreenKit } from '../../../js/testing/fakeScreenKit.ts';
 import { createTestPageContext, loadPageMarkup } from '../../../js/testing/testPageContext.ts';
@@ -27,44 +28,12 @@ import {
 import { startLivePage, type LiveForm, type LivePage } from '../livePage.ts';
 import { findLiveView, type LiveView } from '../liveView.ts';
 
+export { settle, type Pending } from '../../../js/testing/handAnswered.ts';
+
 /** The client root of the test pages (a real host: no development proxy). */
 export const CLIENT_ROOT = 'http://client.test/appsM/c/';
 /** When the tests' clock stands at start: 10 March 2026, 09:00 local time. */
 export const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
-
-/** Lets pending promise callbacks run. */
-export const settle = () => new Promise<void>((done) => setTimeout(done, 0));
-
-/** A request the test answers by hand. */
-export interface Pending<R> {
-  url: string;
-  answer(result: R): Promise<void>;
-}
-
-/** Records requests of one kind; the test answers them. */
-function requests<R>() {
-  const list: Array<Pending<R> & { answered: boolean }> = [];
-  return {
-    list,
-    add(url: string): Promise<R> {
-      return new Promise<R>((resolve) => {
-        const entry = {
-          url,
-          answered: false,
-          async answer(result: R) {
-            if (entry.answered) throw new Error(`${url} was answered already`);
-            entry.answered = true;
-            resolve(result);
-            await settle();
-          },
-        };
-        list.push(entry);
-      });
-    },
-    /** The unanswered requests whose address contains `part`. */
-    open: (part = '') => list.filter((entry) => !entry.answered && entry.url.includes(part)),
-  };
-}
 
 /** Puts the body of the live pages' one HTML source into the test document. */
 export function loadMarkup(): void {

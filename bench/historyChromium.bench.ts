@@ -1,0 +1,138 @@
+/**
+ * The history page in Chromium at 4× CPU slowdown, from the built client and the map-kit
+ * stand-in: a week of a car reporting every 10 s (60,480 points, 60 pages) arrives and is drawn
+ * page by page, then plays back at the fastest pace while the progress bar is dragged. The
+ * figures are the longest task of the page (Long Tasks API) in each phase; the goal is 50 ms.
+ * Needs `npm run build`.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { report } from './measure.ts';
+import { inPages, weekRecords } from './trackData.ts';
+
+const PAGES = 60;
+const RUNS = 3;
+const SLOWDOWN = 4;
+const ORIGIN = 'http://bench.test';
+const DIST = join(import.meta.dirname, '..', 'dist');
+const KIT = join(import.meta.dirname, '..', 'dist-standins', 'mapkit', 'mapkit.js');
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+};
+
+/** Answers the page's requests: the built files, the kit, the device, the week and addresses. */
+async function serve(page: Page, pages: string[][]): Promise<{ lastServed(): boolean }> {
+  // Each page's begin time, as the reply before it names it in `nd`.
+  const begins = new Map(pages.map((records, i) => [i === 0 ? '' : records[0]!.split(',')[0]!, i]));
+  let lastServed = false;
+  const script = (callback: string, data: unknown) => `${callback}(${JSON.stringify(data)});`;
+  await page.route(`${ORIGIN}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const query = url.searchParams;
+    const js = (body: string) => route.fulfill({ contentType: 'text/javascript', body });
+    switch (url.pathname) {
+      case '/standins/mapkit/maps':
+        return route.fulfill({ contentType: 'text/javascript', body: readFileSync(KIT) });
+      case '/car_bcs_lastpos.do':
+        return js(
+          script(query.get('jsonpcallback')!, { success: true, picurl: 'car.png', carNO: '浙A·B0001' }),
+        );
+      case '/carhis_bcs_rolload.do': {
+        const index = begins.get(query.get('beginTime') ?? '') ?? 0;
+        const next = pages[index + 1];
+        lastServed ||= next === undefined;
+        const nd = next === undefined ? '' : next[0]!.split(',')[0]!;
+        return js(script(query.get('jsonpcallback')!, { success: true, history: pages[index], nd }));
+      }
+      case '/Address_cs_G.do':
+        // The kit stand-in's plain form, or the page's script form.
+        return js(
+          query.has('cb')
+            ? script(query.get('cb')!, { addr: '浙江省杭州市西湖区文三路' })
+            : 'cb("浙江省杭州市西湖区文三路")',
+        );
+    }
+    const file = join(DIST, decodeURIComponent(url.pathname.replace(/^\/appsM\/c\//, '')));
+    if (!url.pathname.startsWith('/appsM/c/') || !existsSync(file)) return route.fulfill({ status: 404 });
+    return route.fulfill({
+      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      body: readFileSync(file),
+    });
+  });
+  return { lastServed: () => lastServed };
+}
+
+/** The longest tasks noted since the last call, in ms, and how many were over 50 ms. */
+const takeLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const noted = (window as unknown as { longTasks: number[] }).longTasks.splice(0);
+    return { longest: Math.max(0, ...noted), over: noted.length };
+  });
+
+/** Runs the measurements, or says why it cannot. */
+export async function run(): Promise<void> {
+  const executablePath = findChromium() as string | null;
+  if (!existsSync(join(DIST, 'pages/history/historyRecordMap_baidu.html')) || !existsSync(KIT))
+    return console.log('  skipped: build the client first (npm run build)');
+  if (!executablePath) return console.log('  skipped: Chromium not found');
+
+  const pages = inPages(weekRecords(), PAGES);
+  const lastTime = pages.at(-1)!.at(-1)!.split(',')[0]!;
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const arriving: number[] = [];
+  const playing: number[] = [];
+  let over = 0;
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+      await page.addInitScript(() => {
+        const noted: number[] = [];
+        (window as unknown as { longTasks: number[] }).longTasks = noted;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) noted.push(entry.duration);
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      const served = await serve(page, pages);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      await page.goto(`${ORIGIN}/appsM/c/pages/history/historyRecordMap_baidu.html?cid=1&serviceid=bench`);
+      // Drawn when the last page's end address is shown.
+      await page.waitForFunction(
+        (time) => document.getElementById('endTime')?.textContent === time.slice(5, 16),
+        lastTime,
+        { timeout: 120_000 },
+      );
+      if (!served.lastServed()) throw new Error('the page stopped before the last page');
+      await page.waitForTimeout(500);
+      const load = await takeLongTasks(page);
+      arriving.push(load.longest);
+
+      await page.locator('#speedBtn').click();
+      await page.locator('#speedPopup [data-ms="50"]').click();
+      await page.locator('#playBtn').click();
+      await page.waitForTimeout(3000);
+      const bar = (await page.locator('#progressBar').boundingBox())!;
+      await page.mouse.move(bar.x + 5, bar.y + bar.height / 2);
+      await page.mouse.down();
+      for (let x = 5; x < bar.width; x += 15) await page.mouse.move(bar.x + x, bar.y + bar.height / 2);
+      await page.mouse.up();
+      await page.waitForTimeout(1000);
+      const play = await takeLongTasks(page);
+      playing.push(play.longest);
+      over += load.over + play.over;
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  report(`longest task while ${PAGES} pages arrive, ${SLOWDOWN}× slowdown`, arriving);
+  report(`longest task in playback at 50 ms a step and a drag`, playing);
+  console.log(`  tasks over 50 ms in ${RUNS} runs: ${over} (goal 0)`);
+}

@@ -1,0 +1,33 @@
+/** A week of track records for the history benchmarks. */
+import { Format } from '../client/js/dates.ts';
+
+/** A car reporting every 10 s for a week. */
+export const WEEK_POINTS = 7 * 24 * 360;
+
+/**
+ * Records "time,lng,lat,direction,speed" of a week from 2 March 2026: drives at 20 to 80 km/h
+ * to the north-east, stands at lights and overnight.
+ */
+export function weekRecords(): string[] {
+  const start = new Date(2026, 2, 2, 0, 0, 0).getTime();
+  const records: string[] = [];
+  let lng = 120.1;
+  let lat = 30.2;
+  for (let i = 0; i < WEEK_POINTS; i++) {
+    const hour = Math.floor(i / 360) % 24;
+    const night = hour < 7 || hour > 21;
+    const light = i % 97 < 6;
+    const speed = night || light ? 0 : 20 + ((i * 37) % 61);
+    lng += speed * 0.0000008;
+    lat += speed * 0.0000005;
+    const time = Format(new Date(start + i * 10000), 'yyyy-MM-dd hh:mm:ss');
+    records.push(`${time},${lng.toFixed(6)},${lat.toFixed(6)},${i % 8},${speed}`);
+  }
+  return records;
+}
+
+/** `records` cut into `pages` pages of equal size (the last may be shorter). */
+export function inPages(records: readonly string[], pages: number): string[][] {
+  const size = Math.ceil(records.length / pages);
+  return Array.from({ length: pages }, (_, i) => records.slice(i * size, (i + 1) * size));
+}

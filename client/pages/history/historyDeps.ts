@@ -1,0 +1,10 @@
+/** The collaborators of the history page in a real window. */
+import { createMapLoader } from '../../js/mapLoader.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import type { HistoryDeps } from './historyRecordMap_baidu.ts';
+
+/** The deps of the history page over the page context `ctx`. */
+export function createHistoryDeps(ctx: PageContext): HistoryDeps {
+  const loader = createMapLoader(ctx);
+  return { ctx, loadMap: (callback) => loader.init(callback) };
+}

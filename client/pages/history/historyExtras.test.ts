@@ -1,0 +1,138 @@
+import L from 'leaflet';
+import { groundResolution } from '../../../standins/mapkit/geometry.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toMapPoint } from '../../js/map/mapPoint.ts';
+import { attachHistoryExtras } from './historyExtras.ts';
+import { CHART_COLUMNS } from './speedChart.ts';
+import { TAP_TOLERANCE_PX } from './trackTap.ts';
+import {
+  movingRecords,
+  openHistoryPage,
+  records,
+  trackTime,
+  type HistoryFixture,
+} from './testing/historyTestPage.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The page with its additions, a track of `lines` drawn in one page. */
+function withTrack(lines: string[]) {
+  const t = openHistoryPage();
+  const chart = attachHistoryExtras(t.page, document);
+  t.trackPage(lines);
+  return { t, chart };
+}
+
+const labelTime = (t: HistoryFixture) => t.model().texts[0]?.text.slice(0, 19);
+const pointOf = (line: string) => {
+  const [, lng, lat] = line.split(',');
+  return toMapPoint(lng, lat)!;
+};
+
+describe('the speed chart', () => {
+  // "今天" at 09:00 spans 540 minutes; the track starts at 08:00.
+  const PERIOD_MIN = 9 * 60;
+  const START_MIN = 8 * 60;
+
+  it('draws each column of the period at the highest speed reported in it, and only columns with points', () => {
+    const speeds = [0, 12, 55, 30, 80, 79, 5, 0, 40, 41, 42, 100];
+    const { t, chart } = withTrack(records(speeds.map((speed, at) => ({ at: at * 2, speed }))));
+    const expected = new Map<number, number>();
+    speeds.forEach((speed, i) => {
+      const column = Math.floor(((START_MIN + i * 2) / PERIOD_MIN) * CHART_COLUMNS);
+      expected.set(column, Math.max(expected.get(column) ?? -1, speed));
+    });
+    expect(chart.columns()).toEqual([...expected].sort(([a], [b]) => a - b));
+    const box = document.getElementById('speedChart')!;
+    expect(box.hidden).toBe(false);
+    expect(box.querySelector('path')!.getAttribute('d')!.match(/[ML]/g)).toHaveLength(expected.size);
+    expect(box.querySelector('.history-chart__top')!.textContent).toBe('100km/h');
+    // Columns of the period with no point break the line.
+    expect(box.querySelector('path')!.getAttribute('d')!.startsWith('M')).toBe(true);
+    expect(t.view.playControl.hidden).toBe(false);
+  });
+
+  it('a tap moves playback to the point nearest in time, and the chart marks it', () => {
+    const lines = movingRecords(60);
+    const { t } = withTrack(lines);
+    const svg = document.querySelector<SVGSVGElement>('#speedChart svg')!;
+    vi.spyOn(svg, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 0, 540, 56));
+    // 08:30:20 is nearer to minute 30 than to 31.
+    svg.dispatchEvent(new PointerEvent('pointerdown', { clientX: 10 + START_MIN + 30 + 20 / 60 }));
+    expect(labelTime(t)).toBe(trackTime(30));
+    expect(t.page.playback.trackIndex).toBe(30);
+    const cursor = svg.querySelector('line')!;
+    expect(Number(cursor.getAttribute('x1'))).toBeCloseTo(((START_MIN + 30) / PERIOD_MIN) * CHART_COLUMNS, 6);
+    expect(cursor.hasAttribute('visibility')).toBe(false);
+    // Past the last point, the last; before the first, the first.
+    svg.dispatchEvent(new PointerEvent('pointerdown', { clientX: 10 + 540 }));
+    expect(labelTime(t)).toBe(trackTime(59));
+    svg.dispatchEvent(new PointerEvent('pointerdown', { clientX: 0 }));
+    expect(labelTime(t)).toBe(trackTime(0));
+    // Playback goes on from the chosen point.
+    t.view.playBtn.click();
+    t.clock.advance(1200);
+    expect(labelTime(t)).toBe(trackTime(1));
+  });
+
+  it('starts empty and hidden with every new query, and follows its pages', () => {
+    const { t, chart } = withTrack(movingRecords(5));
+    t.view.dayTabs[3]!.click();
+    expect(chart.columns()).toEqual([]);
+    expect(document.getElementById('speedChart')!.hidden).toBe(true);
+    t.trackPage(movingRecords(3), trackTime(3));
+    t.trackPage(movingRecords(2, 3));
+    expect(chart.columns().length).toBeGreaterThan(0);
+    expect(chart.nearestAt(1)).toBe(4);
+  });
+});
+
+describe('follow', () => {
+  it('keeps the marker at the centre on every step while pressed; released, the view stays while the marker is in it', () => {
+    // A map of 400 × 400 px: the test document lays nothing out.
+    for (const size of ['clientWidth', 'clientHeight'])
+      vi.spyOn(HTMLElement.prototype, size as 'clientWidth', 'get').mockReturnValue(400);
+    const lines = movingRecords(6);
+    const { t } = withTrack(lines);
+    const follow = document.getElementById('followBtn')!;
+    expect([follow.hidden, follow.getAttribute('aria-pressed')]).toEqual([false, 'false']);
+    follow.click();
+    expect(follow.getAttribute('aria-pressed')).toBe('true');
+    t.view.playBtn.click();
+    for (const line of lines.slice(0, 3)) {
+      t.clock.advance(600);
+      const [lng, lat] = pointOf(line);
+      // Within the metre the kit rounds a view to.
+      expect(t.model().center[0]).toBeCloseTo(lng, 4);
+      expect(t.model().center[1]).toBeCloseTo(lat, 4);
+    }
+    follow.click();
+    const centre = t.model().center;
+    t.clock.advance(600);
+    expect(t.model().center).toEqual(centre);
+  });
+});
+
+describe('a tap on the track', () => {
+  const tap = (t: HistoryFixture, [lng, lat]: [number, number]) =>
+    t.mapCore().leaflet.fire('click', { latlng: L.latLng(lat, lng) });
+  const bubbles = (t: HistoryFixture) => t.model().infoWindows.filter((bubble) => bubble.open);
+
+  it("shows the nearest point's time and speed as text; a tap away from the track closes it", () => {
+    const lines = records([
+      { at: 0, speed: 30 },
+      { at: 1, speed: 44, lng: 120.2 },
+      { at: 2, speed: 51, lng: 120.3 },
+    ]);
+    const { t } = withTrack(lines);
+    const [lng, lat] = pointOf(lines[1]!);
+    tap(t, [lng + 0.00001, lat]);
+    expect(bubbles(t)).toEqual([
+      expect.objectContaining({ text: `时间：${trackTime(1)}速度：44km/h`, position: [lng, lat] }),
+    ]);
+    const metresPerDegree = 111_320 * Math.cos((lat * Math.PI) / 180);
+    const far = (TAP_TOLERANCE_PX * 1.5 * groundResolution(lat, t.model().zoom)) / metresPerDegree;
+    tap(t, [lng, lat + far]);
+    expect(bubbles(t)).toEqual([]);
+  });
+});

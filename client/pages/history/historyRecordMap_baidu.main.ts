@@ -1,0 +1,16 @@
+/** Entry of `historyRecordMap_baidu`. */
+import '../../styles/app.css';
+import '../../styles/screens.css';
+import './history.css';
+import { startPage } from '../../js/pageStart.ts';
+import { createHistoryDeps } from './historyDeps.ts';
+import { startHistory } from './historyRecordMap_baidu.ts';
+
+startPage((ctx) => {
+  const page = startHistory(createHistoryDeps(ctx));
+  // The additions come after the page is usable; a page whose additions fail to load still works.
+  import('./historyExtras.ts').then(
+    ({ attachHistoryExtras }) => attachHistoryExtras(page, ctx.doc),
+    () => {},
+  );
+});

@@ -1,0 +1,267 @@
+/**
+ * `historyRecordMap_baidu` ("历史轨迹"): where one device has been over a chosen period. The
+ * device menu opens it for one device. The track comes from the service in pages, each drawn
+ * as it arrives with its stops and figures, and plays back along the map.
+ */
+import type { TrackPoint } from '../../../contract/track.ts';
+import { createPositionAddress } from '../../js/addressLookup.ts';
+import { absoluteUrl } from '../../js/constants.ts';
+import { toDate } from '../../js/dates.ts';
+import type { MapView } from '../../js/map/layer.ts';
+import { createPlaybackMarker, type PlaybackMarker } from '../../js/map/playbackMarker.ts';
+import { createSatelliteLayer } from '../../js/map/satellite.ts';
+import { type MapLoadCallback } from '../../js/mapLoader.ts';
+import { createStartMap } from '../../js/mapStart.ts';
+import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
+import { goBack } from '../../js/navigation.ts';
+import type { PageContext } from '../../js/pageContext.ts';
+import { loadLastPos } from '../../js/service/car.ts';
+import { loadTrackPage } from '../../js/service/track.ts';
+import { clientRootOf, GetUrlParam } from '../../js/url.ts';
+import type { AMapNamespace } from '../../platform/mapkit.ts';
+import { findHistoryView } from './historyView.ts';
+import { customPeriod, fieldValue, periodOfDays } from './periods.ts';
+import { createPlayback } from './playback.ts';
+import { createTrackDrawing, showFigures, type TrackDrawing } from './trackDrawing.ts';
+import { appendTrackPoints } from './trackPoints.ts';
+
+/** Delay of the fitted view after the panel is hidden or shown. */
+export const FULLSCREEN_FIT_DELAY_MS = 100;
+export const QUERY_TOAST = '正在查询中...';
+export const NO_TRACK_TOAST = '此段时间无轨迹！';
+/** The picture of the device until its record says otherwise. */
+const DEFAULT_PICTURE = 'default.png';
+const NO_FIGURES = { totalMileKm: 0, hours: 0, minutes: 0, avgSpeed: 0 };
+
+/**
+ * What additions beside the page's own screen hear of it (the speed chart, following the
+ * playback, the tap on the track): each is told of the map once it has loaded, of every query,
+ * of every drawn page and of every point playback shows.
+ */
+export interface HistoryListener {
+  map?(view: MapView): void;
+  /** A new query over the period from `beginMs` to `endMs`. */
+  query?(beginMs: number, endMs: number): void;
+  /** A page was drawn; `points` holds the query's points so far. */
+  drawn?(points: readonly TrackPoint[]): void;
+  /** Playback shows point `index`. */
+  step?(point: TrackPoint, index: number): void;
+}
+
+/** What the page needs beyond its context; the entry passes the real ones, tests fakes. */
+export interface HistoryDeps {
+  ctx: PageContext;
+  /** Loads the map kit (the page's map loader `init`, which tells a failure itself). */
+  loadMap(callback: MapLoadCallback): void;
+}
+
+/** Starts the history page; answers its parts, for tests. */
+export function startHistory(deps: HistoryDeps) {
+  const { ctx } = deps;
+  const { runtime, ui, clock, timers } = ctx;
+  // A transport failure is told by the transport.
+  const { call } = ctx.transport;
+  const doc = ctx.doc;
+  const view = findHistoryView(doc);
+  const imageRoot = clientRootOf(ctx.href);
+  const cid = GetUrlParam('cid', ctx.href);
+  const device = () => ({ cid, serviceid: ctx.session.serviceid });
+
+  let hisList: TrackPoint[] = [];
+  let picurl = DEFAULT_PICTURE;
+  let mapView: MapView | null = null;
+  let drawing: TrackDrawing | null = null;
+  let playbackMarker: PlaybackMarker | null = null;
+  /** Counts queries, so that pages of an earlier one are dropped. */
+  let queryNumber = 0;
+
+  const getGaodeAddress = createPositionAddress({
+    kit: () => mapView?.kit,
+    scriptRequest: ctx.transport.scriptRequest,
+    serviceBase: absoluteUrl(ctx.settings.addressServiceBase, ctx.href),
+  });
+
+  const listeners: HistoryListener[] = [];
+  /** The current query's period in ms, once there is one. */
+  let period: [beginMs: number, endMs: number] | null = null;
+
+  function showPoint(point: TrackPoint, index: number): void {
+    if (mapView === null) return;
+    playbackMarker ??= createPlaybackMarker(mapView, imageRoot);
+    playbackMarker.show(point, picurl);
+    view.carSpeedInfo.textContent = `${point.s}km/h`;
+    for (const listener of listeners) listener.step?.(point, index);
+  }
+
+  const playback = createPlayback({
+    doc,
+    view,
+    timers,
+    imageRoot,
+    points: () => hisList,
+    show: showPoint,
+  });
+  const click = (element: HTMLElement, action: () => void) => element.addEventListener('click', action);
+
+  /** Appends a page and redraws; `drawn` runs once the redraw is done. */
+  function showPage(records: readonly string[], drawn: () => void = () => {}): void {
+    appendTrackPoints(records, hisList);
+    const found = hisList.length > 0;
+    view.playControl.hidden = !found;
+    view.locationInfo.hidden = !found;
+    if (!found) {
+      ui.toast(NO_TRACK_TOAST);
+      return;
+    }
+    drawing?.redraw(() => {
+      for (const listener of listeners) listener.drawn?.(hisList);
+      drawn();
+    });
+  }
+
+  /**
+   * `car_hispos`: one page from `begin`. The next page is asked for once this one is drawn, and
+   * only after a successful page with records and a next begin.
+   */
+  function fetchPage(begin: string, end: string, query: number): void {
+    loadTrackPage(
+      call,
+      device(),
+      begin,
+      end,
+      (reply) => {
+        if (query !== queryNumber || timers.stopped) return;
+        const records = reply.success === true ? reply.history : [];
+        const next = reply.success === true && records.length > 0 ? reply.nd : '';
+        showPage(records, () => {
+          if (next !== '' && query === queryNumber) fetchPage(next, end, query);
+        });
+      },
+      () => {
+        if (query === queryNumber && !timers.stopped) showPage([]);
+      },
+    );
+  }
+
+  function queryHistory(begin: string, end: string): void {
+    if (mapView === null) return;
+    ui.toast(QUERY_TOAST);
+    drawing?.dispose();
+    playbackMarker?.dispose();
+    playbackMarker = null;
+    hisList = [];
+    playback.rewind();
+    // The figures of the period before would stand beside this period's.
+    showFigures(view, NO_FIGURES);
+    view.stopCount.textContent = '0';
+    drawing = createTrackDrawing({ map: mapView, view, imageRoot, points: hisList, getGaodeAddress, timers });
+    period = [toDate(begin).getTime(), toDate(end).getTime()];
+    for (const listener of listeners) listener.query?.(...period);
+    queryNumber += 1;
+    fetchPage(begin, end, queryNumber);
+  }
+
+  function selectTab(tab: HTMLElement): void {
+    for (const other of [...view.dayTabs, view.customDateBtn])
+      other.setAttribute('aria-selected', String(other === tab));
+  }
+
+  /** `queryByDays`. */
+  function queryByDays(days: number): void {
+    const { begin, end } = periodOfDays(days, new Date(clock.now()));
+    queryHistory(begin, end);
+  }
+
+  function openDatePicker(): void {
+    const now = new Date(clock.now());
+    // First opened on today up to now; later on the range last given.
+    if (view.customStartTime.value === '')
+      view.customStartTime.value = fieldValue(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    if (view.customEndTime.value === '') view.customEndTime.value = fieldValue(now);
+    view.datePickerModal.hidden = false;
+  }
+
+  function confirmDatePicker(): void {
+    const period = customPeriod(view.customStartTime.value, view.customEndTime.value);
+    if (period === null) return;
+    view.datePickerModal.hidden = true;
+    selectTab(view.customDateBtn);
+    queryHistory(period.begin, period.end);
+  }
+
+  function toggleFullscreen(): void {
+    const full = !view.panel.hidden;
+    view.panel.hidden = full;
+    view.stage.classList.toggle('history-stage--full', full);
+    view.fullscreenBtn.setAttribute('aria-pressed', String(full));
+    timers.set(() => drawing?.fitView(), FULLSCREEN_FIT_DELAY_MS);
+  }
+
+  function createMap(kit: AMapNamespace): MapView {
+    const map = createStartMap(kit, view.gaodeMap, timers, { resizeEnable: true });
+    const made = { kit, map };
+    // The history page starts on the plain map and remembers no choice.
+    initMapTypeSwitch({
+      plain: view.mapTypeNormal,
+      satellite: view.mapTypeSatellite,
+      layer: createSatelliteLayer(made, ctx.rootPath),
+    });
+    return made;
+  }
+
+  function onMapLoaded(kit: AMapNamespace): void {
+    const made = createMap(kit);
+    mapView = made;
+    for (const listener of listeners) listener.map?.(made);
+    for (const tab of view.dayTabs)
+      click(tab, () => {
+        selectTab(tab);
+        queryByDays(Number(tab.dataset.days));
+      });
+    click(view.customDateBtn, openDatePicker);
+    click(view.datePickerCancel, () => (view.datePickerModal.hidden = true));
+    click(view.datePickerConfirm, confirmDatePicker);
+    click(view.fullscreenBtn, toggleFullscreen);
+    loadLastPos(call, device(), (reply) => {
+      if (reply.success !== true || timers.stopped) return;
+      if (reply.picurl !== '') picurl = reply.picurl;
+      const plate = [reply.carNO, reply.cph, reply.name].find((text) => text !== '');
+      if (plate !== undefined) view.carPlate.textContent = plate;
+    });
+    queryByDays(0);
+  }
+
+  // Before the map loads, so that a page whose map fails can still be left.
+  runtime.enableSwipeBack();
+  runtime.setBackAction(() => goBack(ctx));
+  click(view.back, () => runtime.back());
+  doc.defaultView?.addEventListener('pagehide', () => playback.stopPlayTimer());
+  deps.loadMap((error, kit) => {
+    if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
+  });
+
+  return {
+    playback,
+    queryHistory,
+    /** Adds `listener`, which hears at once of what it has missed: the map, the query, its points. */
+    listen(listener: HistoryListener): void {
+      listeners.push(listener);
+      if (mapView !== null) listener.map?.(mapView);
+      if (period !== null) listener.query?.(...period);
+      if (hisList.length > 0) listener.drawn?.(hisList);
+    },
+    get hisList() {
+      return hisList;
+    },
+    /** `stopCount`: the stops drawn for the current query. */
+    get stopCount() {
+      return drawing?.stopCount ?? 0;
+    },
+    get picurl() {
+      return picurl;
+    },
+  };
+}
+
+/** The parts of a started history page. */
+export type HistoryPage = ReturnType<typeof startHistory>;

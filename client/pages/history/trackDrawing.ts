@@ -1,0 +1,165 @@
+/**
+ * The drawing of one query's track, redrawn as each page arrives: the analysis' stops and
+ * figures, the line, the start, end and stop markers, the fitted view, and the start and end
+ * addresses. The screen after each page is that of a redraw of the whole track, but the work
+ * per page is that of the page: the analysis resumes, the line grows, each stop's address is
+ * asked once, and the start address (its point never changes) once per query. A redraw runs
+ * in a few short tasks, so that a slow phone stays responsive while a week arrives.
+ */
+import type { TrackPoint } from '../../../contract/track.ts';
+import type { PositionAddress } from '../../js/addressLookup.ts';
+import type { Layer, MapView } from '../../js/map/layer.ts';
+import type { MapPoint } from '../../js/map/mapPoint.ts';
+import { createStopMarkers } from '../../js/map/stopMarkers.ts';
+import { createTrack, TRACK_LINE_VERTICES } from '../../js/map/track.ts';
+import { createTrackEnds } from '../../js/map/trackEnds.ts';
+import { createPacedLookup } from './pacedLookup.ts';
+import { createTrackAnalyzer, type TrackFigures } from '../../js/trackAnalysis.ts';
+import type { PageTimers } from '../../js/timers.ts';
+import type { HistoryView } from './historyView.ts';
+
+/** The elements a redraw fills. */
+export type DrawingView = Pick<
+  HistoryView,
+  'totalMile' | 'totalTime' | 'avgSpeed' | 'stopCount' | 'startAddr' | 'startTime' | 'endAddr' | 'endTime'
+>;
+
+/** What a drawing works with. */
+export interface TrackDrawingDeps {
+  map: MapView;
+  view: DrawingView;
+  /** Client root, against which marker pictures are found. */
+  imageRoot: string;
+  /** The query's points (`hisList`), to which each page is appended before `redraw`. */
+  points: TrackPoint[];
+  getGaodeAddress: PositionAddress;
+  /** The page's timers, between the tasks of a redraw and of its lookups. */
+  timers: Pick<PageTimers, 'set'>;
+}
+
+/** The drawing of one query. */
+export interface TrackDrawing extends Layer {
+  /**
+   * Shows the whole list as it stands, in tasks of its own after this one; `done` runs after
+   * the last, unless the drawing is disposed first.
+   */
+  redraw(done: () => void): void;
+  /** The number of stops drawn (`stopCount`). */
+  readonly stopCount: number;
+  /** Fits the map to what is drawn. */
+  fitView(): void;
+}
+
+/** Shows `figures` in the statistics row (the units stand in the markup). */
+export function showFigures(view: DrawingView, figures: TrackFigures): void {
+  view.totalMile.textContent = figures.totalMileKm.toFixed(1);
+  const doc = view.totalTime.ownerDocument;
+  const unit = (text: string) => {
+    const small = doc.createElement('small');
+    small.textContent = text;
+    return small;
+  };
+  view.totalTime.replaceChildren(String(figures.hours), unit('小时'), String(figures.minutes), unit('分'));
+  view.avgSpeed.textContent = String(figures.avgSpeed);
+}
+
+/** Month, day, hours and minutes of a point's time ("MM-dd HH:mm"). */
+function shortTime(point: TrackPoint): string {
+  return point.dt.slice(5, 16);
+}
+
+/** An empty drawing on `deps.map`; nothing is drawn before the first redraw. */
+export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
+  const { map, view, points } = deps;
+  const analyzer = createTrackAnalyzer(points);
+  const track = createTrack(map);
+  const ends = createTrackEnds(map, deps.imageRoot);
+  const lookup = createPacedLookup(deps.getGaodeAddress, deps.timers);
+  const stops = createStopMarkers(map, deps.imageRoot, lookup.ask, deps.view.stopCount.ownerDocument);
+  let drawn = 0;
+  let stopCount = 0;
+  let disposed = false;
+  let startAsked = false;
+  /** The point whose address the end shows or waits for; an answer for another is dropped. */
+  let endIndex = -1;
+
+  function lookUpEnds(first: TrackPoint, last: TrackPoint, lastIndex: number): void {
+    if (!startAsked) {
+      startAsked = true;
+      lookup.ask(first.glo, first.gla, (address) => {
+        if (disposed) return;
+        view.startAddr.textContent = address;
+        view.startTime.textContent = shortTime(first);
+      });
+    }
+    if (lastIndex === endIndex) return;
+    endIndex = lastIndex;
+    lookup.ask(last.glo, last.gla, (address) => {
+      if (disposed || endIndex !== lastIndex) return;
+      view.endAddr.textContent = address;
+      view.endTime.textContent = shortTime(last);
+    });
+  }
+
+  // Each step answers whether it is through; one that is not goes on in the next task.
+  function analyse(): boolean {
+    analyzer.update();
+    showFigures(view, analyzer.figures());
+    const stopStarts = analyzer.stops();
+    stops.show(stopStarts, points);
+    stopCount = stopStarts.length;
+    view.stopCount.textContent = String(stopCount);
+    return true;
+  }
+
+  /** Adds at most a line's worth of points a task: a new line costs the kit most. */
+  function drawLine(): boolean {
+    const added: MapPoint[] = [];
+    const until = Math.min(points.length, drawn + TRACK_LINE_VERTICES);
+    for (; drawn < until; drawn++) added.push([points[drawn]!.glo, points[drawn]!.gla]);
+    track.appendMapPoints(added);
+    if (drawn < points.length) return false;
+    const first = points[0]!;
+    const last = points[points.length - 1]!;
+    ends.show([first.glo, first.gla], [last.glo, last.gla]);
+    return true;
+  }
+
+  function fit(): boolean {
+    track.fitView();
+    return true;
+  }
+
+  function lookUp(): boolean {
+    lookUpEnds(points[0]!, points[points.length - 1]!, points.length - 1);
+    return true;
+  }
+
+  const steps = [analyse, drawLine, fit, lookUp];
+
+  return {
+    redraw(done) {
+      let step = 0;
+      const next = (): void => {
+        if (disposed) return;
+        if (step === steps.length) return done();
+        if (steps[step]!()) step += 1;
+        deps.timers.set(next, 0);
+      };
+      // The page's records were read in the task of the reply; the rest follows in tasks of its own.
+      if (points.length === 0) done();
+      else deps.timers.set(next, 0);
+    },
+    get stopCount() {
+      return stopCount;
+    },
+    fitView: () => track.fitView(),
+    dispose() {
+      disposed = true;
+      lookup.cancel();
+      track.dispose();
+      ends.dispose();
+      stops.dispose();
+    },
+  };
+}

@@ -1,0 +1,47 @@
+/**
+ * The shown track as a GPX 1.1 document: one track segment with a point per position as the
+ * service sent it (WGS-84, which GPX uses) and its time in UTC. Points without a position are
+ * left out, as the map leaves them out.
+ */
+import type { TrackPoint } from '../../../contract/track.ts';
+import { createTimeReader } from '../../js/trackAnalysis.ts';
+
+const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';
+const CREATOR = '行迹通S';
+
+/** `text` as XML character data or attribute value. */
+function xmlText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Whether (`lng`, `lat`) is a position a GPX point can hold; (0, 0) is the service's "none". */
+function isPosition(lng: number, lat: number): boolean {
+  return (
+    Number.isFinite(lng) &&
+    Number.isFinite(lat) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180 &&
+    !(lng === 0 && lat === 0)
+  );
+}
+
+/** The GPX text of `points`, the track named `name`, written at `now`. */
+export function trackGpx(points: readonly TrackPoint[], name: string, now: number): string {
+  const readTime = createTimeReader();
+  const lines = [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    `<gpx version="1.1" creator="${CREATOR}" xmlns="${GPX_NAMESPACE}" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xsi:schemaLocation="${GPX_NAMESPACE} ${GPX_NAMESPACE}/gpx.xsd">`,
+    `<metadata><name>${xmlText(name)}</name><time>${new Date(now).toISOString()}</time></metadata>`,
+    `<trk><name>${xmlText(name)}</name><trkseg>`,
+  ];
+  for (const point of points) {
+    const lng = Number(point.lo);
+    const lat = Number(point.la);
+    if (!isPosition(lng, lat)) continue;
+    const time = readTime(point.dt);
+    const stamp = Number.isFinite(time) ? `<time>${new Date(time).toISOString()}</time>` : '';
+    lines.push(`<trkpt lat="${lat}" lon="${lng}">${stamp}</trkpt>`);
+  }
+  lines.push('</trkseg></trk>', '</gpx>', '');
+  return lines.join('\n');
+}

@@ -1,0 +1,70 @@
+/**
+ * A tap on or near the drawn track opens a bubble with the nearest point's time and speed; a tap
+ * elsewhere on the map closes it.
+ */
+import type { TrackPoint } from '../../../contract/track.ts';
+import type { Layer, MapView } from '../../js/map/layer.ts';
+import type { AMapInfoWindow } from '../../platform/mapkit.ts';
+
+/** How far from a point, in screen pixels, a tap still chooses it: about a fingertip. */
+export const TAP_TOLERANCE_PX = 24;
+/** Metres per degree of latitude, and of longitude at the equator. */
+const METRES_PER_DEGREE = 111_320;
+/** The bubble's size in pixels. */
+const BUBBLE_SIZE: readonly [width: number, height: number] = [200, 50];
+
+/** The drawn point nearest to (`lng`, `lat`) on the map, and its distance in metres; null without any. */
+export function nearestPoint(
+  points: readonly TrackPoint[],
+  lng: number,
+  lat: number,
+): { index: number; metres: number } | null {
+  const shrink = Math.cos((lat * Math.PI) / 180);
+  let best = -1;
+  let bestSq = Infinity;
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i]!;
+    // A point without a position is not drawn.
+    if (point.glo === 0 && point.gla === 0) continue;
+    const dx = (point.glo - lng) * shrink;
+    const dy = point.gla - lat;
+    const sq = dx * dx + dy * dy;
+    if (sq < bestSq) {
+      bestSq = sq;
+      best = i;
+    }
+  }
+  return best < 0 ? null : { index: best, metres: Math.sqrt(bestSq) * METRES_PER_DEGREE };
+}
+
+/** Listens for taps on `view`'s map near the points `points()` gives; bubbles are made in `doc`. */
+export function createTrackTap(view: MapView, doc: Document, points: () => readonly TrackPoint[]): Layer {
+  const { kit, map } = view;
+  let bubble: AMapInfoWindow | null = null;
+
+  function tapped(event: { lnglat: { lng: number; lat: number } }): void {
+    const { lng, lat } = event.lnglat;
+    const shown = points();
+    const found = nearestPoint(shown, lng, lat);
+    bubble?.close();
+    if (found === null || found.metres > TAP_TOLERANCE_PX * map.getResolution([lng, lat])) return;
+    const point = shown[found.index]!;
+    const content = doc.createElement('div');
+    const time = doc.createElement('div');
+    time.textContent = `时间：${point.dt}`;
+    const speed = doc.createElement('div');
+    speed.textContent = `速度：${point.s}km/h`;
+    content.append(time, speed);
+    bubble = new kit.InfoWindow({ content, size: new kit.Size(...BUBBLE_SIZE) });
+    bubble.open(map, [point.glo, point.gla]);
+  }
+
+  map.on('click', tapped);
+  return {
+    dispose() {
+      map.off('click', tapped);
+      bubble?.close();
+      bubble = null;
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  answerCalls,
+  brokenTexts,
+  expectEndedSessionRefused,
+  PAGE_RUNS,
+  tapSomething,
+} from '../../js/testing/faultyReplies.ts';
+import { startCarReport } from './carReport.ts';
+import { startStatisAlarmDetail } from './statisAlarmDetail.ts';
+import { startStatisPage } from './statisPage.ts';
+import { startStatisStopDetail } from './statisStopDetail.ts';
+import { openReportPage, type ReportTestPage } from './testing/reportPage.ts';
+
+const NOW = new Date(2026, 2, 10, 9, 0, 0);
+
+/** Every report page with its query and start. */
+const PAGES: [string, string, (page: ReportTestPage) => void][] = [
+  ['carReport', 'cid=42&serviceid=s1', (p) => startCarReport(p.ctx)],
+  ...(['statisMileage', 'statisStop', 'statisAlarm', 'statisOffline'] as const).map(
+    (name): [string, string, (page: ReportTestPage) => void] => [
+      name,
+      'cid=42&serviceid=s1',
+      (p) => startStatisPage(p.ctx, p.deps, name),
+    ],
+  ),
+  ['statisAlarmDetail', 'cid=42&serviceid=s1&date=2026-03-09', (p) => startStatisAlarmDetail(p.ctx, p.deps)],
+  ['statisStopDetail', 'cid=42&serviceid=s1&date=2026-03-10', (p) => startStatisStopDetail(p.ctx)],
+];
+
+describe.each(PAGES)('the report page %s under faulty replies and taps', (name, query, start) => {
+  it('shows no broken text and throws nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.gen(), async (g) => {
+        const page = openReportPage(name, query, NOW);
+        start(page);
+        for (let round = 0; round < 5; round++) {
+          tapSomething(document, page.kit, g);
+          await answerCalls(page, g, { rounds: 1, stepMs: 3000 });
+        }
+        expect(brokenTexts(page.kit, document)).toEqual([]);
+      }),
+      PAGE_RUNS,
+    );
+  });
+});
+
+describe.each(PAGES)(
+  'the report page %s when the session ends in the middle of its work',
+  (name, query, start) => {
+    it.each([
+      ['a remembered login', true],
+      ['no remembered login', false],
+    ] as const)('with %s takes it as a refusal, without signing in', (_, remembered) =>
+      expectEndedSessionRefused((stored) => {
+        const page = openReportPage(name, query, NOW);
+        for (const [key, value] of Object.entries(stored)) page.ctx.storage.setItem(key, value);
+        start(page);
+        return page;
+      }, remembered),
+    );
+  },
+);

@@ -1,0 +1,53 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { createFakeClock } from '../../js/testing/fakeClock.ts';
+import { answerCalls, brokenTexts, PAGE_RUNS, tapSomething } from '../../js/testing/faultyReplies.ts';
+import { createTestPageContext } from '../../js/testing/testPageContext.ts';
+import { createFakeRuntime } from '../../platform/testing/fakeRuntime.ts';
+import { startLogin } from './login.ts';
+import loginHtml from './login.html?raw';
+
+const LOGIN_URL = 'http://localhost:3000/appsM/c/pages/signin/login.html';
+const BODY = /<body[^>]*>([\s\S]*)<\/body>/.exec(loginHtml)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+describe('the login page under faulty replies and taps', () => {
+  it.each(['app', 'browser'] as const)(
+    'in the %s shows no broken text and still signs in',
+    async (environment) => {
+      await fc.assert(
+        fc.asyncProperty(fc.gen(), async (g) => {
+          document.body.innerHTML = BODY;
+          const runtime = createFakeRuntime({ windowId: 'login', href: LOGIN_URL, environment });
+          const clock = createFakeClock(1_767_000_000_000);
+          const test = createTestPageContext(LOGIN_URL, runtime, clock);
+          await startLogin(test.ctx).ready;
+          const page = { service: test.service, clock };
+          const left = () =>
+            runtime.navigations.length + runtime.opens.filter((o) => !o.url.includes('signin/')).length;
+          const signIn = () => {
+            byId<HTMLInputElement>('txtLoginName').value = 'fleet';
+            byId<HTMLInputElement>('txtPassword').value = '123456';
+            byId('btnLogin').click();
+          };
+          for (let round = 0; round < 4; round++) {
+            if (g(fc.boolean)) signIn();
+            else tapSomething(document, test.kit, g);
+            await answerCalls(page, g, { rounds: 1, stepMs: 3000 });
+          }
+          expect(brokenTexts(test.kit, document)).toEqual([]);
+          if (left() > 0) return;
+          while (test.kit.confirms.some((c) => !c.answered)) test.kit.answerConfirm(-1);
+          while (test.kit.alerts.some((a) => !a.closed)) test.kit.closeAlert();
+          signIn();
+          await answerCalls(page, g, { rounds: 2, stepMs: 3000, faulty: false });
+          // The app opens the next page once its runtime is ready.
+          runtime.emit('ready');
+          clock.advance(3000);
+          expect(left()).toBeGreaterThan(0);
+        }),
+        PAGE_RUNS,
+      );
+    },
+  );
+});

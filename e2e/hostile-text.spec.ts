@@ -1,0 +1,211 @@
+/**
+ * Every page against a service whose world is all markup and script (fixtures/hostileWorld.ts),
+ * in a plain browser and in the app shell: nothing of it runs, no element of it appears, and no
+ * row grows wider than the screen. Typed and scanned texts too.
+ */
+import { expect, type Frame, type Page } from '@playwright/test';
+import { HOSTILE_WORLD } from './fixtures/tags.ts';
+import { test, type Tracker } from './fixtures/tracker.ts';
+import { HOSTILE_FLEET, HOSTILE_PASSWORD, HOSTILE_SINGLE, HOSTILE_TEXTS } from './fixtures/hostileWorld.ts';
+
+test.describe.configure({ mode: 'parallel' });
+
+const C = '/appsM/c/pages';
+const SHELL = '/standins/shell/index.html?start=/appsM/c/pages/signin/login.html';
+
+/** What a page shows of the payloads: each is empty unless a payload got through. */
+function inspect(): { hit: unknown; injected: string[]; tooWide: string[] } {
+  const injected: string[] = [];
+  for (const node of document.querySelectorAll('*')) {
+    for (const attribute of node.attributes) {
+      const name = attribute.name.toLowerCase();
+      const value = attribute.value.toLowerCase();
+      if (name.startsWith('on') || name === 'srcdoc') injected.push(`${node.tagName} ${name}`);
+      if (/^\s*javascript:/.test(value) && /^(href|src|action|formaction|content|xlink:href)$/.test(name))
+        injected.push(`${node.tagName} ${name}=${value.slice(0, 40)}`);
+    }
+    if (node.tagName === 'B' && node.textContent === '粗') injected.push('B 粗');
+    if (node.tagName === 'SCRIPT' && node.textContent?.includes('__hit')) injected.push('SCRIPT');
+    if (node.tagName === 'META' && node.getAttribute('http-equiv')) injected.push('META');
+  }
+  const width = document.documentElement.clientWidth;
+  const tooWide = [...document.querySelectorAll('li, tr, .list-row, .fleet-row, #infoWindowContent > div')]
+    .filter((row) => row.getBoundingClientRect().width > width + 1 && !row.closest('[hidden]'))
+    .map((row) => `${row.tagName}.${row.className} ${Math.round(row.getBoundingClientRect().width)}px`);
+  return { hit: (window as unknown as { __hit?: unknown }).__hit, injected, tooWide };
+}
+
+/** Fails when any payload ran, left an element or widened a row, in `target` or its frames. */
+async function expectInert(page: Page, target: Page | Frame = page): Promise<void> {
+  const frames = 'frames' in target ? target.frames() : [target, ...target.childFrames()];
+  for (const frame of frames) {
+    if (frame.isDetached() || frame.url() === 'about:blank') continue;
+    expect(await frame.evaluate(inspect), frame.url()).toEqual({ hit: undefined, injected: [], tooWide: [] });
+  }
+}
+
+/** Watches the page for dialogs and errors from the start. */
+function watch(page: Page): { dialogs: string[]; errors: string[] } {
+  const seen = { dialogs: [] as string[], errors: [] as string[] };
+  page.on('dialog', (dialog) => {
+    seen.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on('pageerror', (error) => seen.errors.push(error.message));
+  return seen;
+}
+
+type Row = unknown[];
+
+/** The hostile fleet's session, its group of devices and one device of it. */
+async function fleet(tracker: Tracker) {
+  const serviceid = await tracker.login(2, HOSTILE_FLEET, HOSTILE_PASSWORD);
+  const team = (await tracker.call('team_bcs_loadTeamList.do', { serviceid })).team as Row[];
+  const group = team.find((row) => row[2] === HOSTILE_TEXTS[0]) as Row;
+  const gps = (await tracker.call('team_bcs_loadGpsList.do', { serviceid, tid: Number(group[0]) }))
+    .gps as Row[];
+  const ids = gps.map((row) => String(row[1]));
+  return { serviceid, ids, cid: ids[0]!, iccid: String(gps[0]![8]), simNO: String(gps[0]![3]) };
+}
+
+/** Lets a page's start-up requests come back before it is looked at. */
+const settled = (page: Page) => page.waitForLoadState('networkidle');
+
+test.describe('against the hostile world', { tag: HOSTILE_WORLD }, () => {
+  test('the login refuses typed markup as text and signs the hostile fleet in to a fleet list that stays text', async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    await page.goto(`${C}/signin/login.html`);
+    for (const typed of HOSTILE_TEXTS.slice(0, 3)) {
+      await page.getByRole('textbox', { name: '账号：' }).fill(typed);
+      await page.getByLabel('密码：').fill(typed);
+      await page.locator('#btnLogin').click();
+      await expect(page.getByText('用户名或密码错误!').last()).toBeVisible();
+      await expectInert(page);
+    }
+    await page.getByRole('radio', { name: '多设备' }).check();
+    await page.getByRole('textbox', { name: '账号：' }).fill(HOSTILE_FLEET);
+    await page.getByLabel('密码：').fill(HOSTILE_PASSWORD);
+    await page.locator('#btnLogin').click();
+    await page.waitForURL(/teamMain\.html/);
+    await expect(page.locator('#teamLabel')).toHaveText(HOSTILE_TEXTS[7]!);
+    await expect(page.locator('#checkUl .fleet-row')).toHaveCount(HOSTILE_TEXTS.length + 1);
+    await expectInert(page);
+    await page.locator('#checkUl .fleet-row').first().click();
+    await expect(page.locator('#teamLabel')).toHaveText(HOSTILE_TEXTS[0]!);
+    await expect(page.locator('#checkUl .fleet-row')).toHaveCount(HOSTILE_TEXTS.length);
+    await settled(page);
+    await expectInert(page);
+    expect(seen).toEqual({ dialogs: [], errors: [] });
+  });
+
+  test('the live, map and history pages show the hostile devices as text', async ({ page, tracker }) => {
+    const seen = watch(page);
+    const { serviceid, ids, cid } = await fleet(tracker);
+    const cname = encodeURIComponent(HOSTILE_TEXTS[0]!);
+    for (const address of [
+      `live/realtime.html?cid=${cid}&serviceid=${serviceid}&showType=true&cname=${cname}`,
+      `fleet/multRealtime.html?cid=${ids.join(',')}&serviceid=${serviceid}`,
+      `history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`,
+      `live/jiejingMap.html?lng=120.16&lat=30.26`,
+    ]) {
+      await page.goto(`${C}/${address}`);
+      await settled(page);
+      await expectInert(page);
+    }
+    const singleId = await tracker.login(3, HOSTILE_SINGLE, HOSTILE_PASSWORD);
+    await page.goto(
+      `${C}/live/realtimeSingle.html?cid=${cid}&serviceid=${singleId}&showType=true&cname=${cname}`,
+    );
+    await settled(page);
+    await expectInert(page);
+    expect(seen).toEqual({ dialogs: [], errors: [] });
+  });
+
+  test('the device pages show the hostile device and card as text', async ({ page, tracker }) => {
+    const seen = watch(page);
+    const { serviceid, cid, iccid, simNO } = await fleet(tracker);
+    const device = `cid=${cid}&serviceid=${serviceid}`;
+    for (const address of [
+      `carMain.html?${device}&cstatus=2&code=`,
+      `carCmd.html?${device}&iccid=${iccid}&simNO=${simNO}`,
+      `carPowerCmd.html?${device}&iccid=${iccid}&simNO=${simNO}`,
+      `carSet.html?${device}&driverTel=&code=`,
+      `carInfo.html?${device}&code=`,
+      `carEnclosure.html?${device}&lng=120.149&lat=30.259`,
+      `carEnclosureList.html?${device}`,
+      `carSimInfo.html?${device}&iccid=${iccid}&code=`,
+      `carRecharge.html?${device}&code=&openId=`,
+      `simRecharge.html?${device}&code=&iccid=${iccid}&balance=3.5&expressDate=2027-01-01&packetMoney=50`,
+    ]) {
+      await page.goto(`${C}/device/${address}`);
+      await settled(page);
+      await expectInert(page);
+    }
+    expect(seen).toEqual({ dialogs: [], errors: [] });
+  });
+
+  test('the report pages and the transfer page show the hostile names as text', async ({ page, tracker }) => {
+    const seen = watch(page);
+    const { serviceid, cid } = await fleet(tracker);
+    const device = `cid=${cid}&serviceid=${serviceid}`;
+    const today = new Date().toISOString().slice(0, 10);
+    await page.goto(`${C}/fleet/teamMain.html?serviceid=${serviceid}&mtype=baidu`);
+    await expect(page.locator('#checkUl .fleet-row').first()).toBeVisible();
+    for (const address of [
+      `fleet/huabo.html?serviceid=${serviceid}&carId=${cid}`,
+      `reports/carReport.html?${device}`,
+      `reports/statisMileage.html?${device}`,
+      `reports/statisStop.html?${device}`,
+      `reports/statisAlarm.html?${device}`,
+      `reports/statisOffline.html?${device}`,
+      `reports/statisAlarmDetail.html?${device}&date=${today}`,
+      `reports/statisStopDetail.html?${device}&date=${today}`,
+    ]) {
+      await page.goto(`${C}/${address}`);
+      await settled(page);
+      await expectInert(page);
+    }
+    expect(seen).toEqual({ dialogs: [], errors: [] });
+  });
+
+  test('in the app shell the hostile fleet signs in, and scanned markup becomes text', async ({ page }) => {
+    const seen = watch(page);
+    await page.goto(SHELL);
+    const login = page.frameLocator('iframe[data-window-id="login"]');
+    await page.frame({ name: 'login' })!.evaluate((address) => {
+      const runtime = (
+        window as unknown as { trackerRuntime: { windows: { open: (...a: unknown[]) => void } } }
+      ).trackerRuntime;
+      runtime.windows.open(new URL(`../../${address}`, location.href).href, address, { hidden: true });
+    }, 'pages/signin/barcode_scan2.html');
+    await expect
+      .poll(() => page.evaluate(() => window.shellTest?.scanner.records().at(-1)?.state))
+      .toBe('scanning');
+    expect(await page.evaluate((code) => window.shellTest?.scanner.scan(code, 'QR'), HOSTILE_TEXTS[0]!)).toBe(
+      1,
+    );
+    await expect(login.getByRole('textbox', { name: '账号：' })).toHaveValue(HOSTILE_TEXTS[0]!);
+    await expectInert(page);
+
+    await login.getByRole('radio', { name: '多设备' }).check();
+    await login.getByRole('textbox', { name: '账号：' }).fill(HOSTILE_FLEET);
+    await login.getByLabel('密码：').fill(HOSTILE_PASSWORD);
+    await login.getByRole('button', { name: '登录' }).click();
+    const list = page.frameLocator('iframe[data-window-id="teamMain_first"]');
+    await expect(list.locator('#checkUl .fleet-row')).toHaveCount(HOSTILE_TEXTS.length + 1);
+    // A group opens in a window of its own, and its device in another.
+    await list.locator('#checkUl .fleet-row').first().click();
+    const group = page.frameLocator('iframe[data-window-id="teamMain2"]');
+    await expect(group.locator('#checkUl .fleet-row')).toHaveCount(HOSTILE_TEXTS.length);
+    await expectInert(page);
+    await group.locator('#checkUl .fleet-row').first().click();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.shellTest?.windows() ?? [])).length)
+      .toBe(4);
+    await settled(page);
+    await expectInert(page);
+    expect(seen).toEqual({ dialogs: [], errors: [] });
+  });
+});
