@@ -14,9 +14,9 @@ const GROUP = '城配车队';
 
 interface KitGlobal {
   AMap: {
+    Map: new (container: HTMLElement) => { setFitView(): void };
     Marker: new (options: { position: [number, number]; map: unknown }) => { setMap(map: unknown): void };
   };
-  __benchMap?: { setFitView(): void };
 }
 
 /** Runs the measurements. */
@@ -34,25 +34,6 @@ export async function run(): Promise<void> {
         .map((row) => String(row[1]))
         .join(',');
       const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-      // The page's map, for the plain way.
-      await page.addInitScript(() => {
-        const w = window as unknown as { AMap?: { Map: new (...args: unknown[]) => unknown } };
-        let kit: unknown;
-        Object.defineProperty(window, 'AMap', {
-          configurable: true,
-          get: () => kit,
-          set(value: { Map: new (...args: unknown[]) => unknown }) {
-            const Map = value.Map;
-            value.Map = function (this: unknown, ...args: unknown[]) {
-              const map = new Map(...args);
-              (window as unknown as { __benchMap: unknown }).__benchMap = map;
-              return map;
-            } as unknown as typeof Map;
-            kit = value;
-          },
-        });
-        void w;
-      });
       await page.route('**/car_bcs_lastpos.do*', async (route) => {
         const reply = await route.fetch();
         const body = await reply.text();
@@ -83,12 +64,18 @@ export async function run(): Promise<void> {
         plain.push(
           await page.evaluate(
             (points) => {
-              const w = window as unknown as KitGlobal;
+              // A map of the page's size beside it, drawn whole from the cycle's positions.
+              const { AMap } = window as unknown as KitGlobal;
+              const box = document.createElement('div');
+              box.style.cssText = 'position:absolute;inset:0;visibility:hidden';
+              document.body.append(box);
+              const map = new AMap.Map(box);
               const began = performance.now();
-              const markers = points.map((position) => new w.AMap.Marker({ position, map: w.__benchMap }));
-              w.__benchMap!.setFitView();
+              const markers = points.map((position) => new AMap.Marker({ position, map }));
+              map.setFitView();
               const took = performance.now() - began;
               for (const marker of markers) marker.setMap(null);
+              box.remove();
               return took;
             },
             gps.slice(0, DEVICES).map((row) => [Number(row[11]), Number(row[12])] as [number, number]),
