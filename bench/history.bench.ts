@@ -5,7 +5,7 @@
 import type { TrackPoint } from '../contract/track.ts';
 import { createTrackAnalyzer } from '../client/js/trackAnalysis.ts';
 import { appendTrackPoints } from '../client/pages/history/trackPoints.ts';
-import { measure } from './measure.ts';
+import { figure, measure } from './measure.ts';
 import { inPages, weekRecords } from './trackData.ts';
 
 const PAGES = 60;
@@ -31,9 +31,18 @@ export async function run(): Promise<void> {
     analyse([records]),
   );
   const paging = await measure(`the same in ${PAGES} pages`, () => analyse(paged));
-  const perSecond = records.length / (paging.median / 1000);
-  console.log(
-    `  points per second in pages: ${(perSecond / 1e6).toFixed(2)} million (goal ≥ 2)  ` +
-      `paged / one pass: ${(paging.median / single.median).toFixed(2)} (goal ≤ 1.5)`,
-  );
+  const perSecond = (figures: { median: number }) => records.length / (figures.median / 1000) / 1e6;
+  figure({
+    name: `track week (${records.length} points in ${PAGES} pages): parse + convert + analysis`,
+    goal: { atLeast: 2 },
+    value: perSecond(paging),
+    unit: 'M points/s',
+    plain: { value: perSecond(single), what: 'one pass over the whole week' },
+  });
+  figure({
+    name: 'track week: paged total over one single pass',
+    goal: { atMost: 1.5 },
+    value: paging.median / single.median,
+    unit: '×',
+  });
 }

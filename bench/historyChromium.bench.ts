@@ -1,20 +1,23 @@
 /**
  * The history page in Chromium at 4× CPU slowdown, from the built client and the map-kit
  * stand-in: a week of a car reporting every 10 s (60,480 points, 60 pages) arrives and is drawn
- * page by page, then plays back at the fastest pace while the progress bar is dragged. The
- * figures are the longest task of the page (Long Tasks API) in each phase; the goal is 50 ms.
- * Needs `npm run build`.
+ * page by page, then plays back at the fastest pace while the progress bar is dragged; and a
+ * custom range of 31 days (267,840 points in pages of 1,000). The figures: from the last page's
+ * arrival (and from navigation) to the final screen, the longest task of the page (Long Tasks
+ * API) in each phase, and the page's script heap. Needs `npm run build`.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/ensure-chromium.mjs';
-import { report } from './measure.ts';
+import { figure, median, report } from './measure.ts';
 import { inPages, weekRecords } from './trackData.ts';
 
 const PAGES = 60;
 const RUNS = 3;
+const MONTH_DAYS = 31;
+const MONTH_PAGE_POINTS = 1000;
 const SLOWDOWN = 4;
 const ORIGIN = 'http://bench.test';
 const DIST = join(import.meta.dirname, '..', 'dist');
@@ -49,7 +52,8 @@ async function serve(page: Page, pages: string[][]): Promise<{ lastServed(): boo
         const next = pages[index + 1];
         lastServed ||= next === undefined;
         const nd = next === undefined ? '' : next[0]!.split(',')[0]!;
-        return js(script(query.get('jsonpcallback')!, { success: true, history: pages[index], nd }));
+        const reply = script(query.get('jsonpcallback')!, { success: true, history: pages[index], nd });
+        return js(next === undefined ? `performance.mark('last-page');${reply}` : reply);
       }
       case '/Address_cs_G.do':
         // The kit stand-in's plain form, or the page's script form.
@@ -76,6 +80,64 @@ const takeLongTasks = (page: Page) =>
     return { longest: Math.max(0, ...noted), over: noted.length };
   });
 
+/** What one drawing of a track measured. */
+interface Drawing {
+  /** ms from the last page's arrival to the final screen. */
+  fromLastPage: number;
+  /** ms from navigation to the final screen. */
+  total: number;
+  /** The longest task while the pages arrived, in ms. */
+  longest: number;
+  over: number;
+  heapMB: number;
+  page: Page;
+}
+
+/** Opens the history page on `pages` and waits for the final screen: the last time shown. */
+async function drawTrack(browser: Browser, pages: string[][]): Promise<Drawing> {
+  const lastTime = pages.at(-1)!.at(-1)!.split(',')[0]!;
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await page.addInitScript(
+    (shown) => {
+      const noted: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = noted;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) noted.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('endTime')?.textContent !== shown) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => performance.mark('final-screen')));
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    lastTime.slice(5, 16),
+  );
+  const served = await serve(page, pages);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await cdp.send('Performance.enable');
+  await page.goto(`${ORIGIN}/appsM/c/pages/history/historyRecordMap_baidu.html?cid=1&serviceid=bench`);
+  await page.waitForFunction(() => performance.getEntriesByName('final-screen').length > 0, null, {
+    timeout: 300_000,
+  });
+  if (!served.lastServed()) throw new Error('the page stopped before the last page');
+  const [lastPage, final] = await page.evaluate(() =>
+    ['last-page', 'final-screen'].map((mark) => performance.getEntriesByName(mark)[0]!.startTime),
+  );
+  await page.waitForTimeout(500);
+  const tasks = await takeLongTasks(page);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
+  return {
+    fromLastPage: final! - lastPage!,
+    total: final!,
+    longest: tasks.longest,
+    over: tasks.over,
+    heapMB: heap / 1e6,
+    page,
+  };
+}
+
 /** Runs the measurements, or says why it cannot. */
 export async function run(): Promise<void> {
   const executablePath = findChromium() as string | null;
@@ -84,36 +146,18 @@ export async function run(): Promise<void> {
   if (!executablePath) return console.log('  skipped: Chromium not found');
 
   const pages = inPages(weekRecords(), PAGES);
-  const lastTime = pages.at(-1)!.at(-1)!.split(',')[0]!;
+  const month = weekRecords(MONTH_DAYS);
+  const monthPages = inPages(month, Math.ceil(month.length / MONTH_PAGE_POINTS));
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  const arriving: number[] = [];
+  const weeks: Drawing[] = [];
+  const months: Drawing[] = [];
   const playing: number[] = [];
   let over = 0;
   try {
     for (let i = 0; i < RUNS; i++) {
-      const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-      await page.addInitScript(() => {
-        const noted: number[] = [];
-        (window as unknown as { longTasks: number[] }).longTasks = noted;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) noted.push(entry.duration);
-        }).observe({ type: 'longtask', buffered: true });
-      });
-      const served = await serve(page, pages);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-      await page.goto(`${ORIGIN}/appsM/c/pages/history/historyRecordMap_baidu.html?cid=1&serviceid=bench`);
-      // Drawn when the last page's end address is shown.
-      await page.waitForFunction(
-        (time) => document.getElementById('endTime')?.textContent === time.slice(5, 16),
-        lastTime,
-        { timeout: 120_000 },
-      );
-      if (!served.lastServed()) throw new Error('the page stopped before the last page');
-      await page.waitForTimeout(500);
-      const load = await takeLongTasks(page);
-      arriving.push(load.longest);
-
+      const drawn = await drawTrack(browser, pages);
+      weeks.push(drawn);
+      const { page } = drawn;
       await page.locator('#speedBtn').click();
       await page.locator('#speedPopup [data-ms="50"]').click();
       await page.locator('#playBtn').click();
@@ -126,13 +170,49 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(1000);
       const play = await takeLongTasks(page);
       playing.push(play.longest);
-      over += load.over + play.over;
+      over += drawn.over + play.over;
       await page.close();
+      const custom = await drawTrack(browser, monthPages);
+      months.push(custom);
+      await custom.page.close();
     }
   } finally {
     await browser.close();
   }
-  report(`longest task while ${PAGES} pages arrive, ${SLOWDOWN}× slowdown`, arriving);
+  const of = (drawings: Drawing[], pick: (d: Drawing) => number) => median(drawings.map(pick));
   report(`longest task in playback at 50 ms a step and a drag`, playing);
-  console.log(`  tasks over 50 ms in ${RUNS} runs: ${over} (goal 0)`);
+  console.log(`  week: tasks over 50 ms in ${RUNS} runs: ${over} (goal 0)`);
+  figure({
+    name: `history page, the week drawn (${SLOWDOWN}×): last page to final screen`,
+    goal: { atMost: 300 },
+    value: of(weeks, (d) => d.fromLastPage),
+    unit: 'ms',
+  });
+  figure({
+    name: `history page, the week (${SLOWDOWN}×): longest task while pages arrive and in playback`,
+    goal: { atMost: 50 },
+    value: Math.max(
+      of(weeks, (d) => d.longest),
+      median(playing),
+    ),
+    unit: 'ms',
+  });
+  figure({
+    name: `history page, ${MONTH_DAYS} days (${month.length} points, ${SLOWDOWN}×): navigation to the whole track drawn`,
+    goal: { atMost: 3 },
+    value: of(months, (d) => d.total) / 1000,
+    unit: 's',
+  });
+  figure({
+    name: `history page, ${MONTH_DAYS} days (${SLOWDOWN}×): longest task`,
+    goal: { atMost: 50 },
+    value: of(months, (d) => d.longest),
+    unit: 'ms',
+  });
+  figure({
+    name: `history page, ${MONTH_DAYS} days: page memory (script heap)`,
+    goal: { atMost: 150 },
+    value: of(months, (d) => d.heapMB),
+    unit: 'MB',
+  });
 }

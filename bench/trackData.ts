@@ -1,19 +1,21 @@
-/** A week of track records for the history benchmarks. */
+/** Track records for the history benchmarks: a week, or a month for a custom range. */
 import { Format } from '../client/js/dates.ts';
 
+/** Points of a car reporting every 10 s for `days` days. */
+export const pointsOfDays = (days: number) => days * 24 * 360;
 /** A car reporting every 10 s for a week. */
-export const WEEK_POINTS = 7 * 24 * 360;
+export const WEEK_POINTS = pointsOfDays(7);
 
 /**
- * Records "time,lng,lat,direction,speed" of a week from 2 March 2026: drives at 20 to 80 km/h
- * to the north-east, stands at lights and overnight.
+ * Records "time,lng,lat,direction,speed" of `days` days (a week unless told) from 2 March 2026:
+ * drives at 20 to 80 km/h to the north-east, stands at lights and overnight.
  */
-export function weekRecords(): string[] {
+export function weekRecords(days = 7): string[] {
   const start = new Date(2026, 2, 2, 0, 0, 0).getTime();
   const records: string[] = [];
   let lng = 120.1;
   let lat = 30.2;
-  for (let i = 0; i < WEEK_POINTS; i++) {
+  for (let i = 0; i < pointsOfDays(days); i++) {
     const hour = Math.floor(i / 360) % 24;
     const night = hour < 7 || hour > 21;
     const light = i % 97 < 6;

@@ -515,3 +515,20 @@ export function createAppUpdate(deps: UpdateDeps, overrides: Partial<AppUpdateSe
     },
   };
 }
+
+/**
+ * Starts both checks of the login page: the version query once the runtime is ready, showing the
+ * version with `showVersion`, and the update manifest's automatic check, over one package guard.
+ */
+export function startAppUpdates(
+  page: Omit<UpdateDeps, 'guard' | 'packageSource'>,
+  showVersion: (label: string) => void,
+): void {
+  const deps: UpdateDeps = {
+    ...page,
+    guard: createPackageGuard(),
+    packageSource: configuredPackageSource(page.href),
+  };
+  page.runtime.onReady(() => void updateCheck(deps, showVersion));
+  createAppUpdate(deps).armAutoCheck();
+}

@@ -3,6 +3,7 @@
  * fetched in cycles, a tap on a marker showing the device's details, and the phone's own
  * position with the distance to the nearest device.
  */
+import type { TimerId } from '../../platform/ports.ts';
 import type { AddressCache } from '../../js/addressCache.ts';
 import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
 import { mapBackAction } from '../../js/backAction.ts';
@@ -26,6 +27,8 @@ import { createMultWorkMode } from './multWorkMode.ts';
 
 /** Per drawn device of a cycle, the address lookup waits this much longer. */
 export const ADDRESS_STAGGER_MS = 100;
+/** The view is fitted once no reply has come for this long. */
+export const FIT_AFTER_REPLIES_MS = 100;
 /** Per drawn device of a cycle, the work-mode fill-in waits this much longer. */
 export const WORK_MODE_STAGGER_MS = 200;
 
@@ -121,7 +124,18 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
       });
     }, k * ADDRESS_STAGGER_MS);
     timers.set(() => workMode.getWorkModeForMultCar(id), k * WORK_MODE_STAGGER_MS);
-    live.map.setFitView();
+    fitSoon(live);
+  }
+
+  // Replies that arrive together are fitted once, shortly after the last of them: a fit per
+  // reply redrew the map 51 times a cycle for the one view the last fit leaves.
+  let pendingFit: TimerId | null = null;
+  function fitSoon(live: MapView): void {
+    timers.clear(pendingFit);
+    pendingFit = timers.set(() => {
+      pendingFit = null;
+      live.map.setFitView();
+    }, FIT_AFTER_REPLIES_MS);
   }
 
   const cycles = createMultCycle({

@@ -6,7 +6,6 @@
  */
 import type { AccountKind } from '../../../contract/common.ts';
 import type { TeamTreeDevice, TeamTreeGroup } from '../../../contract/session.ts';
-import type { UpdateDeps } from '../../js/appUpdate.ts';
 import { absoluteUrl, settings } from '../../js/constants.ts';
 import { debugLog } from '../../js/log.ts';
 import { LOGIN_WINDOW_ID, openPage, pageName } from '../../js/navigation.ts';
@@ -428,19 +427,11 @@ export function startLogin(ctx: SignInContext): LoginPage {
 
   async function startUpdates(): Promise<void> {
     if (runtime.environment !== 'app') return;
-    const { configuredPackageSource, createAppUpdate, createPackageGuard, updateCheck } =
-      await import('../../js/appUpdate.ts');
-    const deps: UpdateDeps = {
-      runtime,
-      ui,
-      clock,
-      getJson,
-      guard: createPackageGuard(),
-      packageSource: configuredPackageSource(ctx.href),
-      href: ctx.href,
-    };
-    runtime.onReady(() => void updateCheck(deps, (label) => (view.version.textContent = label)));
-    createAppUpdate(deps).armAutoCheck();
+    const { startAppUpdates } = await import('../../js/appUpdate.ts');
+    startAppUpdates(
+      { runtime, ui, clock, getJson, href: ctx.href },
+      (label) => (view.version.textContent = label),
+    );
   }
 
   async function start(): Promise<void> {

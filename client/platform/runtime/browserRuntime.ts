@@ -3,8 +3,8 @@ import type { Environment } from '../env.ts';
 import type { OsName, PlatformRuntime } from './port.ts';
 import { backActionSlot } from './backAction.ts';
 import { downloadSaver, pageClipboard, webShare } from './browserFiles.ts';
-import { createBrowserCredentialStore } from './credentials.ts';
-import { browserPositionService } from './geolocation.ts';
+import { lazyBrowserCredentialStore } from './lazyCredentials.ts';
+import { lazyPositionService } from './lazyGeolocation.ts';
 
 /** The phone system a browser's user agent names; `other` on a desktop. */
 export function osFromUserAgent(userAgent: string): OsName {
@@ -25,8 +25,8 @@ export function createBrowserRuntime(win: Window, environment: Exclude<Environme
     os: osFromUserAgent(win.navigator.userAgent),
     clientVersion: '',
     clientVersionCode: null,
-    credentials: createBrowserCredentialStore(win),
-    position: geolocation ? browserPositionService(geolocation) : null,
+    credentials: lazyBrowserCredentialStore(win),
+    position: geolocation ? lazyPositionService(geolocation) : null,
     downloader: null,
     installer: null,
     scanner: null,

@@ -6,6 +6,7 @@
  * the key too, nor against a script running in this origin, which can ask the store to open them.
  */
 import type { CredentialStore } from '../ports.ts';
+import { browserCredentialSupport } from './lazyCredentials.ts';
 
 /** A sealed value: the nonce and the ciphertext with its tag. */
 export interface SealedSecret {
@@ -155,18 +156,11 @@ const keepsNothing: CredentialStore = {
 
 /** The credential store of a page in a browser, in the database `dbName`. */
 export function createBrowserCredentialStore(win: Window, dbName = 'tracker-credentials'): CredentialStore {
-  const crypto = win.crypto as Crypto | undefined;
-  if (!crypto?.subtle) return keepsNothing;
-  const factory = (() => {
-    try {
-      return win.indexedDB ?? null;
-    } catch {
-      return null;
-    }
-  })();
+  const { subtle, crypto, indexedDB } = browserCredentialSupport(win);
+  if (!subtle) return keepsNothing;
   return encryptedCredentialStore(
-    factory ? indexedDbVault(factory, dbName) : memoryVault(),
-    crypto.subtle,
+    indexedDB ? indexedDbVault(indexedDB, dbName) : memoryVault(),
+    subtle,
     crypto,
   );
 }

@@ -25,6 +25,9 @@ export interface PageKit extends ScreenKit {
 
 /** The screen kit over `doc`. */
 export function createScreenKit(doc: Document, timers: KitTimers = globalTimers): PageKit {
+  // The dialogs' look loads beside the page rather than before it: no page opens one to start.
+  // Should it not load, the dialogs still work, plainer.
+  import('./dialogs.css').catch(() => {});
   return {
     toast: (message, duration) => showToast(doc, message, duration, timers),
     confirm: (message, title, buttons, onClose) => confirmDialog(doc, message, title, buttons, onClose),
