@@ -13,9 +13,6 @@ import { debugLog } from './log.ts';
 import type { JsonResult } from './transport.ts';
 import { clientRootOf } from './url.ts';
 
-export { initMapIconLegend, showMapIconLegendDialog } from './mapLegend.ts';
-export { initMapTypeSwitch } from './mapTypeSwitch.ts';
-
 export const CONFIG_TIMEOUT_MS = 8000;
 export const CONFIG_ERROR = '配置加载失败';
 export const KIT_ERROR = '高德地图 JS 加载失败';

@@ -7,7 +7,8 @@ import { createFenceCircle, type FenceCircle } from '../../js/map/fenceCircle.ts
 import { createFenceMarker, type FenceMarker } from '../../js/map/fenceMarker.ts';
 import { toMapPoint, toWgs84Point, type MapPoint } from '../../js/map/mapPoint.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
-import { initMapTypeSwitch, type MapLoadCallback } from '../../js/mapLoader.ts';
+import type { MapLoadCallback } from '../../js/mapLoader.ts';
+import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { deleteFence, loadFence, saveFence } from '../../js/service/fence.ts';

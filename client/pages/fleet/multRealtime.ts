@@ -12,7 +12,9 @@ import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker
 import type { MapView } from '../../js/map/layer.ts';
 import { toMapPoint, type MapPoint } from '../../js/map/mapPoint.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
-import { initMapIconLegend, initMapTypeSwitch, type MapLoadCallback } from '../../js/mapLoader.ts';
+import { initMapIconLegend } from '../../js/mapLegend.ts';
+import type { MapLoadCallback } from '../../js/mapLoader.ts';
+import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import { createStartMap } from '../../js/mapStart.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { localState } from '../../js/storage.ts';

@@ -10,7 +10,7 @@ import { toDate } from '../../js/dates.ts';
 import type { MapView } from '../../js/map/layer.ts';
 import { createPlaybackMarker, type PlaybackMarker } from '../../js/map/playbackMarker.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
-import { type MapLoadCallback } from '../../js/mapLoader.ts';
+import type { MapLoadCallback } from '../../js/mapLoader.ts';
 import { createStartMap } from '../../js/mapStart.ts';
 import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import { goBack } from '../../js/navigation.ts';

@@ -9,7 +9,9 @@ import type { AddressCache } from '../../js/addressCache.ts';
 import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
 import { createStartMap } from '../../js/mapStart.ts';
-import { initMapIconLegend, initMapTypeSwitch, type MapLoadCallback } from '../../js/mapLoader.ts';
+import { initMapIconLegend } from '../../js/mapLegend.ts';
+import type { MapLoadCallback } from '../../js/mapLoader.ts';
+import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { lookupCard, sendTextByMobile, WAKEUP_TEXT } from '../../js/service/sms.ts';
@@ -23,7 +25,7 @@ import { createLiveActions } from './liveActions.ts';
 import { adoptStoredServiceid, createLiveState, readLiveParams, type LiveMap } from './liveState.ts';
 import type { LiveView } from './liveView.ts';
 import { createLiveWakeup } from './liveWakeup.ts';
-import { createPhoneLocation } from './phoneLocation.ts';
+import { createLazyPhoneLocation } from './lazyPhoneLocation.ts';
 import { hasPosition } from './record.ts';
 import { createSimReminder } from './simReminder.ts';
 import { createWorkMode } from './workMode.ts';
@@ -76,7 +78,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   const sendBase = absoluteUrl(settings.smsSendBase, ctx.href);
   const lookupSimCard = (iccid: string) => lookupCard(getJson, lookupBase, iccid, clock.now());
 
-  const phone = createPhoneLocation({
+  const phone = createLazyPhoneLocation({
     runtime,
     ui,
     timers,

@@ -9,6 +9,7 @@ import {
   lastPosReply,
   openLivePage,
   settle,
+  tapLocation,
   type LiveFixture,
   type LiveTestOptions,
 } from './testing/liveTestPage.ts';
@@ -39,7 +40,7 @@ const toasts = (f: LiveFixture) => f.kit.toasts.map((t) => t.message);
 
 /** Taps the location button and answers the first fix; the 50 ms distance step runs too. */
 async function locate(f: LiveFixture, fix = PHONE): Promise<void> {
-  f.view.location1.click();
+  await tapLocation(f);
   lastRequest(f).fix(fix);
   f.clock.advance(50);
 }
@@ -55,7 +56,7 @@ function nextPollFix(f: LiveFixture, answer: (request: FakePositionRequest) => v
 describe('the phone position in the app', () => {
   it('shows the phone, the blue line and the distance, then follows the phone every 5 s', async () => {
     const f = await page();
-    f.view.location1.click();
+    await tapLocation(f);
     expect(toasts(f).at(-1)).toBe('正在定位中...');
     expect(lastRequest(f).options).toEqual({
       provider: 'system',
@@ -86,7 +87,7 @@ describe('the phone position in the app', () => {
       timeout: 30000,
       maximumAge: 3000,
     });
-    expect(f.page.phone.isLocationTracking).toBe(true);
+    expect((await f.page.phone.load()).isLocationTracking).toBe(true);
   });
 
   it('with no device position yet shows the phone but no line and no distance', async () => {
@@ -141,7 +142,7 @@ describe('the phone position in the app', () => {
     const f = await page();
     await locate(f);
     const pending = lastRequest(f);
-    f.view.location1.click();
+    await tapLocation(f);
     expect(toasts(f).at(-1)).toBe('已关闭位置跟踪');
     expect(phoneMarkers(f)).toHaveLength(0);
     expect(blueLines(f)).toHaveLength(0);
@@ -195,7 +196,7 @@ describe('the phone position in the app', () => {
     [8, '网络错误，无法获取位置'],
   ])('a failed first fix with code %i asks to open the settings: %s', async (code, message) => {
     const f = await page();
-    f.view.location1.click();
+    await tapLocation(f);
     lastRequest(f).fail({ code, message: 'native' });
     const confirm = f.runtime.confirms.at(-1)!;
     expect(confirm).toMatchObject({ message, title: '定位提示', buttons: ['去设置', '取消'] });
@@ -212,7 +213,7 @@ describe('the phone position in the app', () => {
 
   it('rejects a first fix without coordinates', async () => {
     const f = await page();
-    f.view.location1.click();
+    await tapLocation(f);
     lastRequest(f).fix({ longitude: 0, latitude: 30 });
     expect(toasts(f).at(-1)).toBe('定位失败，请检查GPS是否开启');
     expect(phoneMarkers(f)).toHaveLength(0);
@@ -232,7 +233,7 @@ describe('the phone position in a browser', () => {
     expect(blueLines(f)).toHaveLength(1);
     f.clock.advance(60000);
     expect(f.runtime.positionRequests).toHaveLength(1);
-    f.view.location1.click();
+    await tapLocation(f);
     expect(toasts(f).at(-1)).toBe('正在定位中...');
     expect(f.runtime.positionRequests).toHaveLength(2);
   });
@@ -243,7 +244,7 @@ describe('the phone position in a browser', () => {
     [3, '定位超时，请重试'],
   ])('tells a failure with code %i as %s', async (code, text) => {
     const f = await page({ environment: 'browser' });
-    f.view.location1.click();
+    await tapLocation(f);
     lastRequest(f).fail({ code, message: '' });
     expect(toasts(f).at(-1)).toBe(text);
   });
@@ -251,7 +252,7 @@ describe('the phone position in a browser', () => {
   it('without a position service says so', async () => {
     const f = await page({ environment: 'browser' });
     (f.runtime as { position: unknown }).position = null;
-    f.view.location1.click();
+    await tapLocation(f);
     expect(toasts(f)).toEqual(['正在定位中...', '当前浏览器不支持定位']);
   });
 });

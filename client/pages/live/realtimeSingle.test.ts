@@ -8,6 +8,7 @@ import {
   lastPosReply,
   openLivePage,
   settle,
+  tapLocation,
   type LiveFixture,
   type LiveTestOptions,
 } from './testing/liveTestPage.ts';
@@ -177,9 +178,9 @@ describe('realtimeSingle back action', () => {
 });
 
 describe('realtimeSingle phone position', () => {
-  it('before the first device reply tells that the device is not located, but draws the phone', () => {
+  it('before the first device reply tells that the device is not located, but draws the phone', async () => {
     const f = single();
-    f.view.location1.click();
+    await tapLocation(f);
     f.runtime.positionRequests.at(-1)!.fix({ longitude: 120.16, latitude: 30.29 });
     expect(toasts(f).at(-1)).toBe('车辆位置未获取，请稍后重试');
     expect(f.model().markers.some((m) => m.icon.endsWith('myLocation.png'))).toBe(true);
@@ -189,7 +190,7 @@ describe('realtimeSingle phone position', () => {
   it('after a tap fits the view and tells the phone address and the distance; polling fixes say nothing', async () => {
     const f = single();
     await poll(f, lastPosReply());
-    f.view.location1.click();
+    await tapLocation(f);
     f.runtime.positionRequests.at(-1)!.fix({ longitude: 120.16, latitude: 30.29 });
     const geocode = f.geocodes.at(-1)!;
     expect(geocode.city).toBe('010');
@@ -207,7 +208,7 @@ describe('realtimeSingle phone position', () => {
   it('without the phone address tells the distance alone', async () => {
     const f = single();
     await poll(f, lastPosReply());
-    f.view.location1.click();
+    await tapLocation(f);
     f.runtime.positionRequests.at(-1)!.fix({ longitude: 120.16, latitude: 30.29 });
     f.geocodes.at(-1)!.answer(null);
     expect(f.kit.toasts.at(-1)!.message).toMatch(/^距离车辆：\d+\.\d{2}公里$/);
@@ -216,7 +217,7 @@ describe('realtimeSingle phone position', () => {
   it('rejects a fix without coordinates', async () => {
     const f = single({ environment: 'browser' });
     await poll(f, lastPosReply());
-    f.page.phone.showMyLocation(0, 30, true);
+    (await f.page.phone.load()).showMyLocation(0, 30, true);
     expect(toasts(f).at(-1)).toBe('定位坐标无效，请重试');
   });
 });

@@ -187,3 +187,9 @@ export function lastPosReply(
     ...overrides,
   };
 }
+
+/** Taps the phone-position button and waits until the phone position, loaded at the first tap, has taken it. */
+export async function tapLocation(f: LiveFixture): Promise<void> {
+  f.view.location1.click();
+  await f.page.phone.load();
+}
