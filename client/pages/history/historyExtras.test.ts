@@ -47,9 +47,16 @@ describe('the speed chart', () => {
     expect(box.hidden).toBe(false);
     expect(box.querySelector('path')!.getAttribute('d')!.match(/[ML]/g)).toHaveLength(expected.size);
     expect(box.querySelector('.history-chart__top')!.textContent).toBe('100km/h');
-    // Columns of the period with no point break the line.
-    expect(box.querySelector('path')!.getAttribute('d')!.startsWith('M')).toBe(true);
+    // Points two minutes apart make one line.
+    expect(box.querySelector('path')!.getAttribute('d')!.match(/M/g)).toHaveLength(1);
     expect(t.view.playControl.hidden).toBe(false);
+  });
+
+  it('breaks the line where reporting paused longer than about six minutes (to a column), and only there', () => {
+    withTrack(records([0, 5, 10, 30, 36].map((at) => ({ at, speed: 20 }))));
+    const d = document.querySelector('#speedChart path')!.getAttribute('d')!;
+    // 08:10 to 08:30 is the one silence longer than six minutes.
+    expect(d.match(/[ML]/g)).toEqual(['M', 'L', 'L', 'M', 'L']);
   });
 
   it('a tap moves playback to the point nearest in time, and the chart marks it', () => {

@@ -5,7 +5,7 @@
  * is marked; a tap on the chart answers the point nearest in time to where it fell.
  */
 import type { TrackPoint } from '../../../contract/track.ts';
-import { createTimeReader } from '../../js/trackAnalysis.ts';
+import { createTimeReader, REPORTING_GAP_MS } from '../../js/trackAnalysis.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 /** Columns across the chart (its width in drawing units). */
@@ -65,17 +65,17 @@ export function createSpeedChart(container: HTMLElement, onSeek: (index: number)
 
   function draw(): void {
     const axis = Math.max(SPEED_STEP_KMH, Math.ceil(topSpeed / SPEED_STEP_KMH) * SPEED_STEP_KMH);
+    // Columns without a point between two with points are a pause in reporting; the line goes
+    // across a short one and breaks where the device was silent longer than the analysis allows.
+    const widestJoin = Math.max(1, Math.ceil(REPORTING_GAP_MS / (spanMs / CHART_COLUMNS)));
     let path = '';
-    let joined = false;
+    let last = -Infinity;
     for (let column = 0; column < CHART_COLUMNS; column++) {
       const speed = highest[column]!;
-      if (speed < 0) {
-        joined = false;
-        continue;
-      }
+      if (speed < 0) continue;
       const y = CHART_HEIGHT - (speed / axis) * CHART_HEIGHT;
-      path += `${joined ? 'L' : 'M'}${column + 0.5} ${y.toFixed(1)}`;
-      joined = true;
+      path += `${column - last <= widestJoin ? 'L' : 'M'}${column + 0.5} ${y.toFixed(1)}`;
+      last = column;
     }
     line.setAttribute('d', path);
     top.textContent = `${axis}km/h`;
