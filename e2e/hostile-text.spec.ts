@@ -246,7 +246,9 @@ test.describe('against the hostile world', { tag: HOSTILE_WORLD }, () => {
     await expect
       .poll(async () => (await page.evaluate(() => window.shellTest?.windows() ?? [])).length)
       .toBe(4);
-    await settled(page);
+    // The device's live page has drawn its first reply (its polling never leaves the network idle).
+    const live = page.frameLocator('iframe[data-window-id="realtime_first"]');
+    await expect(live.locator('#infoWindow')).toBeVisible();
     await expectInert(page);
     expect(seen).toEqual({ dialogs: [], errors: [] });
   });
