@@ -35,13 +35,24 @@ function pageCopies(): Plugin {
   };
 }
 
+/**
+ * Drops the indentation of the built pages: a run of white space in HTML shows as one space, so
+ * a line break alone keeps every page as it looks (no page holds preformatted text).
+ */
+function compactHtml(): Plugin {
+  return {
+    name: 'compact-html',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/\n\s+/g, '\n') },
+  };
+}
+
 export default defineConfig({
   root: clientRoot,
   // Relative asset addresses, so the build can be served under any path (appsM/c/ on the host).
   base: './',
   publicDir: resolve(import.meta.dirname, 'client/public'),
   define: { __TRACKER_SETTINGS__: JSON.stringify(readClientSettings()) },
-  plugins: [pageCopies(), shellWorker(join(clientRoot, 'sw', 'shellWorker.ts'))],
+  plugins: [compactHtml(), pageCopies(), shellWorker(join(clientRoot, 'sw', 'shellWorker.ts'))],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

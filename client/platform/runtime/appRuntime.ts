@@ -2,7 +2,7 @@
 import type { PlatformRuntime } from './port.ts';
 import type { RuntimeBridge } from './bridge.ts';
 import { backActionSlot } from './backAction.ts';
-import { pageClipboard } from './browserFiles.ts';
+import { pageClipboard } from './browserShare.ts';
 
 /** Parses the runtime's version code; null when it reports none. */
 function versionCodeOf(text: string): number | null {

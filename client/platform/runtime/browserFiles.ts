@@ -1,5 +1,5 @@
-/** What a browser offers for files, sharing and the clipboard. */
-import type { FileSaver, ShareSheet, TextClipboard } from './port.ts';
+/** A browser's file saving, loaded when a page first saves a file. */
+import type { FileSaver } from './port.ts';
 
 /** How long a download's address outlives its click. */
 const RELEASE_MS = 10_000;
@@ -20,17 +20,4 @@ export function downloadSaver(win: Window): FileSaver {
       win.setTimeout(() => URL.revokeObjectURL(url), RELEASE_MS);
     },
   };
-}
-
-/** Web Share where the browser has it (secure pages of phone browsers, mostly). */
-export function webShare(win: Window): ShareSheet | null {
-  const nav = win.navigator as Partial<Navigator>;
-  if (typeof nav.share !== 'function') return null;
-  return { share: (content) => nav.share!.call(win.navigator, content) };
-}
-
-/** The clipboard, present only on secure pages. */
-export function pageClipboard(win: Window): TextClipboard | null {
-  const clipboard = (win.navigator as Partial<Navigator> | undefined)?.clipboard;
-  return clipboard ? { writeText: (text) => clipboard.writeText(text) } : null;
 }

@@ -2,7 +2,7 @@
 import type { Environment } from '../env.ts';
 import type { OsName, PlatformRuntime } from './port.ts';
 import { backActionSlot } from './backAction.ts';
-import { downloadSaver, pageClipboard, webShare } from './browserFiles.ts';
+import { pageClipboard, webShare } from './browserShare.ts';
 import { lazyBrowserCredentialStore } from './lazyCredentials.ts';
 import { lazyPositionService } from './lazyGeolocation.ts';
 
@@ -30,7 +30,8 @@ export function createBrowserRuntime(win: Window, environment: Exclude<Environme
     downloader: null,
     installer: null,
     scanner: null,
-    files: downloadSaver(win),
+    // Saving a file is rare: its code loads with the first file.
+    files: { save: async (file) => (await import('./browserFiles.ts')).downloadSaver(win).save(file) },
     share: webShare(win),
     clipboard: pageClipboard(win),
     navigate: (url) => win.location.assign(url),
