@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeClock } from '../../js/testing/fakeClock.ts';
 import { answerCalls, brokenTexts, PAGE_RUNS, tapSomething } from '../../js/testing/faultyReplies.ts';
 import { createTestPageContext } from '../../js/testing/testPageContext.ts';
@@ -41,10 +41,14 @@ describe('the login page under faulty replies and taps', () => {
           while (test.kit.alerts.some((a) => !a.closed)) test.kit.closeAlert();
           signIn();
           await answerCalls(page, g, { rounds: 2, stepMs: 3000, faulty: false });
-          // The app opens the next page once its runtime is ready.
-          runtime.emit('ready');
-          clock.advance(3000);
-          expect(left()).toBeGreaterThan(0);
+          // Signed in, the page loads the opening of the main page first (a single-device account
+          // then asks for its device); the app opens the next page once its runtime is ready.
+          await vi.waitFor(async () => {
+            await answerCalls(page, g, { rounds: 1, stepMs: 0, faulty: false });
+            runtime.emit('ready');
+            clock.advance(3000);
+            expect(left()).toBeGreaterThan(0);
+          });
         }),
         PAGE_RUNS,
       );

@@ -12,7 +12,8 @@ import {
   type FakeRuntime,
   type FakeRuntimeOptions,
 } from '../../platform/testing/fakeRuntime.ts';
-import { startLogin, weChatSignInAddress, type LoginPage } from './login.ts';
+import { startLogin, type LoginPage } from './login.ts';
+import { weChatSignInAddress } from './mainPage.ts';
 import loginHtml from './login.html?raw';
 import { SCAN_PAGE } from './scanHandOver.ts';
 

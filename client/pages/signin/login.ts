@@ -5,17 +5,14 @@
  * window.
  */
 import type { AccountKind } from '../../../contract/common.ts';
-import type { TeamTreeDevice, TeamTreeGroup } from '../../../contract/session.ts';
-import { absoluteUrl, settings } from '../../js/constants.ts';
+import { settings } from '../../js/constants.ts';
 import { debugLog } from '../../js/log.ts';
-import { LOGIN_WINDOW_ID, openPage, pageName } from '../../js/navigation.ts';
+import { openPage, pageName } from '../../js/navigation.ts';
 import type { SignInContext } from '../../js/pageContext.ts';
 import { login as sendLogin } from '../../js/service/login.ts';
-import { loadTeams } from '../../js/service/team.ts';
 import { localState, removeKey, StorageKeys, writeKey, type MapChoice } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
-import { LOGIN_PAGE, resolvePageAddress } from '../../js/url.ts';
-import { isWeChatUserAgent } from '../../platform/env.ts';
+import { resolvePageAddress } from '../../js/url.ts';
 import type { OpenPlatformWindowOptions, PlatformWindow } from '../../platform/runtime/port.ts';
 import type { WaitingHandle } from '../../platform/ui/waiting.ts';
 import { CLOSE_WAITING_EVENT, SCANED_EVENT, type ScanHandOver } from './scanHandOver.ts';
@@ -27,7 +24,6 @@ export const LoginTexts = {
   refused: '用户名或密码错误!',
   failed: '登陆失败!',
   timeout: '请求超时',
-  lookupFailed: '网络请求失败，请检查网络',
   cannotKeepPassword: '当前浏览器无法保存密码，下次登录请重新输入',
   busy: '登陆中...',
   idle: '登陆',
@@ -35,52 +31,11 @@ export const LoginTexts = {
 
 /** Time the login call may take, in ms. */
 export const LOGIN_TIMEOUT_MS = 5000;
-/** Pause between closing the other windows and opening the main one, in ms. */
-export const OPEN_MAIN_DELAY_MS = 200;
 /** Ms between banner turns. */
 export const BANNER_INTERVAL_MS = 3000;
 
-export const TEAM_MAIN_PAGE = 'pages/fleet/teamMain.html';
-export const REALTIME_SINGLE_PAGE = 'pages/live/realtimeSingle.html';
 export const USER_AGREEMENT_PAGE = 'pages/signin/userAgreement.html';
 export const PRIVACY_POLICY_PAGE = 'pages/signin/privacyPolicy.html';
-
-const LOGIN_FILE = LOGIN_PAGE.split('/').pop() ?? '';
-
-/** The main page of a fleet account. */
-export function teamMainAddress(serviceid: string, mapChoice: MapChoice): string {
-  return `${TEAM_MAIN_PAGE}?serviceid=${encodeURIComponent(serviceid)}&mtype=${mapChoice}`;
-}
-
-/**
- * The main page of a single-device account. Values are encoded, so that a device name with
- * "#", "%" or "?" arrives whole.
- */
-export function realtimeSingleAddress(serviceid: string, device: TeamTreeDevice): string {
-  const value = (v: string | number) => encodeURIComponent(v);
-  return (
-    `${REALTIME_SINGLE_PAGE}?cid=${value(device.id)}&serviceid=${value(serviceid)}` +
-    `&cstatus=${value(device.on)}&showType=true&cname=${value(device.name)}`
-  );
-}
-
-/** The WeChat sign-in that returns the browser to `address` (relative to the client root). */
-export function weChatSignInAddress(address: string, rootPath: string): string {
-  const host = absoluteUrl(settings.wechatAuthHost, rootPath).replace(/\/+$/, '');
-  const query = [
-    `appid=${encodeURIComponent(settings.wechatAppId)}`,
-    `redirect_uri=${encodeURIComponent(`${rootPath}appsM/c/${address}`)}`,
-    'response_type=code',
-    'scope=snsapi_base',
-    'state=1',
-  ].join('&');
-  return `${host}/connect/oauth2/authorize?${query}#wechat_redirect`;
-}
-
-/** The first device of the first group that holds any, or null. */
-export function firstDevice(teams: readonly TeamTreeGroup[]): TeamTreeDevice | null {
-  return teams.find((team) => team.items.length > 0)?.items[0] ?? null;
-}
 
 const isKind = (kind: string): kind is AccountKind => kind === '2' || kind === '3';
 
@@ -144,8 +99,6 @@ export interface LoginRequest {
 /** The operations of the login page. */
 export interface LoginPage {
   login(request: LoginRequest): void;
-  getSingleCarInfo(serviceid: string, callback: (device: TeamTreeDevice) => void): void;
-  gotoPage(isWeChat: boolean, address: string): void;
   openUserAgreement(): void;
   openPrivacyPolicy(): void;
   /** Opens the scan window for `page`; null when one is open already (or outside the app). */
@@ -263,49 +216,8 @@ export function startLogin(ctx: SignInContext): LoginPage {
     if (!request.demo) await rememberLogin(request);
     removeKey(ctx.sessionStorage, StorageKeys.openId);
     state.setServiceid(serviceid);
-    const weChat = isWeChatUserAgent(ctx.userAgent);
-    if (kind === '2') {
-      gotoPage(weChat, teamMainAddress(serviceid, mapChoice));
-      return;
-    }
-    getSingleCarInfo(serviceid, (device) => gotoPage(weChat, realtimeSingleAddress(serviceid, device)));
-  }
-
-  function getSingleCarInfo(serviceid: string, callback: (device: TeamTreeDevice) => void): void {
-    loadTeams(
-      ajaxJsonp,
-      serviceid,
-      (reply) => {
-        if (reply.success !== true) return;
-        const device = firstDevice(reply.teams);
-        if (device) callback(device);
-      },
-      () => ui.toast(LoginTexts.lookupFailed),
-    );
-  }
-
-  function gotoPage(isWeChat: boolean, address: string): void {
-    const windows = runtime.windows;
-    if (runtime.environment === 'app' && windows) {
-      runtime.onReady(() => {
-        const current = windows.current();
-        for (const win of windows.all()) {
-          if (win.id === current.id || win.id === LOGIN_WINDOW_ID || win.url.includes(LOGIN_FILE)) continue;
-          try {
-            win.close('none');
-          } catch (error) {
-            debugLog(['login: a window would not close', win.id, String(error)]);
-          }
-        }
-        clock.setTimeout(
-          () => openPage(ctx, address, { id: `${pageName(address)}_first` }),
-          OPEN_MAIN_DELAY_MS,
-        );
-      });
-      return;
-    }
-    if (isWeChat) runtime.navigate(weChatSignInAddress(address, rootPath));
-    else openPage(ctx, address);
+    const { openMainPage } = await import('./mainPage.ts');
+    openMainPage(ctx, kind, mapChoice, serviceid);
   }
 
   const openLegal = (page: string) =>
@@ -470,8 +382,6 @@ export function startLogin(ctx: SignInContext): LoginPage {
 
   return {
     login,
-    getSingleCarInfo,
-    gotoPage,
     openUserAgreement: () => openLegal(USER_AGREEMENT_PAGE),
     openPrivacyPolicy: () => openLegal(PRIVACY_POLICY_PAGE),
     scanClicked,
