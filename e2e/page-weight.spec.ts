@@ -18,7 +18,7 @@ const pages = builtPageNames(join(ROOT, 'client'));
 const MAX_REQUESTS = 6;
 
 test('the login page has the smaller budget', () => {
-  expect(pageBudget('pages/signin/login.html')).toBe(25_000);
+  expect(pageBudget('pages/signin/login.html')).toBe(15_000);
   expect(pages.filter((page) => pageBudget(page) !== 45_000)).toEqual(['pages/signin/login.html']);
 });
 
