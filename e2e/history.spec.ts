@@ -5,13 +5,13 @@
  * five paces on the page's clock. Nothing here changes data.
  */
 import type { Page } from '@playwright/test';
-import type { TrackPoint } from '../contract/track.ts';
 import { createTrackAnalyzer } from '../client/js/trackAnalysis.ts';
+import { trackOfPeriod } from '../server/testing/historyDay.ts';
 import type { KitModel } from '../standins/mapkit/model.ts';
-import { expect, test, type Tracker } from './fixtures/tracker.ts';
+import { DEMO_CAR, demoCar } from './fixtures/demoCar.ts';
+import { expect, test } from './fixtures/tracker.ts';
 
-/** A demo car of the fleet account that drives and stops every day. */
-const DEMO_CAR = '浙AL3043';
+/** The pace pop-up's entries and their milliseconds per step. */
 const PACES = [
   ['1x速度', 600],
   ['2x速度', 400],
@@ -21,34 +21,6 @@ const PACES = [
 ] as const;
 /** Steps played at each pace. */
 const STEPS = 8;
-
-async function demoCar(tracker: Tracker): Promise<{ serviceid: string; cid: number }> {
-  const serviceid = await tracker.login(2, 'fleet', '123456');
-  const teams = (await tracker.call('team_bcs_load.do', { serviceid })).teams as Array<{
-    items: Array<{ id: number; name: string }>;
-  }>;
-  const car = teams.flatMap((team) => team.items).find((item) => item.name === DEMO_CAR);
-  if (car === undefined) throw new Error(`${DEMO_CAR} is not in the demo world`);
-  return { serviceid, cid: car.id };
-}
-
-/** The track of the period as the page reads it, page by page. */
-async function trackOf(tracker: Tracker, serviceid: string, cid: number, begin: string, endTime: string) {
-  const points: TrackPoint[] = [];
-  let pages = 0;
-  for (let beginTime = begin; beginTime !== ''; pages++) {
-    const page = (await tracker.call('carhis_bcs_rolload.do', { serviceid, cid, beginTime, endTime })) as {
-      history: string[];
-      nd: string;
-    };
-    for (const record of page.history) {
-      const [dt = '', lo = '', la = '', d = '', s = ''] = record.split(',');
-      points.push({ dt, lo, la, d, s, glo: 0, gla: 0 });
-    }
-    beginTime = page.history.length > 0 ? page.nd : '';
-  }
-  return { points, pages };
-}
 
 /** The time of the playback label ("yyyy-MM-dd HH:mm:ss 37km/h"), or null before playback. */
 const playbackTime = async (page: Page): Promise<string | null> =>
@@ -86,7 +58,7 @@ test('a week of a demo car arrives in pages, is drawn with its figures and plays
   const end = first.searchParams.get('endTime') ?? '';
   expect(Date.parse(end.replace(' ', 'T')) - Date.parse(begin.replace(' ', 'T'))).toBe(7 * 86_400_000);
 
-  const week = await trackOf(tracker, serviceid, cid, begin, end);
+  const week = await trackOfPeriod(tracker.call, serviceid, cid, begin, end);
   expect(week.pages).toBeGreaterThan(3);
   // One call per page, each from the begin the page before named.
   await expect.poll(() => trackCalls.length - before).toBe(week.pages);

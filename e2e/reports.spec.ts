@@ -7,25 +7,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { historyOfDay } from '../server/testing/historyDay.ts';
 import type { ShellTestApi } from '../standins/shell/testApi.ts';
-import { expect, test, type Tracker } from './fixtures/tracker.ts';
+import { demoCar } from './fixtures/demoCar.ts';
+import { expect, test } from './fixtures/tracker.ts';
 
 declare global {
   interface Window {
     shellTest?: ShellTestApi;
   }
-}
-
-/** A demo car of the fleet account that drives, stops and raises overspeed alarms every day. */
-const DEMO_CAR = '浙AL3043';
-
-async function demoCar(tracker: Tracker): Promise<{ serviceid: string; cid: number }> {
-  const serviceid = await tracker.login(2, 'fleet', '123456');
-  const teams = (await tracker.call('team_bcs_load.do', { serviceid })).teams as Array<{
-    items: Array<{ id: number; name: string }>;
-  }>;
-  const car = teams.flatMap((team) => team.items).find((item) => item.name === DEMO_CAR);
-  if (car === undefined) throw new Error(`${DEMO_CAR} is not in the demo world`);
-  return { serviceid, cid: car.id };
 }
 
 const cellTexts = (rows: Locator) =>

@@ -11,7 +11,6 @@ import { dirname, join, resolve } from 'node:path';
 import type { Feature, FeatureCollection, Geometry, MultiLineString, Position } from 'geojson';
 import geojsonvt from 'geojson-vt';
 import { feature, mesh } from 'topojson-client';
-import type { Topology } from 'topojson-specification';
 import { readClientSettings } from '../build/settings.ts';
 import {
   type BaseMapIndex,
@@ -33,6 +32,9 @@ import {
   localName,
   streetName,
 } from '../standins/mapkit/basemap/prepare.ts';
+
+/** A TopoJSON topology, as the topology reader takes it. */
+type Topology = Parameters<typeof feature>[0];
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-standins/mapkit/basemap');

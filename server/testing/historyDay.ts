@@ -1,20 +1,24 @@
-/** What the history page finds in one day of a device's track, read page by page as it reads it. */
+/** What the history page finds in a device's track, read page by page as it reads it. */
 import type { TrackPoint } from '../../contract/track.ts';
 import { createTrackAnalyzer } from '../../client/js/trackAnalysis.ts';
 
 /** A tracking-service call as the tests make it. */
 type Call = (path: string, params: Record<string, string | number>) => Promise<unknown>;
 
-/** The start times of the day's stops and its mileage in km, by the history page's analysis. */
-export async function historyOfDay(
+/**
+ * The track from `begin` to `endTime` as the history page asks for it: page after page from each
+ * reply's `nd`, until a page without records or without a next begin; and how many pages it took.
+ */
+export async function trackOfPeriod(
   call: Call,
   serviceid: string,
   cid: number,
-  day: string,
-): Promise<{ stops: string[]; mileKm: number }> {
+  begin: string,
+  endTime: string,
+): Promise<{ points: TrackPoint[]; pages: number }> {
   const points: TrackPoint[] = [];
-  const endTime = `${day} 23:59:59`;
-  for (let beginTime = `${day} 00:00:00`; beginTime !== '';) {
+  let pages = 0;
+  for (let beginTime = begin; beginTime !== ''; pages++) {
     const page = (await call('carhis_bcs_rolload.do', { serviceid, cid, beginTime, endTime })) as {
       history: string[];
       nd: string;
@@ -23,8 +27,19 @@ export async function historyOfDay(
       const [dt = '', lo = '', la = '', d = '', s = ''] = record.split(',');
       points.push({ dt, lo, la, d, s, glo: 0, gla: 0 });
     }
-    beginTime = page.nd;
+    beginTime = page.history.length > 0 ? page.nd : '';
   }
+  return { points, pages };
+}
+
+/** The start times of the day's stops and its mileage in km, by the history page's analysis. */
+export async function historyOfDay(
+  call: Call,
+  serviceid: string,
+  cid: number,
+  day: string,
+): Promise<{ stops: string[]; mileKm: number }> {
+  const { points } = await trackOfPeriod(call, serviceid, cid, `${day} 00:00:00`, `${day} 23:59:59`);
   const analyzer = createTrackAnalyzer(points);
   analyzer.update();
   return { stops: analyzer.stops().map((i) => points[i]!.dt), mileKm: analyzer.figures().totalMileKm };
