@@ -2,7 +2,8 @@ import { defineConfig } from 'vite';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { PAGE_COPIES } from './build/pages.ts';
+import { INLINE_HASHES_FILE, INLINED_PAGES, PAGE_COPIES } from './build/pages.ts';
+import { inlinePages } from './build/inlinePages.ts';
 import { readClientSettings } from './build/settings.ts';
 import { shellWorker } from './build/shellWorker.ts';
 
@@ -52,7 +53,12 @@ export default defineConfig({
   base: './',
   publicDir: resolve(import.meta.dirname, 'client/public'),
   define: { __TRACKER_SETTINGS__: JSON.stringify(readClientSettings()) },
-  plugins: [compactHtml(), pageCopies(), shellWorker(join(clientRoot, 'sw', 'shellWorker.ts'))],
+  plugins: [
+    compactHtml(),
+    inlinePages(INLINED_PAGES, INLINE_HASHES_FILE),
+    pageCopies(),
+    shellWorker(join(clientRoot, 'sw', 'shellWorker.ts')),
+  ],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

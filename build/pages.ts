@@ -8,3 +8,15 @@ export const PAGE_COPIES: Readonly<Record<string, string>> = {
   'pages/reports/statisAlarm.html': 'pages/reports/statisMileage.html',
   'pages/reports/statisOffline.html': 'pages/reports/statisMileage.html',
 };
+
+/**
+ * Pages written with their script and sheets inside the HTML, so that they open after one round
+ * trip: the login, the first page of the client.
+ */
+export const INLINED_PAGES: readonly string[] = ['pages/signin/login.html'];
+
+/** The build file (relative to the client root) that lists the hashes of those inline elements. */
+export const INLINE_HASHES_FILE = 'inline-hashes.json';
+
+/** The hashes (`sha256-…`) of an inlined page's script and style elements, by page. */
+export type InlineHashes = Record<string, { script: string[]; style: string[] }>;

@@ -26,6 +26,25 @@ export function htmlReferences(html: string): HtmlReference[] {
   return found;
 }
 
+/** An inline script or style element of an HTML page: its kind and text, in document order. */
+export interface InlineElement {
+  kind: 'script' | 'style';
+  /** A script's type attribute ("module"), empty for a classic script or a style. */
+  type: string;
+  text: string;
+}
+
+/** The inline script and style elements of an HTML page (those with a body and no address). */
+export function inlineElements(html: string): InlineElement[] {
+  return [...html.matchAll(/<(script|style)\b([^>]*)>([\s\S]*?)<\/\1>/gi)]
+    .filter(([, , attributes = '', text = '']) => text.trim() !== '' && !/\bsrc\s*=/i.test(attributes))
+    .map(([, kind = '', attributes = '', text = '']) => ({
+      kind: kind.toLowerCase() as InlineElement['kind'],
+      type: /\btype\s*=\s*["']?([\w-]+)/i.exec(attributes)?.[1] ?? '',
+      text,
+    }));
+}
+
 /**
  * Every page the build makes, relative to the client root (`pages/live/realtime.html`): the
  * HTML sources under client/pages and the pages written as copies of them.

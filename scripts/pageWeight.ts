@@ -6,7 +6,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { htmlReferences } from './builtHtml.ts';
+import { htmlReferences, inlineElements } from './builtHtml.ts';
 
 /** The login page opens the app, so it gets the smaller budget. */
 const LOGIN_PAGE = 'pages/signin/login.html';
@@ -43,11 +43,18 @@ function localFile(dist: string, address: string, fromFile: string): string | nu
   return file.startsWith(dist) && existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
-/** Every file the page loads before it runs, the page itself first. */
+/**
+ * Every file the page loads before it runs, the page itself first (which holds its inline script
+ * and styles, so that they count with it; their static imports count as files).
+ */
 function pageFiles(dist: string, page: string): string[] {
   const seen = new Set<string>([page]);
-  const queue = htmlReferences(readFileSync(page, 'utf8'))
-    .map((ref) => localFile(dist, ref.address, page))
+  const html = readFileSync(page, 'utf8');
+  const inlineImports = inlineElements(html)
+    .filter((element) => element.kind === 'script' && element.type === 'module')
+    .flatMap((element) => staticImports(element.text));
+  const queue = [...htmlReferences(html).map((ref) => ref.address), ...inlineImports]
+    .map((address) => localFile(dist, address, page))
     .filter((file): file is string => file !== null);
   while (queue.length > 0) {
     const file = queue.shift()!;

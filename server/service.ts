@@ -19,6 +19,7 @@ import { Router } from './http/router.ts';
 import { WindowLimit } from './http/windowLimit.ts';
 import { listen, type Listening } from './http/server.ts';
 import { registerStandins } from './http/standins.ts';
+import { inlineElementsIn } from './http/inlineHashes.ts';
 import { serveFolder } from './http/static.ts';
 import { listenAddressProxy, registerAddressService } from './outside/address.ts';
 import { registerPictures } from './outside/pictures.ts';
@@ -141,10 +142,11 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       log,
     };
 
+    const client = join(root, 'dist');
     const router = new Router();
     router.on('/', (_req, res) => redirect(res, '/appsM/c/pages/signin/login.html'));
     registerPictures(router);
-    router.under('/appsM/c/', serveFolder('/appsM/c/', join(root, 'dist')));
+    router.under('/appsM/c/', serveFolder('/appsM/c/', client, inlineElementsIn(client)));
     registerStandins(router, join(root, 'dist-standins'));
     const payments = { orders: new Orders(db), sims };
     registerCalls(router, ctx, [

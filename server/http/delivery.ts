@@ -25,6 +25,9 @@ const HASHED_NAME = /\/assets\/(?:.+\/)?[^/]+-[\w-]{8}\.\w+$/;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** What a 304 sends: the fields that update the browser's stored reply, as HTTP asks. */
+const CACHE_UPDATE_FIELDS = new Set(['cache-control', 'etag', 'vary', 'date', 'expires', 'content-location']);
+
 /** The best encoding `accept` (an Accept-Encoding value) allows: brotli, then gzip, else none. */
 export function chooseEncoding(accept: string | undefined): Encoding {
   const allowed = new Map<string, number>();
@@ -129,7 +132,14 @@ export async function sendStoredFile(
     ...(COMPRESSIBLE.test(type) ? { vary: 'Accept-Encoding' } : {}),
   };
   if (matches(res.req, entry.etag)) {
-    res.writeHead(304, headers);
+    // The browser keeps the stored reply's other fields (type, content policy): a return visit
+    // costs a few hundred bytes.
+    for (const name of res.getHeaderNames()) if (!CACHE_UPDATE_FIELDS.has(name)) res.removeHeader(name);
+    res.writeHead(304, {
+      'cache-control': headers['cache-control']!,
+      etag: entry.etag,
+      ...(headers.vary ? { vary: headers.vary } : {}),
+    });
     res.end();
     return;
   }

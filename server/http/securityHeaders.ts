@@ -26,10 +26,32 @@ const POLICY = {
   'form-action': ["'self'"],
 };
 
-/** The policy as the header says it. */
-export const CONTENT_SECURITY_POLICY = Object.entries(POLICY)
-  .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
-  .join('; ');
+/** The hashes of a page's inline script and style elements. */
+export interface InlineElements {
+  script: readonly string[];
+  style: readonly string[];
+}
+
+/**
+ * The policy as the header says it. A page with inline elements may run those and no other:
+ * its styles lose 'unsafe-inline' too (which a hash would switch off anyway).
+ */
+export function contentSecurityPolicy(inline?: InlineElements): string {
+  const quoted = (hashes: readonly string[]) => hashes.map((hash) => `'${hash}'`);
+  const policy: Record<string, readonly string[]> = inline
+    ? {
+        ...POLICY,
+        'script-src': [...POLICY['script-src'], ...quoted(inline.script)],
+        'style-src': ["'self'", ...quoted(inline.style)],
+      }
+    : POLICY;
+  return Object.entries(policy)
+    .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** The policy of every reply but the pages with inline elements. */
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 /** Sets the security headers of a reply; a handler's own headers come on top. */
 export function setSecurityHeaders(res: ServerResponse): void {

@@ -1,8 +1,10 @@
 /** Serving of built files from a folder, confined to that folder. */
 import { realpath, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative as relativePath, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { sendStoredFile } from './delivery.ts';
+import type { InlineElementsOf } from './inlineHashes.ts';
+import { contentSecurityPolicy } from './securityHeaders.ts';
 import { sendText } from './reply.ts';
 import type { Handler } from './router.ts';
 
@@ -59,8 +61,12 @@ export async function sendFile(res: ServerResponse, file: string): Promise<void>
   await sendStoredFile(res, file, contentType(file), info);
 }
 
-/** A handler serving the folder `root` under the address prefix `prefix`; a folder gives its index.html. */
-export function serveFolder(prefix: string, root: string): Handler {
+/**
+ * A handler serving the folder `root` under the address prefix `prefix`; a folder gives its
+ * index.html. A page with inline elements (`inlineElementsOf`) gets a content policy that lets
+ * those run.
+ */
+export function serveFolder(prefix: string, root: string, inlineElementsOf?: InlineElementsOf): Handler {
   return async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'method not allowed');
@@ -71,7 +77,15 @@ export function serveFolder(prefix: string, root: string): Handler {
     let file = await resolveInside(root, relative);
     if (file !== null && (await stat(file)).isDirectory())
       file = await resolveInside(root, join(relative, 'index.html'));
-    if (file === null) sendText(res, 404, 'not found');
-    else await sendFile(res, file);
+    if (file === null) {
+      sendText(res, 404, 'not found');
+      return;
+    }
+    const page = relativePath(await realpath(root), file)
+      .split(sep)
+      .join('/');
+    const inline = await inlineElementsOf?.(page);
+    if (inline) res.setHeader('content-security-policy', contentSecurityPolicy(inline));
+    await sendFile(res, file);
   };
 }
