@@ -273,6 +273,10 @@ describe('delivery as a production host', () => {
       'if-none-match': etag,
     });
     expect(again).toMatchObject({ status: 304, body: Buffer.alloc(0) });
+    // The stored reply keeps its type and policy: the 304 sends only what updates it.
+    expect(again.headers).toMatchObject({ etag, 'cache-control': 'no-cache', vary: 'Accept-Encoding' });
+    for (const field of ['content-type', 'content-security-policy', 'x-content-type-options'])
+      expect(again.headers[field], field).toBeUndefined();
     const other = await getWith('/appsM/c/pages/signin/long.html', { 'if-none-match': 'W/"other"' });
     expect(other.status).toBe(200);
     const page = await getWith('/appsM/c/pages/signin/login.html', { 'if-none-match': etag });
