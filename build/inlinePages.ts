@@ -155,39 +155,36 @@ async function inlinePage(bundle: Bundle, page: string): Promise<{ script: strin
   return { script: [sha256(script)], style: sheets.length > 0 ? [sha256(style)] : [] };
 }
 
-/** The bundler's registry of the shared code it copies into files, and of what it has run. */
-const RUNTIME_REGISTRY = /(\b\w+)=(\w+)\(null\),(\w+)=\2\(null\)(?=,\w+=\(\w+,\w+\)=>\{\w+ in \1\|\|)/;
+/** The bundler's registry of the shared code it copies into files, and of what of it has run. */
+const RUNTIME_REGISTRY =
+  /var (__share_factories) = (?:\/\* @__PURE__ \*\/ )?(\w+)\(null\);\s*var (__share_records) = (?:\/\* @__PURE__ \*\/ )?\2\(null\);/;
 
 /**
- * Makes the bundler's runtime keep its registry on the window, so that its inlined copy and its
- * file share it: a file loaded later requires what the page's inline module registered, and
- * runs the same instance of it.
+ * The bundler's runtime `code` keeping its registry on the window, so that its inlined copy and
+ * its file share it: a file loaded later requires what the page's inline module registered, and
+ * runs the same instance of it. Done before the file is named, so that its name tells the change.
  */
-function shareRuntimeRegistry(bundle: Bundle): void {
-  const runtimes = Object.values(bundle).filter(
-    (item): item is Rolldown.OutputChunk => item.type === 'chunk' && item.code.includes('was not registered'),
+function sharedRegistry(code: string, fileName: string): string | null {
+  if (!code.includes('was not registered before it was required')) return null;
+  const shared = code.replace(
+    RUNTIME_REGISTRY,
+    (_whole, factories: string, create: string, records: string) =>
+      `var [${factories}, ${records}] = globalThis.__sharedChunks ??= [${create}(null), ${create}(null)];`,
   );
-  for (const runtime of runtimes) {
-    const code = runtime.code.replace(
-      RUNTIME_REGISTRY,
-      (_whole, registry: string, create: string, ran: string) =>
-        `[${registry},${ran}]=globalThis.__sharedChunks??=[${create}(null),${create}(null)]`,
-    );
-    if (code === runtime.code) throw new Error(`${runtime.fileName}: its registry was not found`);
-    runtime.code = code;
-  }
+  if (shared === code) throw new Error(`${fileName}: the bundler's registry was not found`);
+  return shared;
 }
 
 export function inlinePages(pages: readonly string[], hashesFile: string): Plugin {
   return {
     name: 'inline-pages',
     enforce: 'post',
+    renderChunk: (code, chunk) => sharedRegistry(code, chunk.fileName),
     generateBundle: {
       // After the HTML plugin has written the pages and the preloads are filled in.
       order: 'post',
       async handler(_options, bundle) {
         const hashes: InlineHashes = {};
-        shareRuntimeRegistry(bundle);
         for (const page of pages) hashes[page] = await inlinePage(bundle, page);
         const source = `${JSON.stringify(hashes, null, 2)}\n`;
         this.emitFile({ type: 'asset', fileName: hashesFile, source });
