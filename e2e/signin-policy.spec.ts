@@ -64,6 +64,14 @@ test('the login runs under a policy that names its inline script and sheet, and 
   await expect(page.getByRole('radio', { name: '单设备' })).toBeChecked();
   await expect(page.locator('#banner img').first()).toBeAttached();
   await expect(page.locator('#btnLogin')).toHaveCSS('display', 'flex');
+  // The banner's sheets, loaded later, do not link the shared sheet again after the page's own.
+  const sharedSheets = await page.evaluate(
+    () =>
+      [...document.styleSheets].filter((sheet) =>
+        [...sheet.cssRules].some((rule) => /--c-primary\s*:/.test(rule.cssText)),
+      ).length,
+  );
+  expect(sharedSheets).toBe(1);
   expect(refused).toEqual([]);
 
   expect(await addInline(page, 'script')).toEqual({ took: false, refused: ['script-src-elem'] });
