@@ -65,10 +65,12 @@ test.describe('map layer on the map-kit stand-in', () => {
     });
     expectDemoDrawing(map);
 
-    const satellite = map.tileLayers.find((layer) => layer.custom);
-    expect(satellite).toMatchObject({ visible: true, onMap: true });
-    expect(satellite!.tilesRequested).toBeGreaterThan(0);
-    expect(satellite!.lastTileUrl).toMatch(
+    expect(map.tileLayers.find((layer) => layer.custom)).toMatchObject({ visible: true, onMap: true });
+    // The kit asks for tiles once the page's frame is painted.
+    const satelliteTiles = () =>
+      page.evaluate(() => window.__mapkitModel!.maps[0]!.tileLayers.find((layer) => layer.custom)!);
+    await expect.poll(async () => (await satelliteTiles()).tilesRequested).toBeGreaterThan(0);
+    expect((await satelliteTiles()).lastTileUrl).toMatch(
       /\/google-tiles\/vt\/\?lyrs=y@11005&hl=zh-CN&gl=cn&x=\d+&y=\d+&z=\d+&s=Galil$/,
     );
     await expect(page.locator('#googleMapType')).toHaveAttribute('aria-pressed', 'true');

@@ -132,6 +132,9 @@ export function getDirection(heading: unknown): string {
   return Direction[Math.round(degrees / 45) % 8] ?? Direction[0]!;
 }
 
+/** Work-mode command of super power saving, the only mode in which a device is woken by itself. */
+export const WAKEUP_SUPER_POWER_MODE = 'MS,999#';
+
 const REAL_TIME = '实时定位(10秒)';
 const UNKNOWN = '未知';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Format } from './dates.ts';
-import type { DeviceRecordLike } from './decode.ts';
+import { WAKEUP_SUPER_POWER_MODE, type DeviceRecordLike } from './decode.ts';
 import { StorageKeys, memoryStore } from './storage.ts';
 import { createFakeClock } from './testing/fakeClock.ts';
 import { createFakeScreenKit } from './testing/fakeScreenKit.ts';
-import { WAKEUP_SUPER_POWER_MODE, createWakeupPolicy } from './wakeup.ts';
+import { createWakeupPolicy } from './wakeup.ts';
 
 const CID = '1001';
 const START = new Date(2026, 0, 1, 10, 0, 0).getTime();

@@ -3,13 +3,16 @@
  * its own, or by the user. Keeps per device the automatic switch and the last wake-up.
  */
 import type { Clock, KeyValueStore, ScreenKit } from '../platform/ports.ts';
-import { getGpsAgeMinutes, isMapDeviceOffline, type DeviceRecordLike } from './decode.ts';
+import {
+  getGpsAgeMinutes,
+  isMapDeviceOffline,
+  WAKEUP_SUPER_POWER_MODE,
+  type DeviceRecordLike,
+} from './decode.ts';
 import { debugLog } from './log.ts';
 import { StorageKeys, readKey, writeKey } from './storage.ts';
 import { asText } from './text.ts';
 
-/** Work-mode command of super power saving. */
-export const WAKEUP_SUPER_POWER_MODE = 'MS,999#';
 /** An on-line device whose last fix is older than this has stopped reporting. */
 export const WAKEUP_GPS_STALE_MINUTES = 2;
 /** At most one wake-up message per device within this many minutes. */

@@ -27,6 +27,7 @@ import type {
 } from './model.ts';
 import { eventOutsideSubset, handleOf, strictObject } from './strict.ts';
 import { drawGraticule } from './graticule.ts';
+import { deferTileWork } from './tileWork.ts';
 
 const DEFAULT_CENTER: Point = [116.397428, 39.90923];
 const DEFAULT_ZOOMS: [number, number] = [3, 18];
@@ -345,6 +346,7 @@ class PageTiles extends L.TileLayer {
     options: L.TileLayerOptions,
   ) {
     super('', options);
+    deferTileWork(this);
   }
 
   override getTileUrl(coords: L.Coords): string {

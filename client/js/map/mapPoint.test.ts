@@ -12,6 +12,10 @@ describe('toMapPoint', () => {
     [120.15, '', null],
     [undefined, undefined, null],
     ['east', 30, null],
+    // Off the globe: no map view holds it.
+    [1e308, 30, null],
+    [-181, 30, null],
+    [120.15, 90.5, null],
   ])('(%j, %j) is %j on the map', (lng, lat, point) => {
     expect(toMapPoint(lng, lat)).toEqual(point);
   });

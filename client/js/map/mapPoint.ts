@@ -8,9 +8,14 @@ import { asNumber } from '../text.ts';
 /** A point as the kit draws it: [longitude, latitude] in GCJ-02. */
 export type MapPoint = [lng: number, lat: number];
 
+/** The largest longitude and latitude a place on the globe has. */
+const MAX_LNG = 180;
+const MAX_LAT = 90;
+
 /**
  * The map point of a WGS-84 position as records carry it (numbers or numeric texts), or null
- * when it has none. `quiet` keeps the phone's own positions out of the debug log.
+ * when it has none; a position off the globe is none too, since no map view can hold it.
+ * `quiet` keeps the phone's own positions out of the debug log.
  */
 export function toMapPoint(lng: unknown, lat: unknown, quiet = false): MapPoint | null {
   let point: MapPoint | null = null;
@@ -18,7 +23,8 @@ export function toMapPoint(lng: unknown, lat: unknown, quiet = false): MapPoint 
     asNumber(lng),
     asNumber(lat),
     (outLng, outLat) => {
-      point = outLng === 0 || outLat === 0 ? null : [outLng, outLat];
+      const onGlobe = Math.abs(outLng) <= MAX_LNG && Math.abs(outLat) <= MAX_LAT;
+      point = outLng === 0 || outLat === 0 || !onGlobe ? null : [outLng, outLat];
     },
     quiet,
   );

@@ -3,10 +3,10 @@
  * and stores it as the device's timer option, and holds the device's automatic wake-up switch.
  */
 import type { PageContext } from '../../js/pageContext.ts';
-import { parseWorkMode } from '../../js/decode.ts';
+import { parseWorkMode, WAKEUP_SUPER_POWER_MODE } from '../../js/decode.ts';
 import { loadLastPos, loadTimerOpt, saveTimerOpt, sendCarCommand } from '../../js/service/car.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { createWakeupPolicy, WAKEUP_SUPER_POWER_MODE } from '../../js/wakeup.ts';
+import { createWakeupPolicy } from '../../js/wakeup.ts';
 import { createSwitch } from '../../platform/ui/switch.ts';
 
 /** The modes offered, in screen order; the last only for devices with super power saving. */

@@ -19,12 +19,11 @@ import { sharePosition } from '../../js/sharePosition.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
 import { clientRootOf, LOGIN_PAGE, resolvePageAddress } from '../../js/url.ts';
-import { createWakeupPolicy } from '../../js/wakeup.ts';
 import { createDevicePoll } from './devicePoll.ts';
 import { createLiveActions } from './liveActions.ts';
 import { adoptStoredServiceid, createLiveState, readLiveParams, type LiveMap } from './liveState.ts';
 import type { LiveView } from './liveView.ts';
-import { createLiveWakeup } from './liveWakeup.ts';
+import { createLazyLiveWakeup } from './lazyLiveWakeup.ts';
 import { createLazyPhoneLocation } from './lazyPhoneLocation.ts';
 import { hasPosition } from './record.ts';
 import { createSimReminder } from './simReminder.ts';
@@ -144,11 +143,12 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     rewriteLine: poll.rewriteWorkModeLine,
     single,
   });
-  const wakeup = createLiveWakeup({
+  const wakeup = createLazyLiveWakeup({
     ui,
     state,
     timers,
-    policy: createWakeupPolicy({ storage: ctx.storage, clock, ui }),
+    storage: ctx.storage,
+    clock,
     gateway: {
       lookupCard: lookupSimCard,
       sendWakeupText: (mobile) =>

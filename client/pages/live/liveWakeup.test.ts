@@ -8,6 +8,7 @@ import {
   lastPosReply,
   openLivePage,
   settle,
+  tapWakeup,
   type LastPosReply,
   type LiveFixture,
   type LiveTestOptions,
@@ -23,10 +24,14 @@ function page(options: LiveTestOptions = {}): LiveFixture {
   return f;
 }
 
-/** Answers the open poll; the card look-up of the plan reminder is answered as "no record". */
+/**
+ * Answers the open poll and waits for the wake-up, which a reply in super power saving loads;
+ * the card look-up of the plan reminder is answered as "no record".
+ */
 async function poll(f: LiveFixture, reply: LastPosReply): Promise<void> {
   f.reply(LASTPOS_PATH, reply);
   await settle();
+  await f.page.wakeup.load();
   for (const lookup of f.json.open('/sms/getPhone')) {
     if (f.json.list.indexOf(lookup) === 0)
       await lookup.answer({ ok: true, status: 200, data: { code: '1', data: '' } });
@@ -91,10 +96,10 @@ describe('work mode', () => {
 describe('manual wake-up', () => {
   it('needs a device with a card', async () => {
     const f = page();
-    f.view.wakeupBtn.click();
+    await tapWakeup(f);
     expect(toasts(f)).toEqual(['设备信息不完整，无法唤醒']);
     await poll(f, lastPosReply({ machineNO: '14487394983', iccid: '' }));
-    f.view.wakeupBtn.click();
+    await tapWakeup(f);
     expect(toasts(f).at(-1)).toBe('设备信息不完整，无法唤醒');
   });
 
@@ -107,7 +112,7 @@ describe('manual wake-up', () => {
   ])('%f min after the last wake-up, on line %s: %s', async (minutes, online, reason) => {
     const f = page({ storage: wokenAgo(minutes) });
     await poll(f, lastPosReply({ ...SLEEPER, isonline: online }));
-    f.view.wakeupBtn.click();
+    await tapWakeup(f);
     if (reason) {
       expect(f.kit.toasts.at(-1)).toEqual({ message: reason, duration: 3000 });
       expect(f.kit.confirms).toHaveLength(0);
@@ -123,7 +128,7 @@ describe('manual wake-up', () => {
   it('sends KJ# to the number of the card and asks for the position at 15, 30 and 60 s', async () => {
     const f = page();
     await poll(f, lastPosReply(SLEEPER, NOW, 600));
-    f.view.wakeupBtn.click();
+    await tapWakeup(f);
     f.kit.answerConfirm(1);
     expect(f.kit.toasts.at(-1)).toEqual({ message: '正在发送唤醒指令...', duration: 2000 });
     expect(record(f)).toMatchObject({ time: NOW, manual: true, auto: false, deviceId: '7' });
@@ -151,7 +156,7 @@ describe('manual wake-up', () => {
   it('the answer "取消" sends nothing', async () => {
     const f = page();
     await poll(f, lastPosReply(SLEEPER));
-    f.view.wakeupBtn.click();
+    await tapWakeup(f);
     f.kit.answerConfirm(0);
     expect(record(f)).toBeNull();
     expect(f.json.open('/sms/')).toHaveLength(0);
@@ -170,7 +175,7 @@ describe('manual wake-up', () => {
   ] as const)('a look-up with %s ends in its message and sends nothing', async (_name, answer, text) => {
     const f = page();
     await poll(f, lastPosReply(SLEEPER));
-    f.view.wakeupBtn.click();
+    await tapWakeup(f);
     f.kit.answerConfirm(1);
     await f.json.open('/sms/getPhone').at(-1)!.answer(answer);
     expect(toasts(f).at(-1)).toBe(text);
@@ -185,7 +190,7 @@ describe('manual wake-up', () => {
   ] as const)('a send answered %j ends in %s', async (answer, text) => {
     const f = page();
     await poll(f, lastPosReply(SLEEPER));
-    f.view.wakeupBtn.click();
+    await tapWakeup(f);
     f.kit.answerConfirm(1);
     await f.json.open('/sms/getPhone').at(-1)!.answer(card('14700000021'));
     await f.json.open('/sms/send')[0]!.answer(answer);
@@ -198,7 +203,7 @@ describe('manual wake-up', () => {
   it('in a browser sends by a script request with the reply name in callback', async () => {
     const f = page({ environment: 'browser' });
     await poll(f, lastPosReply(SLEEPER));
-    f.view.wakeupBtn.click();
+    await tapWakeup(f);
     f.kit.answerConfirm(1);
     await f.json.open('/sms/getPhone').at(-1)!.answer(card('14700000021'));
     const [send] = f.scripts.open();

@@ -6,7 +6,7 @@
 import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit } from '../../platform/ports.ts';
 import type { CardLookup, SendOutcome } from '../../js/service/sms.ts';
-import type { WakeupPolicy } from '../../js/wakeup.ts';
+import { createWakeupPolicy, type WakeupPorts } from '../../js/wakeup.ts';
 import type { LiveState } from './liveState.ts';
 import type { PageTimers } from '../../js/timers.ts';
 
@@ -28,7 +28,9 @@ export interface LiveWakeupDeps {
   ui: Pick<ScreenKit, 'toast' | 'confirm'>;
   state: LiveState;
   timers: PageTimers;
-  policy: Pick<WakeupPolicy, 'getManualWakeupBlockReason' | 'saveWakeupRecord' | 'runSuperPowerAutoWakeup'>;
+  /** Where the policy keeps its records, and its clock. */
+  storage: WakeupPorts['storage'];
+  clock: WakeupPorts['clock'];
   gateway: WakeupGateway;
   /** One position request without focus and without restarting the poll. */
   requestPosition(): void;
@@ -36,7 +38,8 @@ export interface LiveWakeupDeps {
 
 /** Makes the wake-up part of a page. */
 export function createLiveWakeup(deps: LiveWakeupDeps) {
-  const { ui, state, timers, policy, gateway } = deps;
+  const { ui, state, timers, gateway } = deps;
+  const policy = createWakeupPolicy({ storage: deps.storage, clock: deps.clock, ui });
   const { cid } = state.params;
 
   /** Sends "KJ#" to `mobile`; a sent message is followed by three position requests. */

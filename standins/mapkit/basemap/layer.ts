@@ -4,6 +4,7 @@ import type { BaseMapModel, Point } from '../model.ts';
 import type { BaseMapIndex } from './data.ts';
 import { dataTileOf, drawTile, TILE, type TileSummary } from './draw.ts';
 import type { BaseMapSource } from './source.ts';
+import { deferTileWork } from '../tileWork.ts';
 import { STYLES, type StyleName } from './style.ts';
 
 interface Drawn {
@@ -23,6 +24,7 @@ class BaseMapGrid extends L.GridLayer {
     options: L.GridLayerOptions,
   ) {
     super(options);
+    deferTileWork(this);
     this.on('tileunload', (e: L.TileEvent) => this.drawn.delete(this.keyOf(e.coords)));
   }
 

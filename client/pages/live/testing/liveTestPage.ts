@@ -193,3 +193,9 @@ export async function tapLocation(f: LiveFixture): Promise<void> {
   f.view.location1.click();
   await f.page.phone.load();
 }
+
+/** Taps "唤醒" and waits until the wake-up, loaded at its first use, has taken the tap. */
+export async function tapWakeup(f: LiveFixture): Promise<void> {
+  f.view.wakeupBtn.click();
+  await f.page.wakeup.load();
+}

@@ -1,0 +1,60 @@
+/**
+ * When the stand-in's grid layers (the base map, a page's own tiles) do their work: not in the
+ * page's task that moved the view, but once the next frame is painted and the page is idle, as
+ * a real kit fetches and draws tiles behind what the page draws first. Views set in between
+ * are drawn once, the last. Dropping the tiles of a view that is left stays immediate, so no
+ * stale tile shows, and so does following a pinch, which moves the tiles already drawn.
+ */
+import type L from 'leaflet';
+
+declare module 'leaflet' {
+  // Leaflet's own redraw steps of a grid layer: on a reset of the view, at the end of a move.
+  interface GridLayer {
+    _resetView(event?: { pinch?: boolean; flyTo?: boolean }): void;
+    _onMoveEnd(): void;
+  }
+}
+
+/** The longest the tiles wait for the page to go idle once a frame is painted. */
+const IDLE_TIMEOUT_MS = 100;
+
+/** Runs `run` once a frame is painted and the page has nothing more urgent to do. */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(run, 0);
+  });
+}
+
+/**
+ * Puts the view work of `grid` after the next paint; a waiting reset covers a move, and a
+ * redraw, since it draws every tile afresh.
+ */
+export function deferTileWork(grid: L.GridLayer): void {
+  const { _resetView: reset, _onMoveEnd: moveEnd, redraw } = grid;
+  let waiting: 'reset' | 'move' | null = null;
+  let laidOut = false;
+  const schedule = (work: 'reset' | 'move'): void => {
+    if (waiting !== null) {
+      if (work === 'reset') waiting = 'reset';
+      return;
+    }
+    waiting = work;
+    afterPaint(() => {
+      const done = waiting;
+      waiting = null;
+      // A layer taken off its map in between has nothing to draw.
+      if (!grid.getContainer()) return;
+      if (done === 'reset') {
+        reset.call(grid);
+        laidOut = true;
+      } else moveEnd.call(grid);
+    });
+  };
+  grid.redraw = () => (!laidOut || waiting === 'reset' ? grid : redraw.call(grid));
+  grid._resetView = (event) => {
+    if (laidOut && (event?.pinch || event?.flyTo)) reset.call(grid, event);
+    else schedule('reset');
+  };
+  grid._onMoveEnd = () => schedule('move');
+}
