@@ -2,13 +2,17 @@
  * Draws list rows into the fleet list and keeps a handle on each device's second line, so that
  * the on-line refresh rewrites lines in place without searching the page.
  */
-import type { ListRow } from './teamRows.ts';
+import { ROW_ICONS, type ListRow } from './teamRows.ts';
 
 /** A drawn device entry, its second line (`<id>_car`) and the row it was drawn from. */
 export interface ShownDevice {
   entry: HTMLElement;
   line: HTMLElement;
   row: ListRow;
+  /** The text the line holds, kept here so that the refresh never reads it back from the page. */
+  text: string;
+  /** Drawn in the on-line colour. */
+  online: boolean;
 }
 
 /** What one rendering leaves on screen. */
@@ -19,41 +23,61 @@ export interface RenderedList {
   rowOf: WeakMap<Element, ListRow>;
 }
 
-function entryFor(doc: Document, row: ListRow, iconUrl: (path: string) => string): ShownDevice {
-  const entry = doc.createElement('button');
-  entry.type = 'button';
-  entry.className = 'list-row list-row--link fleet-row';
-  if (row.class) entry.classList.add(row.class);
+/** The entry's classes; the row's colour class follows them. */
+const ENTRY_CLASS = 'fleet-row list-row--link';
+/**
+ * The markup every entry is cloned from: one clone per row costs far less than building each
+ * element in turn. It holds no service text; rows fill theirs in as text.
+ */
+const ENTRY_MARKUP =
+  `<button type="button" class="${ENTRY_CLASS}"><span class="fleet-row__icon"></span>` +
+  '<span class="fleet-row__name"></span><span class="fleet-row__line"></span></button>';
+const PIN_MARKUP = '<button type="button" class="fleet-pin"></button>';
+
+/**
+ * Each icon's class. The sheet draws the icons as backgrounds: unlike a picture element per row,
+ * a background is fetched only once its row is on screen, and costs building the list nothing.
+ */
+const ICON_CLASSES = new Map<string, string>(
+  Object.entries(ROW_ICONS).map(([name, path]) => [path, `fleet-row__icon fleet-icon--${name}`]),
+);
+
+const templates = new WeakMap<Document, { entry: HTMLElement; pin: HTMLElement }>();
+
+function templatesOf(doc: Document): { entry: HTMLElement; pin: HTMLElement } {
+  let found = templates.get(doc);
+  if (!found) {
+    const parse = (markup: string) => {
+      const holder = doc.createElement('template');
+      holder.innerHTML = markup;
+      // Taken into the page's document: clones of a template's own inert document would each be adopted.
+      return doc.importNode(holder.content, true).firstElementChild as HTMLElement;
+    };
+    found = { entry: parse(ENTRY_MARKUP), pin: parse(PIN_MARKUP) };
+    templates.set(doc, found);
+  }
+  return found;
+}
+
+function entryFor(template: HTMLElement, row: ListRow): ShownDevice {
+  const entry = template.cloneNode(true) as HTMLElement;
+  if (row.class) entry.className = `${ENTRY_CLASS} ${row.class}`;
   entry.dataset.id = row.id;
   entry.dataset.type = row.type;
   entry.dataset.index = String(row.index);
   entry.dataset.on = String(row.on);
-
-  const icon = doc.createElement('img');
-  icon.className = 'list-row__icon';
-  // icons of rows far down load when scrolled to, which keeps a long list quick to build
-  icon.loading = 'lazy';
-  icon.src = iconUrl(row.imgUrl);
-  icon.alt = '';
-
-  const main = doc.createElement('span');
-  main.className = 'list-row__main';
-  const name = doc.createElement('span');
-  name.className = 'list-row__title fleet-row__name';
+  const icon = entry.firstChild as HTMLElement;
+  const name = icon.nextSibling as HTMLElement;
+  const line = entry.lastChild as HTMLElement;
+  icon.className = ICON_CLASSES.get(row.imgUrl) ?? 'fleet-row__icon';
   name.textContent = row.name;
-  const line = doc.createElement('span');
-  line.className = 'list-row__sub fleet-row__line';
   line.textContent = row.descs;
-  main.append(name, line);
-  entry.append(icon, main);
-  return { entry, line, row };
+  return { entry, line, row, text: row.descs, online: row.class === 'greenLabel' };
 }
 
 /** The pin switch beside a device entry; `data-pin` names the device. */
-function pinFor(doc: Document, row: ListRow, pinned: boolean): HTMLButtonElement {
-  const pin = doc.createElement('button');
-  pin.type = 'button';
-  pin.className = 'fleet-pin';
+function pinFor(template: HTMLElement, row: ListRow, pinned: boolean): HTMLElement {
+  const pin = template.cloneNode(true) as HTMLElement;
   pin.dataset.pin = row.id;
   pin.setAttribute('aria-pressed', String(pinned));
   pin.setAttribute('aria-label', `置顶 ${row.name}`);
@@ -69,20 +93,20 @@ function pinFor(doc: Document, row: ListRow, pinned: boolean): HTMLButtonElement
 export function renderList(
   list: HTMLElement,
   rows: readonly ListRow[],
-  iconUrl: (path: string) => string,
   isPinned?: (id: string) => boolean,
 ): RenderedList {
   const doc = list.ownerDocument;
+  const template = templatesOf(doc);
   const devices = new Map<string, ShownDevice>();
   const rowOf = new WeakMap<Element, ListRow>();
   const fragment = doc.createDocumentFragment();
   for (const row of rows) {
-    const shown = entryFor(doc, row, iconUrl);
+    const shown = entryFor(template.entry, row);
     const item = doc.createElement('li');
     item.append(shown.entry);
     if (isPinned && row.type === 'car') {
       item.className = 'fleet-item--pinnable';
-      item.append(pinFor(doc, row, isPinned(row.id)));
+      item.append(pinFor(template.pin, row, isPinned(row.id)));
     }
     fragment.append(item);
     rowOf.set(shown.entry, row);
@@ -100,15 +124,20 @@ export function renderList(
  * what the refresh last wrote.
  */
 export function setLine(shown: ShownDevice, text: string): void {
-  if (shown.line.textContent !== text) shown.line.textContent = text;
+  if (shown.text === text) return;
+  const node = shown.line.firstChild;
+  // Changing the text node's data spares making a new node for each line.
+  if (node?.nodeType === Node.TEXT_NODE) (node as Text).data = text;
+  else shown.line.textContent = text;
+  shown.text = text;
   shown.row.descs = text;
 }
 
 /** Writes a refreshed second line and shows the entry as on line. */
 export function rewriteLine(shown: ShownDevice, text: string): void {
   setLine(shown, text);
+  if (shown.online) return;
+  shown.online = true;
   shown.row.class = 'greenLabel';
-  const colours = shown.entry.classList;
-  if (colours.contains('blueLabel')) colours.remove('blueLabel');
-  if (!colours.contains('greenLabel')) colours.add('greenLabel');
+  shown.entry.className = `${ENTRY_CLASS} greenLabel`;
 }
