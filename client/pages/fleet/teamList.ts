@@ -23,15 +23,25 @@ export interface RenderedList {
   rowOf: WeakMap<Element, ListRow>;
 }
 
+/**
+ * Rows are drawn in blocks of this many, and only the blocks near the screen are styled and laid
+ * out (`content-visibility` in the sheet): a browser tracks a few dozen blocks where it would
+ * track every row, and the rows off screen cost nothing until they are scrolled to.
+ */
+const CHUNK_ROWS = 50;
+/** A row's usual height in pixels: what a block measures before it is first drawn. */
+const ROW_HEIGHT_GUESS = 58;
+
 /** The entry's classes; the row's colour class follows them. */
 const ENTRY_CLASS = 'fleet-row list-row--link';
 /**
  * The markup every entry is cloned from: one clone per row costs far less than building each
  * element in turn. It holds no service text; rows fill theirs in as text.
  */
-const ENTRY_MARKUP =
-  `<button type="button" class="${ENTRY_CLASS}"><span class="fleet-row__icon"></span>` +
-  '<span class="fleet-row__name"></span><span class="fleet-row__line"></span></button>';
+const ITEM_MARKUP =
+  `<div class="fleet-item" role="listitem"><button type="button" class="${ENTRY_CLASS}">` +
+  '<span class="fleet-row__icon"></span><span class="fleet-row__name"></span>' +
+  '<span class="fleet-row__line"></span></button></div>';
 const PIN_MARKUP = '<button type="button" class="fleet-pin"></button>';
 
 /**
@@ -42,9 +52,9 @@ const ICON_CLASSES = new Map<string, string>(
   Object.entries(ROW_ICONS).map(([name, path]) => [path, `fleet-row__icon fleet-icon--${name}`]),
 );
 
-const templates = new WeakMap<Document, { entry: HTMLElement; pin: HTMLElement }>();
+const templates = new WeakMap<Document, { item: HTMLElement; pin: HTMLElement }>();
 
-function templatesOf(doc: Document): { entry: HTMLElement; pin: HTMLElement } {
+function templatesOf(doc: Document): { item: HTMLElement; pin: HTMLElement } {
   let found = templates.get(doc);
   if (!found) {
     const parse = (markup: string) => {
@@ -53,14 +63,16 @@ function templatesOf(doc: Document): { entry: HTMLElement; pin: HTMLElement } {
       // Taken into the page's document: clones of a template's own inert document would each be adopted.
       return doc.importNode(holder.content, true).firstElementChild as HTMLElement;
     };
-    found = { entry: parse(ENTRY_MARKUP), pin: parse(PIN_MARKUP) };
+    found = { item: parse(ITEM_MARKUP), pin: parse(PIN_MARKUP) };
     templates.set(doc, found);
   }
   return found;
 }
 
-function entryFor(template: HTMLElement, row: ListRow): ShownDevice {
-  const entry = template.cloneNode(true) as HTMLElement;
+/** A list item holding the row's entry. */
+function itemFor(template: HTMLElement, row: ListRow): { item: HTMLElement; shown: ShownDevice } {
+  const item = template.cloneNode(true) as HTMLElement;
+  const entry = item.firstChild as HTMLElement;
   if (row.class) entry.className = `${ENTRY_CLASS} ${row.class}`;
   entry.dataset.id = row.id;
   entry.dataset.type = row.type;
@@ -72,7 +84,7 @@ function entryFor(template: HTMLElement, row: ListRow): ShownDevice {
   icon.className = ICON_CLASSES.get(row.imgUrl) ?? 'fleet-row__icon';
   name.textContent = row.name;
   line.textContent = row.descs;
-  return { entry, line, row, text: row.descs, online: row.class === 'greenLabel' };
+  return { item, shown: { entry, line, row, text: row.descs, online: row.class === 'greenLabel' } };
 }
 
 /** The pin switch beside a device entry; `data-pin` names the device. */
@@ -86,7 +98,7 @@ function pinFor(template: HTMLElement, row: ListRow, pinned: boolean): HTMLEleme
 }
 
 /**
- * Replaces the content of `list` by one entry per row. Only device lines get the id
+ * Replaces the content of `list` by one entry per row, every entry in the document. Only device lines get the id
  * `<id>_car`: a group and a device may share an id, and the refresh must find the device.
  * With `isPinned`, each device entry gets its pin switch beside it.
  */
@@ -100,21 +112,27 @@ export function renderList(
   const devices = new Map<string, ShownDevice>();
   const rowOf = new WeakMap<Element, ListRow>();
   const fragment = doc.createDocumentFragment();
-  for (const row of rows) {
-    const shown = entryFor(template.entry, row);
-    const item = doc.createElement('li');
-    item.append(shown.entry);
+  let chunk: HTMLElement | undefined;
+  rows.forEach((row, at) => {
+    if (at % CHUNK_ROWS === 0) {
+      chunk = doc.createElement('div');
+      chunk.className = 'fleet-chunk';
+      const count = Math.min(CHUNK_ROWS, rows.length - at);
+      chunk.style.containIntrinsicSize = `auto ${count * ROW_HEIGHT_GUESS}px`;
+      fragment.append(chunk);
+    }
+    const { item, shown } = itemFor(template.item, row);
     if (isPinned && row.type === 'car') {
-      item.className = 'fleet-item--pinnable';
+      item.className = 'fleet-item fleet-item--pinnable';
       item.append(pinFor(template.pin, row, isPinned(row.id)));
     }
-    fragment.append(item);
+    chunk?.append(item);
     rowOf.set(shown.entry, row);
     if (row.type === 'car' && !devices.has(row.id)) {
       shown.line.id = `${row.id}_car`;
       devices.set(row.id, shown);
     }
-  }
+  });
   list.replaceChildren(fragment);
   return { devices, rowOf };
 }
