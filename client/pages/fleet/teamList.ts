@@ -157,5 +157,6 @@ export function rewriteLine(shown: ShownDevice, text: string): void {
   if (shown.online) return;
   shown.online = true;
   shown.row.class = 'greenLabel';
-  shown.entry.className = `${ENTRY_CLASS} greenLabel`;
+  // a device entry never carries the group colour: adding the on-line one is the whole change
+  shown.entry.classList.add('greenLabel');
 }
