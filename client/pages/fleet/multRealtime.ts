@@ -8,9 +8,9 @@ import type { AddressCache } from '../../js/addressCache.ts';
 import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
 import { mapBackAction } from '../../js/backAction.ts';
 import { absoluteUrl } from '../../js/constants.ts';
-import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker.ts';
+import { createDeviceMarker, type DeviceMarker, type DeviceMarkerRecord } from '../../js/map/deviceMarker.ts';
 import type { MapView } from '../../js/map/layer.ts';
-import { toMapPoint, type MapPoint } from '../../js/map/mapPoint.ts';
+import type { MapPoint } from '../../js/map/mapPoint.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
 import { initMapIconLegend } from '../../js/mapLegend.ts';
 import type { MapLoadCallback } from '../../js/mapLoader.ts';
@@ -98,20 +98,21 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
     imageRoot,
   });
 
-  function markerOf(id: string, live: MapView): DeviceMarker {
-    let marker = gaodeCarMarkerArr.get(id);
-    if (!marker) {
-      marker = createDeviceMarker(live, { imageRoot, label: true, onTap: () => panel.show(id) });
-      gaodeCarMarkerArr.set(id, marker);
-    }
-    return marker;
+  /** Draws the device's marker at the reply's position; false when the reply has none. */
+  function drawMarker(id: string, live: MapView, reply: DeviceMarkerRecord): boolean {
+    const marker =
+      gaodeCarMarkerArr.get(id) ??
+      createDeviceMarker(live, { imageRoot, label: true, onTap: () => panel.show(id) });
+    if (!marker.update(reply)) return false;
+    gaodeCarMarkerArr.set(id, marker);
+    return true;
   }
 
   function drawReply({ id, reply, drawn }: CycleReply): void {
-    if (reply.success !== true || toMapPoint(reply.lng, reply.lat) === null) return;
     const live = mapView;
-    if (live === null || asText(reply.carNO) === '') return;
-    markerOf(id, live).update(reply);
+    // The position is converted once, by the marker.
+    if (reply.success !== true || live === null || asText(reply.carNO) === '') return;
+    if (!drawMarker(id, live, reply)) return;
     panel.set(buildDetails(id, reply, clock.now()));
     sharedFixes.set(id, {
       name: asText(reply.carNO),
