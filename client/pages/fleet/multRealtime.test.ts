@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { KitMap } from '../../../standins/mapkit/map.ts';
 import { LASTPOS_PATH, TIMER_OPT_PATH } from '../../js/service/car.ts';
 import { Format } from '../../js/dates.ts';
 import { StorageKeys } from '../../js/storage.ts';
@@ -61,6 +62,24 @@ describe('the multi-device map cycles', () => {
     f.clock.advance(500 + 5000);
     expect(f.open()).toHaveLength(4);
     expect(f.model().markers).toHaveLength(1);
+  });
+
+  it('fits the view once the replies of a burst have stopped for 100 ms, and once more after the first cycle', () => {
+    const fits = vi.spyOn(KitMap.prototype, 'setFitView');
+    const f = openMultPage('1,2,3');
+    f.answer('1', devicePos(1));
+    f.clock.advance(60);
+    f.answer('2', devicePos(2));
+    f.clock.advance(99);
+    expect(fits).not.toHaveBeenCalled();
+    f.clock.advance(1);
+    expect(fits).toHaveBeenCalledTimes(1);
+    f.answer('3', devicePos(3));
+    f.clock.advance(100);
+    expect(fits).toHaveBeenCalledTimes(2);
+    f.clock.advance(500);
+    expect(fits).toHaveBeenCalledTimes(3);
+    fits.mockRestore();
   });
 
   it('waits for the last reply, checking every 500 ms', () => {

@@ -132,13 +132,22 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
 
   // Replies that arrive together are fitted once, shortly after the last of them: a fit per
   // reply redrew the map 51 times a cycle for the one view the last fit leaves.
+  // One timer per burst: each reply only notes its time, and the timer waits on while replies
+  // keep coming.
   let pendingFit: TimerId | null = null;
+  let lastReplyAt = 0;
   function fitSoon(live: MapView): void {
-    timers.clear(pendingFit);
-    pendingFit = timers.set(() => {
-      pendingFit = null;
-      live.map.setFitView();
-    }, FIT_AFTER_REPLIES_MS);
+    lastReplyAt = clock.now();
+    if (pendingFit !== null) return;
+    const fitLater = (ms: number) => {
+      pendingFit = timers.set(() => {
+        const left = lastReplyAt + FIT_AFTER_REPLIES_MS - clock.now();
+        if (left > 0) return fitLater(left);
+        pendingFit = null;
+        live.map.setFitView();
+      }, ms);
+    };
+    fitLater(FIT_AFTER_REPLIES_MS);
   }
 
   const cycles = createMultCycle({
