@@ -21,7 +21,7 @@ describe('renderList', () => {
       teamListRow([7, 1, '分队', 0, 0, 0, 3]),
       ...Array.from({ length: 120 }, (_, n) => device(n)),
     ];
-    const drawn = renderList(list, rows);
+    const drawn = renderList(list, rows, () => false);
     expect([...list.querySelectorAll('.fleet-row__name')].map((name) => name.textContent)).toEqual(
       rows.map((row) => row.name),
     );
@@ -34,7 +34,7 @@ describe('renderList', () => {
 
   it('rewrites a line in place and colours the entry once as on line', () => {
     const list = document.createElement('div');
-    const drawn = renderList(list, [device(1)]);
+    const drawn = renderList(list, [device(1)], () => false);
     const shown = drawn.devices.get('1')!;
     const text = shown.line.firstChild;
     rewriteLine(shown, '停留,0秒');

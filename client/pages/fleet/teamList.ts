@@ -34,15 +34,6 @@ const ROW_HEIGHT_GUESS = 58;
 
 /** The entry's classes; the row's colour class follows them. */
 const ENTRY_CLASS = 'fleet-row list-row--link';
-/**
- * The markup every entry is cloned from: one clone per row costs far less than building each
- * element in turn. It holds no service text; rows fill theirs in as text.
- */
-const ITEM_MARKUP =
-  `<div class="fleet-item" role="listitem"><button type="button" class="${ENTRY_CLASS}">` +
-  '<span class="fleet-row__icon"></span><span class="fleet-row__name"></span>' +
-  '<span class="fleet-row__line"></span></button></div>';
-const PIN_MARKUP = '<button type="button" class="fleet-pin"></button>';
 
 /**
  * Each icon's class. The sheet draws the icons as backgrounds: unlike a picture element per row,
@@ -52,63 +43,75 @@ const ICON_CLASSES = new Map<string, string>(
   Object.entries(ROW_ICONS).map(([name, path]) => [path, `fleet-row__icon fleet-icon--${name}`]),
 );
 
-const templates = new WeakMap<Document, { item: HTMLElement; pin: HTMLElement }>();
-
-function templatesOf(doc: Document): { item: HTMLElement; pin: HTMLElement } {
-  let found = templates.get(doc);
-  if (!found) {
-    const parse = (markup: string) => {
-      const holder = doc.createElement('template');
-      holder.innerHTML = markup;
-      // Taken into the page's document: clones of a template's own inert document would each be adopted.
-      return doc.importNode(holder.content, true).firstElementChild as HTMLElement;
-    };
-    found = { item: parse(ITEM_MARKUP), pin: parse(PIN_MARKUP) };
-    templates.set(doc, found);
+/**
+ * The item every row of one kind (type, colour, state, icon, pin) is cloned from: one clone
+ * per row costs far less than building and dressing each element in turn, so a row only fills
+ * in its id, position and texts. The texts are empty text nodes, written as text.
+ */
+function prototypeFor(doc: Document, row: ListRow, pinned: boolean | null): HTMLElement {
+  const span = (className: string) => {
+    const made = doc.createElement('span');
+    made.className = className;
+    return made;
+  };
+  const item = doc.createElement('div');
+  item.className = pinned === null ? 'fleet-item' : 'fleet-item fleet-item--pinnable';
+  item.setAttribute('role', 'listitem');
+  const entry = doc.createElement('button');
+  entry.type = 'button';
+  entry.className = row.class ? `${ENTRY_CLASS} ${row.class}` : ENTRY_CLASS;
+  entry.dataset.type = row.type;
+  entry.dataset.on = String(row.on);
+  const name = span('fleet-row__name');
+  const line = span('fleet-row__line');
+  name.append(doc.createTextNode(''));
+  line.append(doc.createTextNode(''));
+  entry.append(span(ICON_CLASSES.get(row.imgUrl) ?? 'fleet-row__icon'), name, line);
+  item.append(entry);
+  if (pinned !== null) {
+    const pin = doc.createElement('button');
+    pin.type = 'button';
+    pin.className = 'fleet-pin';
+    pin.setAttribute('aria-pressed', String(pinned));
+    pin.textContent = pinned ? '★' : '☆';
+    item.append(pin);
   }
-  return found;
+  return item;
 }
 
-/** A list item holding the row's entry. */
-function itemFor(template: HTMLElement, row: ListRow): { item: HTMLElement; shown: ShownDevice } {
-  const item = template.cloneNode(true) as HTMLElement;
+/** Draws one row from the prototype of its kind. */
+function itemFor(
+  prototype: HTMLElement,
+  row: ListRow,
+  pinned: boolean | null,
+): { item: HTMLElement; shown: ShownDevice } {
+  const item = prototype.cloneNode(true) as HTMLElement;
   const entry = item.firstChild as HTMLElement;
-  if (row.class) entry.className = `${ENTRY_CLASS} ${row.class}`;
-  entry.dataset.id = row.id;
-  entry.dataset.type = row.type;
-  entry.dataset.index = String(row.index);
-  entry.dataset.on = String(row.on);
-  const icon = entry.firstChild as HTMLElement;
-  const name = icon.nextSibling as HTMLElement;
+  entry.setAttribute('data-id', row.id);
+  entry.setAttribute('data-index', String(row.index));
   const line = entry.lastChild as HTMLElement;
-  icon.className = ICON_CLASSES.get(row.imgUrl) ?? 'fleet-row__icon';
-  name.textContent = row.name;
-  line.textContent = row.descs;
+  ((line.previousSibling as HTMLElement).firstChild as Text).data = row.name;
+  (line.firstChild as Text).data = row.descs;
+  if (pinned !== null) {
+    const pin = item.lastChild as HTMLElement;
+    pin.setAttribute('data-pin', row.id);
+    pin.setAttribute('aria-label', `置顶 ${row.name}`);
+  }
   return { item, shown: { entry, line, row, text: row.descs, online: row.class === 'greenLabel' } };
 }
 
-/** The pin switch beside a device entry; `data-pin` names the device. */
-function pinFor(template: HTMLElement, row: ListRow, pinned: boolean): HTMLElement {
-  const pin = template.cloneNode(true) as HTMLElement;
-  pin.dataset.pin = row.id;
-  pin.setAttribute('aria-pressed', String(pinned));
-  pin.setAttribute('aria-label', `置顶 ${row.name}`);
-  pin.textContent = pinned ? '★' : '☆';
-  return pin;
-}
-
 /**
- * Replaces the content of `list` by one entry per row, every entry in the document. Only device lines get the id
- * `<id>_car`: a group and a device may share an id, and the refresh must find the device.
- * With `isPinned`, each device entry gets its pin switch beside it.
+ * Replaces the content of `list` by one entry per row, every entry in the document. Only
+ * device lines get the id `<id>_car`: a group and a device may share an id, and the refresh
+ * must find the device. Each device entry gets its pin switch beside it.
  */
 export function renderList(
   list: HTMLElement,
   rows: readonly ListRow[],
-  isPinned?: (id: string) => boolean,
+  isPinned: (id: string) => boolean,
 ): RenderedList {
   const doc = list.ownerDocument;
-  const template = templatesOf(doc);
+  const prototypes = new Map<string, HTMLElement>();
   const devices = new Map<string, ShownDevice>();
   const rowOf = new WeakMap<Element, ListRow>();
   const fragment = doc.createDocumentFragment();
@@ -121,11 +124,11 @@ export function renderList(
       chunk.style.containIntrinsicSize = `auto ${count * ROW_HEIGHT_GUESS}px`;
       fragment.append(chunk);
     }
-    const { item, shown } = itemFor(template.item, row);
-    if (isPinned && row.type === 'car') {
-      item.className = 'fleet-item fleet-item--pinnable';
-      item.append(pinFor(template.pin, row, isPinned(row.id)));
-    }
+    const pinned = row.type === 'car' ? isPinned(row.id) : null;
+    const kind = `${row.type} ${row.class} ${row.on} ${row.imgUrl} ${pinned}`;
+    let prototype = prototypes.get(kind);
+    if (!prototype) prototypes.set(kind, (prototype = prototypeFor(doc, row, pinned)));
+    const { item, shown } = itemFor(prototype, row, pinned);
     chunk?.append(item);
     rowOf.set(shown.entry, row);
     if (row.type === 'car' && !devices.has(row.id)) {
@@ -143,10 +146,8 @@ export function renderList(
  */
 export function setLine(shown: ShownDevice, text: string): void {
   if (shown.text === text) return;
-  const node = shown.line.firstChild;
-  // Changing the text node's data spares making a new node for each line.
-  if (node?.nodeType === Node.TEXT_NODE) (node as Text).data = text;
-  else shown.line.textContent = text;
+  // every line holds the one text node of its prototype
+  (shown.line.firstChild as Text).data = text;
   shown.text = text;
   shown.row.descs = text;
 }
