@@ -194,6 +194,22 @@ describe('the multi-device map details', () => {
     expect(f.panelLines().slice(5)).toEqual(['工作模式：10分钟定位一次', 'B 的地址']);
   });
 
+  it('asks the work modes of the drawn devices 200 ms apart, the k-th after k × 200 ms', () => {
+    const f = openMultPage('1,2,3');
+    answerAll(f);
+    const asked = () => f.open(TIMER_OPT_PATH).map((call) => call.params.cid);
+    f.clock.advance(199);
+    expect(asked()).toEqual([]);
+    f.clock.advance(1);
+    expect(asked()).toEqual(['1']);
+    f.clock.advance(199);
+    expect(asked()).toEqual(['1']);
+    f.clock.advance(1);
+    expect(asked()).toEqual(['1', '2']);
+    f.clock.advance(200);
+    expect(asked()).toEqual(['1', '2', '3']);
+  });
+
   it('a work-mode query that fails gives "未知", is not asked again, and is asked again after a page show', () => {
     const f = openMultPage('1');
     answerAll(f);

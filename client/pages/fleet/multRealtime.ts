@@ -121,12 +121,13 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
       time: asText(reply.dateTime),
     });
     const k = drawn();
+    // One timer per reply: the address lookup's sets the work-mode fill-in's, for the rest of its wait.
     timers.set(() => {
+      timers.set(() => workMode.getWorkModeForMultCar(id), k * (WORK_MODE_STAGGER_MS - ADDRESS_STAGGER_MS));
       lookup.parseAddress(reply.lng, reply.lat, (text) => {
         if (!timers.stopped) panel.fillAddress(id, text);
       });
     }, k * ADDRESS_STAGGER_MS);
-    timers.set(() => workMode.getWorkModeForMultCar(id), k * WORK_MODE_STAGGER_MS);
     fitSoon(live);
   }
 
