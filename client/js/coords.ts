@@ -150,7 +150,8 @@ function translate(
     callback(0, 0);
     return;
   }
-  if (!isPhone) debugLog([label, lng, lat, '->', outLng, outLat]);
+  // A converted position is not logged: a map page converts every device's position each
+  // cycle, and a console line costs more than the conversion.
   callback(outLng, outLat);
 }
 

@@ -27,22 +27,18 @@ export function Format(date: Date, pattern: string): string {
   return out;
 }
 
-function durationParts(parts: Array<[number, string]>): string {
-  return parts
-    .filter(([amount]) => amount > 0)
-    .map(([amount, unit]) => `${amount}${unit}`)
-    .join('');
-}
+/** One part of a duration text, empty when 0 (plain concatenation: a big list writes thousands). */
+const durationPart = (amount: number, unit: string): string => (amount > 0 ? `${amount}${unit}` : '');
 
 /** "<d>天<h>时<m>分<s>秒" for a count of seconds (rounded down), leaving out parts that are 0. */
 export function SecondToDateDiff(seconds: number): string {
   const n = Math.floor(seconds);
-  return durationParts([
-    [Math.floor(n / 86400), '天'],
-    [Math.floor(n / 3600) % 24, '时'],
-    [Math.floor(n / 60) % 60, '分'],
-    [n % 60, '秒'],
-  ]);
+  return (
+    durationPart(Math.floor(n / 86400), '天') +
+    durationPart(Math.floor(n / 3600) % 24, '时') +
+    durationPart(Math.floor(n / 60) % 60, '分') +
+    durationPart(n % 60, '秒')
+  );
 }
 
 /** The time from `start` to `end` as "<d>天<h>时<m>分<s>秒"; empty for equal or reversed dates. */
@@ -53,11 +49,11 @@ export function DateDiff(start: Date, end: Date): string {
 /** "<d>天<h>时<m>分" for a count of minutes (rounded down), leaving out parts that are 0. */
 export function MinuteToDateDiff(minutes: number): string {
   const n = Math.floor(minutes);
-  return durationParts([
-    [Math.floor(n / 1440), '天'],
-    [Math.floor(n / 60) % 24, '时'],
-    [n % 60, '分'],
-  ]);
+  return (
+    durationPart(Math.floor(n / 1440), '天') +
+    durationPart(Math.floor(n / 60) % 24, '时') +
+    durationPart(n % 60, '分')
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { AMapNamespace } from '../../platform/mapkit.ts';
+import { describe, expect, it, vi } from 'vitest';
+import type { AMapMarker, AMapNamespace } from '../../platform/mapkit.ts';
 import { createStandinMap } from '../testing/standinMap.ts';
 import {
   createDeviceMarker,
@@ -143,6 +143,29 @@ describe('the device marker layer', () => {
     expect(markers[0]).toMatchObject({ angle: 90, icon: `${ROOT}images/map/9.png` });
     expect(markers[0]!.position).toEqual(toMapPoint(120.2, 30.28));
     expect(layer.position()).toEqual(markers[0]!.position);
+  });
+
+  it('asks the kit only for what a record changes: nothing for the same record, then the picture, then the place', () => {
+    const view = createStandinMap();
+    const kitMarker = view.kit.Marker.prototype as AMapMarker;
+    const setters = (['setPosition', 'setIcon', 'setAngle'] as const).map((name) =>
+      vi.spyOn(kitMarker, name),
+    );
+    const counts = () => setters.map((setter) => setter.mock.calls.length);
+    const layer = createDeviceMarker(view, { imageRoot: ROOT });
+    layer.update({ ...moving, course: 90 });
+    expect(counts()).toEqual([0, 0, 1]);
+    layer.update({ ...moving, course: 90 });
+    expect(counts()).toEqual([0, 0, 1]);
+    layer.update({ ...moving, speed: 0, course: 90 });
+    expect(counts()).toEqual([0, 1, 1]);
+    layer.update({ ...moving, lng: 120.2, course: 180 });
+    expect(counts()).toEqual([1, 2, 2]);
+    expect(view.model().markers[0]).toMatchObject({
+      angle: 180,
+      icon: `${ROOT}images/map/8.png`,
+      position: toMapPoint(120.2, 30.28),
+    });
   });
 
   it('labels the marker with the name as text, under it and to the side by its length', () => {

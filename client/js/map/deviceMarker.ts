@@ -102,12 +102,14 @@ export interface DeviceMarker extends Layer {
    * Moves the marker to the record's position with the picture of its kind and state, and
    * turns it to the heading only while the device is on line and moving (otherwise it keeps
    * its last angle). A record without a position changes nothing; the first one with a
-   * position puts the marker on the map.
+   * position puts the marker on the map. True when the record had a position.
    */
-  update(record: DeviceMarkerRecord): void;
+  update(record: DeviceMarkerRecord): boolean;
   /** Where the marker stands (GCJ-02), null before it is drawn. */
   position(): MapPoint | null;
 }
+
+const samePoint = (a: MapPoint, b: MapPoint | null) => b !== null && a[0] === b[0] && a[1] === b[1];
 
 /** The marker layer of one device on `view`. */
 export function createDeviceMarker(view: MapView, options: DeviceMarkerOptions): DeviceMarker {
@@ -129,29 +131,35 @@ export function createDeviceMarker(view: MapView, options: DeviceMarkerOptions):
     return made;
   }
 
+  // What the kit marker shows now: a cycle that finds a device where it was, in the same state,
+  // costs the kit nothing.
+  let shownPicture = '';
+  let shownAngle: number | null = null;
+
   return {
     update(record) {
       const position = toMapPoint(record.lng, record.lat);
-      if (position === null) return;
-      shownAt = position;
-      const icon = getMapMarkerIconByStatus(
-        record.picurl,
-        record.isonline,
-        record.speed,
-        kit,
-        options.imageRoot,
-      );
-      if (marker === null) marker = create(record, position, icon);
-      else {
-        marker.setPosition(position);
-        marker.setIcon(icon);
+      if (position === null) return false;
+      const picture = resolveMapIconPath(record.picurl, record.isonline, record.speed);
+      if (marker === null) {
+        marker = create(record, position, getMapMarkerIcon(picture, kit, options.imageRoot));
+      } else {
+        if (!samePoint(position, shownAt)) marker.setPosition(position);
+        if (picture !== shownPicture) marker.setIcon(getMapMarkerIcon(picture, kit, options.imageRoot));
       }
-      if (!isOfflineOrUnknown(record) && asNumber(record.speed) > 0)
-        marker.setAngle(getMapMarkerAngle(record.picurl, record.course));
+      shownAt = position;
+      shownPicture = picture;
+      if (!isOfflineOrUnknown(record) && asNumber(record.speed) > 0) {
+        const angle = getMapMarkerAngle(record.picurl, record.course);
+        if (angle !== shownAngle) marker.setAngle(angle);
+        shownAngle = angle;
+      }
+      return true;
     },
     position: () => shownAt,
     dispose() {
       shownAt = null;
+      shownAngle = null;
       if (marker === null) return;
       marker.off('click', onTap);
       map.remove(marker);

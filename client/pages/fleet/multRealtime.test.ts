@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { KitMap } from '../../../standins/mapkit/map.ts';
 import { LASTPOS_PATH, TIMER_OPT_PATH } from '../../js/service/car.ts';
 import { Format } from '../../js/dates.ts';
 import { StorageKeys } from '../../js/storage.ts';
@@ -61,6 +62,24 @@ describe('the multi-device map cycles', () => {
     f.clock.advance(500 + 5000);
     expect(f.open()).toHaveLength(4);
     expect(f.model().markers).toHaveLength(1);
+  });
+
+  it('fits the view once the replies of a burst have stopped for 100 ms, and once more after the first cycle', () => {
+    const fits = vi.spyOn(KitMap.prototype, 'setFitView');
+    const f = openMultPage('1,2,3');
+    f.answer('1', devicePos(1));
+    f.clock.advance(60);
+    f.answer('2', devicePos(2));
+    f.clock.advance(99);
+    expect(fits).not.toHaveBeenCalled();
+    f.clock.advance(1);
+    expect(fits).toHaveBeenCalledTimes(1);
+    f.answer('3', devicePos(3));
+    f.clock.advance(100);
+    expect(fits).toHaveBeenCalledTimes(2);
+    f.clock.advance(500);
+    expect(fits).toHaveBeenCalledTimes(3);
+    fits.mockRestore();
   });
 
   it('waits for the last reply, checking every 500 ms', () => {
@@ -173,6 +192,22 @@ describe('the multi-device map details', () => {
     expect(f.panelLines()).toEqual(shown);
     tap(f, 1);
     expect(f.panelLines().slice(5)).toEqual(['工作模式：10分钟定位一次', 'B 的地址']);
+  });
+
+  it('asks the work modes of the drawn devices 200 ms apart, the k-th after k × 200 ms', () => {
+    const f = openMultPage('1,2,3');
+    answerAll(f);
+    const asked = () => f.open(TIMER_OPT_PATH).map((call) => call.params.cid);
+    f.clock.advance(199);
+    expect(asked()).toEqual([]);
+    f.clock.advance(1);
+    expect(asked()).toEqual(['1']);
+    f.clock.advance(199);
+    expect(asked()).toEqual(['1']);
+    f.clock.advance(1);
+    expect(asked()).toEqual(['1', '2']);
+    f.clock.advance(200);
+    expect(asked()).toEqual(['1', '2', '3']);
   });
 
   it('a work-mode query that fails gives "未知", is not asked again, and is asked again after a page show', () => {

@@ -8,9 +8,9 @@ import type { AddressCache } from '../../js/addressCache.ts';
 import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
 import { mapBackAction } from '../../js/backAction.ts';
 import { absoluteUrl } from '../../js/constants.ts';
-import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker.ts';
+import { createDeviceMarker, type DeviceMarker, type DeviceMarkerRecord } from '../../js/map/deviceMarker.ts';
 import type { MapView } from '../../js/map/layer.ts';
-import { toMapPoint, type MapPoint } from '../../js/map/mapPoint.ts';
+import type { MapPoint } from '../../js/map/mapPoint.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
 import { initMapIconLegend } from '../../js/mapLegend.ts';
 import type { MapLoadCallback } from '../../js/mapLoader.ts';
@@ -98,20 +98,21 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
     imageRoot,
   });
 
-  function markerOf(id: string, live: MapView): DeviceMarker {
-    let marker = gaodeCarMarkerArr.get(id);
-    if (!marker) {
-      marker = createDeviceMarker(live, { imageRoot, label: true, onTap: () => panel.show(id) });
-      gaodeCarMarkerArr.set(id, marker);
-    }
-    return marker;
+  /** Draws the device's marker at the reply's position; false when the reply has none. */
+  function drawMarker(id: string, live: MapView, reply: DeviceMarkerRecord): boolean {
+    const marker =
+      gaodeCarMarkerArr.get(id) ??
+      createDeviceMarker(live, { imageRoot, label: true, onTap: () => panel.show(id) });
+    if (!marker.update(reply)) return false;
+    gaodeCarMarkerArr.set(id, marker);
+    return true;
   }
 
   function drawReply({ id, reply, drawn }: CycleReply): void {
-    if (reply.success !== true || toMapPoint(reply.lng, reply.lat) === null) return;
     const live = mapView;
-    if (live === null || asText(reply.carNO) === '') return;
-    markerOf(id, live).update(reply);
+    // The position is converted once, by the marker.
+    if (reply.success !== true || live === null || asText(reply.carNO) === '') return;
+    if (!drawMarker(id, live, reply)) return;
     panel.set(buildDetails(id, reply, clock.now()));
     sharedFixes.set(id, {
       name: asText(reply.carNO),
@@ -120,24 +121,34 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
       time: asText(reply.dateTime),
     });
     const k = drawn();
+    // One timer per reply: the address lookup's sets the work-mode fill-in's, for the rest of its wait.
     timers.set(() => {
+      timers.set(() => workMode.getWorkModeForMultCar(id), k * (WORK_MODE_STAGGER_MS - ADDRESS_STAGGER_MS));
       lookup.parseAddress(reply.lng, reply.lat, (text) => {
         if (!timers.stopped) panel.fillAddress(id, text);
       });
     }, k * ADDRESS_STAGGER_MS);
-    timers.set(() => workMode.getWorkModeForMultCar(id), k * WORK_MODE_STAGGER_MS);
     fitSoon(live);
   }
 
   // Replies that arrive together are fitted once, shortly after the last of them: a fit per
   // reply redrew the map 51 times a cycle for the one view the last fit leaves.
+  // One timer per burst: each reply only notes its time, and the timer waits on while replies
+  // keep coming.
   let pendingFit: TimerId | null = null;
+  let lastReplyAt = 0;
   function fitSoon(live: MapView): void {
-    timers.clear(pendingFit);
-    pendingFit = timers.set(() => {
-      pendingFit = null;
-      live.map.setFitView();
-    }, FIT_AFTER_REPLIES_MS);
+    lastReplyAt = clock.now();
+    if (pendingFit !== null) return;
+    const fitLater = (ms: number) => {
+      pendingFit = timers.set(() => {
+        const left = lastReplyAt + FIT_AFTER_REPLIES_MS - clock.now();
+        if (left > 0) return fitLater(left);
+        pendingFit = null;
+        live.map.setFitView();
+      }, ms);
+    };
+    fitLater(FIT_AFTER_REPLIES_MS);
   }
 
   const cycles = createMultCycle({

@@ -2,13 +2,17 @@
  * Draws list rows into the fleet list and keeps a handle on each device's second line, so that
  * the on-line refresh rewrites lines in place without searching the page.
  */
-import type { ListRow } from './teamRows.ts';
+import { ROW_ICONS, type ListRow } from './teamRows.ts';
 
 /** A drawn device entry, its second line (`<id>_car`) and the row it was drawn from. */
 export interface ShownDevice {
   entry: HTMLElement;
   line: HTMLElement;
   row: ListRow;
+  /** The text the line holds, kept here so that the refresh never reads it back from the page. */
+  text: string;
+  /** Drawn in the on-line colour. */
+  online: boolean;
 }
 
 /** What one rendering leaves on screen. */
@@ -19,78 +23,119 @@ export interface RenderedList {
   rowOf: WeakMap<Element, ListRow>;
 }
 
-function entryFor(doc: Document, row: ListRow, iconUrl: (path: string) => string): ShownDevice {
+/**
+ * Rows are drawn in blocks of this many, and only the blocks near the screen are styled and laid
+ * out (`content-visibility` in the sheet): a browser tracks a few dozen blocks where it would
+ * track every row, and the rows off screen cost nothing until they are scrolled to.
+ */
+const CHUNK_ROWS = 50;
+/** A row's usual height in pixels: what a block measures before it is first drawn. */
+const ROW_HEIGHT_GUESS = 58;
+
+/** The entry's classes; the row's colour class follows them. */
+const ENTRY_CLASS = 'fleet-row list-row--link';
+
+/**
+ * Each icon's class. The sheet draws the icons as backgrounds: unlike a picture element per row,
+ * a background is fetched only once its row is on screen, and costs building the list nothing.
+ */
+const ICON_CLASSES = new Map<string, string>(
+  Object.entries(ROW_ICONS).map(([name, path]) => [path, `fleet-row__icon fleet-icon--${name}`]),
+);
+
+/**
+ * The item every row of one kind (type, colour, state, icon, pin) is cloned from: one clone
+ * per row costs far less than building and dressing each element in turn, so a row only fills
+ * in its id, position and texts. The texts are empty text nodes, written as text.
+ */
+function prototypeFor(doc: Document, row: ListRow, pinned: boolean | null): HTMLElement {
+  const span = (className: string) => {
+    const made = doc.createElement('span');
+    made.className = className;
+    return made;
+  };
+  const item = doc.createElement('div');
+  item.className = pinned === null ? 'fleet-item' : 'fleet-item fleet-item--pinnable';
+  item.setAttribute('role', 'listitem');
   const entry = doc.createElement('button');
   entry.type = 'button';
-  entry.className = 'list-row list-row--link fleet-row';
-  if (row.class) entry.classList.add(row.class);
-  entry.dataset.id = row.id;
+  entry.className = row.class ? `${ENTRY_CLASS} ${row.class}` : ENTRY_CLASS;
   entry.dataset.type = row.type;
-  entry.dataset.index = String(row.index);
   entry.dataset.on = String(row.on);
-
-  const icon = doc.createElement('img');
-  icon.className = 'list-row__icon';
-  // icons of rows far down load when scrolled to, which keeps a long list quick to build
-  icon.loading = 'lazy';
-  icon.src = iconUrl(row.imgUrl);
-  icon.alt = '';
-
-  const main = doc.createElement('span');
-  main.className = 'list-row__main';
-  const name = doc.createElement('span');
-  name.className = 'list-row__title fleet-row__name';
-  name.textContent = row.name;
-  const line = doc.createElement('span');
-  line.className = 'list-row__sub fleet-row__line';
-  line.textContent = row.descs;
-  main.append(name, line);
-  entry.append(icon, main);
-  return { entry, line, row };
+  const name = span('fleet-row__name');
+  const line = span('fleet-row__line');
+  name.append(doc.createTextNode(''));
+  line.append(doc.createTextNode(''));
+  entry.append(span(ICON_CLASSES.get(row.imgUrl) ?? 'fleet-row__icon'), name, line);
+  item.append(entry);
+  if (pinned !== null) {
+    const pin = doc.createElement('button');
+    pin.type = 'button';
+    pin.className = 'fleet-pin';
+    pin.setAttribute('aria-pressed', String(pinned));
+    pin.textContent = pinned ? '★' : '☆';
+    item.append(pin);
+  }
+  return item;
 }
 
-/** The pin switch beside a device entry; `data-pin` names the device. */
-function pinFor(doc: Document, row: ListRow, pinned: boolean): HTMLButtonElement {
-  const pin = doc.createElement('button');
-  pin.type = 'button';
-  pin.className = 'fleet-pin';
-  pin.dataset.pin = row.id;
-  pin.setAttribute('aria-pressed', String(pinned));
-  pin.setAttribute('aria-label', `置顶 ${row.name}`);
-  pin.textContent = pinned ? '★' : '☆';
-  return pin;
+/** Draws one row from the prototype of its kind. */
+function itemFor(
+  prototype: HTMLElement,
+  row: ListRow,
+  pinned: boolean | null,
+): { item: HTMLElement; shown: ShownDevice } {
+  const item = prototype.cloneNode(true) as HTMLElement;
+  const entry = item.firstChild as HTMLElement;
+  entry.setAttribute('data-id', row.id);
+  entry.setAttribute('data-index', String(row.index));
+  const line = entry.lastChild as HTMLElement;
+  ((line.previousSibling as HTMLElement).firstChild as Text).data = row.name;
+  (line.firstChild as Text).data = row.descs;
+  if (pinned !== null) {
+    const pin = item.lastChild as HTMLElement;
+    pin.setAttribute('data-pin', row.id);
+    pin.setAttribute('aria-label', `置顶 ${row.name}`);
+  }
+  return { item, shown: { entry, line, row, text: row.descs, online: row.class === 'greenLabel' } };
 }
 
 /**
- * Replaces the content of `list` by one entry per row. Only device lines get the id
- * `<id>_car`: a group and a device may share an id, and the refresh must find the device.
- * With `isPinned`, each device entry gets its pin switch beside it.
+ * Replaces the content of `list` by one entry per row, every entry in the document. Only
+ * device lines get the id `<id>_car`: a group and a device may share an id, and the refresh
+ * must find the device. Each device entry gets its pin switch beside it.
  */
 export function renderList(
   list: HTMLElement,
   rows: readonly ListRow[],
-  iconUrl: (path: string) => string,
-  isPinned?: (id: string) => boolean,
+  isPinned: (id: string) => boolean,
 ): RenderedList {
   const doc = list.ownerDocument;
+  const prototypes = new Map<string, HTMLElement>();
   const devices = new Map<string, ShownDevice>();
   const rowOf = new WeakMap<Element, ListRow>();
   const fragment = doc.createDocumentFragment();
-  for (const row of rows) {
-    const shown = entryFor(doc, row, iconUrl);
-    const item = doc.createElement('li');
-    item.append(shown.entry);
-    if (isPinned && row.type === 'car') {
-      item.className = 'fleet-item--pinnable';
-      item.append(pinFor(doc, row, isPinned(row.id)));
+  let chunk: HTMLElement | undefined;
+  rows.forEach((row, at) => {
+    if (at % CHUNK_ROWS === 0) {
+      chunk = doc.createElement('div');
+      chunk.className = 'fleet-chunk';
+      const count = Math.min(CHUNK_ROWS, rows.length - at);
+      chunk.style.containIntrinsicSize = `auto ${count * ROW_HEIGHT_GUESS}px`;
+      fragment.append(chunk);
     }
-    fragment.append(item);
+    const pinned = row.type === 'car' ? isPinned(row.id) : null;
+    const kind = `${row.type} ${row.class} ${row.on} ${row.imgUrl} ${pinned}`;
+    let prototype = prototypes.get(kind);
+    if (!prototype) prototypes.set(kind, (prototype = prototypeFor(doc, row, pinned)));
+    const { item, shown } = itemFor(prototype, row, pinned);
+    chunk?.append(item);
     rowOf.set(shown.entry, row);
     if (row.type === 'car' && !devices.has(row.id)) {
       shown.line.id = `${row.id}_car`;
       devices.set(row.id, shown);
     }
-  }
+  });
   list.replaceChildren(fragment);
   return { devices, rowOf };
 }
@@ -100,15 +145,19 @@ export function renderList(
  * what the refresh last wrote.
  */
 export function setLine(shown: ShownDevice, text: string): void {
-  if (shown.line.textContent !== text) shown.line.textContent = text;
+  if (shown.text === text) return;
+  // every line holds the one text node of its prototype
+  (shown.line.firstChild as Text).data = text;
+  shown.text = text;
   shown.row.descs = text;
 }
 
 /** Writes a refreshed second line and shows the entry as on line. */
 export function rewriteLine(shown: ShownDevice, text: string): void {
   setLine(shown, text);
+  if (shown.online) return;
+  shown.online = true;
   shown.row.class = 'greenLabel';
-  const colours = shown.entry.classList;
-  if (colours.contains('blueLabel')) colours.remove('blueLabel');
-  if (!colours.contains('greenLabel')) colours.add('greenLabel');
+  // a device entry never carries the group colour: adding the on-line one is the whole change
+  shown.entry.classList.add('greenLabel');
 }

@@ -110,7 +110,17 @@ describe('loading the list', () => {
     expect(entry('A车队').classList.contains('blueLabel')).toBe(true);
     expect(entry('浙A0011').classList.contains('greenLabel')).toBe(true);
     expect(entry('浙A0013').className).not.toMatch(/Label/);
-    expect(entry('沪B0002').querySelector('img')?.src).toBe(pageUrl('images/main/nogps.png'));
+    expect(
+      ['A车队', '浙A0011', '浙A0012', '浙A0013', '沪B0002'].map(
+        (name) => entry(name).querySelector('.fleet-row__icon')?.className,
+      ),
+    ).toEqual([
+      'fleet-row__icon fleet-icon--team',
+      'fleet-row__icon fleet-icon--online',
+      'fleet-row__icon fleet-icon--online',
+      'fleet-row__icon fleet-icon--offline',
+      'fleet-row__icon fleet-icon--never',
+    ]);
     expect(byId('modal').hidden).toBe(true);
     expect(byId('updatePwdBtn').hidden).toBe(false);
     expect(byId('topPopover').classList.contains('fleet-popover--wide')).toBe(true);

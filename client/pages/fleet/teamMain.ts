@@ -19,7 +19,7 @@ import {
 } from '../../js/service/fleet.ts';
 import { clearTeams, setTeams } from '../../js/teamStore.ts';
 import { asText } from '../../js/text.ts';
-import { GetUrlParam, resolvePageAddress } from '../../js/url.ts';
+import { GetUrlParam } from '../../js/url.ts';
 import type { TimerId } from '../../platform/ports.ts';
 import { createCallQueue } from './callQueue.ts';
 import { orderRows, readFleetOrder, writeFleetOrder } from './fleetOrder.ts';
@@ -125,12 +125,6 @@ export function startTeamMain(ctx: PageContext): void {
   const workModeAsked = new Set<string>();
 
   const today = () => new Date(clock.now());
-  const iconUrls = new Map<string, string>();
-  const iconUrl = (path: string) => {
-    let url = iconUrls.get(path);
-    if (url === undefined) iconUrls.set(path, (url = resolvePageAddress(path, ctx.href)));
-    return url;
-  };
   const order = readFleetOrder(storage);
   /** Each listed device's last report time, which the order by last report reads. */
   const lastReports = new Map<string, string>();
@@ -139,7 +133,7 @@ export function startTeamMain(ctx: PageContext): void {
   const showRows = (rows: readonly ListRow[]) => {
     drawnRows = rows;
     const ordered = orderRows(rows, order, (id) => lastReports.get(id) ?? '');
-    shown = renderList(view.checkUl, ordered, iconUrl, (id) => order.pins.has(id));
+    shown = renderList(view.checkUl, ordered, (id) => order.pins.has(id));
   };
   function changeOrder(change: () => void): void {
     change();
@@ -281,7 +275,7 @@ export function startTeamMain(ctx: PageContext): void {
     const id = asText(record.id);
     const device = shown.devices.get(id);
     if (!device) return;
-    const mark = keptServiceMark(device.line.textContent ?? '');
+    const mark = keptServiceMark(device.text);
     const statePart = onlineStatePart(record);
     const workMode = workModeCache.get(id);
     rewriteLine(device, onlineLine(statePart, workMode, mark));

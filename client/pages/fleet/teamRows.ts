@@ -36,10 +36,14 @@ export interface ListRow {
   on: ConnectionState;
 }
 
-const TEAM_ICON = 'images/main/team.png';
-const ONLINE_ICON = 'images/main/online.png';
-const OFFLINE_ICON = 'images/main/offline.png';
-const NEVER_ICON = 'images/main/nogps.png';
+/** The row icons, by the name the list's sheet draws each under (`fleet-icon--<name>`). */
+export const ROW_ICONS = {
+  team: 'images/main/team.png',
+  online: 'images/main/online.png',
+  offline: 'images/main/offline.png',
+  never: 'images/main/nogps.png',
+} as const;
+const { team: TEAM_ICON, online: ONLINE_ICON, offline: OFFLINE_ICON, never: NEVER_ICON } = ROW_ICONS;
 
 /** The searched text of every group row, so that searching it (or a part) finds all groups. */
 const TEAM_SEARCH_TEXT = 'TEAM';
