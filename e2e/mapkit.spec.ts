@@ -285,6 +285,49 @@ test.describe('map layer on the map-kit stand-in', () => {
     expect(heights[1]).toBeCloseTo(1, 1);
   });
 
+  test('a line stays as drawn through a small pan, and is drawn where a far pan brings the view', async ({
+    page,
+  }) => {
+    await page.goto(DEMO);
+    await drawnMap(page);
+    const seen = await page.evaluate(async () => {
+      const kit = window.AMap!;
+      const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      const box = document.createElement('div');
+      box.id = 'panned';
+      box.style.cssText = 'position:fixed;left:0;top:0;width:300px;height:300px';
+      document.body.append(box);
+      const map = new kit.Map('panned', { center: [119.2, 30.26], zoom: 12 });
+      // A road of many screens to the east.
+      const path = Array.from({ length: 400 }, (_, i): [number, number] => [119 + i * 0.005, 30.26]);
+      map.add(new kit.Polyline({ path, strokeWeight: 5, showDir: true }));
+      await frame();
+      const line = () => box.querySelector('path')!;
+      const look = () => {
+        const { left, right } = line().getBoundingClientRect();
+        const model = window.__mapkitModel!.maps.find((m) => m.container === 'panned')!;
+        return { d: line().getAttribute('d'), left, right, arrows: model.polylines[0]!.arrows };
+      };
+      const start = look();
+      // A few pixels, then most of a screen (a pan still), then many screens (a new view).
+      const looks = [];
+      for (const lng of [119.201, 119.282, 120.8]) {
+        map.setCenter([lng, 30.26]);
+        await frame();
+        looks.push(look());
+      }
+      return { start, looks };
+    });
+    const [small, ...far] = seen.looks;
+    expect([small!.d, small!.arrows]).toEqual([seen.start.d, seen.start.arrows]);
+    // Past what was drawn, the line covers the view again, arrows on it.
+    for (const look of far) {
+      expect(look.left).toBeLessThanOrEqual(0);
+      expect(look.right).toBeGreaterThanOrEqual(300);
+      expect(look.arrows).toBeGreaterThan(0);
+    }
+  });
+
   test('the stand-in throws, naming the member, on anything outside the declared subset', async ({
     page,
   }) => {

@@ -27,6 +27,7 @@ import type {
 } from './model.ts';
 import { eventOutsideSubset, handleOf, strictObject } from './strict.ts';
 import { drawGraticule } from './graticule.ts';
+import { steadySvg } from './steadySvg.ts';
 
 const DEFAULT_CENTER: Point = [116.397428, 39.90923];
 const DEFAULT_ZOOMS: [number, number] = [3, 18];
@@ -144,6 +145,7 @@ export class MapCore {
       fadeAnimation: false,
       markerZoomAnimation: false,
       inertia: false,
+      renderer: steadySvg(),
     });
     this.baseMap = background.baseMap === null ? null : new BaseMap(this.leaflet, background.baseMap);
     if (background.graticule) {

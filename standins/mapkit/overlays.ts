@@ -335,6 +335,8 @@ class PolylineCore extends OverlayCore {
   private readonly line: L.Polyline;
   private readonly arrows: L.Polyline;
   private readonly style: Omit<PolylineModel, 'path' | 'arrows'>;
+  /** The zoom and the pixel region the arrows were placed for, while the path stays as it was. */
+  private arrowsPlaced: { zoom: number; region: L.Bounds } | null = null;
   private readonly redraw = () => this.drawArrows();
 
   constructor(facade: object, options: AMapPolylineOptions) {
@@ -375,6 +377,7 @@ class PolylineCore extends OverlayCore {
   setPath(path: LngLatLike[]): void {
     this.path = path.map(pair);
     this.line.setLatLngs(this.latLngs());
+    this.arrowsPlaced = null;
     this.drawArrows();
   }
 
@@ -385,6 +388,7 @@ class PolylineCore extends OverlayCore {
 
   protected override detached(): void {
     this.map?.leaflet.off('zoomend moveend', this.redraw);
+    this.arrowsPlaced = null;
   }
 
   private drawArrows(): void {
@@ -395,10 +399,14 @@ class PolylineCore extends OverlayCore {
       return;
     }
     const zoom = map.getZoom();
-    // Arrows are placed over what is on screen and a screen round it, so a pan finds them drawn.
+    // Arrows are placed over what is on screen and a screen round it, so a pan finds them drawn:
+    // until the view leaves that region, or the zoom changes, they stand as they are.
     const view = map.getPixelBounds();
+    const placed = this.arrowsPlaced;
+    if (placed !== null && placed.zoom === zoom && placed.region.contains(view)) return;
     const margin = view.getSize();
     const within = L.bounds(view.min!.subtract(margin), view.max!.add(margin));
+    this.arrowsPlaced = { zoom, region: within };
     const chevrons = arrowChevrons(
       this.latLngs().map((ll) => map.project(ll, zoom)),
       ARROW_SPACING,
