@@ -24,6 +24,12 @@ async function drawnMap(target: Page | Frame): Promise<{ model: KitModel; map: M
   return { model, map: model.maps[0]! };
 }
 
+/** The demo, once its map is drawn. */
+async function openDemo(page: Page): Promise<void> {
+  await page.goto(DEMO);
+  await drawnMap(page);
+}
+
 function expectDemoDrawing(map: MapModel): void {
   const car = map.markers.find((m) => m.icon.endsWith('/appsM/c/images/map/8.png'));
   const cow = map.markers.find((m) => m.icon.endsWith('/appsM/c/images/map/cow_stop.png'));
@@ -108,8 +114,7 @@ test.describe('map layer on the map-kit stand-in', () => {
   test('the plain map hides the satellite layer and is remembered; the legend opens', async ({
     page,
   }, testInfo) => {
-    await page.goto(DEMO);
-    await drawnMap(page);
+    await openDemo(page);
     await page.locator('#baiduMapType').click();
     await expect(page.locator('#baiduMapType')).toHaveAttribute('aria-pressed', 'true');
     expect(await page.evaluate(() => localStorage.getItem('mapTypeInfo'))).toBe('baidu');
@@ -151,8 +156,7 @@ test.describe('map layer on the map-kit stand-in', () => {
   test('the reverse geocoder answers from the address service, and "no_data" far from every place', async ({
     page,
   }) => {
-    await page.goto(DEMO);
-    await drawnMap(page);
+    await openDemo(page);
     const answers = await page.evaluate(async (place) => {
       const kit = window.AMap!;
       const geocoder = new kit.Geocoder!({ city: '全国', radius: 1000 });
@@ -173,8 +177,7 @@ test.describe('map layer on the map-kit stand-in', () => {
   test('the view, its events, information windows and marker taps behave as the pages expect', async ({
     page,
   }) => {
-    await page.goto(DEMO);
-    await drawnMap(page);
+    await openDemo(page);
     const seen = await page.evaluate(async () => {
       const kit = window.AMap!;
       const box = document.createElement('div');
@@ -259,8 +262,7 @@ test.describe('map layer on the map-kit stand-in', () => {
   });
 
   test('a map made with resizeEnable fills its element again when the element grows', async ({ page }) => {
-    await page.goto(DEMO);
-    await drawnMap(page);
+    await openDemo(page);
     const heights = await page.evaluate(async () => {
       const kit = window.AMap!;
       const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
@@ -288,8 +290,7 @@ test.describe('map layer on the map-kit stand-in', () => {
   test('a line stays as drawn through a small pan, and is drawn where a far pan brings the view', async ({
     page,
   }) => {
-    await page.goto(DEMO);
-    await drawnMap(page);
+    await openDemo(page);
     const seen = await page.evaluate(async () => {
       const kit = window.AMap!;
       const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
@@ -331,8 +332,7 @@ test.describe('map layer on the map-kit stand-in', () => {
   test('the stand-in throws, naming the member, on anything outside the declared subset', async ({
     page,
   }) => {
-    await page.goto(DEMO);
-    await drawnMap(page);
+    await openDemo(page);
     const messages = await page.evaluate(() => {
       const kit = window.AMap! as unknown as Record<string, unknown> & NonNullable<Window['AMap']>;
       const box = document.createElement('div');
