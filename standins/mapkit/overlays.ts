@@ -327,6 +327,12 @@ export function arrowChevrons(
   return chevrons;
 }
 
+/** What Leaflet keeps of a line it has projected for the view: its vertices in layer pixels. */
+interface ProjectedLine {
+  _rings?: L.Point[][];
+  _pxBounds?: L.Bounds;
+}
+
 class PolylineCore extends OverlayCore {
   readonly kind = 'polyline' as const;
   readonly layer: L.LayerGroup;
@@ -337,7 +343,21 @@ class PolylineCore extends OverlayCore {
   private readonly style: Omit<PolylineModel, 'path' | 'arrows'>;
   /** The zoom and the pixel region the arrows were placed for, while the path stays as it was. */
   private arrowsPlaced: { zoom: number; region: L.Bounds } | null = null;
-  private readonly redraw = () => this.drawArrows();
+  /**
+   * From the start of a reset of the view until its end: the moves of a reset come before the
+   * line is projected for the new view, and the arrows are placed on that projection.
+   */
+  private resetPending = false;
+  private readonly viewEvents = {
+    viewprereset: () => (this.resetPending = true),
+    viewreset: () => {
+      this.resetPending = false;
+      this.drawArrows();
+    },
+    moveend: () => {
+      if (!this.resetPending) this.drawArrows();
+    },
+  };
 
   constructor(facade: object, options: AMapPolylineOptions) {
     super(facade);
@@ -382,13 +402,14 @@ class PolylineCore extends OverlayCore {
   }
 
   protected override attached(map: MapCore): void {
-    map.leaflet.on('zoomend moveend', this.redraw);
+    map.leaflet.on(this.viewEvents);
     this.drawArrows();
   }
 
   protected override detached(): void {
-    this.map?.leaflet.off('zoomend moveend', this.redraw);
+    this.map?.leaflet.off(this.viewEvents);
     this.arrowsPlaced = null;
+    this.resetPending = false;
   }
 
   private drawArrows(): void {
@@ -407,12 +428,14 @@ class PolylineCore extends OverlayCore {
     const margin = view.getSize();
     const within = L.bounds(view.min!.subtract(margin), view.max!.add(margin));
     this.arrowsPlaced = { zoom, region: within };
-    const chevrons = arrowChevrons(
-      this.latLngs().map((ll) => map.project(ll, zoom)),
-      ARROW_SPACING,
-      within,
-    );
-    this.arrows.setLatLngs(chevrons.map((c) => c.map((p) => map.unproject(p, zoom))));
+    // On the line as Leaflet projected it for the view, in layer pixels.
+    const origin = map.getPixelOrigin();
+    const layerRegion = L.bounds(within.min!.subtract(origin), within.max!.subtract(origin));
+    const { _rings: rings, _pxBounds: extent } = this.line as unknown as ProjectedLine;
+    const chevrons = extent?.intersects(layerRegion)
+      ? arrowChevrons(rings?.[0] ?? [], ARROW_SPACING, layerRegion)
+      : [];
+    this.arrows.setLatLngs(chevrons.map((c) => c.map((p) => map.layerPointToLatLng(p))));
     this.arrowCount = chevrons.length;
   }
 
