@@ -333,6 +333,74 @@ interface ProjectedLine {
   _pxBounds?: L.Bounds;
 }
 
+/** Leaflet's projection of a line's vertices into layer pixels, which a line may replace. */
+interface LineProjection {
+  _map: L.Map;
+  _projectLatlngs(latlngs: L.LatLng[], result: L.Point[][], bounds: L.Bounds): void;
+}
+
+const leafletProjection = L.Polyline.prototype as unknown as LineProjection;
+
+/**
+ * A line that keeps its vertices' projected coordinates, which no zoom changes: a new zoom
+ * scales them, where Leaflet takes a sine and a logarithm of every vertex again.
+ */
+class ScaledPolyline extends L.Polyline {
+  /** x and y of each vertex in the projection's units, once asked for. */
+  private projected: Float64Array | null = null;
+
+  override setLatLngs(latlngs: L.LatLngExpression[]): this {
+    this.projected = null;
+    return super.setLatLngs(latlngs);
+  }
+
+  _projectLatlngs(
+    this: ScaledPolyline & LineProjection,
+    latlngs: L.LatLng[],
+    result: L.Point[][],
+    bounds: L.Bounds,
+  ): void {
+    const crs = this._map.options.crs;
+    if (crs === undefined || !(latlngs[0] instanceof L.LatLng)) {
+      leafletProjection._projectLatlngs.call(this, latlngs, result, bounds);
+      return;
+    }
+    if (this.projected === null) {
+      this.projected = new Float64Array(latlngs.length * 2);
+      latlngs.forEach((latLng, i) => {
+        const { x, y } = crs.project(latLng);
+        this.projected![i * 2] = x;
+        this.projected![i * 2 + 1] = y;
+      });
+    }
+    // From projected units to pixels is linear: two places give its factors at this zoom.
+    const zoom = this._map.getZoom();
+    const [near, far] = [L.latLng(0, 0), L.latLng(45, 90)];
+    const [p0, p1] = [crs.project(near), crs.project(far)];
+    const [q0, q1] = [crs.latLngToPoint(near, zoom), crs.latLngToPoint(far, zoom)];
+    const ax = (q1.x - q0.x) / (p1.x - p0.x);
+    const ay = (q1.y - q0.y) / (p1.y - p0.y);
+    const origin = this._map.getPixelOrigin();
+    const bx = q0.x - ax * p0.x;
+    const by = q0.y - ay * p0.y;
+    const projected = this.projected;
+    const ring: L.Point[] = [];
+    let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < latlngs.length; i++) {
+      const x = Math.round(ax * projected[i * 2]! + bx) - origin.x;
+      const y = Math.round(ay * projected[i * 2 + 1]! + by) - origin.y;
+      ring.push(L.point(x, y));
+      minX = Math.min(minX, x);
+      minY = Math.min(minY, y);
+      maxX = Math.max(maxX, x);
+      maxY = Math.max(maxY, y);
+    }
+    result.push(ring);
+    bounds.extend(L.point(minX, minY));
+    bounds.extend(L.point(maxX, maxY));
+  }
+}
+
 class PolylineCore extends OverlayCore {
   readonly kind = 'polyline' as const;
   readonly layer: L.LayerGroup;
@@ -371,7 +439,7 @@ class PolylineCore extends OverlayCore {
       showDir: options.showDir ?? false,
       dirColor: options.dirColor ?? '#FFFFFF',
     };
-    this.line = L.polyline(this.latLngs(), {
+    this.line = new ScaledPolyline(this.latLngs(), {
       color: this.style.strokeColor,
       weight: this.style.strokeWeight,
       opacity: this.style.strokeOpacity,
