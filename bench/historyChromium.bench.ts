@@ -4,7 +4,8 @@
  * page by page, then plays back at the fastest pace while the progress bar is dragged; and a
  * custom range of 31 days (267,840 points in pages of 1,000). The figures: from the last page's
  * arrival (and from navigation) to the final screen, the longest task of the page (Long Tasks
- * API) in each phase, and the page's script heap. Needs `npm run build`.
+ * API) in each phase, the page's start (before the first track page) told apart, and the page's
+ * script heap. Needs `npm run build`.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -53,7 +54,8 @@ async function serve(page: Page, pages: string[][]): Promise<{ lastServed(): boo
         lastServed ||= next === undefined;
         const nd = next === undefined ? '' : next[0]!.split(',')[0]!;
         const reply = script(query.get('jsonpcallback')!, { success: true, history: pages[index], nd });
-        return js(next === undefined ? `performance.mark('last-page');${reply}` : reply);
+        const mark = next === undefined ? 'last-page' : index === 0 ? 'first-page' : null;
+        return js(mark === null ? reply : `performance.mark('${mark}');${reply}`);
       }
       case '/Address_cs_G.do':
         // The kit stand-in's plain form, or the page's script form.
@@ -73,11 +75,18 @@ async function serve(page: Page, pages: string[][]): Promise<{ lastServed(): boo
   return { lastServed: () => lastServed };
 }
 
-/** The longest tasks noted since the last call, in ms, and how many were over 50 ms. */
+/**
+ * The longest task noted since the last call and how many were over 50 ms, in ms, apart from
+ * those of the page's start, before the first track page arrived (its own figure, `start`).
+ */
 const takeLongTasks = (page: Page) =>
   page.evaluate(() => {
-    const noted = (window as unknown as { longTasks: number[] }).longTasks.splice(0);
-    return { longest: Math.max(0, ...noted), over: noted.length };
+    const noted = (window as unknown as { longTasks: PerformanceEntry[] }).longTasks.splice(0);
+    const firstPage = performance.getEntriesByName('first-page')[0]?.startTime ?? 0;
+    // No named functions in here: the page has no helper for their names.
+    const arriving = noted.filter((entry) => entry.startTime >= firstPage).map((entry) => entry.duration);
+    const starting = noted.filter((entry) => entry.startTime < firstPage).map((entry) => entry.duration);
+    return { longest: Math.max(0, ...arriving), over: arriving.length, start: Math.max(0, ...starting) };
   });
 
 /** What one drawing of a track measured. */
@@ -89,6 +98,8 @@ interface Drawing {
   /** The longest task while the pages arrived, in ms. */
   longest: number;
   over: number;
+  /** The longest task of the page's start, before the first page arrived, in ms. */
+  start: number;
   heapMB: number;
   page: Page;
 }
@@ -99,10 +110,10 @@ async function drawTrack(browser: Browser, pages: string[][]): Promise<Drawing> 
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   await page.addInitScript(
     (shown) => {
-      const noted: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = noted;
+      const noted: PerformanceEntry[] = [];
+      (window as unknown as { longTasks: PerformanceEntry[] }).longTasks = noted;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) noted.push(entry.duration);
+        noted.push(...list.getEntries());
       }).observe({ type: 'longtask', buffered: true });
       new MutationObserver((_, observer) => {
         if (document.getElementById('endTime')?.textContent !== shown) return;
@@ -133,6 +144,7 @@ async function drawTrack(browser: Browser, pages: string[][]): Promise<Drawing> 
     total: final!,
     longest: tasks.longest,
     over: tasks.over,
+    start: tasks.start,
     heapMB: heap / 1e6,
     page,
   };
@@ -181,6 +193,14 @@ export async function run(): Promise<void> {
   }
   const of = (drawings: Drawing[], pick: (d: Drawing) => number) => median(drawings.map(pick));
   report(`longest task in playback at 50 ms a step and a drag`, playing);
+  report(
+    `week: longest task of the page's start (map, modules)`,
+    weeks.map((d) => d.start),
+  );
+  report(
+    `${MONTH_DAYS} days: longest task of the page's start`,
+    months.map((d) => d.start),
+  );
   console.log(`  week: tasks over 50 ms in ${RUNS} runs: ${over} (goal 0)`);
   figure({
     name: `history page, the week drawn (${SLOWDOWN}×): last page to final screen`,
@@ -204,7 +224,7 @@ export async function run(): Promise<void> {
     unit: 's',
   });
   figure({
-    name: `history page, ${MONTH_DAYS} days (${SLOWDOWN}×): longest task`,
+    name: `history page, ${MONTH_DAYS} days (${SLOWDOWN}×): longest task while pages arrive`,
     goal: { atMost: 50 },
     value: of(months, (d) => d.longest),
     unit: 'ms',

@@ -24,6 +24,12 @@ async function drawnMap(target: Page | Frame): Promise<{ model: KitModel; map: M
   return { model, map: model.maps[0]! };
 }
 
+/** The demo, once its map is drawn. */
+async function openDemo(page: Page): Promise<void> {
+  await page.goto(DEMO);
+  await drawnMap(page);
+}
+
 function expectDemoDrawing(map: MapModel): void {
   const car = map.markers.find((m) => m.icon.endsWith('/appsM/c/images/map/8.png'));
   const cow = map.markers.find((m) => m.icon.endsWith('/appsM/c/images/map/cow_stop.png'));
@@ -110,8 +116,7 @@ test.describe('map layer on the map-kit stand-in', () => {
   test('the plain map hides the satellite layer and is remembered; the legend opens', async ({
     page,
   }, testInfo) => {
-    await page.goto(DEMO);
-    await drawnMap(page);
+    await openDemo(page);
     await page.locator('#baiduMapType').click();
     await expect(page.locator('#baiduMapType')).toHaveAttribute('aria-pressed', 'true');
     expect(await page.evaluate(() => localStorage.getItem('mapTypeInfo'))).toBe('baidu');
@@ -153,8 +158,7 @@ test.describe('map layer on the map-kit stand-in', () => {
   test('the reverse geocoder answers from the address service, and "no_data" far from every place', async ({
     page,
   }) => {
-    await page.goto(DEMO);
-    await drawnMap(page);
+    await openDemo(page);
     const answers = await page.evaluate(async (place) => {
       const kit = window.AMap!;
       const geocoder = new kit.Geocoder!({ city: '全国', radius: 1000 });
@@ -175,8 +179,7 @@ test.describe('map layer on the map-kit stand-in', () => {
   test('the view, its events, information windows and marker taps behave as the pages expect', async ({
     page,
   }) => {
-    await page.goto(DEMO);
-    await drawnMap(page);
+    await openDemo(page);
     const seen = await page.evaluate(async () => {
       const kit = window.AMap!;
       const box = document.createElement('div');
@@ -261,8 +264,7 @@ test.describe('map layer on the map-kit stand-in', () => {
   });
 
   test('a map made with resizeEnable fills its element again when the element grows', async ({ page }) => {
-    await page.goto(DEMO);
-    await drawnMap(page);
+    await openDemo(page);
     const heights = await page.evaluate(async () => {
       const kit = window.AMap!;
       const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
@@ -287,11 +289,52 @@ test.describe('map layer on the map-kit stand-in', () => {
     expect(heights[1]).toBeCloseTo(1, 1);
   });
 
+  test('a line stays as drawn through a small pan, and is drawn where a far pan brings the view', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    const seen = await page.evaluate(async () => {
+      const kit = window.AMap!;
+      const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      const box = document.createElement('div');
+      box.id = 'panned';
+      box.style.cssText = 'position:fixed;left:0;top:0;width:300px;height:300px';
+      document.body.append(box);
+      const map = new kit.Map('panned', { center: [119.2, 30.26], zoom: 12 });
+      // A road of many screens to the east.
+      const path = Array.from({ length: 400 }, (_, i): [number, number] => [119 + i * 0.005, 30.26]);
+      map.add(new kit.Polyline({ path, strokeWeight: 5, showDir: true }));
+      await frame();
+      const line = () => box.querySelector('path')!;
+      const look = () => {
+        const { left, right } = line().getBoundingClientRect();
+        const model = window.__mapkitModel!.maps.find((m) => m.container === 'panned')!;
+        return { d: line().getAttribute('d'), left, right, arrows: model.polylines[0]!.arrows };
+      };
+      const start = look();
+      // A few pixels, then most of a screen (a pan still), then many screens (a new view).
+      const looks = [];
+      for (const lng of [119.201, 119.282, 120.8]) {
+        map.setCenter([lng, 30.26]);
+        await frame();
+        looks.push(look());
+      }
+      return { start, looks };
+    });
+    const [small, ...far] = seen.looks;
+    expect([small!.d, small!.arrows]).toEqual([seen.start.d, seen.start.arrows]);
+    // Past what was drawn, the line covers the view again, arrows on it.
+    for (const look of far) {
+      expect(look.left).toBeLessThanOrEqual(0);
+      expect(look.right).toBeGreaterThanOrEqual(300);
+      expect(look.arrows).toBeGreaterThan(0);
+    }
+  });
+
   test('the stand-in throws, naming the member, on anything outside the declared subset', async ({
     page,
   }) => {
-    await page.goto(DEMO);
-    await drawnMap(page);
+    await openDemo(page);
     const messages = await page.evaluate(() => {
       const kit = window.AMap! as unknown as Record<string, unknown> & NonNullable<Window['AMap']>;
       const box = document.createElement('div');

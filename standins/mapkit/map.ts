@@ -28,6 +28,7 @@ import type {
 import { eventOutsideSubset, handleOf, strictObject } from './strict.ts';
 import { drawGraticule } from './graticule.ts';
 import { deferTileWork } from './tileWork.ts';
+import { steadySvg } from './steadySvg.ts';
 
 const DEFAULT_CENTER: Point = [116.397428, 39.90923];
 const DEFAULT_ZOOMS: [number, number] = [3, 18];
@@ -145,6 +146,7 @@ export class MapCore {
       fadeAnimation: false,
       markerZoomAnimation: false,
       inertia: false,
+      renderer: steadySvg(),
     });
     this.baseMap = background.baseMap === null ? null : new BaseMap(this.leaflet, background.baseMap);
     if (background.graticule) {

@@ -327,6 +327,80 @@ export function arrowChevrons(
   return chevrons;
 }
 
+/** What Leaflet keeps of a line it has projected for the view: its vertices in layer pixels. */
+interface ProjectedLine {
+  _rings?: L.Point[][];
+  _pxBounds?: L.Bounds;
+}
+
+/** Leaflet's projection of a line's vertices into layer pixels, which a line may replace. */
+interface LineProjection {
+  _map: L.Map;
+  _projectLatlngs(latlngs: L.LatLng[], result: L.Point[][], bounds: L.Bounds): void;
+}
+
+const leafletProjection = L.Polyline.prototype as unknown as LineProjection;
+
+/**
+ * A line that keeps its vertices' projected coordinates, which no zoom changes: a new zoom
+ * scales them, where Leaflet takes a sine and a logarithm of every vertex again.
+ */
+class ScaledPolyline extends L.Polyline {
+  /** x and y of each vertex in the projection's units, once asked for. */
+  private projected: Float64Array | null = null;
+
+  override setLatLngs(latlngs: L.LatLngExpression[]): this {
+    this.projected = null;
+    return super.setLatLngs(latlngs);
+  }
+
+  _projectLatlngs(
+    this: ScaledPolyline & LineProjection,
+    latlngs: L.LatLng[],
+    result: L.Point[][],
+    bounds: L.Bounds,
+  ): void {
+    const crs = this._map.options.crs;
+    if (crs === undefined || !(latlngs[0] instanceof L.LatLng)) {
+      leafletProjection._projectLatlngs.call(this, latlngs, result, bounds);
+      return;
+    }
+    if (this.projected === null) {
+      this.projected = new Float64Array(latlngs.length * 2);
+      latlngs.forEach((latLng, i) => {
+        const { x, y } = crs.project(latLng);
+        this.projected![i * 2] = x;
+        this.projected![i * 2 + 1] = y;
+      });
+    }
+    // From projected units to pixels is linear: two places give its factors at this zoom.
+    const zoom = this._map.getZoom();
+    const [near, far] = [L.latLng(0, 0), L.latLng(45, 90)];
+    const [p0, p1] = [crs.project(near), crs.project(far)];
+    const [q0, q1] = [crs.latLngToPoint(near, zoom), crs.latLngToPoint(far, zoom)];
+    const ax = (q1.x - q0.x) / (p1.x - p0.x);
+    const ay = (q1.y - q0.y) / (p1.y - p0.y);
+    const origin = this._map.getPixelOrigin();
+    const bx = q0.x - ax * p0.x;
+    const by = q0.y - ay * p0.y;
+    const projected = this.projected;
+    const ring: L.Point[] = [];
+    let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < latlngs.length; i++) {
+      const x = Math.round(ax * projected[i * 2]! + bx) - origin.x;
+      const y = Math.round(ay * projected[i * 2 + 1]! + by) - origin.y;
+      ring.push(L.point(x, y));
+      minX = Math.min(minX, x);
+      minY = Math.min(minY, y);
+      maxX = Math.max(maxX, x);
+      maxY = Math.max(maxY, y);
+    }
+    result.push(ring);
+    bounds.extend(L.point(minX, minY));
+    bounds.extend(L.point(maxX, maxY));
+  }
+}
+
 class PolylineCore extends OverlayCore {
   readonly kind = 'polyline' as const;
   readonly layer: L.LayerGroup;
@@ -335,7 +409,23 @@ class PolylineCore extends OverlayCore {
   private readonly line: L.Polyline;
   private readonly arrows: L.Polyline;
   private readonly style: Omit<PolylineModel, 'path' | 'arrows'>;
-  private readonly redraw = () => this.drawArrows();
+  /** The zoom and the pixel region the arrows were placed for, while the path stays as it was. */
+  private arrowsPlaced: { zoom: number; region: L.Bounds } | null = null;
+  /**
+   * From the start of a reset of the view until its end: the moves of a reset come before the
+   * line is projected for the new view, and the arrows are placed on that projection.
+   */
+  private resetPending = false;
+  private readonly viewEvents = {
+    viewprereset: () => (this.resetPending = true),
+    viewreset: () => {
+      this.resetPending = false;
+      this.drawArrows();
+    },
+    moveend: () => {
+      if (!this.resetPending) this.drawArrows();
+    },
+  };
 
   constructor(facade: object, options: AMapPolylineOptions) {
     super(facade);
@@ -349,7 +439,7 @@ class PolylineCore extends OverlayCore {
       showDir: options.showDir ?? false,
       dirColor: options.dirColor ?? '#FFFFFF',
     };
-    this.line = L.polyline(this.latLngs(), {
+    this.line = new ScaledPolyline(this.latLngs(), {
       color: this.style.strokeColor,
       weight: this.style.strokeWeight,
       opacity: this.style.strokeOpacity,
@@ -375,16 +465,19 @@ class PolylineCore extends OverlayCore {
   setPath(path: LngLatLike[]): void {
     this.path = path.map(pair);
     this.line.setLatLngs(this.latLngs());
+    this.arrowsPlaced = null;
     this.drawArrows();
   }
 
   protected override attached(map: MapCore): void {
-    map.leaflet.on('zoomend moveend', this.redraw);
+    map.leaflet.on(this.viewEvents);
     this.drawArrows();
   }
 
   protected override detached(): void {
-    this.map?.leaflet.off('zoomend moveend', this.redraw);
+    this.map?.leaflet.off(this.viewEvents);
+    this.arrowsPlaced = null;
+    this.resetPending = false;
   }
 
   private drawArrows(): void {
@@ -395,16 +488,22 @@ class PolylineCore extends OverlayCore {
       return;
     }
     const zoom = map.getZoom();
-    // Arrows are placed over what is on screen and a screen round it, so a pan finds them drawn.
+    // Arrows are placed over what is on screen and a screen round it, so a pan finds them drawn:
+    // until the view leaves that region, or the zoom changes, they stand as they are.
     const view = map.getPixelBounds();
+    const placed = this.arrowsPlaced;
+    if (placed !== null && placed.zoom === zoom && placed.region.contains(view)) return;
     const margin = view.getSize();
     const within = L.bounds(view.min!.subtract(margin), view.max!.add(margin));
-    const chevrons = arrowChevrons(
-      this.latLngs().map((ll) => map.project(ll, zoom)),
-      ARROW_SPACING,
-      within,
-    );
-    this.arrows.setLatLngs(chevrons.map((c) => c.map((p) => map.unproject(p, zoom))));
+    this.arrowsPlaced = { zoom, region: within };
+    // On the line as Leaflet projected it for the view, in layer pixels.
+    const origin = map.getPixelOrigin();
+    const layerRegion = L.bounds(within.min!.subtract(origin), within.max!.subtract(origin));
+    const { _rings: rings, _pxBounds: extent } = this.line as unknown as ProjectedLine;
+    const chevrons = extent?.intersects(layerRegion)
+      ? arrowChevrons(rings?.[0] ?? [], ARROW_SPACING, layerRegion)
+      : [];
+    this.arrows.setLatLngs(chevrons.map((c) => c.map((p) => map.layerPointToLatLng(p))));
     this.arrowCount = chevrons.length;
   }
 

@@ -4,7 +4,9 @@
  * addresses. The screen after each page is that of a redraw of the whole track, but the work
  * per page is that of the page: the analysis resumes, the line grows, each stop's address is
  * asked once, and the start address (its point never changes) once per query. A redraw runs
- * in a few short tasks, so that a slow phone stays responsive while a week arrives.
+ * in tasks of its own, each of them short, so that a slow phone stays responsive while a week
+ * arrives; as few as that allows, since between two tasks the browser may draw a frame of the
+ * whole map.
  */
 import type { TrackPoint } from '../../../contract/track.ts';
 import type { PositionAddress } from '../../js/addressLookup.ts';
@@ -33,9 +35,12 @@ export interface TrackDrawingDeps {
   /** The query's points (`hisList`), to which each page is appended before `redraw`. */
   points: TrackPoint[];
   getGaodeAddress: PositionAddress;
-  /** The page's timers, between the tasks of a redraw and of its lookups. */
-  timers: Pick<PageTimers, 'set'>;
+  /** The page's timers, between the tasks of a redraw and of its lookups, and their clock. */
+  timers: Pick<PageTimers, 'set' | 'clock'>;
 }
+
+/** How long one task of a redraw goes on taking steps, in ms: well inside what a slow phone can spare. */
+export const REDRAW_TASK_MS = 20;
 
 /** The drawing of one query. */
 export interface TrackDrawing extends Layer {
@@ -136,15 +141,25 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
   }
 
   const steps = [analyse, drawLine, fit, lookUp];
+  /**
+   * The fit begins a task of its own: on a new zoom the kit draws the whole track again, which
+   * on a long track takes as long as a task may.
+   */
+  const ownTask = new Set([fit]);
 
   return {
     redraw(done) {
       let step = 0;
       const next = (): void => {
+        const began = deps.timers.clock.now();
+        for (let taken = 0; !disposed && step < steps.length; taken++) {
+          if (taken > 0 && ownTask.has(steps[step]!)) break;
+          if (steps[step]!()) step += 1;
+          if (deps.timers.clock.now() - began >= REDRAW_TASK_MS) break;
+        }
         if (disposed) return;
-        if (step === steps.length) return done();
-        if (steps[step]!()) step += 1;
-        deps.timers.set(next, 0);
+        if (step === steps.length) done();
+        else deps.timers.set(next, 0);
       };
       // The page's records were read in the task of the reply; the rest follows in tasks of its own.
       if (points.length === 0) done();

@@ -1,0 +1,75 @@
+/**
+ * The renderer of the stand-in's lines. Leaflet's SVG renderer clips and rewrites every line
+ * after each move of the map, however small, and on a new zoom projects each line twice and
+ * rewrites it three times; a long track of many lines then costs a slow phone most of a second
+ * per fitted view. This one draws half a screen round the view and leaves the lines as they are
+ * while the view stays within what was drawn at the same zoom, and on a new view projects and
+ * rewrites each line once, as a kit that keeps a line's drawing for its zoom does.
+ */
+import L from 'leaflet';
+
+/** Half a screen drawn on each side of the view. */
+const PADDING = 0.5;
+
+/** The parts of Leaflet's renderer this one builds on. */
+interface RendererInternals {
+  _map: L.Map;
+  /** The drawn region, in layer pixels. */
+  _bounds?: L.Bounds;
+  _zoom?: number;
+  _update(): void;
+  _reset(): void;
+  _updatePaths(): void;
+}
+
+const base = L.SVG.prototype as unknown as RendererInternals;
+
+class SteadySvg extends L.SVG {
+  /** From the start of a reset of the view (a new zoom or a far move) until the reset redraws. */
+  private resetPending = false;
+  /** While the reset projects and draws every line itself. */
+  private resetting = false;
+
+  override getEvents(): ReturnType<NonNullable<L.Layer['getEvents']>> {
+    return { ...super.getEvents?.(), viewprereset: () => (this.resetPending = true) };
+  }
+
+  _update(this: SteadySvg & RendererInternals): void {
+    if (!this.resetting) {
+      // The moves of a reset come before it: what they would draw, the reset draws anew.
+      if (this.resetPending) return;
+      const map = this._map;
+      if (this._bounds !== undefined && this._zoom === map.getZoom()) {
+        const view = L.bounds(
+          map.containerPointToLayerPoint([0, 0]),
+          map.containerPointToLayerPoint(map.getSize()),
+        );
+        if (this._bounds.contains(view)) return;
+      }
+    }
+    base._update.call(this);
+  }
+
+  _reset(this: SteadySvg & RendererInternals): void {
+    this.resetPending = false;
+    this.resetting = true;
+    try {
+      base._reset.call(this);
+    } finally {
+      this.resetting = false;
+    }
+  }
+
+  /** During a reset each line is drawn once it is projected for the new view, not before. */
+  _updatePaths(this: SteadySvg & RendererInternals): void {
+    if (!this.resetting) base._updatePaths.call(this);
+  }
+
+  /** The reset that follows every end of a zoom (zoom animation is off) projects the lines. */
+  _onZoomEnd(): void {}
+}
+
+/** A renderer for one map's lines. */
+export function steadySvg(): L.Renderer {
+  return new SteadySvg({ padding: PADDING });
+}
