@@ -7,8 +7,10 @@
  * track after every page.
  */
 import type { TrackPoint } from '../../contract/track.ts';
-import { SecondToDateDiff, toDate } from './dates.ts';
-import { decimalNumber } from './decimalText.ts';
+import { SecondToDateDiff } from './dates.ts';
+import { trackColumns } from './trackColumns.ts';
+
+export { createTimeReader, pointTime } from './trackTime.ts';
 
 /** A point slower than this (km/h) counts as standing. */
 export const STOP_SPEED_KMH = 10;
@@ -30,52 +32,6 @@ export interface TrackFigures {
   minutes: number;
   /** The mean of the reported whole speeds, rounded (km/h). */
   avgSpeed: number;
-}
-
-/** Two digits of `text` at `at`, or -1. */
-function twoDigits(text: string, at: number): number {
-  const tens = text.charCodeAt(at) - 48;
-  const ones = text.charCodeAt(at + 1) - 48;
-  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
-}
-
-/**
- * Reads point times. Points of a track share their hour with their neighbours, so the date and
- * hour are read by the date reader once per hour and only minutes and seconds per point; an
- * hour boundary is where a change of clock (summer time) can fall.
- */
-export function createTimeReader(): (text: string) => number {
-  let hourKey = '';
-  let hourMs = NaN;
-  return (text) => {
-    if (text.length === 19 && text.charCodeAt(13) === 58 && text.charCodeAt(16) === 58) {
-      const minutes = twoDigits(text, 14);
-      const seconds = twoDigits(text, 17);
-      if (minutes >= 0 && minutes < 60 && seconds >= 0 && seconds < 60) {
-        const key = text.slice(0, 13);
-        if (key !== hourKey) {
-          hourKey = key;
-          hourMs = toDate(`${key}:00:00`).getTime();
-        }
-        return hourMs + minutes * 60000 + seconds * 1000;
-      }
-    }
-    return toDate(text).getTime();
-  };
-}
-
-/** A point's time in ms, as the date reader reads it; NaN when it cannot be read. */
-export const pointTime = (text: string): number => createTimeReader()(text);
-
-/** The whole-number part of a speed text, read up to its first non-digit (none: 0). */
-function wholeSpeed(text: string): number {
-  let value = 0;
-  for (let i = 0; i < text.length; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) break;
-    value = value * 10 + digit;
-  }
-  return value;
 }
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
@@ -113,10 +69,7 @@ interface SavedMarks {
  * whole list would.
  */
 export function createTrackAnalyzer(points: TrackPoint[]) {
-  const times: number[] = [];
-  // A speed text as a number, as a comparison with a number reads it ("" is 0).
-  const speeds: number[] = [];
-  const readTime = createTimeReader();
+  let columns = trackColumns(points);
   const state: WalkState = { standing: false, slow: 0, stopStart: -1, stopStartTime: NaN };
   // Points before `walked` have their final state; the last point's is provisional.
   let walked = 0;
@@ -131,14 +84,8 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
   let speedSum = 0;
   let summed = 0;
 
-  const timeOf = (index: number): number => {
-    for (let i = times.length; i <= index; i++) times.push(readTime(points[i]!.dt));
-    return times[index]!;
-  };
-  const speedOf = (index: number): number => {
-    for (let i = speeds.length; i <= index; i++) speeds.push(decimalNumber(points[i]!.s));
-    return speeds[index]!;
-  };
+  const timeOf = (index: number): number => columns.time[index]!;
+  const speedOf = (index: number): number => columns.speed[index]!;
 
   /** Classifies point `index` and applies the change of state it brings. */
   function walk(index: number, last: number, walkState: WalkState): void {
@@ -207,11 +154,11 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
   let lastLat = NaN;
   let lastLng = NaN;
   function sumFigures(): void {
+    const { wholeSpeed, lat: lats, lng: lngs } = columns;
     for (; summed < points.length; summed++) {
-      const point = points[summed]!;
-      speedSum += wholeSpeed(point.s);
-      const lat = decimalNumber(point.la);
-      const lng = decimalNumber(point.lo);
+      speedSum += wholeSpeed[summed]!;
+      const lat = lats[summed]!;
+      const lng = lngs[summed]!;
       if (summed > 0) mileKm = distance(lastLat, lastLng, lat, lng, mileKm);
       lastLat = lat;
       lastLng = lng;
@@ -222,6 +169,7 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
     /** Takes in the points appended since the last call. */
     update(): void {
       undoProvisional();
+      columns = trackColumns(points);
       const last = points.length - 1;
       if (last < 0) return;
       // Every point but the last has its next one now: its state can no longer change.
@@ -252,6 +200,7 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
 
     figures(): TrackFigures {
       if (points.length === 0) return { totalMileKm: 0, hours: 0, minutes: 0, avgSpeed: 0 };
+      columns = trackColumns(points);
       const span = timeOf(points.length - 1) - timeOf(0);
       // A first or last time that cannot be read gives no duration, rather than NaN hours.
       const ms = Number.isFinite(span) ? span : 0;
