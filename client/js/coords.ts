@@ -22,17 +22,19 @@ function outOfChina(lng: number, lat: number): boolean {
  * The sine terms of the offset along one axis at t (x = lng - 105 or y = lat - 35): sin(tπ/k)
  * for k = 1/6, 1/2, 1, 3, 12 and 30. All but the last come from sin and cos of tπ/12 by the
  * double- and triple-angle rules, two sine calls instead of six; a track converts every point.
+ * They are written into `WAVES` (x's at `X`, y's at `Y`) rather than a new object per call.
  */
-interface Waves {
-  s6: number;
-  s2: number;
-  s1: number;
-  s3: number;
-  s12: number;
-  s30: number;
-}
+const WAVES = new Float64Array(12);
+const X = 0;
+const Y = 6;
+const S6 = 0;
+const S2 = 1;
+const S1 = 2;
+const S3 = 3;
+const S12 = 4;
+const S30 = 5;
 
-function waves(t: number): Waves {
+function waves(t: number, at: number): void {
   const angle = (t * Math.PI) / 12;
   const s12 = Math.sin(angle);
   const c12 = Math.cos(angle);
@@ -45,43 +47,65 @@ function waves(t: number): Waves {
   const s1 = s3 * (3 - 4 * s3 * s3);
   const c1 = c3 * (4 * c3 * c3 - 3);
   const s2 = 2 * s1 * c1;
-  const s6 = s2 * (3 - 4 * s2 * s2);
-  return { s6, s2, s1, s3, s12, s30: Math.sin((t * Math.PI) / 30) };
+  WAVES[at + S6] = s2 * (3 - 4 * s2 * s2);
+  WAVES[at + S2] = s2;
+  WAVES[at + S1] = s1;
+  WAVES[at + S3] = s3;
+  WAVES[at + S12] = s12;
+  WAVES[at + S30] = Math.sin((t * Math.PI) / 30);
 }
 
 /** Latitude offset in metres at (x, y) = (lng - 105, lat - 35), before scaling to degrees. */
-function latitudeOffset(x: number, y: number, wx: Waves, wy: Waves): number {
+function latitudeOffset(x: number, y: number): number {
+  const w = WAVES;
   const base = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
-  const waveX = 20.0 * wx.s6 + 20.0 * wx.s2;
-  const waveY = 20.0 * wy.s1 + 40.0 * wy.s3;
-  const longWaveY = 160.0 * wy.s12 + 320.0 * wy.s30;
+  const waveX = 20.0 * w[X + S6]! + 20.0 * w[X + S2]!;
+  const waveY = 20.0 * w[Y + S1]! + 40.0 * w[Y + S3]!;
+  const longWaveY = 160.0 * w[Y + S12]! + 320.0 * w[Y + S30]!;
   return base + ((waveX + waveY + longWaveY) * 2.0) / 3.0;
 }
 
 /** Longitude offset in metres at (x, y) = (lng - 105, lat - 35), before scaling to degrees. */
-function longitudeOffset(x: number, y: number, wx: Waves): number {
+function longitudeOffset(x: number, y: number): number {
+  const w = WAVES;
   const base = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
-  const waveX = 20.0 * wx.s6 + 20.0 * wx.s2;
-  const waveX2 = 20.0 * wx.s1 + 40.0 * wx.s3;
-  const longWaveX = 150.0 * wx.s12 + 300.0 * wx.s30;
+  const waveX = 20.0 * w[X + S6]! + 20.0 * w[X + S2]!;
+  const waveX2 = 20.0 * w[X + S1]! + 40.0 * w[X + S3]!;
+  const longWaveX = 150.0 * w[X + S12]! + 300.0 * w[X + S30]!;
   return base + ((waveX + waveX2 + longWaveX) * 2.0) / 3.0;
 }
 
-/** WGS-84 to GCJ-02; points outside China are returned unchanged. */
-export function wgs84ToGcj02(lng: number, lat: number): LngLat {
-  if (outOfChina(lng, lat)) return [lng, lat];
+/**
+ * WGS-84 to GCJ-02 written into `out` (longitude, latitude), without a new pair: a track
+ * converts every point. Points outside China are written unchanged.
+ */
+export function wgs84ToGcj02Into(lng: number, lat: number, out: Float64Array): void {
+  if (outOfChina(lng, lat)) {
+    out[0] = lng;
+    out[1] = lat;
+    return;
+  }
   const x = lng - 105.0;
   const y = lat - 35.0;
-  const wx = waves(x);
+  waves(x, X);
+  waves(y, Y);
   const radLat = (lat / 180.0) * Math.PI;
   const sinLat = Math.sin(radLat);
   const magic = 1 - ECCENTRICITY_SQ * sinLat * sinLat;
   const sqrtMagic = Math.sqrt(magic);
   const dLat =
-    (latitudeOffset(x, y, wx, waves(y)) * 180.0) /
-    (((AXIS * (1 - ECCENTRICITY_SQ)) / (magic * sqrtMagic)) * Math.PI);
-  const dLng = (longitudeOffset(x, y, wx) * 180.0) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI);
-  return [lng + dLng, lat + dLat];
+    (latitudeOffset(x, y) * 180.0) / (((AXIS * (1 - ECCENTRICITY_SQ)) / (magic * sqrtMagic)) * Math.PI);
+  const dLng = (longitudeOffset(x, y) * 180.0) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI);
+  out[0] = lng + dLng;
+  out[1] = lat + dLat;
+}
+
+const converted = new Float64Array(2);
+
+/** WGS-84 to GCJ-02; points outside China are returned unchanged. */
+export function wgs84ToGcj02(lng: number, lat: number): LngLat {
+  wgs84ToGcj02Into(lng, lat, converted);
+  return [converted[0]!, converted[1]!];
 }
 
 /** Convergence limit of the inverse, in degrees (about 1 mm). */

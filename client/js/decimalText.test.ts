@@ -37,4 +37,13 @@ describe('decimalNumber', () => {
     }
     expect(differ).toEqual([]);
   });
+
+  it.each([
+    ['2026-03-10 08:00:00,120.15,-30.28,2,36', 20, 26, 120.15],
+    ['2026-03-10 08:00:00,120.15,-30.28,2,36', 27, 33, -30.28],
+    ['a,,b', 2, 2, 0],
+    ['a,1e3,b', 2, 5, 1000],
+  ] as const)('reads %j from %i to %i as Number reads that part', (text, start, end, expected) => {
+    expect(decimalNumber(text, start, end)).toBe(expected);
+  });
 });

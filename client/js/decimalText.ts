@@ -9,25 +9,28 @@ const POWERS = Array.from({ length: 16 }, (_, i) => 10 ** i);
 /** Digits of a whole number that a double holds exactly (below 2^53). */
 const MAX_DIGITS = 15;
 
-/** `text` as a number, as `Number(text)` reads it. */
-export function decimalNumber(text: string): number {
-  const length = text.length;
-  let i = text.charCodeAt(0) === 45 ? 1 : 0; // "-"
+/**
+ * `text` as a number, as `Number(text)` reads it; of characters `start` to `end` only when given,
+ * so that an item of a record is read where it lies, without cutting it out.
+ */
+export function decimalNumber(text: string, start = 0, end = text.length): number {
+  const negative = text.charCodeAt(start) === 45; // "-"
+  let i = negative ? start + 1 : start;
   let whole = 0;
   let digits = 0;
   let point = -1;
-  for (; i < length; i++) {
+  for (; i < end; i++) {
     const code = text.charCodeAt(i);
     if (code === 46 && point < 0) {
       point = digits;
       continue;
     }
     const digit = code - 48;
-    if (digit < 0 || digit > 9) return Number(text);
+    if (digit < 0 || digit > 9) return Number(text.slice(start, end));
     whole = whole * 10 + digit;
     digits++;
   }
-  if (digits === 0 || digits > MAX_DIGITS) return Number(text);
+  if (digits === 0 || digits > MAX_DIGITS) return Number(text.slice(start, end));
   const value = point < 0 ? whole : whole / POWERS[digits - point]!;
-  return text.charCodeAt(0) === 45 ? -value : value;
+  return negative ? -value : value;
 }

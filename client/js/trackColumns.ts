@@ -9,9 +9,9 @@ import { decimalNumber } from './decimalText.ts';
 import { createTimeReader } from './trackTime.ts';
 
 /** The whole-number part of a speed text, read up to its first non-digit (none: 0). */
-function wholeSpeed(text: string): number {
+export function wholeSpeed(text: string, start = 0, end = text.length): number {
   let value = 0;
-  for (let i = 0; i < text.length; i++) {
+  for (let i = start; i < end; i++) {
     const digit = text.charCodeAt(i) - 48;
     if (digit < 0 || digit > 9) break;
     value = value * 10 + digit;
@@ -33,7 +33,11 @@ export class TrackColumns {
   /** WGS-84 position as sent. */
   lng = new Float64Array(FIRST_CAPACITY);
   lat = new Float64Array(FIRST_CAPACITY);
-  private readonly readTime = createTimeReader();
+  /** GCJ-02 map position. */
+  glo = new Float64Array(FIRST_CAPACITY);
+  gla = new Float64Array(FIRST_CAPACITY);
+  /** Reads the times of this list in order, so that neighbours share the reading of their hour. */
+  readonly readTime = createTimeReader();
 
   /** Makes room for `count` points in all. */
   reserve(count: number): void {
@@ -50,18 +54,22 @@ export class TrackColumns {
     this.wholeSpeed = grown(this.wholeSpeed);
     this.lng = grown(this.lng);
     this.lat = grown(this.lat);
+    this.glo = grown(this.glo);
+    this.gla = grown(this.gla);
   }
 
-  /** Adds the numbers of the next point; `lng` and `lat` as its longitude and latitude texts read. */
-  push(dt: string, lng: number, lat: number, speed: string): void {
+  /** Adds the numbers of the next point (room made by `reserve`); answers its index. */
+  push(time: number, speed: number, whole: number, lng: number, lat: number, glo: number, gla: number): number {
     const at = this.length;
-    this.reserve(at + 1);
-    this.time[at] = this.readTime(dt);
-    this.speed[at] = decimalNumber(speed);
-    this.wholeSpeed[at] = wholeSpeed(speed);
+    this.time[at] = time;
+    this.speed[at] = speed;
+    this.wholeSpeed[at] = whole;
     this.lng[at] = lng;
     this.lat[at] = lat;
+    this.glo[at] = glo;
+    this.gla[at] = gla;
     this.length = at + 1;
+    return at;
   }
 }
 
@@ -79,8 +87,8 @@ export function trackColumns(points: readonly TrackPoint[]): TrackColumns {
   }
   columns.reserve(points.length);
   for (let i = columns.length; i < points.length; i++) {
-    const point = points[i]!;
-    columns.push(point.dt, decimalNumber(point.lo), decimalNumber(point.la), point.s);
+    const { dt, s, lo, la, glo, gla } = points[i]!;
+    columns.push(columns.readTime(dt), decimalNumber(s), wholeSpeed(s), decimalNumber(lo), decimalNumber(la), glo, gla);
   }
   return columns;
 }

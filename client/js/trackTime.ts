@@ -21,14 +21,15 @@ function sameHour(text: string, read: string): boolean {
 /**
  * Reads point times. Points of a track share their hour with their neighbours, so the date and
  * hour are read by the date reader once per hour and only minutes and seconds per point; an
- * hour boundary is where a change of clock (summer time) can fall.
+ * hour boundary is where a change of clock (summer time) can fall. Given `end`, the time is the
+ * text's first `end` characters (a record's first item, read where it lies).
  */
-export function createTimeReader(): (text: string) => number {
+export function createTimeReader(): (text: string, end?: number) => number {
   /** A time whose date and hour were read last; the empty text before the first. */
   let hourText = '';
   let hourMs = NaN;
-  return (text) => {
-    if (text.length === 19 && text.charCodeAt(13) === 58 && text.charCodeAt(16) === 58) {
+  return (text, end = text.length) => {
+    if (end === 19 && text.charCodeAt(13) === 58 && text.charCodeAt(16) === 58) {
       const minutes = twoDigits(text, 14);
       const seconds = twoDigits(text, 17);
       if (minutes >= 0 && minutes < 60 && seconds >= 0 && seconds < 60) {
@@ -39,7 +40,7 @@ export function createTimeReader(): (text: string) => number {
         return hourMs + minutes * 60000 + seconds * 1000;
       }
     }
-    return toDate(text).getTime();
+    return toDate(end === text.length ? text : text.slice(0, end)).getTime();
   };
 }
 

@@ -1,8 +1,8 @@
-/** The points of a track page: each record read for its time and map coordinates, the rest kept. */
+/** The points of a track page: each record read for its numbers once, its texts kept in it. */
 import type { TrackPoint } from '../../../contract/track.ts';
 import { decimalNumber } from '../../js/decimalText.ts';
-import { trackMapPoint } from '../../js/map/mapPoint.ts';
-import { trackColumns } from '../../js/trackColumns.ts';
+import { trackMapPointInto } from '../../js/map/mapPoint.ts';
+import { type TrackColumns, trackColumns, wholeSpeed } from '../../js/trackColumns.ts';
 
 /** End of the item that starts at `from`: its comma, or the end of the text. */
 function itemEnd(text: string, from: number): number {
@@ -11,28 +11,33 @@ function itemEnd(text: string, from: number): number {
 }
 
 /**
- * A point of one record. A week of them is kept, and only the time and map coordinates are
- * read for every one; the texts of the position, direction and speed are cut from the record
- * when something reads them (a bubble, an export), which each does for a few points or once.
+ * A point of one record. A week of them is kept, so a point holds no more than its record, where
+ * its items end, and its place in the list's columns: its texts are cut from the record when
+ * something reads them (playback, a bubble, an export), and its map position is read from the
+ * columns.
  */
 class RecordPoint implements TrackPoint {
   declare isStop?: boolean;
   declare stopDura?: string;
 
   constructor(
-    readonly dt: string,
-    readonly glo: number,
-    readonly gla: number,
-    /** The record, and the ends of its longitude, latitude, direction and speed items. */
+    private readonly columns: TrackColumns,
+    private readonly index: number,
     private readonly record: string,
+    /** Ends of the time, longitude, latitude, direction and speed items in the record. */
+    private readonly dtEnd: number,
     private readonly loEnd: number,
     private readonly laEnd: number,
     private readonly dEnd: number,
     private readonly sEnd: number,
   ) {}
 
+  get dt(): string {
+    return this.record.slice(0, this.dtEnd);
+  }
+
   get lo(): string {
-    return this.record.slice(this.dt.length + 1, this.loEnd);
+    return this.record.slice(this.dtEnd + 1, this.loEnd);
   }
 
   get la(): string {
@@ -46,12 +51,23 @@ class RecordPoint implements TrackPoint {
   get s(): string {
     return this.record.slice(this.dEnd + 1, this.sEnd);
   }
+
+  get glo(): number {
+    return this.columns.glo[this.index]!;
+  }
+
+  get gla(): number {
+    return this.columns.gla[this.index]!;
+  }
 }
+
+/** The map point of the record being read. */
+const mapPoint = new Float64Array(2);
 
 /**
  * Appends the points of `records` ("dateTime,lng,lat,direction,speed", WGS-84; later items
  * unused) to `out`, and their numbers to the list's columns. A week of records passes through
- * here, so the items are found between their commas rather than by splitting each record.
+ * here, so the items are read where they lie between their commas, not cut out.
  */
 export function appendTrackPoints(records: readonly unknown[], out: TrackPoint[]): void {
   const columns = trackColumns(out);
@@ -64,11 +80,12 @@ export function appendTrackPoints(records: readonly unknown[], out: TrackPoint[]
     const e2 = itemEnd(text, e1 + 1);
     const e3 = itemEnd(text, e2 + 1);
     const e4 = itemEnd(text, e3 + 1);
-    const lng = decimalNumber(text.slice(e0 + 1, e1));
-    const lat = decimalNumber(text.slice(e1 + 1, e2));
-    const [glo, gla] = trackMapPoint(lng, lat);
-    const dt = text.slice(0, e0);
-    columns.push(dt, lng, lat, text.slice(e3 + 1, e4));
-    out.push(new RecordPoint(dt, glo, gla, text, e1, e2, e3, e4));
+    const lng = decimalNumber(text, e0 + 1, e1);
+    const lat = decimalNumber(text, e1 + 1, e2);
+    trackMapPointInto(lng, lat, mapPoint);
+    const time = columns.readTime(text, e0);
+    const speed = decimalNumber(text, e3 + 1, e4);
+    const at = columns.push(time, speed, wholeSpeed(text, e3 + 1, e4), lng, lat, mapPoint[0]!, mapPoint[1]!);
+    out.push(new RecordPoint(columns, at, text, e0, e1, e2, e3, e4));
   }
 }
