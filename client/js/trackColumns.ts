@@ -59,7 +59,15 @@ export class TrackColumns {
   }
 
   /** Adds the numbers of the next point (room made by `reserve`); answers its index. */
-  push(time: number, speed: number, whole: number, lng: number, lat: number, glo: number, gla: number): number {
+  push(
+    time: number,
+    speed: number,
+    whole: number,
+    lng: number,
+    lat: number,
+    glo: number,
+    gla: number,
+  ): number {
     const at = this.length;
     this.time[at] = time;
     this.speed[at] = speed;
@@ -88,7 +96,15 @@ export function trackColumns(points: readonly TrackPoint[]): TrackColumns {
   columns.reserve(points.length);
   for (let i = columns.length; i < points.length; i++) {
     const { dt, s, lo, la, glo, gla } = points[i]!;
-    columns.push(columns.readTime(dt), decimalNumber(s), wholeSpeed(s), decimalNumber(lo), decimalNumber(la), glo, gla);
+    columns.push(
+      columns.readTime(dt),
+      decimalNumber(s),
+      wholeSpeed(s),
+      decimalNumber(lo),
+      decimalNumber(la),
+      glo,
+      gla,
+    );
   }
   return columns;
 }
