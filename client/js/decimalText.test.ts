@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalNumber } from './decimalText.ts';
+import { decimalItem, decimalNumber, lastItemEnd } from './decimalText.ts';
 
 describe('decimalNumber', () => {
   it.each([
@@ -39,11 +39,17 @@ describe('decimalNumber', () => {
   });
 
   it.each([
-    ['2026-03-10 08:00:00,120.15,-30.28,2,36', 20, 26, 120.15],
-    ['2026-03-10 08:00:00,120.15,-30.28,2,36', 27, 33, -30.28],
-    ['a,,b', 2, 2, 0],
-    ['a,1e3,b', 2, 5, 1000],
-  ] as const)('reads %j from %i to %i as Number reads that part', (text, start, end, expected) => {
-    expect(decimalNumber(text, start, end)).toBe(expected);
-  });
+    ['2026-03-10 08:00:00,120.15,-30.28,2,36', 20, 120.15, 26],
+    ['2026-03-10 08:00:00,120.15,-30.28,2,36', 27, -30.28, 33],
+    ['2026-03-10 08:00:00,120.15,-30.28,2,36', 36, 36, 38],
+    ['a,,b', 2, 0, 2],
+    ['a,1e3,b', 2, 1000, 5],
+    ['a,x1,b', 2, NaN, 4],
+    ['a,1', 4, 0, 4],
+  ] as const)(
+    'reads the item of %j at %i as Number reads it, up to its end',
+    (record, start, expected, end) => {
+      expect([decimalItem(record, start), lastItemEnd()]).toEqual([expected, end]);
+    },
+  );
 });

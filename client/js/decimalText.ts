@@ -9,28 +9,55 @@ const POWERS = Array.from({ length: 16 }, (_, i) => 10 ** i);
 /** Digits of a whole number that a double holds exactly (below 2^53). */
 const MAX_DIGITS = 15;
 
+/** Where the item `decimalItem` read last ends: its comma, or the end of the text. */
+let itemEndAt = 0;
+
 /**
- * `text` as a number, as `Number(text)` reads it; of characters `start` to `end` only when given,
- * so that an item of a record is read where it lies, without cutting it out.
+ * Characters `start` onwards of `text` as a number, as `Number` reads them; up to the first
+ * comma when `untilComma`, the end of the text otherwise. Sets `itemEndAt`.
  */
-export function decimalNumber(text: string, start = 0, end = text.length): number {
+function readDecimal(text: string, start: number, untilComma: boolean): number {
+  const length = text.length;
   const negative = text.charCodeAt(start) === 45; // "-"
   let i = negative ? start + 1 : start;
   let whole = 0;
   let digits = 0;
   let point = -1;
-  for (; i < end; i++) {
+  for (; i < length; i++) {
     const code = text.charCodeAt(i);
+    if (code === 44 && untilComma) break;
     if (code === 46 && point < 0) {
       point = digits;
       continue;
     }
     const digit = code - 48;
-    if (digit < 0 || digit > 9) return Number(text.slice(start, end));
+    if (digit < 0 || digit > 9) {
+      const comma = untilComma ? text.indexOf(',', i) : -1;
+      itemEndAt = comma < 0 ? length : comma;
+      return Number(text.slice(start, itemEndAt));
+    }
     whole = whole * 10 + digit;
     digits++;
   }
-  if (digits === 0 || digits > MAX_DIGITS) return Number(text.slice(start, end));
+  itemEndAt = i;
+  if (digits === 0 || digits > MAX_DIGITS) return Number(text.slice(start, i));
   const value = point < 0 ? whole : whole / POWERS[digits - point]!;
   return negative ? -value : value;
 }
+
+/** `text` as a number, as `Number(text)` reads it. */
+export function decimalNumber(text: string): number {
+  return readDecimal(text, 0, false);
+}
+
+/**
+ * The item of a comma-separated record that starts at `start`, as `Number` reads it, found and
+ * read in one pass: a record's items are read where they lie, without cutting them out. Where
+ * the item ends (its comma, or the end of the record) is then `lastItemEnd()`.
+ */
+export function decimalItem(record: string, start: number): number {
+  return readDecimal(record, start, true);
+}
+
+/** The end of the item `decimalItem` read last. */
+export const lastItemEnd = (): number => itemEndAt;

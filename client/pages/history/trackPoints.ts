@@ -1,6 +1,6 @@
 /** The points of a track page: each record read for its numbers once, its texts kept in it. */
-import type { TrackPoint } from '../../../contract/track.ts';
-import { decimalNumber } from '../../js/decimalText.ts';
+import { TRACK_RECORD, type TrackPoint } from '../../../contract/track.ts';
+import { decimalItem, lastItemEnd } from '../../js/decimalText.ts';
 import { trackMapPointInto } from '../../js/map/mapPoint.ts';
 import { type TrackColumns, trackColumns, wholeSpeed } from '../../js/trackColumns.ts';
 
@@ -10,11 +10,21 @@ function itemEnd(text: string, from: number): number {
   return comma < 0 ? text.length : comma;
 }
 
+/** Item `n` of a comma-separated record; the empty text past its last item. */
+function item(record: string, n: number): string {
+  let start = 0;
+  for (let i = 0; i < n; i++) {
+    start = itemEnd(record, start) + 1;
+    if (start > record.length) return '';
+  }
+  return record.slice(start, itemEnd(record, start));
+}
+
 /**
- * A point of one record. A week of them is kept, so a point holds no more than its record, where
- * its items end, and its place in the list's columns: its texts are cut from the record when
- * something reads them (playback, a bubble, an export), and its map position is read from the
- * columns.
+ * A point of one record. A week of them is kept, so a point holds no more than its record and
+ * its place in the list's columns (a few fields: a week of larger points costs the collector
+ * more than all the reading): its texts are cut from the record when something reads them
+ * (playback, a bubble, an export), and its map position is read from the columns.
  */
 class RecordPoint implements TrackPoint {
   declare isStop?: boolean;
@@ -24,32 +34,26 @@ class RecordPoint implements TrackPoint {
     private readonly columns: TrackColumns,
     private readonly index: number,
     private readonly record: string,
-    /** Ends of the time, longitude, latitude, direction and speed items in the record. */
-    private readonly dtEnd: number,
-    private readonly loEnd: number,
-    private readonly laEnd: number,
-    private readonly dEnd: number,
-    private readonly sEnd: number,
   ) {}
 
   get dt(): string {
-    return this.record.slice(0, this.dtEnd);
+    return item(this.record, TRACK_RECORD.dateTime);
   }
 
   get lo(): string {
-    return this.record.slice(this.dtEnd + 1, this.loEnd);
+    return item(this.record, TRACK_RECORD.lng);
   }
 
   get la(): string {
-    return this.record.slice(this.loEnd + 1, this.laEnd);
+    return item(this.record, TRACK_RECORD.lat);
   }
 
   get d(): string {
-    return this.record.slice(this.laEnd + 1, this.dEnd);
+    return item(this.record, TRACK_RECORD.direction);
   }
 
   get s(): string {
-    return this.record.slice(this.dEnd + 1, this.sEnd);
+    return item(this.record, TRACK_RECORD.speed);
   }
 
   get glo(): number {
@@ -74,18 +78,17 @@ export function appendTrackPoints(records: readonly unknown[], out: TrackPoint[]
   columns.reserve(out.length + records.length);
   for (const record of records) {
     const text = typeof record === 'string' ? record : String(record);
-    // Past the end, an item's start lies beyond its end and it reads as the empty text.
-    const e0 = itemEnd(text, 0);
-    const e1 = itemEnd(text, e0 + 1);
-    const e2 = itemEnd(text, e1 + 1);
-    const e3 = itemEnd(text, e2 + 1);
-    const e4 = itemEnd(text, e3 + 1);
-    const lng = decimalNumber(text, e0 + 1, e1);
-    const lat = decimalNumber(text, e1 + 1, e2);
+    // Past the end, an item starts beyond the text and reads as the empty text.
+    const timeEnd = itemEnd(text, 0);
+    const lng = decimalItem(text, timeEnd + 1);
+    const lat = decimalItem(text, lastItemEnd() + 1);
+    const speedStart = itemEnd(text, lastItemEnd() + 1) + 1;
+    const speed = decimalItem(text, speedStart);
     trackMapPointInto(lng, lat, mapPoint);
-    const time = columns.readTime(text, e0);
-    const speed = decimalNumber(text, e3 + 1, e4);
-    const at = columns.push(time, speed, wholeSpeed(text, e3 + 1, e4), lng, lat, mapPoint[0]!, mapPoint[1]!);
-    out.push(new RecordPoint(columns, at, text, e0, e1, e2, e3, e4));
+    const time = columns.readTime(text, timeEnd);
+    // The whole part stops at the first non-digit, the comma after the speed included.
+    const whole = wholeSpeed(text, speedStart);
+    const at = columns.push(time, speed, whole, lng, lat, mapPoint[0]!, mapPoint[1]!);
+    out.push(new RecordPoint(columns, at, text));
   }
 }
