@@ -36,13 +36,20 @@ export interface TrackFigures {
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
+/**
+ * The haversine distance in km between two points, given their latitudes in radians with their
+ * cosines and the longitudes' difference in radians; a track passes each point's cosine on.
+ */
+function haversine(φ1: number, cosφ1: number, φ2: number, cosφ2: number, Δλ: number): number {
+  const a = Math.sin((φ2 - φ1) / 2) ** 2 + cosφ1 * cosφ2 * Math.sin(Δλ / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_KM;
+}
+
 /** `total` plus the haversine distance in km between two points given in degrees. */
 export function distance(lat1: number, lng1: number, lat2: number, lng2: number, total: number): number {
   const φ1 = toRadians(lat1);
   const φ2 = toRadians(lat2);
-  const a =
-    Math.sin((φ2 - φ1) / 2) ** 2 + Math.cos(φ1) * Math.cos(φ2) * Math.sin(toRadians(lng2 - lng1) / 2) ** 2;
-  return total + 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_KM;
+  return total + haversine(φ1, Math.cos(φ1), φ2, Math.cos(φ2), toRadians(lng2 - lng1));
 }
 
 /** What the walk over the points carries from one point to the next. */
@@ -151,16 +158,20 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
     provisional = [];
   }
 
-  let lastLat = NaN;
+  // The previous point's latitude in radians and its cosine, and its longitude in degrees.
+  let lastφ = NaN;
+  let lastCos = NaN;
   let lastLng = NaN;
   function sumFigures(): void {
     const { wholeSpeed, lat: lats, lng: lngs } = columns;
     for (; summed < points.length; summed++) {
       speedSum += wholeSpeed[summed]!;
-      const lat = lats[summed]!;
+      const φ = toRadians(lats[summed]!);
+      const cos = Math.cos(φ);
       const lng = lngs[summed]!;
-      if (summed > 0) mileKm = distance(lastLat, lastLng, lat, lng, mileKm);
-      lastLat = lat;
+      if (summed > 0) mileKm += haversine(lastφ, lastCos, φ, cos, toRadians(lng - lastLng));
+      lastφ = φ;
+      lastCos = cos;
       lastLng = lng;
     }
   }
