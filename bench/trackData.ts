@@ -25,7 +25,9 @@ export function weekRecords(days = 7): string[] {
     const time = Format(new Date(start + i * 10000), 'yyyy-MM-dd hh:mm:ss');
     records.push(`${time},${lng.toFixed(6)},${lat.toFixed(6)},${i % 8},${speed}`);
   }
-  return records;
+  // As a parsed reply holds them: each record one flat text, not the joined pieces a template
+  // leaves behind, through which every read of a character would first walk.
+  return JSON.parse(JSON.stringify(records)) as string[];
 }
 
 /** `records` cut into `pages` pages of equal size (the last may be shorter). */
