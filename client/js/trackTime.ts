@@ -11,10 +11,10 @@ function twoDigits(text: string, at: number): number {
 /** Length of the date and hour part "yyyy-MM-dd HH". */
 const HOUR_PART = 13;
 
-/** Whether `text` starts with the date and hour of `read`; compared in place, nothing is cut. */
-function sameHour(text: string, read: string): boolean {
+/** Whether `text` starts with the characters `codes` holds; compared in place, nothing is cut. */
+function startsWithCodes(text: string, codes: Uint16Array): boolean {
   // The hour changes most often: compare from the end of the part.
-  for (let i = HOUR_PART - 1; i >= 0; i--) if (text.charCodeAt(i) !== read.charCodeAt(i)) return false;
+  for (let i = HOUR_PART - 1; i >= 0; i--) if (text.charCodeAt(i) !== codes[i]) return false;
   return true;
 }
 
@@ -25,16 +25,16 @@ function sameHour(text: string, read: string): boolean {
  * text's first `end` characters (a record's first item, read where it lies).
  */
 export function createTimeReader(): (text: string, end?: number) => number {
-  /** A time whose date and hour were read last; the empty text before the first. */
-  let hourText = '';
+  /** The characters of the date and hour read last (kept as codes, cheaper to compare than a text's). */
+  const hourCodes = new Uint16Array(HOUR_PART);
   let hourMs = NaN;
   return (text, end = text.length) => {
     if (end === 19 && text.charCodeAt(13) === 58 && text.charCodeAt(16) === 58) {
       const minutes = twoDigits(text, 14);
       const seconds = twoDigits(text, 17);
       if (minutes >= 0 && minutes < 60 && seconds >= 0 && seconds < 60) {
-        if (hourText === '' || !sameHour(text, hourText)) {
-          hourText = text;
+        if (Number.isNaN(hourMs) || !startsWithCodes(text, hourCodes)) {
+          for (let i = 0; i < HOUR_PART; i++) hourCodes[i] = text.charCodeAt(i);
           hourMs = toDate(`${text.slice(0, HOUR_PART)}:00:00`).getTime();
         }
         return hourMs + minutes * 60000 + seconds * 1000;
