@@ -6,7 +6,7 @@
  */
 import type { TrackPoint } from '../../contract/track.ts';
 import { decimalNumber } from './decimalText.ts';
-import { createTimeReader } from './trackTime.ts';
+import { TimeReader } from './trackTime.ts';
 
 /** The whole-number part of a speed text, read up to its first non-digit (none: 0). */
 export function wholeSpeed(text: string, start = 0, end = text.length): number {
@@ -37,7 +37,7 @@ export class TrackColumns {
   glo = new Float64Array(FIRST_CAPACITY);
   gla = new Float64Array(FIRST_CAPACITY);
   /** Reads the times of this list in order, so that neighbours share the reading of their hour. */
-  readonly readTime = createTimeReader();
+  readonly times = new TimeReader();
 
   /** Makes room for `count` points in all. */
   reserve(count: number): void {
@@ -97,7 +97,7 @@ export function trackColumns(points: readonly TrackPoint[]): TrackColumns {
   for (let i = columns.length; i < points.length; i++) {
     const { dt, s, lo, la, glo, gla } = points[i]!;
     columns.push(
-      columns.readTime(dt),
+      columns.times.read(dt, dt.length),
       decimalNumber(s),
       wholeSpeed(s),
       decimalNumber(lo),

@@ -21,27 +21,34 @@ function startsWithCodes(text: string, codes: Uint16Array): boolean {
 /**
  * Reads point times. Points of a track share their hour with their neighbours, so the date and
  * hour are read by the date reader once per hour and only minutes and seconds per point; an
- * hour boundary is where a change of clock (summer time) can fall. Given `end`, the time is the
- * text's first `end` characters (a record's first item, read where it lies).
+ * hour boundary is where a change of clock (summer time) can fall.
  */
-export function createTimeReader(): (text: string, end?: number) => number {
+export class TimeReader {
   /** The characters of the date and hour read last (kept as codes, cheaper to compare than a text's). */
-  const hourCodes = new Uint16Array(HOUR_PART);
-  let hourMs = NaN;
-  return (text, end = text.length) => {
+  private readonly hourCodes = new Uint16Array(HOUR_PART);
+  private hourMs = NaN;
+
+  /** The time in ms of `text`'s first `end` characters (a record's first item, read where it lies). */
+  read(text: string, end: number): number {
     if (end === 19 && text.charCodeAt(13) === 58 && text.charCodeAt(16) === 58) {
       const minutes = twoDigits(text, 14);
       const seconds = twoDigits(text, 17);
       if (minutes >= 0 && minutes < 60 && seconds >= 0 && seconds < 60) {
-        if (Number.isNaN(hourMs) || !startsWithCodes(text, hourCodes)) {
-          for (let i = 0; i < HOUR_PART; i++) hourCodes[i] = text.charCodeAt(i);
-          hourMs = toDate(`${text.slice(0, HOUR_PART)}:00:00`).getTime();
+        if (Number.isNaN(this.hourMs) || !startsWithCodes(text, this.hourCodes)) {
+          for (let i = 0; i < HOUR_PART; i++) this.hourCodes[i] = text.charCodeAt(i);
+          this.hourMs = toDate(`${text.slice(0, HOUR_PART)}:00:00`).getTime();
         }
-        return hourMs + minutes * 60000 + seconds * 1000;
+        return this.hourMs + minutes * 60000 + seconds * 1000;
       }
     }
     return toDate(end === text.length ? text : text.slice(0, end)).getTime();
-  };
+  }
+}
+
+/** A reader of the times of one track, in order: text in, ms out (NaN when it cannot be read). */
+export function createTimeReader(): (text: string) => number {
+  const reader = new TimeReader();
+  return (text) => reader.read(text, text.length);
 }
 
 /** A point's time in ms, as the date reader reads it; NaN when it cannot be read. */

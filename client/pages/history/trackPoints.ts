@@ -85,7 +85,7 @@ export function appendTrackPoints(records: readonly unknown[], out: TrackPoint[]
     const speedStart = itemEnd(text, lastItemEnd() + 1) + 1;
     const speed = decimalItem(text, speedStart);
     trackMapPointInto(lng, lat, mapPoint);
-    const time = columns.readTime(text, timeEnd);
+    const time = columns.times.read(text, timeEnd);
     // The whole part stops at the first non-digit, the comma after the speed included.
     const whole = wholeSpeed(text, speedStart);
     const at = columns.push(time, speed, whole, lng, lat, mapPoint[0]!, mapPoint[1]!);
