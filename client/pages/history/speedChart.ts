@@ -5,7 +5,8 @@
  * is marked; a tap on the chart answers the point nearest in time to where it fell.
  */
 import type { TrackPoint } from '../../../contract/track.ts';
-import { createTimeReader, REPORTING_GAP_MS } from '../../js/trackAnalysis.ts';
+import { REPORTING_GAP_MS } from '../../js/trackAnalysis.ts';
+import { trackColumns } from '../../js/trackColumns.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 /** Columns across the chart (its width in drawing units). */
@@ -54,7 +55,6 @@ export function createSpeedChart(container: HTMLElement, onSeek: (index: number)
 
   let beginMs = 0;
   let spanMs = 1;
-  let readTime = createTimeReader();
   /** Each taken point's time; an unreadable time takes the one before it, so the list stays in order. */
   let times: number[] = [];
   let highest = new Float64Array(CHART_COLUMNS).fill(-1);
@@ -85,7 +85,6 @@ export function createSpeedChart(container: HTMLElement, onSeek: (index: number)
     reset(begin, end) {
       beginMs = begin;
       spanMs = Math.max(1, end - begin);
-      readTime = createTimeReader();
       times = [];
       highest = new Float64Array(CHART_COLUMNS).fill(-1);
       topSpeed = 0;
@@ -93,11 +92,13 @@ export function createSpeedChart(container: HTMLElement, onSeek: (index: number)
       draw();
     },
     update(points) {
+      // The numbers read once beside the points, not the points' texts again.
+      const { time: pointTimes, speed: speeds } = trackColumns(points);
       for (let i = times.length; i < points.length; i++) {
-        const read = readTime(points[i]!.dt);
+        const read = pointTimes[i]!;
         const time = Number.isFinite(read) ? read : (times.at(-1) ?? beginMs);
         times.push(time);
-        const speed = Number(points[i]!.s);
+        const speed = speeds[i]!;
         if (!(speed >= 0)) continue;
         const column = columnOf(time);
         if (speed > highest[column]!) highest[column] = speed;
