@@ -76,7 +76,8 @@ const mapPoint = new Float64Array(2);
 export function appendTrackPoints(records: readonly unknown[], out: TrackPoint[]): void {
   const columns = trackColumns(out);
   columns.reserve(out.length + records.length);
-  for (const record of records) {
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
     const text = typeof record === 'string' ? record : String(record);
     // Past the end, an item starts beyond the text and reads as the empty text.
     const timeEnd = itemEnd(text, 0);
