@@ -343,16 +343,14 @@ const leafletProjection = L.Polyline.prototype as unknown as LineProjection;
 
 /**
  * A line that keeps its vertices' projected coordinates, which no zoom changes: a new zoom
- * scales them, where Leaflet takes a sine and a logarithm of every vertex again.
+ * scales them, where Leaflet takes a sine and a logarithm of every vertex again. A new path that
+ * begins with the vertices of the one before (a growing track) projects only the rest.
  */
 class ScaledPolyline extends L.Polyline {
-  /** x and y of each vertex in the projection's units, once asked for. */
-  private projected: Float64Array | null = null;
-
-  override setLatLngs(latlngs: L.LatLngExpression[]): this {
-    this.projected = null;
-    return super.setLatLngs(latlngs);
-  }
+  /** Latitude and longitude of each vertex projected so far, and its x and y in the projection's units. */
+  private sources = new Float64Array(0);
+  private projected = new Float64Array(0);
+  private known = 0;
 
   _projectLatlngs(
     this: ScaledPolyline & LineProjection,
@@ -365,14 +363,7 @@ class ScaledPolyline extends L.Polyline {
       leafletProjection._projectLatlngs.call(this, latlngs, result, bounds);
       return;
     }
-    if (this.projected === null) {
-      this.projected = new Float64Array(latlngs.length * 2);
-      latlngs.forEach((latLng, i) => {
-        const { x, y } = crs.project(latLng);
-        this.projected![i * 2] = x;
-        this.projected![i * 2 + 1] = y;
-      });
-    }
+    this.projectVertices(latlngs, crs);
     // From projected units to pixels is linear: two places give its factors at this zoom.
     const zoom = this._map.getZoom();
     const [near, far] = [L.latLng(0, 0), L.latLng(45, 90)];
@@ -383,7 +374,7 @@ class ScaledPolyline extends L.Polyline {
     const origin = this._map.getPixelOrigin();
     const bx = q0.x - ax * p0.x;
     const by = q0.y - ay * p0.y;
-    const projected = this.projected;
+    const { projected } = this;
     const ring: L.Point[] = [];
     let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
     for (let i = 0; i < latlngs.length; i++) {
@@ -398,6 +389,30 @@ class ScaledPolyline extends L.Polyline {
     result.push(ring);
     bounds.extend(L.point(minX, minY));
     bounds.extend(L.point(maxX, maxY));
+  }
+
+  /** Fills the projections of `latlngs`, keeping those of the vertices that stayed as they were. */
+  private projectVertices(latlngs: L.LatLng[], crs: L.CRS): void {
+    if (this.sources.length < latlngs.length * 2) {
+      const room = latlngs.length * 2;
+      const [sources, projected] = [new Float64Array(room), new Float64Array(room)];
+      sources.set(this.sources.subarray(0, this.known * 2));
+      projected.set(this.projected.subarray(0, this.known * 2));
+      [this.sources, this.projected] = [sources, projected];
+    }
+    const { sources, projected } = this;
+    let i = 0;
+    const kept = Math.min(this.known, latlngs.length);
+    while (i < kept && sources[i * 2] === latlngs[i]!.lat && sources[i * 2 + 1] === latlngs[i]!.lng) i++;
+    for (; i < latlngs.length; i++) {
+      const latLng = latlngs[i]!;
+      const { x, y } = crs.project(latLng);
+      sources[i * 2] = latLng.lat;
+      sources[i * 2 + 1] = latLng.lng;
+      projected[i * 2] = x;
+      projected[i * 2 + 1] = y;
+    }
+    this.known = latlngs.length;
   }
 }
 

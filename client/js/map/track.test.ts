@@ -17,7 +17,7 @@ const RECORDS: TrackRecord[] = [
 describe('the track layer', () => {
   it('is one line whose vertices are the appended positions, in order; records without one add nothing', () => {
     const view = createStandinMap();
-    const track = createTrack(view, LIVE_TRACK_STYLE);
+    const track = createTrack(view, { style: LIVE_TRACK_STYLE });
     for (const record of RECORDS) track.append(record);
     const [line, ...others] = view.model().polylines;
     expect(others).toEqual([]);

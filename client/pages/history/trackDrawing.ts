@@ -13,7 +13,7 @@ import type { PositionAddress } from '../../js/addressLookup.ts';
 import type { Layer, MapView } from '../../js/map/layer.ts';
 import type { MapPoint } from '../../js/map/mapPoint.ts';
 import { createStopMarkers } from '../../js/map/stopMarkers.ts';
-import { createTrack, TRACK_LINE_VERTICES } from '../../js/map/track.ts';
+import { createTrack } from '../../js/map/track.ts';
 import { createTrackEnds } from '../../js/map/trackEnds.ts';
 import { createPacedLookup } from './pacedLookup.ts';
 import { createTrackAnalyzer, type TrackFigures } from '../../js/trackAnalysis.ts';
@@ -38,6 +38,13 @@ export interface TrackDrawingDeps {
   /** The page's timers, between the tasks of a redraw and of its lookups, and their clock. */
   timers: Pick<PageTimers, 'set' | 'clock'>;
 }
+
+/**
+ * Vertices of one line of the drawn track. A query's track grows by pages of about a thousand
+ * points, and every line is a path the browser goes through in each frame: a month in lines of
+ * 500 made over a thousand paths (with their arrows), in lines of this length about a hundred.
+ */
+export const HISTORY_LINE_VERTICES = 5000;
 
 /** How long one task of a redraw goes on taking steps, in ms: well inside what a slow phone can spare. */
 export const REDRAW_TASK_MS = 20;
@@ -77,7 +84,7 @@ function shortTime(point: TrackPoint): string {
 export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
   const { map, view, points } = deps;
   const analyzer = createTrackAnalyzer(points);
-  const track = createTrack(map);
+  const track = createTrack(map, { lineVertices: HISTORY_LINE_VERTICES });
   const ends = createTrackEnds(map, deps.imageRoot);
   const lookup = createPacedLookup(deps.getGaodeAddress, deps.timers);
   const stops = createStopMarkers(map, deps.imageRoot, lookup.ask, deps.view.stopCount.ownerDocument);
@@ -120,7 +127,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
   /** Adds at most a line's worth of points a task: a new line costs the kit most. */
   function drawLine(): boolean {
     const added: MapPoint[] = [];
-    const until = Math.min(points.length, drawn + TRACK_LINE_VERTICES);
+    const until = Math.min(points.length, drawn + HISTORY_LINE_VERTICES);
     for (; drawn < until; drawn++) added.push([points[drawn]!.glo, points[drawn]!.gla]);
     track.appendMapPoints(added);
     if (drawn < points.length) return false;
