@@ -340,6 +340,10 @@ interface LineProjection {
 }
 
 const leafletProjection = L.Polyline.prototype as unknown as LineProjection;
+const leafletReset = (L.Polyline.prototype as unknown as { _reset(): void })._reset;
+
+/** What a line fires once it is projected and drawn for a new view. */
+const PROJECTED = 'projected';
 
 /**
  * A line that keeps its vertices' projected coordinates, which no zoom changes: a new zoom
@@ -351,6 +355,12 @@ class ScaledPolyline extends L.Polyline {
   private sources = new Float64Array(0);
   private projected = new Float64Array(0);
   private known = 0;
+
+  /** A new view's drawing may come in a later task than the view: those on the line hear of it. */
+  _reset(): void {
+    leafletReset.call(this);
+    this.fire(PROJECTED);
+  }
 
   _projectLatlngs(
     this: ScaledPolyline & LineProjection,
@@ -427,16 +437,12 @@ class PolylineCore extends OverlayCore {
   /** The zoom and the pixel region the arrows were placed for, while the path stays as it was. */
   private arrowsPlaced: { zoom: number; region: L.Bounds } | null = null;
   /**
-   * From the start of a reset of the view until its end: the moves of a reset come before the
-   * line is projected for the new view, and the arrows are placed on that projection.
+   * From the start of a reset of the view until the line is drawn for the new view: the moves of
+   * a reset come before the line is projected, and the arrows are placed on that projection.
    */
   private resetPending = false;
   private readonly viewEvents = {
     viewprereset: () => (this.resetPending = true),
-    viewreset: () => {
-      this.resetPending = false;
-      this.drawArrows();
-    },
     moveend: () => {
       if (!this.resetPending) this.drawArrows();
     },
@@ -471,6 +477,11 @@ class PolylineCore extends OverlayCore {
       interactive: false,
     });
     this.layer = L.layerGroup([this.line, this.arrows]);
+    this.line.on(PROJECTED, () => {
+      if (!this.resetPending) return;
+      this.resetPending = false;
+      this.drawArrows();
+    });
   }
 
   private latLngs(): L.LatLng[] {
