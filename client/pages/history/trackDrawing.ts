@@ -44,7 +44,7 @@ export interface TrackDrawingDeps {
  * points, and every line is a path the browser goes through in each frame: a month in lines of
  * 500 made over a thousand paths (with their arrows), in lines of this length about a hundred.
  */
-export const HISTORY_LINE_VERTICES = 5000;
+export const HISTORY_LINE_VERTICES = 2000;
 
 /** How long one task of a redraw goes on taking steps, in ms: well inside what a slow phone can spare. */
 export const REDRAW_TASK_MS = 20;
