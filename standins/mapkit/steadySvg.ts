@@ -64,11 +64,6 @@ class SteadySvg extends L.SVG {
         );
         if (this._bounds.contains(view)) return;
       }
-      // Lines still waiting were projected for the region being left: draw them all for the new one.
-      if (this.next < this.waiting.length) {
-        this._reset();
-        return;
-      }
     }
     base._update.call(this);
   }
