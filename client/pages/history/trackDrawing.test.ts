@@ -39,8 +39,8 @@ describe('the tasks of a redraw', () => {
   it.each([
     // Quick steps: all before the fit in one task, the fit and the rest in the next.
     ['quick', 2, 0],
-    // Steps that each use up a task's time: one a task, the page's points in one line.
-    ['slow', 4, REDRAW_TASK_MS],
+    // Steps that each use up a task's time: one a task, the line in three of 500 points.
+    ['slow', 6, REDRAW_TASK_MS],
   ])(
     'with %s steps a page of 1,200 points takes %i tasks, the fit in one of its own',
     (_, expected, stepMs) => {

@@ -13,7 +13,7 @@ import type { PositionAddress } from '../../js/addressLookup.ts';
 import type { Layer, MapView } from '../../js/map/layer.ts';
 import type { MapPoint } from '../../js/map/mapPoint.ts';
 import { createStopMarkers } from '../../js/map/stopMarkers.ts';
-import { createTrack } from '../../js/map/track.ts';
+import { createTrack, TRACK_LINE_VERTICES } from '../../js/map/track.ts';
 import { createTrackEnds } from '../../js/map/trackEnds.ts';
 import { createPacedLookup } from './pacedLookup.ts';
 import { createTrackAnalyzer, type TrackFigures } from '../../js/trackAnalysis.ts';
@@ -124,10 +124,13 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
     return true;
   }
 
-  /** Adds at most a line's worth of points a task: a new line costs the kit most. */
+  /**
+   * Adds at most a short line's worth of points a task: each addition redraws the growing line,
+   * and the first also sets up the kit's drawing, which on a slow phone takes a task's time.
+   */
   function drawLine(): boolean {
     const added: MapPoint[] = [];
-    const until = Math.min(points.length, drawn + HISTORY_LINE_VERTICES);
+    const until = Math.min(points.length, drawn + TRACK_LINE_VERTICES);
     for (; drawn < until; drawn++) added.push([points[drawn]!.glo, points[drawn]!.gla]);
     track.appendMapPoints(added);
     if (drawn < points.length) return false;
