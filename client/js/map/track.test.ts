@@ -61,21 +61,27 @@ describe('a long track', () => {
   const points = (n: number) =>
     Array.from({ length: n }, (_, i): [number, number] => [120 + i * 0.0001, 30 + i * 0.0001]);
 
-  it('goes on in a further line from the last vertex, so earlier lines are never redrawn', () => {
-    const view = createStandinMap();
-    const track = createTrack(view);
-    const all = points(TRACK_LINE_VERTICES * 2 + 10);
-    track.appendMapPoints(all.slice(0, 700));
-    const first = view.model().polylines[0]!;
-    track.appendMapPoints(all.slice(700));
-    const lines = view.model().polylines;
-    expect(lines.map((line) => line.path.length)).toEqual([TRACK_LINE_VERTICES, TRACK_LINE_VERTICES, 12]);
-    expect(lines[0]).toEqual(first);
-    // One track: each line starts where the one before ends, and every point is drawn once.
-    expect([lines[0]!.path, ...lines.slice(1).map((line) => line.path.slice(1))].flat()).toEqual(all);
-    track.dispose();
-    expect(view.model().polylines).toEqual([]);
-  });
+  it.each([
+    ['of the default length', undefined, TRACK_LINE_VERTICES],
+    ['of a length given', 2000, 2000],
+  ])(
+    'goes on in a further line %s from the last vertex, so earlier lines are never redrawn',
+    (_, lineVertices, length) => {
+      const view = createStandinMap();
+      const track = createTrack(view, { lineVertices });
+      const all = points(length * 2 + 10);
+      track.appendMapPoints(all.slice(0, length + 200));
+      const first = view.model().polylines[0]!;
+      track.appendMapPoints(all.slice(length + 200));
+      const lines = view.model().polylines;
+      expect(lines.map((line) => line.path.length)).toEqual([length, length, 12]);
+      expect(lines[0]).toEqual(first);
+      // One track: each line starts where the one before ends, and every point is drawn once.
+      expect([lines[0]!.path, ...lines.slice(1).map((line) => line.path.slice(1))].flat()).toEqual(all);
+      track.dispose();
+      expect(view.model().polylines).toEqual([]);
+    },
+  );
 });
 
 describe('fitting the view to a track', () => {
