@@ -165,8 +165,8 @@ class MarkerCore extends OverlayCore {
     }
   }
 
-  points(): Point[] {
-    return [this.position];
+  extent(): L.LatLngBounds {
+    return L.latLngBounds([toLatLng(this.position)]);
   }
 
   model(): MarkerModel {
@@ -533,8 +533,9 @@ class PolylineCore extends OverlayCore {
     this.arrowCount = chevrons.length;
   }
 
-  points(): Point[] {
-    return this.path;
+  /** Leaflet keeps a line's extent with its vertices: a long track is not gone through again. */
+  extent(): L.LatLngBounds {
+    return this.line.getBounds();
   }
 
   model(): PolylineModel {
@@ -599,8 +600,8 @@ class TextCore extends OverlayCore {
     this.layer.setLatLng(toLatLng(point));
   }
 
-  points(): Point[] {
-    return [this.position];
+  extent(): L.LatLngBounds {
+    return L.latLngBounds([toLatLng(this.position)]);
   }
 
   model(): TextModel {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { coreOf } from '../../../standins/mapkit/cores.ts';
 import { MapCore } from '../../../standins/mapkit/map.ts';
+import type { PolylineModel } from '../../../standins/mapkit/model.ts';
 import type { MapView } from './layer.ts';
 import { createStandinMap } from '../testing/standinMap.ts';
 import { toMapPoint } from './mapPoint.ts';
@@ -106,7 +107,7 @@ describe('fitting the view to a track', () => {
     const fit = fits(view);
     track.fitView();
     const [lines] = fit.mock.calls[0]!;
-    expect(lines.map((line) => line.points().length)).toEqual([500, 302]);
+    expect(lines.map((line) => (line.model() as PolylineModel).path.length)).toEqual([500, 302]);
     expect([view.model().center, view.model().zoom]).toEqual([whole.model().center, whole.model().zoom]);
   });
 
