@@ -74,8 +74,8 @@ export abstract class OverlayCore {
     }
   }
 
-  /** Points the view must hold to show it. */
-  abstract points(): Point[];
+  /** What the view must hold to show it; not valid when there is nothing to show. */
+  abstract extent(): L.LatLngBounds;
 
   abstract model(): MarkerModel | PolylineModel | TextModel;
 
@@ -197,9 +197,12 @@ export class MapCore {
   }
 
   fitView(overlays: OverlayCore[]): void {
-    const points = overlays.flatMap((o) => o.points());
-    if (points.length === 0) return;
-    const bounds = L.latLngBounds(points.map(([lng, lat]) => L.latLng(lat, lng)));
+    const bounds = L.latLngBounds([]);
+    for (const overlay of overlays) {
+      const extent = overlay.extent();
+      if (extent.isValid()) bounds.extend(extent);
+    }
+    if (!bounds.isValid()) return;
     this.leaflet.fitBounds(bounds, { padding: [FIT_PADDING, FIT_PADDING], maxZoom: this.zooms[1], ...STILL });
   }
 

@@ -165,8 +165,8 @@ class MarkerCore extends OverlayCore {
     }
   }
 
-  points(): Point[] {
-    return [this.position];
+  extent(): L.LatLngBounds {
+    return L.latLngBounds([toLatLng(this.position)]);
   }
 
   model(): MarkerModel {
@@ -340,18 +340,26 @@ interface LineProjection {
 }
 
 const leafletProjection = L.Polyline.prototype as unknown as LineProjection;
+const leafletReset = (L.Polyline.prototype as unknown as { _reset(): void })._reset;
+
+/** What a line fires once it is projected and drawn for a new view. */
+const PROJECTED = 'projected';
 
 /**
  * A line that keeps its vertices' projected coordinates, which no zoom changes: a new zoom
- * scales them, where Leaflet takes a sine and a logarithm of every vertex again.
+ * scales them, where Leaflet takes a sine and a logarithm of every vertex again. A new path that
+ * begins with the vertices of the one before (a growing track) projects only the rest.
  */
 class ScaledPolyline extends L.Polyline {
-  /** x and y of each vertex in the projection's units, once asked for. */
-  private projected: Float64Array | null = null;
+  /** Latitude and longitude of each vertex projected so far, and its x and y in the projection's units. */
+  private sources = new Float64Array(0);
+  private projected = new Float64Array(0);
+  private known = 0;
 
-  override setLatLngs(latlngs: L.LatLngExpression[]): this {
-    this.projected = null;
-    return super.setLatLngs(latlngs);
+  /** A new view's drawing may come in a later task than the view: those on the line hear of it. */
+  _reset(): void {
+    leafletReset.call(this);
+    this.fire(PROJECTED);
   }
 
   _projectLatlngs(
@@ -365,14 +373,7 @@ class ScaledPolyline extends L.Polyline {
       leafletProjection._projectLatlngs.call(this, latlngs, result, bounds);
       return;
     }
-    if (this.projected === null) {
-      this.projected = new Float64Array(latlngs.length * 2);
-      latlngs.forEach((latLng, i) => {
-        const { x, y } = crs.project(latLng);
-        this.projected![i * 2] = x;
-        this.projected![i * 2 + 1] = y;
-      });
-    }
+    this.projectVertices(latlngs, crs);
     // From projected units to pixels is linear: two places give its factors at this zoom.
     const zoom = this._map.getZoom();
     const [near, far] = [L.latLng(0, 0), L.latLng(45, 90)];
@@ -383,7 +384,7 @@ class ScaledPolyline extends L.Polyline {
     const origin = this._map.getPixelOrigin();
     const bx = q0.x - ax * p0.x;
     const by = q0.y - ay * p0.y;
-    const projected = this.projected;
+    const { projected } = this;
     const ring: L.Point[] = [];
     let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
     for (let i = 0; i < latlngs.length; i++) {
@@ -399,6 +400,30 @@ class ScaledPolyline extends L.Polyline {
     bounds.extend(L.point(minX, minY));
     bounds.extend(L.point(maxX, maxY));
   }
+
+  /** Fills the projections of `latlngs`, keeping those of the vertices that stayed as they were. */
+  private projectVertices(latlngs: L.LatLng[], crs: L.CRS): void {
+    if (this.sources.length < latlngs.length * 2) {
+      const room = latlngs.length * 2;
+      const [sources, projected] = [new Float64Array(room), new Float64Array(room)];
+      sources.set(this.sources.subarray(0, this.known * 2));
+      projected.set(this.projected.subarray(0, this.known * 2));
+      [this.sources, this.projected] = [sources, projected];
+    }
+    const { sources, projected } = this;
+    let i = 0;
+    const kept = Math.min(this.known, latlngs.length);
+    while (i < kept && sources[i * 2] === latlngs[i]!.lat && sources[i * 2 + 1] === latlngs[i]!.lng) i++;
+    for (; i < latlngs.length; i++) {
+      const latLng = latlngs[i]!;
+      const { x, y } = crs.project(latLng);
+      sources[i * 2] = latLng.lat;
+      sources[i * 2 + 1] = latLng.lng;
+      projected[i * 2] = x;
+      projected[i * 2 + 1] = y;
+    }
+    this.known = latlngs.length;
+  }
 }
 
 class PolylineCore extends OverlayCore {
@@ -412,16 +437,12 @@ class PolylineCore extends OverlayCore {
   /** The zoom and the pixel region the arrows were placed for, while the path stays as it was. */
   private arrowsPlaced: { zoom: number; region: L.Bounds } | null = null;
   /**
-   * From the start of a reset of the view until its end: the moves of a reset come before the
-   * line is projected for the new view, and the arrows are placed on that projection.
+   * From the start of a reset of the view until the line is drawn for the new view: the moves of
+   * a reset come before the line is projected, and the arrows are placed on that projection.
    */
   private resetPending = false;
   private readonly viewEvents = {
     viewprereset: () => (this.resetPending = true),
-    viewreset: () => {
-      this.resetPending = false;
-      this.drawArrows();
-    },
     moveend: () => {
       if (!this.resetPending) this.drawArrows();
     },
@@ -456,6 +477,11 @@ class PolylineCore extends OverlayCore {
       interactive: false,
     });
     this.layer = L.layerGroup([this.line, this.arrows]);
+    this.line.on(PROJECTED, () => {
+      if (!this.resetPending) return;
+      this.resetPending = false;
+      this.drawArrows();
+    });
   }
 
   private latLngs(): L.LatLng[] {
@@ -507,8 +533,9 @@ class PolylineCore extends OverlayCore {
     this.arrowCount = chevrons.length;
   }
 
-  points(): Point[] {
-    return this.path;
+  /** Leaflet keeps a line's extent with its vertices: a long track is not gone through again. */
+  extent(): L.LatLngBounds {
+    return this.line.getBounds();
   }
 
   model(): PolylineModel {
@@ -573,8 +600,8 @@ class TextCore extends OverlayCore {
     this.layer.setLatLng(toLatLng(point));
   }
 
-  points(): Point[] {
-    return [this.position];
+  extent(): L.LatLngBounds {
+    return L.latLngBounds([toLatLng(this.position)]);
   }
 
   model(): TextModel {

@@ -4,12 +4,23 @@
  * rewrites it three times; a long track of many lines then costs a slow phone most of a second
  * per fitted view. This one draws half a screen round the view and leaves the lines as they are
  * while the view stays within what was drawn at the same zoom, and on a new view projects and
- * rewrites each line once, as a kit that keeps a line's drawing for its zoom does.
+ * rewrites each line once, as a kit that keeps a line's drawing for its zoom does. A new view's
+ * lines are drawn in slices of a few milliseconds, each in a task of its own, as a kit draws a
+ * long track piece by piece; a line waiting for its slice is hidden, not shown at the old scale.
  */
 import L from 'leaflet';
 
 /** Half a screen drawn on each side of the view. */
 const PADDING = 0.5;
+/** How long a slice of a new view's drawing goes on, in ms, before the rest waits for a task of its own. */
+const SLICE_MS = 16;
+
+/** What the renderer does with each of its lines. */
+interface RendererLayer {
+  _map: L.Map | null;
+  _path?: SVGElement;
+  _reset(): void;
+}
 
 /** The parts of Leaflet's renderer this one builds on. */
 interface RendererInternals {
@@ -17,6 +28,9 @@ interface RendererInternals {
   /** The drawn region, in layer pixels. */
   _bounds?: L.Bounds;
   _zoom?: number;
+  _center?: L.LatLng;
+  _layers: Record<string, RendererLayer>;
+  _updateTransform(center: L.LatLng, zoom: number): void;
   _update(): void;
   _reset(): void;
   _updatePaths(): void;
@@ -27,8 +41,12 @@ const base = L.SVG.prototype as unknown as RendererInternals;
 class SteadySvg extends L.SVG {
   /** From the start of a reset of the view (a new zoom or a far move) until the reset redraws. */
   private resetPending = false;
-  /** While the reset projects and draws every line itself. */
+  /** While the reset sets the drawn region without drawing the lines in it. */
   private resetting = false;
+  /** The lines a reset has still to draw, from `next` on, and whether a task for them is asked for. */
+  private waiting: RendererLayer[] = [];
+  private next = 0;
+  private sliceAsked = false;
 
   override getEvents(): ReturnType<NonNullable<L.Layer['getEvents']>> {
     return { ...super.getEvents?.(), viewprereset: () => (this.resetPending = true) };
@@ -54,10 +72,40 @@ class SteadySvg extends L.SVG {
     this.resetPending = false;
     this.resetting = true;
     try {
-      base._reset.call(this);
+      this._update();
     } finally {
       this.resetting = false;
     }
+    this._updateTransform(this._center!, this._zoom!);
+    this.waiting = Object.values(this._layers);
+    this.next = 0;
+    this.drawSlice();
+  }
+
+  /** Draws waiting lines until the slice's time is up, then hides the rest until their slice. */
+  private drawSlice(): void {
+    const began = performance.now();
+    while (this.next < this.waiting.length) {
+      const layer = this.waiting[this.next++]!;
+      if (layer._map !== null) {
+        layer._reset();
+        layer._path?.style.removeProperty('visibility');
+      }
+      if (this.next < this.waiting.length && performance.now() - began >= SLICE_MS) {
+        for (let i = this.next; i < this.waiting.length; i++)
+          this.waiting[i]!._path?.style.setProperty('visibility', 'hidden');
+        if (!this.sliceAsked) {
+          this.sliceAsked = true;
+          setTimeout(() => {
+            this.sliceAsked = false;
+            this.drawSlice();
+          }, 0);
+        }
+        return;
+      }
+    }
+    this.waiting = [];
+    this.next = 0;
   }
 
   /** During a reset each line is drawn once it is projected for the new view, not before. */

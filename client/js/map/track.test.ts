@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { coreOf } from '../../../standins/mapkit/cores.ts';
 import { MapCore } from '../../../standins/mapkit/map.ts';
+import type { PolylineModel } from '../../../standins/mapkit/model.ts';
 import type { MapView } from './layer.ts';
 import { createStandinMap } from '../testing/standinMap.ts';
 import { toMapPoint } from './mapPoint.ts';
@@ -17,7 +18,7 @@ const RECORDS: TrackRecord[] = [
 describe('the track layer', () => {
   it('is one line whose vertices are the appended positions, in order; records without one add nothing', () => {
     const view = createStandinMap();
-    const track = createTrack(view, LIVE_TRACK_STYLE);
+    const track = createTrack(view, { style: LIVE_TRACK_STYLE });
     for (const record of RECORDS) track.append(record);
     const [line, ...others] = view.model().polylines;
     expect(others).toEqual([]);
@@ -61,21 +62,27 @@ describe('a long track', () => {
   const points = (n: number) =>
     Array.from({ length: n }, (_, i): [number, number] => [120 + i * 0.0001, 30 + i * 0.0001]);
 
-  it('goes on in a further line from the last vertex, so earlier lines are never redrawn', () => {
-    const view = createStandinMap();
-    const track = createTrack(view);
-    const all = points(TRACK_LINE_VERTICES * 2 + 10);
-    track.appendMapPoints(all.slice(0, 700));
-    const first = view.model().polylines[0]!;
-    track.appendMapPoints(all.slice(700));
-    const lines = view.model().polylines;
-    expect(lines.map((line) => line.path.length)).toEqual([TRACK_LINE_VERTICES, TRACK_LINE_VERTICES, 12]);
-    expect(lines[0]).toEqual(first);
-    // One track: each line starts where the one before ends, and every point is drawn once.
-    expect([lines[0]!.path, ...lines.slice(1).map((line) => line.path.slice(1))].flat()).toEqual(all);
-    track.dispose();
-    expect(view.model().polylines).toEqual([]);
-  });
+  it.each([
+    ['of the default length', undefined, TRACK_LINE_VERTICES],
+    ['of a length given', 2000, 2000],
+  ])(
+    'goes on in a further line %s from the last vertex, so earlier lines are never redrawn',
+    (_, lineVertices, length) => {
+      const view = createStandinMap();
+      const track = createTrack(view, { lineVertices });
+      const all = points(length * 2 + 10);
+      track.appendMapPoints(all.slice(0, length + 200));
+      const first = view.model().polylines[0]!;
+      track.appendMapPoints(all.slice(length + 200));
+      const lines = view.model().polylines;
+      expect(lines.map((line) => line.path.length)).toEqual([length, length, 12]);
+      expect(lines[0]).toEqual(first);
+      // One track: each line starts where the one before ends, and every point is drawn once.
+      expect([lines[0]!.path, ...lines.slice(1).map((line) => line.path.slice(1))].flat()).toEqual(all);
+      track.dispose();
+      expect(view.model().polylines).toEqual([]);
+    },
+  );
 });
 
 describe('fitting the view to a track', () => {
@@ -100,7 +107,7 @@ describe('fitting the view to a track', () => {
     const fit = fits(view);
     track.fitView();
     const [lines] = fit.mock.calls[0]!;
-    expect(lines.map((line) => line.points().length)).toEqual([500, 302]);
+    expect(lines.map((line) => (line.model() as PolylineModel).path.length)).toEqual([500, 302]);
     expect([view.model().center, view.model().zoom]).toEqual([whole.model().center, whole.model().zoom]);
   });
 

@@ -34,6 +34,16 @@ export type TrackRecord = { [K in keyof Pick<LastPos, 'lng' | 'lat'>]?: unknown 
  */
 export const TRACK_LINE_VERTICES = 500;
 
+/** How a track is drawn on the map. */
+export interface TrackOptions {
+  style?: Readonly<TrackStyle>;
+  /**
+   * Vertices of one line. A track that grows by whole pages may take longer lines: each line is
+   * a path the browser draws in every frame, and a page costs one redraw of its line at most.
+   */
+  lineVertices?: number;
+}
+
 /** One track on the map. */
 export interface Track extends Layer {
   /** Adds the record's position to the end of the track; a record without a position adds nothing. */
@@ -59,7 +69,10 @@ function boundsText(bounds: AMapBounds): string {
 }
 
 /** An empty track on `view`; its first line joins the map with the first point. */
-export function createTrack(view: MapView, style: Readonly<TrackStyle> = TRACK_STYLE): Track {
+export function createTrack(
+  view: MapView,
+  { style = TRACK_STYLE, lineVertices = TRACK_LINE_VERTICES }: TrackOptions = {},
+): Track {
   const lines: AMapPolyline[] = [];
   // The last line and its vertices; earlier lines are full and never redrawn.
   let line: AMapPolyline | null = null;
@@ -98,7 +111,7 @@ export function createTrack(view: MapView, style: Readonly<TrackStyle> = TRACK_S
 
   function push(points: readonly MapPoint[]): void {
     for (const point of points) {
-      if (path.length === TRACK_LINE_VERTICES) {
+      if (path.length === lineVertices) {
         flush();
         line = null;
         path = [path[path.length - 1]!];

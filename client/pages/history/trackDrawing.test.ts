@@ -52,7 +52,7 @@ describe('the tasks of a redraw', () => {
       let taken = 0;
       let lineBeforeFit = false;
       while (!done && tasks.length > 0) {
-        const lineDrawn = map.model().polylines.reduce((sum, line) => sum + line.path.length, 0) > 1200;
+        const lineDrawn = map.model().polylines.reduce((sum, line) => sum + line.path.length, 0) >= 1200;
         tasks.shift()!();
         taken += 1;
         if (fitted() && !lineBeforeFit) lineBeforeFit = lineDrawn;

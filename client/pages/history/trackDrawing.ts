@@ -39,6 +39,13 @@ export interface TrackDrawingDeps {
   timers: Pick<PageTimers, 'set' | 'clock'>;
 }
 
+/**
+ * Vertices of one line of the drawn track. A query's track grows by pages of about a thousand
+ * points, and every line is a path the browser goes through in each frame: a month in lines of
+ * 500 made over a thousand paths (with their arrows), in lines of this length about a hundred.
+ */
+export const HISTORY_LINE_VERTICES = 2000;
+
 /** How long one task of a redraw goes on taking steps, in ms: well inside what a slow phone can spare. */
 export const REDRAW_TASK_MS = 20;
 
@@ -77,7 +84,7 @@ function shortTime(point: TrackPoint): string {
 export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
   const { map, view, points } = deps;
   const analyzer = createTrackAnalyzer(points);
-  const track = createTrack(map);
+  const track = createTrack(map, { lineVertices: HISTORY_LINE_VERTICES });
   const ends = createTrackEnds(map, deps.imageRoot);
   const lookup = createPacedLookup(deps.getGaodeAddress, deps.timers);
   const stops = createStopMarkers(map, deps.imageRoot, lookup.ask, deps.view.stopCount.ownerDocument);
@@ -117,7 +124,10 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
     return true;
   }
 
-  /** Adds at most a line's worth of points a task: a new line costs the kit most. */
+  /**
+   * Adds at most a short line's worth of points a task: each addition redraws the growing line,
+   * and the first also sets up the kit's drawing, which on a slow phone takes a task's time.
+   */
   function drawLine(): boolean {
     const added: MapPoint[] = [];
     const until = Math.min(points.length, drawn + TRACK_LINE_VERTICES);

@@ -122,7 +122,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
   function extendTrack(record: LastPosRecord): void {
     const live = deps.liveMap();
     if (!live) return;
-    track ??= createTrack(live, LIVE_TRACK_STYLE);
+    track ??= createTrack(live, { style: LIVE_TRACK_STYLE });
     track.append(record);
   }
 
