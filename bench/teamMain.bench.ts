@@ -45,7 +45,7 @@ export async function run(): Promise<void> {
     answer('team_bcs_loadTeamList.do', { success: true, team: bigTeam(DEVICES) });
     answer('team_bcs_loadGpsList.do', { success: true, gps });
     const took = performance.now() - start;
-    if (win.document.querySelectorAll('#checkUl > li').length !== DEVICES + 5)
+    if (win.document.querySelectorAll('#checkUl [role=listitem]').length !== DEVICES + 5)
       throw new Error('list not drawn');
     await win.happyDOM.close();
     return took;

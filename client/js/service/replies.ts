@@ -29,8 +29,8 @@ import {
 } from './deviceReplies.ts';
 import { decodeAlarmRemainReply, decodeFenceReply, decodeFenceRecordsReply } from './settingReplies.ts';
 import { decodeOrderReply, decodeCallCreditReply } from './paymentReplies.ts';
+import { decodeTrackPageReply } from './trackReplies.ts';
 import {
-  decodeTrackPageReply,
   decodeDayCountsReply,
   decodeAlarmEntriesReply,
   decodeStopEntriesReply,

@@ -1,9 +1,8 @@
-/** Decoders of the statistics, the day details, the track pages and the address of a place. */
-import type { TrackPageReply } from '../../../contract/track.ts';
+/** Decoders of the statistics, the day details and the address of a place. */
 import type { AlarmEntry, DayCount, DayCountsReply, StopEntry } from '../../../contract/reports.ts';
 import { asText } from '../text.ts';
 import { listOf, numberOrText, record } from './fields.ts';
-import { checked, unchecked, list } from './replyDecoding.ts';
+import { unchecked, list } from './replyDecoding.ts';
 
 /** The blocks of a day-statistics reply; a block that is no record holds no days. */
 function decodeDayCounts(value: unknown): DayCountsReply[number] {
@@ -33,13 +32,6 @@ function decodeStopEntry(value: unknown): StopEntry | null {
     }
   );
 }
-
-/** `carhis_bcs_rolload.do`. */
-export const decodeTrackPageReply = /* @__PURE__ */ checked((fields): TrackPageReply => ({
-  success: true,
-  history: listOf(fields.history, (item) => (typeof item === 'string' ? item : null)),
-  nd: asText(fields.nd),
-}));
 
 /** The per-day counts of the four statistics. */
 export const decodeDayCountsReply = /* @__PURE__ */ list(decodeDayCounts);

@@ -4,7 +4,7 @@ import type { DateTimeText } from '../../../contract/common.ts';
 import type { JsonpCall } from '../transport.ts';
 import { callService, type OnFailure, type OnReply } from './call.ts';
 import type { DeviceRequest } from './car.ts';
-import { decodeTrackPageReply } from './reportReplies.ts';
+import { decodeTrackPageReply } from './trackReplies.ts';
 
 /** Path of the track call. */
 export const TRACK_PATH = 'carhis_bcs_rolload.do' satisfies ServicePath;

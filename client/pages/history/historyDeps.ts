@@ -6,5 +6,15 @@ import type { HistoryDeps } from './historyRecordMap_baidu.ts';
 /** The deps of the history page over the page context `ctx`. */
 export function createHistoryDeps(ctx: PageContext): HistoryDeps {
   const loader = createMapLoader(ctx);
-  return { ctx, loadMap: (callback) => loader.init(callback) };
+  return {
+    ctx,
+    loadMap: (callback) => loader.init(callback),
+    // A page whose playback fails to load still shows its tracks.
+    loadPlayback: (attach) => {
+      Promise.all([import('./playback.ts'), import('../../js/map/playbackMarker.ts')]).then(
+        ([{ createPlayback }, { createPlaybackMarker }]) => attach({ createPlayback, createPlaybackMarker }),
+        () => {},
+      );
+    },
+  };
 }

@@ -279,6 +279,19 @@ describe('playback', () => {
     expect(t.clock.pendingCount()).toBe(0);
   });
 
+  it('playback loaded after the track is drawn plays it; leaving before it loads throws nothing', () => {
+    const t = openHistoryPage({ playbackLater: true });
+    t.reply(LASTPOS_PATH, { success: true, picurl: 'car.png', carNO: '', cph: '', name: 'x' });
+    t.trackPage(movingRecords(3));
+    expect(() => t.page.playback).toThrow(/not loaded/);
+    window.dispatchEvent(new Event('pagehide'));
+    t.loadPlayback();
+    t.view.playBtn.click();
+    t.clock.advance(600);
+    expect(shown(t)!.position).toEqual(pointOf(movingRecords(3)[0]!));
+    expect(t.page.playback.playing).toBe(true);
+  });
+
   it('a drag to 50 % of a track of 11 points shows point 5 and plays on from there; the bar holds within 0 to 100', () => {
     const t = withTrack(11);
     vi.spyOn(t.view.progressBar, 'getBoundingClientRect').mockReturnValue(new DOMRect(20, 0, 200, 40));

@@ -8,7 +8,7 @@ import { createPositionAddress } from '../../js/addressLookup.ts';
 import { absoluteUrl } from '../../js/constants.ts';
 import { toDate } from '../../js/dates.ts';
 import type { MapView } from '../../js/map/layer.ts';
-import { createPlaybackMarker, type PlaybackMarker } from '../../js/map/playbackMarker.ts';
+import type { createPlaybackMarker, PlaybackMarker } from '../../js/map/playbackMarker.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
 import type { MapLoadCallback } from '../../js/mapLoader.ts';
 import { createStartMap } from '../../js/mapStart.ts';
@@ -21,7 +21,7 @@ import { clientRootOf, GetUrlParam } from '../../js/url.ts';
 import type { AMapNamespace } from '../../platform/mapkit.ts';
 import { findHistoryView } from './historyView.ts';
 import { customPeriod, fieldValue, periodOfDays } from './periods.ts';
-import { createPlayback } from './playback.ts';
+import type { Playback, PlaybackDeps } from './playback.ts';
 import { createTrackDrawing, showFigures, type TrackDrawing } from './trackDrawing.ts';
 import { appendTrackPoints } from './trackPoints.ts';
 
@@ -53,6 +53,17 @@ export interface HistoryDeps {
   ctx: PageContext;
   /** Loads the map kit (the page's map loader `init`, which tells a failure itself). */
   loadMap(callback: MapLoadCallback): void;
+  /**
+   * Hands `attach` the makers of playback and its marker: the entry loads them after the page has
+   * started, since the controls have nothing to play before a track is drawn.
+   */
+  loadPlayback(attach: (parts: PlaybackParts) => void): void;
+}
+
+/** What playback is made of. */
+export interface PlaybackParts {
+  createPlayback(deps: PlaybackDeps): Playback;
+  createPlaybackMarker: typeof createPlaybackMarker;
 }
 
 /** Starts the history page; answers its parts, for tests. */
@@ -86,20 +97,26 @@ export function startHistory(deps: HistoryDeps) {
   let period: [beginMs: number, endMs: number] | null = null;
 
   function showPoint(point: TrackPoint, index: number): void {
-    if (mapView === null) return;
-    playbackMarker ??= createPlaybackMarker(mapView, imageRoot);
+    if (mapView === null || parts === null) return;
+    playbackMarker ??= parts.createPlaybackMarker(mapView, imageRoot);
     playbackMarker.show(point, picurl);
     view.carSpeedInfo.textContent = `${point.s}km/h`;
     for (const listener of listeners) listener.step?.(point, index);
   }
 
-  const playback = createPlayback({
-    doc,
-    view,
-    timers,
-    imageRoot,
-    points: () => hisList,
-    show: showPoint,
+  let parts: PlaybackParts | null = null;
+  let playback: Playback | null = null;
+  deps.loadPlayback((loaded) => {
+    if (timers.stopped || playback !== null) return;
+    parts = loaded;
+    playback = loaded.createPlayback({
+      doc,
+      view,
+      timers,
+      imageRoot,
+      points: () => hisList,
+      show: showPoint,
+    });
   });
   const click = (element: HTMLElement, action: () => void) => element.addEventListener('click', action);
 
@@ -150,7 +167,7 @@ export function startHistory(deps: HistoryDeps) {
     playbackMarker?.dispose();
     playbackMarker = null;
     hisList = [];
-    playback.rewind();
+    playback?.rewind();
     // The figures of the period before would stand beside this period's.
     showFigures(view, NO_FIGURES);
     view.stopCount.textContent = '0';
@@ -235,13 +252,16 @@ export function startHistory(deps: HistoryDeps) {
   runtime.enableSwipeBack();
   runtime.setBackAction(() => goBack(ctx));
   click(view.back, () => runtime.back());
-  doc.defaultView?.addEventListener('pagehide', () => playback.stopPlayTimer());
+  doc.defaultView?.addEventListener('pagehide', () => playback?.stopPlayTimer());
   deps.loadMap((error, kit) => {
     if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
   });
 
   return {
-    playback,
+    get playback(): Playback {
+      if (playback === null) throw new Error('history page: playback is not loaded yet');
+      return playback;
+    },
     queryHistory,
     /** Adds `listener`, which hears at once of what it has missed: the map, the query, its points. */
     listen(listener: HistoryListener): void {

@@ -22,6 +22,8 @@ import {
   type FakeRuntimeOptions,
 } from '../../../platform/testing/fakeRuntime.ts';
 import { startHistory, type HistoryPage } from '../historyRecordMap_baidu.ts';
+import { createPlayback } from '../playback.ts';
+import { createPlaybackMarker } from '../../../js/map/playbackMarker.ts';
 import { findHistoryView, type HistoryView } from '../historyView.ts';
 
 /** The client root of the test pages. */
@@ -37,6 +39,8 @@ export interface HistoryTestOptions {
   now?: number;
   /** Whether the map kit loads (default) or fails. */
   mapLoads?: boolean;
+  /** Holds playback's load until the fixture's `loadPlayback` (default: loaded at start). */
+  playbackLater?: boolean;
   environment?: FakeRuntimeOptions['environment'];
 }
 
@@ -59,6 +63,8 @@ export interface HistoryFixture {
   calls(path: string): ReturnType<ScriptedTransport['pending']>;
   /** Answers the oldest open call of `path`. */
   reply(path: string, reply: unknown): void;
+  /** Ends the held load of playback (`playbackLater`). */
+  loadPlayback(): void;
   /** Answers the oldest open track call with a page of `records` (`nd` the next page's begin) and lets its redraw run. */
   trackPage(records: string[], nd?: string): void;
 }
@@ -84,12 +90,17 @@ export function openHistoryPage(options: HistoryTestOptions = {}): HistoryFixtur
     scriptRequest,
     settings: { addressServiceBase: 'https://address.test/' },
   });
+  let heldPlayback = () => {};
   const page = startHistory({
     ctx,
     loadMap: (callback) =>
       options.mapLoads === false
         ? callback(new Error('配置加载失败'), null)
         : callback(null, recordingKit(geocodes)),
+    loadPlayback: (attach) => {
+      heldPlayback = () => attach({ createPlayback, createPlaybackMarker });
+      if (options.playbackLater !== true) heldPlayback();
+    },
   });
   const calls = (path: string) => service.pending().filter((call) => call.path === path);
   const reply = (path: string, answer: unknown) => {
@@ -111,6 +122,7 @@ export function openHistoryPage(options: HistoryTestOptions = {}): HistoryFixtur
     mapCore: () => allMaps.at(-1)!,
     calls,
     reply,
+    loadPlayback: () => heldPlayback(),
     trackPage(history, nd = '') {
       reply(TRACK_PATH, { success: true, history, nd });
       // The redraw's later tasks.
