@@ -5,7 +5,7 @@
  * are drawn once, the last. Dropping the tiles of a view that is left stays immediate, so no
  * stale tile shows, and so does following a pinch, which moves the tiles already drawn.
  */
-import type L from 'leaflet';
+import L from 'leaflet';
 
 declare module 'leaflet' {
   // Leaflet's own redraw steps of a grid layer: on a reset of the view, at the end of a move.
@@ -18,9 +18,13 @@ declare module 'leaflet' {
 /** The longest the tiles wait for the page to go idle once a frame is painted. */
 const IDLE_TIMEOUT_MS = 100;
 
-/** Runs `run` once a frame is painted and the page has nothing more urgent to do. */
+/**
+ * Runs `run` once a frame is painted and the page has nothing more urgent to do. Leaflet's own
+ * frame request holds the frame function it found when it loaded, so a move that Leaflet's
+ * throttle hands on after a test's window has gone still finds it.
+ */
 function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => {
+  L.Util.requestAnimFrame(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
     else setTimeout(run, 0);
   });
