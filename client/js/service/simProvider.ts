@@ -62,7 +62,7 @@ export function readProviderReply(reply: unknown): ProviderLookup {
   const fields = record(reply);
   const data = record(fields?.data);
   const card = record(data?.card);
-  if (fields === null || String(fields.status) !== '0' || data === null || card === null)
+  if (fields === null || asText(fields.status) !== '0' || data === null || card === null)
     return { kind: 'refused' };
   return {
     kind: 'card',

@@ -55,6 +55,8 @@ describe('card look-up', () => {
     [{ code: '1', data: '{not json' }, { kind: 'unreadable' }],
     [{ code: '1', data: '{"data":"x"}' }, { kind: 'unreadable' }],
     [{ code: '0', data: '' }, { kind: 'refused' }],
+    // A code no text can be made of, as a hostile reply may send.
+    [JSON.parse('{"code":{"toString":1,"valueOf":1},"data":""}'), { kind: 'refused' }],
     ['oops', { kind: 'refused' }],
   ])('reads %j as %j', (reply, lookup) => {
     expect(readCardLookup(reply)).toEqual(lookup);

@@ -66,7 +66,7 @@ export function decodeCardRecord(fields: Readonly<Record<string, unknown>>): Car
 /** Reads a look-up reply. */
 export function readCardLookup(reply: unknown): CardLookup {
   const fields = record(reply);
-  if (fields === null || String(fields.code) !== '1') return { kind: 'refused' };
+  if (fields === null || asText(fields.code) !== '1') return { kind: 'refused' };
   const data = fields.data;
   if (data === undefined || data === null || data === '') return { kind: 'unknown' };
   let inner: unknown;
@@ -111,7 +111,7 @@ export async function sendTextByCard(
   );
   const result = await getJson(url, { timeoutMs: GATEWAY_TIMEOUT_MS });
   if (!result.ok) return 'failed';
-  return String(record(result.data)?.code) === '1' ? 'sent' : 'refused';
+  return asText(record(result.data)?.code) === '1' ? 'sent' : 'refused';
 }
 
 /**
