@@ -355,6 +355,8 @@ class ScaledPolyline extends L.Polyline {
   private sources = new Float64Array(0);
   private projected = new Float64Array(0);
   private known = 0;
+  /** From projected units to layer pixels at the last projection: x = ax·u + bx, y = ay·v + by. */
+  private scale: { ax: number; bx: number; ay: number; by: number; count: number } | null = null;
 
   /** A new view's drawing may come in a later task than the view: those on the line hear of it. */
   _reset(): void {
@@ -384,6 +386,7 @@ class ScaledPolyline extends L.Polyline {
     const origin = this._map.getPixelOrigin();
     const bx = q0.x - ax * p0.x;
     const by = q0.y - ay * p0.y;
+    this.scale = { ax, bx: bx - origin.x, ay, by: by - origin.y, count: latlngs.length };
     const { projected } = this;
     const ring: L.Point[] = [];
     let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
@@ -399,6 +402,21 @@ class ScaledPolyline extends L.Polyline {
     result.push(ring);
     bounds.extend(L.point(minX, minY));
     bounds.extend(L.point(maxX, maxY));
+  }
+
+  /**
+   * The vertices in layer pixels as last projected, not rounded to whole pixels as the drawn
+   * ring is: arrows placed along the rounded ring would follow its one-pixel steps.
+   */
+  exactPixels(): L.Point[] | null {
+    const { scale, projected } = this;
+    if (scale === null) return null;
+    const pixels: L.Point[] = [];
+    for (let i = 0; i < scale.count; i++)
+      pixels.push(
+        L.point(scale.ax * projected[i * 2]! + scale.bx, scale.ay * projected[i * 2 + 1]! + scale.by),
+      );
+    return pixels;
   }
 
   /** Fills the projections of `latlngs`, keeping those of the vertices that stayed as they were. */
@@ -431,7 +449,7 @@ class PolylineCore extends OverlayCore {
   readonly layer: L.LayerGroup;
   path: Point[];
   arrowCount = 0;
-  private readonly line: L.Polyline;
+  private readonly line: ScaledPolyline;
   private readonly arrows: L.Polyline;
   private readonly style: Omit<PolylineModel, 'path' | 'arrows'>;
   /** The zoom and the pixel region the arrows were placed for, while the path stays as it was. */
@@ -522,12 +540,12 @@ class PolylineCore extends OverlayCore {
     const margin = view.getSize();
     const within = L.bounds(view.min!.subtract(margin), view.max!.add(margin));
     this.arrowsPlaced = { zoom, region: within };
-    // On the line as Leaflet projected it for the view, in layer pixels.
+    // On the line as projected for the view, in layer pixels.
     const origin = map.getPixelOrigin();
     const layerRegion = L.bounds(within.min!.subtract(origin), within.max!.subtract(origin));
     const { _rings: rings, _pxBounds: extent } = this.line as unknown as ProjectedLine;
     const chevrons = extent?.intersects(layerRegion)
-      ? arrowChevrons(rings?.[0] ?? [], ARROW_SPACING, layerRegion)
+      ? arrowChevrons(this.line.exactPixels() ?? rings?.[0] ?? [], ARROW_SPACING, layerRegion)
       : [];
     this.arrows.setLatLngs(chevrons.map((c) => c.map((p) => map.layerPointToLatLng(p))));
     this.arrowCount = chevrons.length;

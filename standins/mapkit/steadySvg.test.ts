@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { coreOf } from './cores.ts';
 import { MapCore } from './map.ts';
+import { arrowChevrons } from './overlays.ts';
 import { createStandinMap } from '../../client/js/testing/standinMap.ts';
 
 /** A phone-sized map with `lines` lines with arrows, each of 200 vertices running north-east from its own start. */
@@ -88,5 +89,19 @@ describe('a new view of many lines', () => {
     // The lines; where arrows are placed round the view depends on the views before.
     const lines = (drawn: Array<string | null>) => drawn.filter((_, i) => i % 2 === 0);
     expect(lines(sliced.drawn())).toEqual(lines(whole.drawn()));
+  });
+  it('places the arrows of a line along its exact course, not along its drawing in whole pixels', () => {
+    const { view, leaflet } = mapWithLines(0);
+    // Steps of under a pixel to the north-east, which whole pixels turn into a staircase.
+    const path = Array.from({ length: 800 }, (_, k): [number, number] => [
+      120.2 + k * 0.00002,
+      30.25 + k * 0.000015,
+    ]);
+    view.map.setZoomAndCenter(14, path[400]!);
+    view.map.add(new view.kit.Polyline({ path, showDir: true }));
+    const zoom = leaflet.getZoom();
+    const exact = arrowChevrons(path.map(([lng, lat]) => leaflet.project([lat, lng], zoom)));
+    expect(exact.length).toBeGreaterThan(3);
+    expect(view.model().polylines[0]!.arrows).toBe(exact.length);
   });
 });
