@@ -5,6 +5,7 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import type { ServicePath } from '../../../contract/calls.ts';
+import type { KeyValueStore } from '../../platform/ports.ts';
 import type { JsonpStatus, JsonResult, ScriptResult } from '../transport.ts';
 import type { FakeClock } from './fakeClock.ts';
 import type { FakeScreenKit } from './fakeScreenKit.ts';
@@ -419,6 +420,21 @@ export async function endSessionMidway(
     page.clock.advance(5000);
     await settle();
   }
+}
+
+/** The two cases of the ended-session property: with a remembered login, and without. */
+export const REMEMBERED_OR_NOT = [
+  ['a remembered login', true],
+  ['no remembered login', false],
+] as const;
+
+/** `page` with `stored` written to its local storage. */
+export function withStored<P extends { ctx: { storage: KeyValueStore } }>(
+  page: P,
+  stored: Record<string, string>,
+): P {
+  for (const [key, value] of Object.entries(stored)) page.ctx.storage.setItem(key, value);
+  return page;
 }
 
 /** A page as the ended-session property drives it. */

@@ -6,8 +6,10 @@ import {
   answerCalls,
   brokenTexts,
   expectEndedSessionRefused,
+  REMEMBERED_OR_NOT,
   PAGE_RUNS,
   tapSomething,
+  withStored,
 } from '../../js/testing/faultyReplies.ts';
 import { startHuabo } from './huabo.ts';
 import { startTeamMain } from './teamMain.ts';
@@ -78,14 +80,7 @@ describe.each(PAGES)('the fleet page %s under faulty replies and taps', (_name, 
 });
 
 describe.each(PAGES)('the fleet page %s when the session ends in the middle of its work', (_name, open) => {
-  it.each([
-    ['a remembered login', true],
-    ['no remembered login', false],
-  ] as const)('with %s takes it as a refusal, without signing in', (_, remembered) =>
-    expectEndedSessionRefused((stored) => {
-      const page = open();
-      for (const [key, value] of Object.entries(stored)) page.ctx.storage.setItem(key, value);
-      return page;
-    }, remembered),
+  it.each(REMEMBERED_OR_NOT)('with %s takes it as a refusal, without signing in', (_, remembered) =>
+    expectEndedSessionRefused((stored) => withStored(open(), stored), remembered),
   );
 });

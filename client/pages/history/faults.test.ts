@@ -5,8 +5,10 @@ import {
   answerCalls,
   brokenTexts,
   expectEndedSessionRefused,
+  REMEMBERED_OR_NOT,
   PAGE_RUNS,
   tapSomething,
+  withStored,
 } from '../../js/testing/faultyReplies.ts';
 import { openHistoryPage } from './testing/historyTestPage.ts';
 
@@ -35,14 +37,7 @@ describe('the history page under faulty replies and taps', () => {
 });
 
 describe('the history page when the session ends in the middle of its work', () => {
-  it.each([
-    ['a remembered login', true],
-    ['no remembered login', false],
-  ] as const)('with %s takes it as a refusal, without signing in', (_, remembered) =>
-    expectEndedSessionRefused((stored) => {
-      const page = openHistoryPage();
-      for (const [key, value] of Object.entries(stored)) page.ctx.storage.setItem(key, value);
-      return page;
-    }, remembered),
+  it.each(REMEMBERED_OR_NOT)('with %s takes it as a refusal, without signing in', (_, remembered) =>
+    expectEndedSessionRefused((stored) => withStored(openHistoryPage(), stored), remembered),
   );
 });

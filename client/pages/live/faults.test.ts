@@ -5,6 +5,7 @@ import {
   answerCalls,
   brokenTexts,
   expectEndedSessionRefused,
+  REMEMBERED_OR_NOT,
   PAGE_RUNS,
 } from '../../js/testing/faultyReplies.ts';
 import { POLL_INTERVAL_MS } from './devicePoll.ts';
@@ -45,10 +46,7 @@ describe.each(['fleet', 'single'] as const)('the %s live page under faulty repli
 describe.each(['fleet', 'single'] as const)(
   'the %s live page when the session ends in the middle of its work',
   (form) => {
-    it.each([
-      ['a remembered login', true],
-      ['no remembered login', false],
-    ] as const)('with %s takes it as a refusal, without signing in', (_, remembered) =>
+    it.each(REMEMBERED_OR_NOT)('with %s takes it as a refusal, without signing in', (_, remembered) =>
       expectEndedSessionRefused((storage) => openLivePage({ form, storage }), remembered),
     );
   },

@@ -4,8 +4,10 @@ import {
   answerCalls,
   brokenTexts,
   expectEndedSessionRefused,
+  REMEMBERED_OR_NOT,
   PAGE_RUNS,
   tapSomething,
+  withStored,
 } from '../../js/testing/faultyReplies.ts';
 import { startCarReport } from './carReport.ts';
 import { startStatisAlarmDetail } from './statisAlarmDetail.ts';
@@ -49,13 +51,9 @@ describe.each(PAGES)('the report page %s under faulty replies and taps', (name, 
 describe.each(PAGES)(
   'the report page %s when the session ends in the middle of its work',
   (name, query, start) => {
-    it.each([
-      ['a remembered login', true],
-      ['no remembered login', false],
-    ] as const)('with %s takes it as a refusal, without signing in', (_, remembered) =>
+    it.each(REMEMBERED_OR_NOT)('with %s takes it as a refusal, without signing in', (_, remembered) =>
       expectEndedSessionRefused((stored) => {
-        const page = openReportPage(name, query, NOW);
-        for (const [key, value] of Object.entries(stored)) page.ctx.storage.setItem(key, value);
+        const page = withStored(openReportPage(name, query, NOW), stored);
         start(page);
         return page;
       }, remembered),
