@@ -67,7 +67,7 @@ export function createMultPhone(deps: MultPhoneDeps) {
   function showLabel(text: string): void {
     if (distanceLabel === null) {
       distanceLabel = deps.stage.ownerDocument.createElement('div');
-      distanceLabel.className = 'mult-distance';
+      distanceLabel.className = 'map-banner mult-distance';
       distanceLabel.setAttribute('role', 'status');
       deps.stage.append(distanceLabel);
     }
