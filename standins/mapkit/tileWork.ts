@@ -5,7 +5,7 @@
  * are drawn once, the last. Dropping the tiles of a view that is left stays immediate, so no
  * stale tile shows, and so does following a pinch, which moves the tiles already drawn.
  */
-import L from 'leaflet';
+import type L from 'leaflet';
 
 declare module 'leaflet' {
   // Leaflet's own redraw steps of a grid layer: on a reset of the view, at the end of a move.
@@ -19,15 +19,18 @@ declare module 'leaflet' {
 const IDLE_TIMEOUT_MS = 100;
 
 /**
- * Runs `run` once a frame is painted and the page has nothing more urgent to do. Leaflet's own
- * frame request holds the frame function it found when it loaded, so a move that Leaflet's
- * throttle hands on after a test's window has gone still finds it.
+ * The frame and idle requests as the page had them when this loaded: a move that Leaflet's
+ * throttle hands on after a test's window has gone finds them still, where the globals are gone.
  */
+const requestFrame = requestAnimationFrame.bind(globalThis);
+const requestIdle: (run: () => void, options: IdleRequestOptions) => unknown =
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback.bind(globalThis)
+    : (run: () => void) => setTimeout(run, 0);
+
+/** Runs `run` once a frame is painted and the page has nothing more urgent to do. */
 function afterPaint(run: () => void): void {
-  L.Util.requestAnimFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(run, 0);
-  });
+  requestFrame(() => requestIdle(run, { timeout: IDLE_TIMEOUT_MS }));
 }
 
 /**
