@@ -42,6 +42,48 @@ describe('datum transforms', () => {
     expect(bdLat).toBeCloseTo(39.92133699351022, 10);
   });
 
+  it.each([
+    [72.01, 0.83],
+    [137.83, 55.82],
+    [72.01, 55.82],
+    [137.83, 0.83],
+    [105, 35],
+    [116.404, 39.915],
+  ])('at (%f, %f) agree with the offset written with a sine call per term', (lng, lat) => {
+    const wave = (t: number, k: number[], c: number[]) =>
+      k.reduce((sum, over, i) => sum + c[i]! * Math.sin((t * Math.PI) / over), 0);
+    const x = lng - 105;
+    const y = lat - 35;
+    const dLat =
+      -100 +
+      2 * x +
+      3 * y +
+      0.2 * y * y +
+      0.1 * x * y +
+      0.2 * Math.sqrt(Math.abs(x)) +
+      ((wave(x, [1 / 6, 1 / 2], [20, 20]) + wave(y, [1, 3, 12, 30], [20, 40, 160, 320])) * 2) / 3;
+    const dLng =
+      300 +
+      x +
+      2 * y +
+      0.1 * x * x +
+      0.1 * x * y +
+      0.1 * Math.sqrt(Math.abs(x)) +
+      (wave(x, [1 / 6, 1 / 2, 1, 3, 12, 30], [20, 20, 20, 40, 150, 300]) * 2) / 3;
+    const e2 = 0.006693421622965943;
+    const rad = (lat * Math.PI) / 180;
+    const magic = 1 - e2 * Math.sin(rad) ** 2;
+    const [gLng, gLat] = wgs84ToGcj02(lng, lat);
+    expect(gLat - lat).toBeCloseTo(
+      (dLat * 180) / (((6378245 * (1 - e2)) / (magic * Math.sqrt(magic))) * Math.PI),
+      12,
+    );
+    expect(gLng - lng).toBeCloseTo(
+      (dLng * 180) / ((6378245 / Math.sqrt(magic)) * Math.cos(rad) * Math.PI),
+      12,
+    );
+  });
+
   it.each(cities)('move %s by a few hundred metres and back within 5 cm', (_name, point) => {
     const gcj = wgs84ToGcj02(...point);
     expect(metres(gcj, point)).toBeGreaterThan(100);

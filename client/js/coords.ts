@@ -20,8 +20,8 @@ function outOfChina(lng: number, lat: number): boolean {
 
 /**
  * The sine terms of the offset along one axis at t (x = lng - 105 or y = lat - 35): sin(tπ/k)
- * for k = 1/6, 1/2, 1, 3, 12 and 30. All but the last come from sin and cos of tπ/12 by the
- * double- and triple-angle rules, two sine calls instead of six; a track converts every point.
+ * for k = 1/6, 1/2, 1, 3, 12 and 30. All come from the sine and cosine of tπ/60 by the double-,
+ * triple- and quintuple-angle rules, two calls instead of six; a track converts every point.
  * They are written into `WAVES` (x's at `X`, y's at `Y`) rather than a new object per call.
  */
 const WAVES = new Float64Array(12);
@@ -35,9 +35,15 @@ const S12 = 4;
 const S30 = 5;
 
 function waves(t: number, at: number): void {
-  const angle = (t * Math.PI) / 12;
-  const s12 = Math.sin(angle);
-  const c12 = Math.cos(angle);
+  const angle = (t * Math.PI) / 60;
+  const s60 = Math.sin(angle);
+  const c60 = Math.cos(angle);
+  // tπ/30 (double angle of tπ/60), tπ/12 (its quintuple angle)
+  const s30 = 2 * s60 * c60;
+  const sq = s60 * s60;
+  const cq = c60 * c60;
+  const s12 = s60 * (5 - sq * (20 - 16 * sq));
+  const c12 = c60 * (5 - cq * (20 - 16 * cq));
   // tπ/6, then tπ/3 (double angles of tπ/12)
   const s6th = 2 * s12 * c12;
   const c6th = 1 - 2 * s12 * s12;
@@ -52,7 +58,7 @@ function waves(t: number, at: number): void {
   WAVES[at + S1] = s1;
   WAVES[at + S3] = s3;
   WAVES[at + S12] = s12;
-  WAVES[at + S30] = Math.sin((t * Math.PI) / 30);
+  WAVES[at + S30] = s30;
 }
 
 /** Latitude offset in metres at (x, y) = (lng - 105, lat - 35), before scaling to degrees. */
