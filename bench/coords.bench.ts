@@ -2,7 +2,8 @@
  * The WGS-84 to GCJ-02 transform over a million points of a Chinese city's area, as the track
  * converts them, against the plain way: each point through the record path's callback form.
  */
-import { toMapPoint, trackMapPoint } from '../client/js/map/mapPoint.ts';
+import { trackMapPointInto } from '../client/js/gcj02.ts';
+import { toMapPoint } from '../client/js/map/mapPoint.ts';
 import { figure, median } from './measure.ts';
 
 const POINTS = 1_000_000;
@@ -28,6 +29,8 @@ export async function run(): Promise<void> {
     lngs[i] = 119.8 + ((i * 7919) % 100_000) * 0.000005;
     lats[i] = 30.0 + ((i * 104_729) % 100_000) * 0.000004;
   }
+  const converted = new Float64Array(2);
+  const trackMapPoint = (lng: number, lat: number) => trackMapPointInto(lng, lat, converted);
   const track: number[] = [];
   const plain: number[] = [];
   for (let round = 0; round < 9; round++) {

@@ -2,9 +2,8 @@
  * A week of a car reporting every 10 s (60,480 points) arriving in 60 pages: parsing, map
  * coordinates and the track analysis after every page, against one pass over the whole week.
  */
-import type { TrackPoint } from '../contract/track.ts';
 import { createTrackAnalyzer } from '../client/js/trackAnalysis.ts';
-import { appendTrackPoints } from '../client/pages/history/trackPoints.ts';
+import { TrackList } from '../client/js/trackList.ts';
 import { figure, measure } from './measure.ts';
 import { inPages, weekRecords } from './trackData.ts';
 
@@ -12,10 +11,10 @@ const PAGES = 60;
 
 function analyse(pages: string[][]): number {
   const began = performance.now();
-  const points: TrackPoint[] = [];
+  const points = new TrackList();
   const analyzer = createTrackAnalyzer(points);
   for (const page of pages) {
-    appendTrackPoints(page, points);
+    points.appendRecords(page);
     analyzer.update();
     analyzer.stops();
     analyzer.figures();

@@ -31,7 +31,7 @@ export interface TrackPageReply {
   nd: DateTimeText | '';
 }
 
-/** One track point as the history page keeps it. */
+/** One track point as the history page reads it from its list (`TrackList.at`). */
 export interface TrackPoint {
   dt: DateTimeText;
   lo: string;

@@ -63,13 +63,14 @@ test('a week of a demo car arrives in pages, is drawn with its figures and plays
   // One call per page, each from the begin the page before named.
   await expect.poll(() => trackCalls.length - before).toBe(week.pages);
   const analysis = createTrackAnalyzer(week.points);
+  const points = Array.from({ length: week.points.length }, (_, i) => week.points.at(i)!);
   analysis.update();
   const figures = analysis.figures();
   await expect(page.locator('#stopCount')).toHaveText(String(analysis.stops().length));
   await expect(page.locator('#totalMile')).toHaveText(figures.totalMileKm.toFixed(1));
   await expect(page.locator('#avgSpeed')).toHaveText(String(figures.avgSpeed));
-  await expect(page.locator('#startTime')).toContainText(week.points[0]!.dt.slice(5, 16));
-  await expect(page.locator('#endTime')).toContainText(week.points.at(-1)!.dt.slice(5, 16));
+  await expect(page.locator('#startTime')).toContainText(points[0]!.dt.slice(5, 16));
+  await expect(page.locator('#endTime')).toContainText(points.at(-1)!.dt.slice(5, 16));
   const model = await page.evaluate(
     () => (window as unknown as { __mapkitModel: KitModel }).__mapkitModel.maps[0]!,
   );
@@ -89,11 +90,11 @@ test('a week of a demo car arrives in pages, is drawn with its figures and plays
     }
     await page.clock.runFor(ms * STEPS);
     played += STEPS;
-    await expect.poll(() => playbackTime(page)).toBe(week.points[played - 1]!.dt);
+    await expect.poll(() => playbackTime(page)).toBe(points[played - 1]!.dt);
   }
   await page.locator('#playBtn').click();
   await page.clock.runFor(1000);
-  expect(await playbackTime(page)).toBe(week.points[played - 1]!.dt);
+  expect(await playbackTime(page)).toBe(points[played - 1]!.dt);
 
   // The speed chart: a tap at the middle of the week shows the point nearest its middle.
   const chart = page.locator('#speedChart svg');
@@ -101,7 +102,7 @@ test('a week of a demo car arrives in pages, is drawn with its figures and plays
   const box = (await chart.boundingBox())!;
   await chart.dispatchEvent('pointerdown', { clientX: box.x + box.width / 2, clientY: box.y + 10 });
   const middle = (Date.parse(begin.replace(' ', 'T')) + Date.parse(end.replace(' ', 'T'))) / 2;
-  const nearest = week.points.reduce((best, point) =>
+  const nearest = points.reduce((best, point) =>
     Math.abs(Date.parse(point.dt.replace(' ', 'T')) - middle) <
     Math.abs(Date.parse(best.dt.replace(' ', 'T')) - middle)
       ? point

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decimalItem, decimalNumber, lastItemEnd } from './decimalText.ts';
+import { decimalItem, lastItemEnd } from './decimalText.ts';
 
-describe('decimalNumber', () => {
+describe('decimalItem', () => {
   it.each([
     '120.123456',
     '30.2',
@@ -26,14 +26,14 @@ describe('decimalNumber', () => {
     '0x10',
     'Infinity',
   ])('reads %j as Number does', (text) => {
-    expect(Object.is(decimalNumber(text), Number(text))).toBe(true);
+    expect(Object.is(decimalItem(text, 0), Number(text))).toBe(true);
   });
 
   it('agrees with Number on every coordinate of a sweep across China', () => {
     const differ: string[] = [];
     for (let i = 0; i < 20_000; i++) {
       const text = (73 + i * 0.00321987).toFixed(6);
-      if (decimalNumber(text) !== Number(text)) differ.push(text);
+      if (decimalItem(text, 0) !== Number(text)) differ.push(text);
     }
     expect(differ).toEqual([]);
   });

@@ -13,10 +13,11 @@ const MAX_DIGITS = 15;
 let itemEndAt = 0;
 
 /**
- * Characters `start` onwards of `text` as a number, as `Number` reads them; up to the first
- * comma when `untilComma`, the end of the text otherwise. Sets `itemEndAt`.
+ * The item of a comma-separated record that starts at `start`, as `Number` reads it, found and
+ * read in one pass: a record's items are read where they lie, without cutting them out. Where
+ * the item ends (its comma, or the end of the record) is then `lastItemEnd()`.
  */
-function readDecimal(text: string, start: number, untilComma: boolean): number {
+export function decimalItem(text: string, start: number): number {
   const length = text.length;
   const negative = text.charCodeAt(start) === 45; // "-"
   let i = negative ? start + 1 : start;
@@ -25,14 +26,14 @@ function readDecimal(text: string, start: number, untilComma: boolean): number {
   let point = -1;
   for (; i < length; i++) {
     const code = text.charCodeAt(i);
-    if (code === 44 && untilComma) break;
+    if (code === 44) break;
     if (code === 46 && point < 0) {
       point = digits;
       continue;
     }
     const digit = code - 48;
     if (digit < 0 || digit > 9) {
-      const comma = untilComma ? text.indexOf(',', i) : -1;
+      const comma = text.indexOf(',', i);
       itemEndAt = comma < 0 ? length : comma;
       return Number(text.slice(start, itemEndAt));
     }
@@ -43,20 +44,6 @@ function readDecimal(text: string, start: number, untilComma: boolean): number {
   if (digits === 0 || digits > MAX_DIGITS) return Number(text.slice(start, i));
   const value = point < 0 ? whole : whole / POWERS[digits - point]!;
   return negative ? -value : value;
-}
-
-/** `text` as a number, as `Number(text)` reads it. */
-export function decimalNumber(text: string): number {
-  return readDecimal(text, 0, false);
-}
-
-/**
- * The item of a comma-separated record that starts at `start`, as `Number` reads it, found and
- * read in one pass: a record's items are read where they lie, without cutting them out. Where
- * the item ends (its comma, or the end of the record) is then `lastItemEnd()`.
- */
-export function decimalItem(record: string, start: number): number {
-  return readDecimal(record, start, true);
 }
 
 /** The end of the item `decimalItem` read last. */

@@ -1,30 +1,44 @@
 import { describe, expect, it } from 'vitest';
-import type { TrackPoint } from '../../contract/track.ts';
 import { Format } from './dates.ts';
 import { createTimeReader, createTrackAnalyzer, distance, pointTime } from './trackAnalysis.ts';
+import { TrackList } from './trackList.ts';
 
 const START = new Date(2026, 2, 10, 8, 0, 0).getTime();
 
-/** Points at the given speeds and minutes after 08:00, walking north 0.001° a point. */
-function track(speeds: number[], minutes: number[]): TrackPoint[] {
-  return speeds.map((speed, i) => ({
-    dt: Format(new Date(START + minutes[i]! * 60000), 'yyyy-MM-dd hh:mm:ss'),
-    lo: '120.1',
-    la: (30 + i * 0.001).toFixed(3),
-    d: '0',
-    s: String(speed),
-    glo: 120.1,
-    gla: 30 + i * 0.001,
-  }));
+/** Records at the given speeds and minutes after 08:00, walking north 0.001° a point. */
+function track(speeds: number[], minutes: number[]): string[] {
+  return speeds.map((speed, i) => {
+    const time = Format(new Date(START + minutes[i]! * 60000), 'yyyy-MM-dd hh:mm:ss');
+    return `${time},120.1,${(30 + i * 0.001).toFixed(3)},0,${speed}`;
+  });
 }
 
-/** One walk over the whole list: the stops as [index, duration] and the figures. */
-function analyse(points: TrackPoint[]) {
+/** `record` with its item `n` (0 the time, 4 the speed) in place of what it had. */
+function withItem(record: string, n: number, item: string): string {
+  const items = record.split(',');
+  items[n] = item;
+  return items.join(',');
+}
+
+function listOf(records: string[]): TrackList {
+  const list = new TrackList();
+  list.appendRecords(records);
+  return list;
+}
+
+/** Every point's marks, as [isStop, stopDura]. */
+const marksOf = (list: TrackList) =>
+  Array.from({ length: list.length }, (_, i) => [list.marksOf(i).isStop ?? false, list.marksOf(i).stopDura]);
+
+/** One walk over the whole list: the stops as [index, duration], the figures and every point's marks. */
+function analyse(records: string[]) {
+  const points = listOf(records);
   const analyzer = createTrackAnalyzer(points);
   analyzer.update();
   return {
-    stops: analyzer.stops().map((index) => [index, points[index]!.stopDura]),
+    stops: analyzer.stops().map((index) => [index, points.marksOf(index).stopDura]),
     figures: analyzer.figures(),
+    marks: marksOf(points),
   };
 }
 
@@ -57,8 +71,8 @@ describe('stops', () => {
 
   it('a stop whose times cannot be read is dropped, and no gap is found beside such a point', () => {
     const points = track([20, 0, 0, 30, 30], [0, 1, 2, 20, 40]);
-    points[1]!.dt = 'not a time';
-    points[3]!.dt = '';
+    points[1] = withItem(points[1]!, 0, 'not a time');
+    points[3] = withItem(points[3]!, 0, '');
     expect(analyse(points).stops).toEqual([]);
   });
 });
@@ -70,7 +84,7 @@ describe('figures', () => {
 
   it('mileage on the coordinates as sent, duration in hours and minutes, mean of whole speeds', () => {
     const points = track([10, 0, 21], [0, 61, 125]);
-    points[2]!.s = '21.9km';
+    points[2] = withItem(points[2]!, 4, '21.9km');
     const { figures } = analyse(points);
     expect(figures.totalMileKm).toBeCloseTo(0.2226, 3);
     expect([figures.hours, figures.minutes, figures.avgSpeed]).toEqual([2, 5, 10]);
@@ -78,7 +92,7 @@ describe('figures', () => {
 
   it.each([0, 2])('a track whose point %i has a time that cannot be read has no duration', (unread) => {
     const points = track([10, 0, 21], [0, 61, 125]);
-    points[unread]!.dt = 'no time';
+    points[unread] = withItem(points[unread]!, 0, 'no time');
     expect([analyse(points).figures.hours, analyse(points).figures.minutes]).toEqual([0, 0]);
   });
 
@@ -90,7 +104,7 @@ describe('figures', () => {
 
 describe('paged analysis', () => {
   /** A day of mixed driving: runs, crawls, short and long stops, gaps, a running stop at the end. */
-  function mixedDay(): TrackPoint[] {
+  function mixedDay(): string[] {
     const speeds: number[] = [];
     const minutes: number[] = [];
     let t = 0;
@@ -108,36 +122,33 @@ describe('paged analysis', () => {
   }
 
   it.each([1, 7, 100, 2999])('in pages of %i points gives the marks and figures of one walk', (size) => {
-    const whole = mixedDay();
-    const expected = analyse(whole);
+    const source = mixedDay();
+    const expected = analyse(source);
     expect(expected.stops.length).toBeGreaterThan(20);
 
-    const points: TrackPoint[] = [];
+    const points = new TrackList();
     const analyzer = createTrackAnalyzer(points);
-    const source = mixedDay();
     for (let i = 0; i < source.length; i += size) {
-      points.push(...source.slice(i, i + size));
+      points.appendRecords(source.slice(i, i + size));
       analyzer.update();
     }
-    expect(analyzer.stops().map((index) => [index, points[index]!.stopDura])).toEqual(expected.stops);
+    expect(analyzer.stops().map((index) => [index, points.marksOf(index).stopDura])).toEqual(expected.stops);
     expect(analyzer.figures()).toEqual(expected.figures);
-    expect(points.map((p) => [p.isStop ?? false, p.stopDura])).toEqual(
-      whole.map((p) => [p.isStop ?? false, p.stopDura]),
-    );
+    expect(marksOf(points)).toEqual(expected.marks);
   });
 
   it('a stop under way at one page and dropped at the next leaves no mark', () => {
-    const points: TrackPoint[] = [];
+    const points = new TrackList();
     const analyzer = createTrackAnalyzer(points);
     const source = track([30, 0, 0, 30], [0, 1, 2, 3]);
-    points.push(...source.slice(0, 3));
+    points.appendRecords(source.slice(0, 3));
     analyzer.update();
     expect(analyzer.stops()).toEqual([1]);
-    expect(points[1]!.stopDura).toBe('>1分');
-    points.push(source[3]!);
+    expect(points.at(1)!.stopDura).toBe('>1分');
+    points.appendRecords(source.slice(3));
     analyzer.update();
     expect(analyzer.stops()).toEqual([]);
-    expect(points[1]!.isStop).toBe(false);
+    expect(points.marksOf(1)).toEqual({ isStop: false });
   });
 });
 
@@ -160,7 +171,7 @@ describe('stop spans', () => {
     ],
     ['a dropped stop is no span', [20, 0, 0, 25], [0, 1, 2, 4], []],
   ] as const)('%s', (_case, speeds, minutes, expected) => {
-    const analyzer = createTrackAnalyzer(track([...speeds], [...minutes]));
+    const analyzer = createTrackAnalyzer(listOf(track([...speeds], [...minutes])));
     analyzer.update();
     expect(analyzer.stopSpans()).toEqual(expected);
   });

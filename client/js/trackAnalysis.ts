@@ -6,9 +6,8 @@
  * 60 pages costs one pass, and gives exactly the marks and figures of one pass over the whole
  * track after every page.
  */
-import type { TrackPoint } from '../../contract/track.ts';
 import { SecondToDateDiff } from './dates.ts';
-import { trackColumns } from './trackColumns.ts';
+import type { StopMarks, TrackList } from './trackList.ts';
 
 export { createTimeReader, pointTime } from './trackTime.ts';
 
@@ -63,20 +62,19 @@ interface WalkState {
   stopStartTime: number;
 }
 
-/** The marks a point carries, to undo a provisional walk over the last point. */
+/** The marks a point carried, to undo a provisional walk over the last point. */
 interface SavedMarks {
   index: number;
-  isStop: boolean | undefined;
-  stopDura: string | undefined;
+  marks: Readonly<StopMarks>;
 }
 
 /**
  * The stops and figures of a list that grows at its end. `update` takes in the points appended
- * since the last call and writes `isStop` and `stopDura` into the points, as one walk over the
- * whole list would.
+ * since the last call and marks `isStop` and `stopDura` in the list, as one walk over the whole
+ * list would.
  */
-export function createTrackAnalyzer(points: TrackPoint[]) {
-  let columns = trackColumns(points);
+export function createTrackAnalyzer(points: TrackList) {
+  const { columns } = points;
   const state: WalkState = { standing: false, slow: 0, stopStart: -1, stopStartTime: NaN };
   // Points before `walked` have their final state; the last point's is provisional.
   let walked = 0;
@@ -96,7 +94,6 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
 
   /** Classifies point `index` and applies the change of state it brings. */
   function walk(index: number, last: number, walkState: WalkState): void {
-    const point = points[index]!;
     let standing = false;
     if (index > 0) {
       const speed = speedOf(index);
@@ -116,12 +113,12 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
     if (!walkState.standing && standing) {
       walkState.stopStart = index;
       walkState.stopStartTime = timeOf(index);
-      point.isStop = true;
+      points.mark(index, { isStop: true });
     } else if (walkState.standing && !standing) {
-      const start = points[walkState.stopStart]!;
+      const start = walkState.stopStart;
       const lengthMs = timeOf(index) - walkState.stopStartTime;
       if (lengthMs / 60000 > SHORTEST_STOP_MINUTES) {
-        start.stopDura = SecondToDateDiff(lengthMs / 1000);
+        points.mark(start, { stopDura: SecondToDateDiff(lengthMs / 1000) });
         if (walkState === state) {
           keptStops.push(walkState.stopStart);
           keptEnds.push(index);
@@ -129,7 +126,7 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
           lastPointEnds = index;
         }
       } else {
-        start.isStop = false;
+        points.mark(start, { isStop: false });
       }
       walkState.stopStart = -1;
     }
@@ -137,24 +134,20 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
     if (index === last && standing) {
       // A stop still under way is kept whatever its length.
       const lengthMs = timeOf(index) - walkState.stopStartTime;
-      points[walkState.stopStart]!.stopDura = `>${lengthMs > 0 ? SecondToDateDiff(lengthMs / 1000) : ''}`;
+      points.mark(walkState.stopStart, {
+        stopDura: `>${lengthMs > 0 ? SecondToDateDiff(lengthMs / 1000) : ''}`,
+      });
     }
   }
 
   function save(index: number): void {
     if (index < 0) return;
-    const point = points[index]!;
-    provisional.push({ index, isStop: point.isStop, stopDura: point.stopDura });
+    provisional.push({ index, marks: points.marksOf(index) });
   }
 
   function undoProvisional(): void {
-    for (const marks of provisional.reverse()) {
-      const point = points[marks.index]!;
-      if (marks.isStop === undefined) delete point.isStop;
-      else point.isStop = marks.isStop;
-      if (marks.stopDura === undefined) delete point.stopDura;
-      else point.stopDura = marks.stopDura;
-    }
+    for (const { index, marks } of provisional.reverse())
+      points.mark(index, { isStop: marks.isStop, stopDura: marks.stopDura });
     provisional = [];
   }
 
@@ -180,7 +173,6 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
     /** Takes in the points appended since the last call. */
     update(): void {
       undoProvisional();
-      columns = trackColumns(points);
       const last = points.length - 1;
       if (last < 0) return;
       // Every point but the last has its next one now: its state can no longer change.
@@ -196,7 +188,7 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
     stops(): number[] {
       const last = points.length - 1;
       const open = state.standing ? state.stopStart : last;
-      return open >= 0 && points[open]!.isStop === true && !keptStops.includes(open)
+      return open >= 0 && points.marksOf(open).isStop === true && !keptStops.includes(open)
         ? [...keptStops, open]
         : [...keptStops];
     },
@@ -211,7 +203,6 @@ export function createTrackAnalyzer(points: TrackPoint[]) {
 
     figures(): TrackFigures {
       if (points.length === 0) return { totalMileKm: 0, hours: 0, minutes: 0, avgSpeed: 0 };
-      columns = trackColumns(points);
       const span = timeOf(points.length - 1) - timeOf(0);
       // A first or last time that cannot be read gives no duration, rather than NaN hours.
       const ms = Number.isFinite(span) ? span : 0;

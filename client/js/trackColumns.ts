@@ -1,11 +1,8 @@
 /**
- * The numbers of a track's points, read once and kept beside the point list in typed arrays that
- * grow with it: the analysis passes after every page read these rather than the texts again.
- * The list that parses the points fills them as it appends; a point added any other way is read
- * from its texts when the numbers are first asked for.
+ * The numbers of a track's points, read once as the list appends them and kept in typed arrays
+ * that grow with it: the analysis passes after every page, the chart and the drawing read these
+ * rather than the texts again.
  */
-import type { TrackPoint } from '../../contract/track.ts';
-import { decimalNumber } from './decimalText.ts';
 import { TimeReader } from './trackTime.ts';
 
 /** The whole-number part of a speed text, read up to its first non-digit (none: 0). */
@@ -79,32 +76,4 @@ export class TrackColumns {
     this.length = at + 1;
     return at;
   }
-}
-
-const columnsOfList = new WeakMap<readonly TrackPoint[], TrackColumns>();
-
-/**
- * The columns of `points`, as long as the list: a list cut shorter drops the numbers past its
- * end, points added without them are read from their texts.
- */
-export function trackColumns(points: readonly TrackPoint[]): TrackColumns {
-  let columns = columnsOfList.get(points);
-  if (columns === undefined || columns.length > points.length) {
-    columns = new TrackColumns();
-    columnsOfList.set(points, columns);
-  }
-  columns.reserve(points.length);
-  for (let i = columns.length; i < points.length; i++) {
-    const { dt, s, lo, la, glo, gla } = points[i]!;
-    columns.push(
-      columns.times.read(dt, dt.length),
-      decimalNumber(s),
-      wholeSpeed(s),
-      decimalNumber(lo),
-      decimalNumber(la),
-      glo,
-      gla,
-    );
-  }
-  return columns;
 }

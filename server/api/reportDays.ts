@@ -5,6 +5,7 @@
  */
 import type { TrackPoint } from '../../contract/track.ts';
 import { createTrackAnalyzer } from '../../client/js/trackAnalysis.ts';
+import { TrackList } from '../../client/js/trackList.ts';
 import type { Db } from '../store/db.ts';
 import { DAY_MS, type ZonedTime } from '../time.ts';
 
@@ -67,7 +68,7 @@ export interface DayStop {
 
 /** The analysed track of one day: its points, stops and mileage. */
 export interface DayTrack {
-  points: TrackPoint[];
+  points: TrackList;
   stops: DayStop[];
   mileKm: number;
 }
@@ -78,22 +79,16 @@ export function dayTrack(db: Db, time: ZonedTime, deviceId: number, day: PeriodD
     .prepare('SELECT t, lng, lat, speed FROM positions WHERE device_id = ? AND t >= ? AND t < ? ORDER BY t')
     .all(deviceId, day.from, day.to) as PositionRow[];
   const text = dayTimeText(time, day);
-  const points: TrackPoint[] = rows.map((r) => ({
-    dt: text(r.t),
-    lo: String(r.lng),
-    la: String(r.lat),
-    d: '',
-    s: String(r.speed),
-    glo: 0,
-    gla: 0,
-  }));
+  const points = new TrackList();
+  // The records as the track call sends them (no direction: the analysis does not read it).
+  points.appendRecords(rows.map((r) => `${text(r.t)},${r.lng},${r.lat},,${r.speed}`));
   const analyzer = createTrackAnalyzer(points);
   analyzer.update();
   return {
     points,
     stops: analyzer.stopSpans().map(({ start, end }) => ({
-      start: points[start]!,
-      end: end === null ? null : points[end]!,
+      start: points.at(start)!,
+      end: end === null ? null : points.at(end)!,
     })),
     mileKm: analyzer.figures().totalMileKm,
   };

@@ -1,6 +1,6 @@
 /** What the history page finds in a device's track, read page by page as it reads it. */
-import type { TrackPoint } from '../../contract/track.ts';
 import { createTrackAnalyzer } from '../../client/js/trackAnalysis.ts';
+import { TrackList } from '../../client/js/trackList.ts';
 
 /** A tracking-service call as the tests make it. */
 type Call = (path: string, params: Record<string, string | number>) => Promise<unknown>;
@@ -15,18 +15,15 @@ export async function trackOfPeriod(
   cid: number,
   begin: string,
   endTime: string,
-): Promise<{ points: TrackPoint[]; pages: number }> {
-  const points: TrackPoint[] = [];
+): Promise<{ points: TrackList; pages: number }> {
+  const points = new TrackList();
   let pages = 0;
   for (let beginTime = begin; beginTime !== ''; pages++) {
     const page = (await call('carhis_bcs_rolload.do', { serviceid, cid, beginTime, endTime })) as {
       history: string[];
       nd: string;
     };
-    for (const record of page.history) {
-      const [dt = '', lo = '', la = '', d = '', s = ''] = record.split(',');
-      points.push({ dt, lo, la, d, s, glo: 0, gla: 0 });
-    }
+    points.appendRecords(page.history);
     beginTime = page.history.length > 0 ? page.nd : '';
   }
   return { points, pages };
@@ -42,5 +39,5 @@ export async function historyOfDay(
   const { points } = await trackOfPeriod(call, serviceid, cid, `${day} 00:00:00`, `${day} 23:59:59`);
   const analyzer = createTrackAnalyzer(points);
   analyzer.update();
-  return { stops: analyzer.stops().map((i) => points[i]!.dt), mileKm: analyzer.figures().totalMileKm };
+  return { stops: analyzer.stops().map((i) => points.at(i)!.dt), mileKm: analyzer.figures().totalMileKm };
 }

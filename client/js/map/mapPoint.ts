@@ -1,8 +1,9 @@
 /**
  * The datum boundary of the map. Records and phone fixes come in WGS-84, the kit draws GCJ-02,
- * and the Baidu kits and app take BD-09; every conversion in the client passes through here.
+ * and the Baidu kits and app take BD-09; every conversion in the client passes through here, but
+ * the track's own (gcj02.ts), which a week of points goes through without a pair or a log.
  */
-import { gcj02ToBd09, gcj02ToWgs84, translateGaode, wgs84ToGcj02Into } from '../coords.ts';
+import { gcj02ToBd09, gcj02ToWgs84, translateGaode } from '../coords.ts';
 import { asNumber } from '../text.ts';
 
 /** A point as the kit draws it: [longitude, latitude] in GCJ-02. */
@@ -29,28 +30,6 @@ export function toMapPoint(lng: unknown, lat: unknown, quiet = false): MapPoint 
     quiet,
   );
   return point;
-}
-
-/**
- * The map point of a track point's WGS-84 position written into `out` (longitude, latitude),
- * (0, 0) for none. Quiet, without a callback or a new pair: a week of track points passes
- * through here.
- */
-export function trackMapPointInto(lng: number, lat: number, out: Float64Array): void {
-  if (!Number.isFinite(lng) || !Number.isFinite(lat) || lng === 0 || lat === 0) {
-    out[0] = 0;
-    out[1] = 0;
-    return;
-  }
-  wgs84ToGcj02Into(lng, lat, out);
-}
-
-const trackConverted = new Float64Array(2);
-
-/** The map point of a track point's WGS-84 position, [0, 0] for none. */
-export function trackMapPoint(lng: number, lat: number): MapPoint {
-  trackMapPointInto(lng, lat, trackConverted);
-  return [trackConverted[0]!, trackConverted[1]!];
 }
 
 /** The BD-09 point of a map point, for the Baidu street view and navigation app. */

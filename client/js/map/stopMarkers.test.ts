@@ -14,6 +14,9 @@ function points(): StopPoint[] {
   ];
 }
 
+/** The stop layer's lookup of a point of `track`. */
+const pointIn = (track: StopPoint[]) => (index: number) => track[index];
+
 /** A layer whose address lookups wait for the test. */
 function setup() {
   const view = createStandinMap();
@@ -33,7 +36,7 @@ describe('the stop markers layer', () => {
   it('draws each stop once its address is in, and its tap opens a 250 px bubble with time, duration and address as text', () => {
     const { view, asked, stops, tap } = setup();
     const track = points();
-    stops.show([1, 3], track);
+    stops.show([1, 3], pointIn(track));
     expect(asked.map((lookup) => lookup.at)).toEqual([
       [120.11, 30.21],
       [120.13, 30.23],
@@ -62,36 +65,36 @@ describe('the stop markers layer', () => {
   it('asks each stop once over many pages, follows its growing duration, and drops a stop that went', () => {
     const { view, asked, stops, tap } = setup();
     const track = points();
-    stops.show([1, 3], track);
+    stops.show([1, 3], pointIn(track));
     asked[0]!.answer('北山街');
     track[3]!.stopDura = '>5分';
-    stops.show([1, 3], track);
+    stops.show([1, 3], pointIn(track));
     asked[1]!.answer('文三路');
     track[3]!.stopDura = '>7分';
-    stops.show([1, 3], track);
+    stops.show([1, 3], pointIn(track));
     expect(asked).toHaveLength(2);
     tap(1);
     expect(view.model().infoWindows[0]!.text).toBe('定位时间：2026-03-10 08:10:00停车：>7分文三路');
 
     // The running stop ended too short; a new one begins at its place later.
-    stops.show([1], track);
+    stops.show([1], pointIn(track));
     expect(view.model().markers.map((marker) => marker.position)).toEqual([[120.11, 30.21]]);
     expect(view.model().infoWindows[0]!.open).toBe(false);
-    stops.show([1, 3], track);
+    stops.show([1, 3], pointIn(track));
     expect(asked).toHaveLength(3);
   });
 
   it('draws nothing for an answer that comes after its stop went or the layer was disposed', () => {
     const { view, asked, stops } = setup();
     const track = points();
-    stops.show([1, 3], track);
-    stops.show([1], track);
+    stops.show([1, 3], pointIn(track));
+    stops.show([1], pointIn(track));
     asked[1]!.answer('文三路');
     expect(view.model().markers).toEqual([]);
     asked[0]!.answer('北山街');
     stops.dispose();
     expect(view.model().markers).toEqual([]);
-    stops.show([3], track);
+    stops.show([3], pointIn(track));
     stops.dispose();
     asked[2]!.answer('文三路');
     expect(view.model().markers).toEqual([]);

@@ -31,11 +31,12 @@ export type StopAddressLookup = (lng: number, lat: number, done: (address: strin
 /** The stop markers of one track. */
 export interface StopMarkers extends Layer {
   /**
-   * Shows the stops beginning at `indices` of `points`: a stop not shown before has its address
-   * asked and its marker drawn when the address arrives; a stop shown before keeps its address
-   * and takes its point's duration; a stop no longer among them is removed.
+   * Shows the stops beginning at the points `indices` of a track, which `pointAt` gives: a stop
+   * not shown before has its address asked and its marker drawn when the address arrives; a stop
+   * shown before keeps its address and takes its point's duration; a stop no longer among them
+   * is removed.
    */
-  show(indices: readonly number[], points: readonly StopPoint[]): void;
+  show(indices: readonly number[], pointAt: (index: number) => StopPoint | undefined): void;
 }
 
 /** One stop: its point, its address once known, and what is drawn of it. */
@@ -110,7 +111,7 @@ export function createStopMarkers(
   }
 
   return {
-    show(indices, points) {
+    show(indices, pointAt) {
       const shown = new Set(indices);
       for (const [index, stop] of stops) {
         if (shown.has(index)) continue;
@@ -118,7 +119,7 @@ export function createStopMarkers(
         stops.delete(index);
       }
       for (const index of indices) {
-        const point = points[index];
+        const point = pointAt(index);
         if (point === undefined) continue;
         const stop = stops.get(index);
         if (stop === undefined) add(index, point);

@@ -23,7 +23,7 @@ import { findHistoryView } from './historyView.ts';
 import { customPeriod, fieldValue, periodOfDays } from './periods.ts';
 import type { Playback, PlaybackDeps } from './playback.ts';
 import { createTrackDrawing, showFigures, type TrackDrawing } from './trackDrawing.ts';
-import { appendTrackPoints } from './trackPoints.ts';
+import { TrackList } from '../../js/trackList.ts';
 
 /** Delay of the fitted view after the panel is hidden or shown. */
 export const FULLSCREEN_FIT_DELAY_MS = 100;
@@ -43,7 +43,7 @@ export interface HistoryListener {
   /** A new query over the period from `beginMs` to `endMs`. */
   query?(beginMs: number, endMs: number): void;
   /** A page was drawn; `points` holds the query's points so far. */
-  drawn?(points: readonly TrackPoint[]): void;
+  drawn?(points: TrackList): void;
   /** Playback shows point `index`. */
   step?(point: TrackPoint, index: number): void;
 }
@@ -78,7 +78,7 @@ export function startHistory(deps: HistoryDeps) {
   const cid = GetUrlParam('cid', ctx.href);
   const device = () => ({ cid, serviceid: ctx.session.serviceid });
 
-  let hisList: TrackPoint[] = [];
+  let hisList = new TrackList();
   let picurl = DEFAULT_PICTURE;
   let mapView: MapView | null = null;
   let drawing: TrackDrawing | null = null;
@@ -122,7 +122,7 @@ export function startHistory(deps: HistoryDeps) {
 
   /** Appends a page and redraws; `drawn` runs once the redraw is done. */
   function showPage(records: readonly string[], drawn: () => void = () => {}): void {
-    appendTrackPoints(records, hisList);
+    hisList.appendRecords(records);
     const found = hisList.length > 0;
     view.playControl.hidden = !found;
     view.locationInfo.hidden = !found;
@@ -166,7 +166,7 @@ export function startHistory(deps: HistoryDeps) {
     drawing?.dispose();
     playbackMarker?.dispose();
     playbackMarker = null;
-    hisList = [];
+    hisList = new TrackList();
     playback?.rewind();
     // The figures of the period before would stand beside this period's.
     showFigures(view, NO_FIGURES);

@@ -6,6 +6,7 @@ import type { TrackPoint } from '../../../contract/track.ts';
 import type { TimerId } from '../../platform/ports.ts';
 import type { HistoryView } from './historyView.ts';
 import type { PageTimers } from '../../js/timers.ts';
+import type { TrackList } from '../../js/trackList.ts';
 
 const PLAY_PICTURE = 'images/main/play.png';
 const PAUSE_PICTURE = 'images/main/pause.png';
@@ -30,7 +31,7 @@ export interface PlaybackDeps {
   /** Client root, against which the button's pictures are found. */
   imageRoot: string;
   /** The points of the current query (`hisList`). */
-  points(): readonly TrackPoint[];
+  points(): TrackList;
   /** Shows the device at point `index`: marker, label, speed. */
   show(point: TrackPoint, index: number): void;
 }
@@ -70,7 +71,7 @@ export function createPlayback(deps: PlaybackDeps) {
       trackIndex = 0;
       return;
     }
-    deps.show(points[trackIndex]!, trackIndex);
+    deps.show(points.at(trackIndex)!, trackIndex);
     trackIndex += 1;
     setProgress((100 * trackIndex) / points.length);
   }
@@ -83,13 +84,13 @@ export function createPlayback(deps: PlaybackDeps) {
     const percent = bar.width > 0 ? Math.min(100, Math.max(0, ((clientX - bar.left) / bar.width) * 100)) : 0;
     setProgress(percent);
     trackIndex = Math.round(((points.length - 1) * percent) / 100);
-    deps.show(points[trackIndex]!, trackIndex);
+    deps.show(points.at(trackIndex)!, trackIndex);
   }
 
   /** Shows point `index` with the bar at its place, and plays on from there. */
   function seekTo(index: number): void {
     const points = deps.points();
-    const point = points[index];
+    const point = points.at(index);
     if (point === undefined) return;
     trackIndex = index;
     setProgress(points.length > 1 ? (100 * index) / (points.length - 1) : 0);

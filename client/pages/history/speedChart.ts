@@ -4,9 +4,8 @@
  * and the drawing stays a few hundred vertices however long the track. The point playback shows
  * is marked; a tap on the chart answers the point nearest in time to where it fell.
  */
-import type { TrackPoint } from '../../../contract/track.ts';
 import { REPORTING_GAP_MS } from '../../js/trackAnalysis.ts';
-import { trackColumns } from '../../js/trackColumns.ts';
+import type { TrackList } from '../../js/trackList.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 /** Columns across the chart (its width in drawing units). */
@@ -21,7 +20,7 @@ export interface SpeedChart {
   /** A new query over `beginMs` to `endMs`: nothing drawn. */
   reset(beginMs: number, endMs: number): void;
   /** Takes in the points appended since the last call and draws the line again. */
-  update(points: readonly TrackPoint[]): void;
+  update(points: TrackList): void;
   /** Marks point `index` (of the points given to `update`). */
   mark(index: number): void;
   /** The point nearest in time to the fraction `x` (0 to 1) across the chart; -1 without points. */
@@ -93,7 +92,7 @@ export function createSpeedChart(container: HTMLElement, onSeek: (index: number)
     },
     update(points) {
       // The numbers read once beside the points, not the points' texts again.
-      const { time: pointTimes, speed: speeds } = trackColumns(points);
+      const { time: pointTimes, speed: speeds } = points.columns;
       for (let i = times.length; i < points.length; i++) {
         const read = pointTimes[i]!;
         const time = Number.isFinite(read) ? read : (times.at(-1) ?? beginMs);

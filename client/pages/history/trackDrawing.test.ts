@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { TrackPoint } from '../../../contract/track.ts';
 import { createFakeClock } from '../../js/testing/fakeClock.ts';
 import { createStandinMap } from '../../js/testing/standinMap.ts';
 import { movingRecords } from './testing/historyTestPage.ts';
+import { TrackList } from '../../js/trackList.ts';
 import { createTrackDrawing, REDRAW_TASK_MS, type DrawingView } from './trackDrawing.ts';
-import { appendTrackPoints } from './trackPoints.ts';
 
 /** A drawing whose tasks the test runs one by one, on a clock that moves `stepMs` at each reading. */
 function drawingInTasks(stepMs: number) {
@@ -23,7 +22,7 @@ function drawingInTasks(stepMs: number) {
     'endTime',
   ];
   const view = Object.fromEntries(texts.map((name) => [name, document.createElement('span')])) as DrawingView;
-  const points: TrackPoint[] = [];
+  const points = new TrackList();
   const drawing = createTrackDrawing({
     map,
     view,
@@ -45,7 +44,7 @@ describe('the tasks of a redraw', () => {
     'with %s steps a page of 1,200 points takes %i tasks, the fit in one of its own',
     (_, expected, stepMs) => {
       const { map, tasks, view, points, drawing } = drawingInTasks(stepMs);
-      appendTrackPoints(movingRecords(1200), points);
+      points.appendRecords(movingRecords(1200));
       let done = false;
       drawing.redraw(() => (done = true));
       const fitted = () => map.model().zoom !== 10;

@@ -8,7 +8,6 @@
  * arrives; as few as that allows, since between two tasks the browser may draw a frame of the
  * whole map.
  */
-import type { TrackPoint } from '../../../contract/track.ts';
 import type { PositionAddress } from '../../js/addressLookup.ts';
 import type { Layer, MapView } from '../../js/map/layer.ts';
 import type { MapPoint } from '../../js/map/mapPoint.ts';
@@ -17,6 +16,7 @@ import { createTrack, TRACK_LINE_VERTICES } from '../../js/map/track.ts';
 import { createTrackEnds } from '../../js/map/trackEnds.ts';
 import { createPacedLookup } from './pacedLookup.ts';
 import { createTrackAnalyzer, type TrackFigures } from '../../js/trackAnalysis.ts';
+import type { TrackList } from '../../js/trackList.ts';
 import type { PageTimers } from '../../js/timers.ts';
 import type { HistoryView } from './historyView.ts';
 
@@ -33,7 +33,7 @@ export interface TrackDrawingDeps {
   /** Client root, against which marker pictures are found. */
   imageRoot: string;
   /** The query's points (`hisList`), to which each page is appended before `redraw`. */
-  points: TrackPoint[];
+  points: TrackList;
   getGaodeAddress: PositionAddress;
   /** The page's timers, between the tasks of a redraw and of its lookups, and their clock. */
   timers: Pick<PageTimers, 'set' | 'clock'>;
@@ -76,8 +76,8 @@ export function showFigures(view: DrawingView, figures: TrackFigures): void {
 }
 
 /** Month, day, hours and minutes of a point's time ("MM-dd HH:mm"). */
-function shortTime(point: TrackPoint): string {
-  return point.dt.slice(5, 16);
+function shortTime(points: TrackList, index: number): string {
+  return points.at(index)!.dt.slice(5, 16);
 }
 
 /** An empty drawing on `deps.map`; nothing is drawn before the first redraw. */
@@ -95,21 +95,22 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
   /** The point whose address the end shows or waits for; an answer for another is dropped. */
   let endIndex = -1;
 
-  function lookUpEnds(first: TrackPoint, last: TrackPoint, lastIndex: number): void {
+  function lookUpEnds(lastIndex: number): void {
+    const { glo, gla } = points.columns;
     if (!startAsked) {
       startAsked = true;
-      lookup.ask(first.glo, first.gla, (address) => {
+      lookup.ask(glo[0]!, gla[0]!, (address) => {
         if (disposed) return;
         view.startAddr.textContent = address;
-        view.startTime.textContent = shortTime(first);
+        view.startTime.textContent = shortTime(points, 0);
       });
     }
     if (lastIndex === endIndex) return;
     endIndex = lastIndex;
-    lookup.ask(last.glo, last.gla, (address) => {
+    lookup.ask(glo[lastIndex]!, gla[lastIndex]!, (address) => {
       if (disposed || endIndex !== lastIndex) return;
       view.endAddr.textContent = address;
-      view.endTime.textContent = shortTime(last);
+      view.endTime.textContent = shortTime(points, lastIndex);
     });
   }
 
@@ -118,7 +119,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
     analyzer.update();
     showFigures(view, analyzer.figures());
     const stopStarts = analyzer.stops();
-    stops.show(stopStarts, points);
+    stops.show(stopStarts, (index) => points.at(index));
     stopCount = stopStarts.length;
     view.stopCount.textContent = String(stopCount);
     return true;
@@ -130,13 +131,13 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
    */
   function drawLine(): boolean {
     const added: MapPoint[] = [];
+    const { glo, gla } = points.columns;
     const until = Math.min(points.length, drawn + TRACK_LINE_VERTICES);
-    for (; drawn < until; drawn++) added.push([points[drawn]!.glo, points[drawn]!.gla]);
+    for (; drawn < until; drawn++) added.push([glo[drawn]!, gla[drawn]!]);
     track.appendMapPoints(added);
     if (drawn < points.length) return false;
-    const first = points[0]!;
-    const last = points[points.length - 1]!;
-    ends.show([first.glo, first.gla], [last.glo, last.gla]);
+    const last = points.length - 1;
+    ends.show([glo[0]!, gla[0]!], [glo[last]!, gla[last]!]);
     return true;
   }
 
@@ -146,7 +147,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
   }
 
   function lookUp(): boolean {
-    lookUpEnds(points[0]!, points[points.length - 1]!, points.length - 1);
+    lookUpEnds(points.length - 1);
     return true;
   }
 

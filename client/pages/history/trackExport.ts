@@ -3,11 +3,11 @@
  * report exports, one point or row per drawn position, through the runtime's file saving (a
  * download in a browser). Loaded with the page's other additions, after the page has started.
  */
-import type { TrackPoint } from '../../../contract/track.ts';
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
 import { exportFile } from '../../js/fileExport.ts';
 import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 import type { Clock, ScreenKit } from '../../platform/ports.ts';
+import type { TrackList } from '../../js/trackList.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
 import { positionedPoints, trackGpx } from './trackGpx.ts';
 
@@ -16,7 +16,7 @@ export const GPX_TYPE = 'application/gpx+xml';
 export const NOTHING_TO_EXPORT = '没有可导出的轨迹';
 
 /** The spreadsheet rows of the drawn positions of `points`: index, time as shown, WGS-84, speed. */
-export function trackCsvRows(points: readonly TrackPoint[]): string[][] {
+export function trackCsvRows(points: TrackList): string[][] {
   return positionedPoints(points).map((point, i) => [String(i + 1), point.dt, point.lo, point.la, point.s]);
 }
 

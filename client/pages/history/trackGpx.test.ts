@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { trackGpx } from './trackGpx.ts';
 import { records, TRACK_START } from './testing/historyTestPage.ts';
-import { appendTrackPoints } from './trackPoints.ts';
-import type { TrackPoint } from '../../../contract/track.ts';
+import { TrackList } from '../../js/trackList.ts';
 
 const GPX = 'http://www.topografix.com/GPX/1/1';
 
-function pointsOf(lines: string[]): TrackPoint[] {
-  const points: TrackPoint[] = [];
-  appendTrackPoints(lines, points);
+function pointsOf(lines: string[]): TrackList {
+  const points = new TrackList();
+  points.appendRecords(lines);
   return points;
 }
 

@@ -5,6 +5,7 @@
  */
 import type { TrackPoint } from '../../../contract/track.ts';
 import { createTimeReader } from '../../js/trackAnalysis.ts';
+import type { TrackList } from '../../js/trackList.ts';
 
 const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';
 const CREATOR = '行迹通S';
@@ -26,12 +27,15 @@ function isPosition(lng: number, lat: number): boolean {
 }
 
 /** The points that have a position: those the map draws, and so those an export writes. */
-export function positionedPoints(points: readonly TrackPoint[]): TrackPoint[] {
-  return points.filter((point) => isPosition(Number(point.lo), Number(point.la)));
+export function positionedPoints(points: TrackList): TrackPoint[] {
+  const { lng, lat } = points.columns;
+  const positioned: TrackPoint[] = [];
+  for (let i = 0; i < points.length; i++) if (isPosition(lng[i]!, lat[i]!)) positioned.push(points.at(i)!);
+  return positioned;
 }
 
 /** The GPX text of `points`, the track named `name`, written at `now`. */
-export function trackGpx(points: readonly TrackPoint[], name: string, now: number): string {
+export function trackGpx(points: TrackList, name: string, now: number): string {
   const readTime = createTimeReader();
   const lines = [
     '<?xml version="1.0" encoding="UTF-8"?>',

@@ -2,8 +2,9 @@
  * A tap on or near the drawn track opens a bubble with the nearest point's time and speed; a tap
  * elsewhere on the map closes it.
  */
-import type { TrackPoint } from '../../../contract/track.ts';
 import type { Layer, MapView } from '../../js/map/layer.ts';
+import type { TrackColumns } from '../../js/trackColumns.ts';
+import type { TrackList } from '../../js/trackList.ts';
 import type { AMapInfoWindow } from '../../platform/mapkit.ts';
 
 /** How far from a point, in screen pixels, a tap still chooses it: about a fingertip. */
@@ -15,19 +16,19 @@ const BUBBLE_SIZE: readonly [width: number, height: number] = [200, 50];
 
 /** The drawn point nearest to (`lng`, `lat`) on the map, and its distance in metres; null without any. */
 export function nearestPoint(
-  points: readonly TrackPoint[],
+  points: Pick<TrackColumns, 'length' | 'glo' | 'gla'>,
   lng: number,
   lat: number,
 ): { index: number; metres: number } | null {
+  const { glo, gla } = points;
   const shrink = Math.cos((lat * Math.PI) / 180);
   let best = -1;
   let bestSq = Infinity;
   for (let i = 0; i < points.length; i++) {
-    const point = points[i]!;
     // A point without a position is not drawn.
-    if (point.glo === 0 && point.gla === 0) continue;
-    const dx = (point.glo - lng) * shrink;
-    const dy = point.gla - lat;
+    if (glo[i] === 0 && gla[i] === 0) continue;
+    const dx = (glo[i]! - lng) * shrink;
+    const dy = gla[i]! - lat;
     const sq = dx * dx + dy * dy;
     if (sq < bestSq) {
       bestSq = sq;
@@ -38,17 +39,17 @@ export function nearestPoint(
 }
 
 /** Listens for taps on `view`'s map near the points `points()` gives; bubbles are made in `doc`. */
-export function createTrackTap(view: MapView, doc: Document, points: () => readonly TrackPoint[]): Layer {
+export function createTrackTap(view: MapView, doc: Document, points: () => TrackList): Layer {
   const { kit, map } = view;
   let bubble: AMapInfoWindow | null = null;
 
   function tapped(event: { lnglat: { lng: number; lat: number } }): void {
     const { lng, lat } = event.lnglat;
     const shown = points();
-    const found = nearestPoint(shown, lng, lat);
+    const found = nearestPoint(shown.columns, lng, lat);
     bubble?.close();
     if (found === null || found.metres > TAP_TOLERANCE_PX * map.getResolution([lng, lat])) return;
-    const point = shown[found.index]!;
+    const point = shown.at(found.index)!;
     const content = doc.createElement('div');
     const time = doc.createElement('div');
     time.textContent = `时间：${point.dt}`;
