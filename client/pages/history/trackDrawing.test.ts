@@ -40,6 +40,8 @@ describe('the tasks of a redraw', () => {
     ['quick', 2, 0],
     // Steps that each use up a task's time: one a task, the line in three of 500 points.
     ['slow', 6, REDRAW_TASK_MS],
+    // Steps that use up more than half of it: no second step in the same task either.
+    ['middling', 6, REDRAW_TASK_MS / 2 + 1],
   ])(
     'with %s steps a page of 1,200 points takes %i tasks, the fit in one of its own',
     (_, expected, stepMs) => {

@@ -164,7 +164,10 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
       const next = (): void => {
         const began = deps.timers.clock.now();
         for (let taken = 0; !disposed && step < steps.length; taken++) {
-          if (taken > 0 && ownTask.has(steps[step]!)) break;
+          // A step may itself take about a task's time (the first line's set-up while the kit's
+          // code is still cold): one begins only in the first half of a task.
+          const late = deps.timers.clock.now() - began >= REDRAW_TASK_MS / 2;
+          if (taken > 0 && (late || ownTask.has(steps[step]!))) break;
           if (steps[step]!()) step += 1;
           if (deps.timers.clock.now() - began >= REDRAW_TASK_MS) break;
         }
