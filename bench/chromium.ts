@@ -73,3 +73,31 @@ export async function throttle(page: Page, cpu: number, network = true): Promise
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 }
+
+/**
+ * Waits until `condition` (an arrow function's source, run in the page every 16 ms) answers
+ * true. The test library's own waiting puts its helper script into the page the first time it
+ * is used, about 50 ms of the page's thread at 4× CPU; during a page's load that would count in
+ * the figure, and no phone runs it. Here the page runs only the condition.
+ */
+export async function waitInPage(page: Page, condition: string, timeoutMs = 20_000): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const expression = `new Promise((resolve, reject) => {
+    const began = Date.now();
+    const check = () => {
+      if ((${condition})()) resolve(true);
+      else if (Date.now() - began > ${timeoutMs}) reject(new Error('timed out'));
+      else setTimeout(check, 16);
+    };
+    check();
+  })`;
+  try {
+    const { exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true });
+    if (exceptionDetails)
+      throw new Error(
+        `waiting in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+      );
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -4,7 +4,7 @@
  * fresh profile; the same without slowdown beside it. Needs `npm run build`.
  */
 import type { Browser } from '@playwright/test';
-import { throttle, withChromium } from './chromium.ts';
+import { throttle, waitInPage, withChromium } from './chromium.ts';
 import { figure, median } from './measure.ts';
 import { benchService, call, signIn } from './service.ts';
 
@@ -24,9 +24,7 @@ async function firstPanel(browser: Browser, url: string, name: string, cpu: numb
     }, name);
     await throttle(page, cpu, false);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.getEntriesByName('panel-drawn').length > 0, null, {
-      timeout: 20_000,
-    });
+    await waitInPage(page, `() => performance.getEntriesByName('panel-drawn').length > 0`);
     return await page.evaluate(() => performance.getEntriesByName('panel-drawn')[0]!.startTime);
   } finally {
     await context.close();

@@ -9,7 +9,7 @@ import type { Browser, Page } from '@playwright/test';
 import { pagesUnder } from '../scripts/builtHtml.ts';
 import { pageBudget, pageWeight } from '../scripts/pageWeight.ts';
 import { PAGE_STARTED_MARK } from '../client/js/pageContext.ts';
-import { DIST, throttle, withChromium } from './chromium.ts';
+import { DIST, throttle, waitInPage, withChromium } from './chromium.ts';
 import { figure, median } from './measure.ts';
 import { benchService } from './service.ts';
 
@@ -61,12 +61,12 @@ async function wireBytes(page: Page, load: () => Promise<void>): Promise<number>
 
 /** Navigation start to a usable password field: painted, and the page's handlers in place. */
 async function usableAfter(page: Page): Promise<number> {
-  await page.waitForFunction(
-    (mark) =>
-      performance.getEntriesByName(mark).length > 0 &&
+  await waitInPage(
+    page,
+    `() =>
+      performance.getEntriesByName(${JSON.stringify(PAGE_STARTED_MARK)}).length > 0 &&
       performance.getEntriesByName('first-contentful-paint').length > 0 &&
-      document.querySelector<HTMLInputElement>('#txtPassword')?.checkVisibility() === true,
-    PAGE_STARTED_MARK,
+      document.querySelector('#txtPassword')?.checkVisibility() === true`,
   );
   return page.evaluate(
     (mark) =>
