@@ -8,6 +8,8 @@
  * script heap. Needs `npm run build`.
  */
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module without types
@@ -20,7 +22,6 @@ const RUNS = 3;
 const MONTH_DAYS = 31;
 const MONTH_PAGE_POINTS = 1000;
 const SLOWDOWN = 4;
-const ORIGIN = 'http://bench.test';
 const DIST = join(import.meta.dirname, '..', 'dist');
 const KIT = join(import.meta.dirname, '..', 'dist-standins', 'mapkit', 'mapkit.js');
 const TYPES: Record<string, string> = {
@@ -31,19 +32,24 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
-/** Answers the page's requests: the built files, the kit, the device, the week and addresses. */
-async function serve(page: Page, pages: string[][]): Promise<{ lastServed(): boolean }> {
+/**
+ * Serves the page's requests from loopback, as the reference service would: the built files, the
+ * kit, the device, the track pages and addresses. (A browser-side route would hand every track
+ * page through the test library's own process, several ms a page, which a month of pages adds up.)
+ */
+async function serve(
+  pages: string[][],
+): Promise<{ origin: string; lastServed(): boolean; close(): Promise<void> }> {
   // Each page's begin time, as the reply before it names it in `nd`.
   const begins = new Map(pages.map((records, i) => [i === 0 ? '' : records[0]!.split(',')[0]!, i]));
   let lastServed = false;
   const script = (callback: string, data: unknown) => `${callback}(${JSON.stringify(data)});`;
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const url = new URL(route.request().url());
+  const answer = (url: URL): { type: string; body: string | Buffer } | null => {
     const query = url.searchParams;
-    const js = (body: string) => route.fulfill({ contentType: 'text/javascript', body });
+    const js = (body: string) => ({ type: 'text/javascript', body });
     switch (url.pathname) {
       case '/standins/mapkit/maps':
-        return route.fulfill({ contentType: 'text/javascript', body: readFileSync(KIT) });
+        return { type: 'text/javascript', body: readFileSync(KIT) };
       case '/car_bcs_lastpos.do':
         return js(
           script(query.get('jsonpcallback')!, { success: true, picurl: 'car.png', carNO: '浙A·B0001' }),
@@ -66,13 +72,25 @@ async function serve(page: Page, pages: string[][]): Promise<{ lastServed(): boo
         );
     }
     const file = join(DIST, decodeURIComponent(url.pathname.replace(/^\/appsM\/c\//, '')));
-    if (!url.pathname.startsWith('/appsM/c/') || !existsSync(file)) return route.fulfill({ status: 404 });
-    return route.fulfill({
-      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-      body: readFileSync(file),
-    });
+    if (!url.pathname.startsWith('/appsM/c/') || !existsSync(file)) return null;
+    return { type: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) };
+  };
+  const server = createServer((request, response) => {
+    const found = answer(new URL(request.url ?? '/', 'http://loopback'));
+    response.writeHead(found === null ? 404 : 200, { 'content-type': found?.type ?? 'text/plain' });
+    response.end(found?.body ?? '');
   });
-  return { lastServed: () => lastServed };
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    lastServed: () => lastServed,
+    close: () =>
+      new Promise((closed) => {
+        server.close(() => closed());
+        server.closeAllConnections();
+      }),
+  };
 }
 
 /**
@@ -102,6 +120,8 @@ interface Drawing {
   start: number;
   heapMB: number;
   page: Page;
+  /** Closes the page and its service. */
+  close(): Promise<void>;
 }
 
 /** Opens the history page on `pages` and waits for the final screen: the last time shown. */
@@ -123,11 +143,11 @@ async function drawTrack(browser: Browser, pages: string[][]): Promise<Drawing> 
     },
     lastTime.slice(5, 16),
   );
-  const served = await serve(page, pages);
+  const served = await serve(pages);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await cdp.send('Performance.enable');
-  await page.goto(`${ORIGIN}/appsM/c/pages/history/historyRecordMap_baidu.html?cid=1&serviceid=bench`);
+  await page.goto(`${served.origin}/appsM/c/pages/history/historyRecordMap_baidu.html?cid=1&serviceid=bench`);
   await page.waitForFunction(() => performance.getEntriesByName('final-screen').length > 0, null, {
     timeout: 300_000,
   });
@@ -147,6 +167,10 @@ async function drawTrack(browser: Browser, pages: string[][]): Promise<Drawing> 
     start: tasks.start,
     heapMB: heap / 1e6,
     page,
+    close: async () => {
+      await page.close();
+      await served.close();
+    },
   };
 }
 
@@ -183,10 +207,10 @@ export async function run(): Promise<void> {
       const play = await takeLongTasks(page);
       playing.push(play.longest);
       over += drawn.over + play.over;
-      await page.close();
+      await drawn.close();
       const custom = await drawTrack(browser, monthPages);
       months.push(custom);
-      await custom.page.close();
+      await custom.close();
     }
   } finally {
     await browser.close();
