@@ -36,31 +36,34 @@ function drawingInTasks(stepMs: number) {
 
 describe('the tasks of a redraw', () => {
   it.each([
-    // Quick steps: all before the fit in one task, the fit and the rest in the next.
-    ['quick', 2, 0],
+    // Quick steps: the whole redraw in one task.
+    ['quick', 1, 0],
     // Steps that each use up a task's time: one a task, the line in three of 500 points.
     ['slow', 6, REDRAW_TASK_MS],
     // Steps that use up more than half of it: no second step in the same task either.
     ['middling', 6, REDRAW_TASK_MS / 2 + 1],
   ])(
-    'with %s steps a page of 1,200 points takes %i tasks, the fit in one of its own',
+    'with %s steps a page of 1,200 points takes %i tasks, the fit after the whole line',
     (_, expected, stepMs) => {
       const { map, tasks, view, points, drawing } = drawingInTasks(stepMs);
+      const drawnVertices = () => map.model().polylines.reduce((sum, line) => sum + line.path.length, 0);
+      const fittedAt: number[] = [];
+      const fitView = map.map.setFitView.bind(map.map);
+      map.map.setFitView = (...args) => {
+        fittedAt.push(drawnVertices());
+        return fitView(...args);
+      };
       points.appendRecords(movingRecords(1200));
       let done = false;
       drawing.redraw(() => (done = true));
-      const fitted = () => map.model().zoom !== 10;
       let taken = 0;
-      let lineBeforeFit = false;
       while (!done && tasks.length > 0) {
-        const lineDrawn = map.model().polylines.reduce((sum, line) => sum + line.path.length, 0) >= 1200;
         tasks.shift()!();
         taken += 1;
-        if (fitted() && !lineBeforeFit) lineBeforeFit = lineDrawn;
       }
       expect(done).toBe(true);
       expect(taken).toBe(expected);
-      expect(lineBeforeFit).toBe(true);
+      expect(fittedAt).toEqual([1200]);
       expect(view.totalMile.textContent).not.toBe('');
     },
   );

@@ -152,11 +152,6 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
   }
 
   const steps = [analyse, drawLine, fit, lookUp];
-  /**
-   * The fit begins a task of its own: on a new zoom the kit draws the whole track again, which
-   * on a long track takes as long as a task may.
-   */
-  const ownTask = new Set([fit]);
 
   return {
     redraw(done) {
@@ -165,9 +160,9 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
         const began = deps.timers.clock.now();
         for (let taken = 0; !disposed && step < steps.length; taken++) {
           // A step may itself take about a task's time (the first line's set-up while the kit's
-          // code is still cold): one begins only in the first half of a task.
-          const late = deps.timers.clock.now() - began >= REDRAW_TASK_MS / 2;
-          if (taken > 0 && (late || ownTask.has(steps[step]!))) break;
+          // code is still cold, a fit to a new zoom that has the kit draw the whole track again):
+          // one begins only in the first half of a task.
+          if (taken > 0 && deps.timers.clock.now() - began >= REDRAW_TASK_MS / 2) break;
           if (steps[step]!()) step += 1;
           if (deps.timers.clock.now() - began >= REDRAW_TASK_MS) break;
         }
