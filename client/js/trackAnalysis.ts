@@ -89,8 +89,8 @@ export function createTrackAnalyzer(points: TrackList) {
   let speedSum = 0;
   let summed = 0;
 
-  const timeOf = (index: number): number => columns.time[index]!;
-  const speedOf = (index: number): number => columns.speed[index]!;
+  const timeOf = (index: number): number => columns.time.at(index);
+  const speedOf = (index: number): number => columns.speed.at(index);
 
   /** Classifies point `index` and applies the change of state it brings. */
   function walk(index: number, last: number, walkState: WalkState): void {
@@ -158,10 +158,10 @@ export function createTrackAnalyzer(points: TrackList) {
   function sumFigures(): void {
     const { wholeSpeed, lat: lats, lng: lngs } = columns;
     for (; summed < points.length; summed++) {
-      speedSum += wholeSpeed[summed]!;
-      const φ = toRadians(lats[summed]!);
+      speedSum += wholeSpeed.at(summed);
+      const φ = toRadians(lats.at(summed));
       const cos = Math.cos(φ);
-      const lng = lngs[summed]!;
+      const lng = lngs.at(summed);
       if (summed > 0) mileKm += haversine(lastφ, lastCos, φ, cos, toRadians(lng - lastLng));
       lastφ = φ;
       lastCos = cos;

@@ -30,6 +30,22 @@ describe('TrackList', () => {
     expect([list.at(-1), list.at(3)]).toEqual([undefined, undefined]);
   });
 
+  it('reads every point of a long track back where the columns pass from one block to the next', () => {
+    const list = new TrackList();
+    const lngOf = (i: number) => (120 + i * 1e-6).toFixed(6);
+    const records = Array.from(
+      { length: 40_000 },
+      (_, i) => `2026-03-10 08:00:00,${lngOf(i)},30.2,0,${i % 90}`,
+    );
+    for (let from = 0; from < records.length; from += 1000)
+      list.appendRecords(records.slice(from, from + 1000));
+    const indices = [0, 16_383, 16_384, 16_385, 32_767, 32_768, 39_999];
+    const { lng, speed } = list.columns;
+    expect(indices.map((i) => [lng.at(i), speed.at(i), list.at(i)!.lo])).toEqual(
+      indices.map((i) => [Number(lngOf(i)), i % 90, lngOf(i)]),
+    );
+  });
+
   it('keeps the marks it is given, shown by every point made of it, and clears one given as undefined', () => {
     const list = new TrackList();
     list.appendRecords(['a,1,2,0,0', 'b,1,2,0,0']);

@@ -53,7 +53,6 @@ export class TrackList {
    */
   appendRecords(records: readonly unknown[]): void {
     const { columns } = this;
-    columns.reserve(this.records.length + records.length);
     for (let i = 0; i < records.length; i++) {
       const record = records[i];
       const text = typeof record === 'string' ? record : String(record);
@@ -124,11 +123,11 @@ class ListPoint implements TrackPoint {
   }
 
   get glo(): number {
-    return this.list.columns.glo[this.index]!;
+    return this.list.columns.glo.at(this.index);
   }
 
   get gla(): number {
-    return this.list.columns.gla[this.index]!;
+    return this.list.columns.gla.at(this.index);
   }
 
   get isStop(): boolean | undefined {

@@ -94,10 +94,10 @@ export function createSpeedChart(container: HTMLElement, onSeek: (index: number)
       // The numbers read once beside the points, not the points' texts again.
       const { time: pointTimes, speed: speeds } = points.columns;
       for (let i = times.length; i < points.length; i++) {
-        const read = pointTimes[i]!;
+        const read = pointTimes.at(i);
         const time = Number.isFinite(read) ? read : (times.at(-1) ?? beginMs);
         times.push(time);
-        const speed = speeds[i]!;
+        const speed = speeds.at(i);
         if (!(speed >= 0)) continue;
         const column = columnOf(time);
         if (speed > highest[column]!) highest[column] = speed;

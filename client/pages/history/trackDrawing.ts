@@ -99,7 +99,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
     const { glo, gla } = points.columns;
     if (!startAsked) {
       startAsked = true;
-      lookup.ask(glo[0]!, gla[0]!, (address) => {
+      lookup.ask(glo.at(0), gla.at(0), (address) => {
         if (disposed) return;
         view.startAddr.textContent = address;
         view.startTime.textContent = shortTime(points, 0);
@@ -107,7 +107,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
     }
     if (lastIndex === endIndex) return;
     endIndex = lastIndex;
-    lookup.ask(glo[lastIndex]!, gla[lastIndex]!, (address) => {
+    lookup.ask(glo.at(lastIndex), gla.at(lastIndex), (address) => {
       if (disposed || endIndex !== lastIndex) return;
       view.endAddr.textContent = address;
       view.endTime.textContent = shortTime(points, lastIndex);
@@ -133,11 +133,11 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
     const added: MapPoint[] = [];
     const { glo, gla } = points.columns;
     const until = Math.min(points.length, drawn + TRACK_LINE_VERTICES);
-    for (; drawn < until; drawn++) added.push([glo[drawn]!, gla[drawn]!]);
+    for (; drawn < until; drawn++) added.push([glo.at(drawn), gla.at(drawn)]);
     track.appendMapPoints(added);
     if (drawn < points.length) return false;
     const last = points.length - 1;
-    ends.show([glo[0]!, gla[0]!], [glo[last]!, gla[last]!]);
+    ends.show([glo.at(0), gla.at(0)], [glo.at(last), gla.at(last)]);
     return true;
   }
 

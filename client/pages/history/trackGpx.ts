@@ -30,7 +30,8 @@ function isPosition(lng: number, lat: number): boolean {
 export function positionedPoints(points: TrackList): TrackPoint[] {
   const { lng, lat } = points.columns;
   const positioned: TrackPoint[] = [];
-  for (let i = 0; i < points.length; i++) if (isPosition(lng[i]!, lat[i]!)) positioned.push(points.at(i)!);
+  for (let i = 0; i < points.length; i++)
+    if (isPosition(lng.at(i), lat.at(i))) positioned.push(points.at(i)!);
   return positioned;
 }
 

@@ -26,9 +26,11 @@ export function nearestPoint(
   let bestSq = Infinity;
   for (let i = 0; i < points.length; i++) {
     // A point without a position is not drawn.
-    if (glo[i] === 0 && gla[i] === 0) continue;
-    const dx = (glo[i]! - lng) * shrink;
-    const dy = gla[i]! - lat;
+    const pointLng = glo.at(i);
+    const pointLat = gla.at(i);
+    if (pointLng === 0 && pointLat === 0) continue;
+    const dx = (pointLng - lng) * shrink;
+    const dy = pointLat - lat;
     const sq = dx * dx + dy * dy;
     if (sq < bestSq) {
       bestSq = sq;
