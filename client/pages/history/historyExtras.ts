@@ -4,6 +4,7 @@
  * the view moves only when the marker leaves it), and the tap on the track. The entry loads them
  * once the page has started, so that the page opens at its own weight.
  */
+import './historyExtras.css';
 import type { AMapMap } from '../../platform/mapkit.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
 import { createSpeedChart, type SpeedChart } from './speedChart.ts';

@@ -3,6 +3,7 @@
  * report exports, one point or row per drawn position, through the runtime's file saving (a
  * download in a browser). Loaded with the page's other additions, after the page has started.
  */
+import './trackExport.css';
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
 import { exportFile } from '../../js/fileExport.ts';
 import type { PlatformRuntime } from '../../platform/runtime/port.ts';
