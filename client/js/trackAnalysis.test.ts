@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Format } from './dates.ts';
-import { createTimeReader, createTrackAnalyzer, distance, pointTime } from './trackAnalysis.ts';
+import { createTrackAnalyzer, distance } from './trackAnalysis.ts';
 import { TrackList } from './trackList.ts';
+import { TimeReader } from './trackTime.ts';
+
+/** A time reader used along one track, text in, ms out. */
+function timesOfOneTrack(): (text: string) => number {
+  const reader = new TimeReader();
+  return (text) => reader.read(text, text.length);
+}
 
 const START = new Date(2026, 2, 10, 8, 0, 0).getTime();
 
@@ -182,7 +189,7 @@ describe('point times', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'Europe/Berlin';
     try {
-      const read = createTimeReader();
+      const read = timesOfOneTrack();
       const texts = [
         '2026-03-29 01:59:59',
         '2026-03-29 03:00:00',
@@ -200,7 +207,7 @@ describe('point times', () => {
   it.each(['2026-03-10 08:00:00', '2026-02-30 08:00:00', '2026/03/10 08:00', 'no time'])(
     'reads %j as the general date reader does',
     (text) => {
-      expect(pointTime(text)).toEqual(new Date(text.replace(/-/g, '/')).getTime());
+      expect(timesOfOneTrack()(text)).toEqual(new Date(text.replace(/-/g, '/')).getTime());
     },
   );
 });

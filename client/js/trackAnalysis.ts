@@ -9,8 +9,6 @@
 import { SecondToDateDiff } from './dates.ts';
 import type { StopMarks, TrackList } from './trackList.ts';
 
-export { createTimeReader, pointTime } from './trackTime.ts';
-
 /** A point slower than this (km/h) counts as standing. */
 export const STOP_SPEED_KMH = 10;
 /** At most this many slow points in a row (speed above 0) count as standing. */

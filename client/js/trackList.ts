@@ -31,6 +31,9 @@ export interface StopMarks {
   stopDura?: string;
 }
 
+/** The marks of a point never marked, shared: each point read asks for its marks. */
+const NO_MARKS: Readonly<StopMarks> = Object.freeze({});
+
 /** The map point of the record being read. */
 const mapPoint = new Float64Array(2);
 
@@ -83,7 +86,7 @@ export class TrackList {
 
   /** The marks of point `index`, as they stand. */
   marksOf(index: number): Readonly<StopMarks> {
-    return this.marks.get(index) ?? {};
+    return this.marks.get(index) ?? NO_MARKS;
   }
 
   /** Sets the marks of point `index` given in `marks`; a mark given as undefined is cleared. */

@@ -44,12 +44,3 @@ export class TimeReader {
     return toDate(end === text.length ? text : text.slice(0, end)).getTime();
   }
 }
-
-/** A reader of the times of one track, in order: text in, ms out (NaN when it cannot be read). */
-export function createTimeReader(): (text: string) => number {
-  const reader = new TimeReader();
-  return (text) => reader.read(text, text.length);
-}
-
-/** A point's time in ms, as the date reader reads it; NaN when it cannot be read. */
-export const pointTime = (text: string): number => createTimeReader()(text);

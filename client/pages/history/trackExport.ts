@@ -10,7 +10,7 @@ import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 import type { Clock, ScreenKit } from '../../platform/ports.ts';
 import type { TrackList } from '../../js/trackList.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
-import { positionedPoints, trackGpx } from './trackGpx.ts';
+import { positionedIndices, trackGpx } from './trackGpx.ts';
 
 export const TRACK_CSV_HEADER = '序号,时间,经度,纬度,速度（km/h）';
 export const GPX_TYPE = 'application/gpx+xml';
@@ -18,7 +18,10 @@ export const NOTHING_TO_EXPORT = '没有可导出的轨迹';
 
 /** The spreadsheet rows of the drawn positions of `points`: index, time as shown, WGS-84, speed. */
 export function trackCsvRows(points: TrackList): string[][] {
-  return positionedPoints(points).map((point, i) => [String(i + 1), point.dt, point.lo, point.la, point.s]);
+  return positionedIndices(points).map((index, i) => {
+    const point = points.at(index)!;
+    return [String(i + 1), point.dt, point.lo, point.la, point.s];
+  });
 }
 
 /** What the export takes from its page's context. */
@@ -48,7 +51,7 @@ export function attachTrackExport(page: Pick<HistoryPage, 'hisList'>, ctx: Track
   function save(kind: 'gpx' | 'csv'): void {
     setMenu(false);
     const points = page.hisList;
-    if (positionedPoints(points).length === 0) return ctx.ui.toast(NOTHING_TO_EXPORT);
+    if (positionedIndices(points).length === 0) return ctx.ui.toast(NOTHING_TO_EXPORT);
     const name = byId(doc, 'carPlate').textContent ?? '';
     const file =
       kind === 'gpx'

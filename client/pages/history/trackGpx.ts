@@ -3,8 +3,6 @@
  * service sent it (WGS-84, which GPX uses) and its time in UTC. Points without a position are
  * left out, as the map leaves them out.
  */
-import type { TrackPoint } from '../../../contract/track.ts';
-import { createTimeReader } from '../../js/trackAnalysis.ts';
 import type { TrackList } from '../../js/trackList.ts';
 
 const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';
@@ -26,30 +24,28 @@ function isPosition(lng: number, lat: number): boolean {
   );
 }
 
-/** The points that have a position: those the map draws, and so those an export writes. */
-export function positionedPoints(points: TrackList): TrackPoint[] {
+/** The indices of the points that have a position: those the map draws, and so those an export writes. */
+export function positionedIndices(points: TrackList): number[] {
   const { lng, lat } = points.columns;
-  const positioned: TrackPoint[] = [];
-  for (let i = 0; i < points.length; i++)
-    if (isPosition(lng.at(i), lat.at(i))) positioned.push(points.at(i)!);
+  const positioned: number[] = [];
+  for (let i = 0; i < points.length; i++) if (isPosition(lng.at(i), lat.at(i))) positioned.push(i);
   return positioned;
 }
 
 /** The GPX text of `points`, the track named `name`, written at `now`. */
 export function trackGpx(points: TrackList, name: string, now: number): string {
-  const readTime = createTimeReader();
+  const { lng, lat, time } = points.columns;
   const lines = [
     '<?xml version="1.0" encoding="UTF-8"?>',
     `<gpx version="1.1" creator="${CREATOR}" xmlns="${GPX_NAMESPACE}" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xsi:schemaLocation="${GPX_NAMESPACE} ${GPX_NAMESPACE}/gpx.xsd">`,
     `<metadata><name>${xmlText(name)}</name><time>${new Date(now).toISOString()}</time></metadata>`,
     `<trk><name>${xmlText(name)}</name><trkseg>`,
   ];
-  for (const point of positionedPoints(points)) {
-    const lng = Number(point.lo);
-    const lat = Number(point.la);
-    const time = readTime(point.dt);
-    const stamp = Number.isFinite(time) ? `<time>${new Date(time).toISOString()}</time>` : '';
-    lines.push(`<trkpt lat="${lat}" lon="${lng}">${stamp}</trkpt>`);
+  // The numbers read when the points arrived: the texts are not read again.
+  for (const i of positionedIndices(points)) {
+    const ms = time.at(i);
+    const stamp = Number.isFinite(ms) ? `<time>${new Date(ms).toISOString()}</time>` : '';
+    lines.push(`<trkpt lat="${lat.at(i)}" lon="${lng.at(i)}">${stamp}</trkpt>`);
   }
   lines.push('</trkseg></trk>', '</gpx>', '');
   return lines.join('\n');
