@@ -8,6 +8,7 @@ import type { PlatformRuntime } from '../platform/runtime/port.ts';
 import { findRuntimeBridge } from '../platform/runtime/bridge.ts';
 import { createRuntime, pageUserAgent } from '../platform/runtime/index.ts';
 import { createScreenKit, type PageKit } from '../platform/ui/kit.ts';
+import { listenToWorker } from '../platform/workerMessages.ts';
 import { systemClock } from './clock.ts';
 import { clientRootOf } from './url.ts';
 import { serviceRoot, settings, type ClientSettings } from './constants.ts';
@@ -136,12 +137,14 @@ export function startWithContext<C>(
   win: Window = window,
 ): void {
   const ctx = createSignInContext(win);
+  // In a plain browser the installable web app's part loads beside the page; what the worker
+  // says about the page's first requests waits for it.
+  const hearWorker = ctx.runtime.environment === 'browser' ? listenToWorker(win) : null;
   start(extend(ctx));
   win.performance.mark(PAGE_STARTED_MARK);
-  // In a plain browser the installable web app's part loads beside the page.
-  if (ctx.runtime.environment === 'browser')
+  if (hearWorker)
     void import('../platform/offlineStart.ts').then((offline) =>
-      offline.startOfflineSupport(win, clientRootOf(ctx.href)),
+      offline.startOfflineSupport(win, clientRootOf(ctx.href), hearWorker),
     );
 }
 

@@ -3,9 +3,12 @@
  * offline start and serves it first; a new version installs beside it and takes over only when
  * every page of the old one has closed (no skipWaiting, no claim), so never in the middle of a
  * page. Service replies always go to the network; only when it fails does a kept copy of a read
- * stand in, and the page is told, so that it marks what it shows as old.
+ * stand in, for the read a page starts with (startReads.ts). The page is told where each reply
+ * came from, so that its offline sign says when what it shows is old.
  */
 import { callbackOf, isServiceReply, keptReplyKey, replyFor } from './replyKeeping.ts';
+import { StartReads } from './startReads.ts';
+import type { ReplyNote } from './workerMessage.ts';
 
 /** Written by the build: this version's name and the files of its shell. */
 declare const __SHELL_VERSION__: string;
@@ -32,6 +35,7 @@ const SHELL_CACHE = `shell-${__SHELL_VERSION__}`;
 const REPLY_CACHE = 'replies';
 /** The header a kept reply carries: when it was received. */
 const SAVED_AT = 'x-saved-at';
+const startReads = new StartReads();
 
 scope.addEventListener('install', (event) => {
   event.waitUntil(caches.open(SHELL_CACHE).then((cache) => cache.addAll(__SHELL_FILES__)));
@@ -60,7 +64,9 @@ scope.addEventListener('fetch', (event) => {
     event.respondWith(serviceReply(request, url, event.clientId || event.resultingClientId));
     return;
   }
-  if (url.href.startsWith(scope.registration.scope)) event.respondWith(shellFile(request));
+  if (!url.href.startsWith(scope.registration.scope)) return;
+  if (request.mode === 'navigate') startReads.started(event.resultingClientId, url);
+  event.respondWith(shellFile(request));
 });
 
 /** A file of the shell: this version's copy first (pages whatever their query), else the network. */
@@ -75,28 +81,55 @@ async function shellFile(request: Request): Promise<Response> {
   return response;
 }
 
-/** A service reply from the network, kept when it is a read; a kept one only without network. */
+/**
+ * A service reply from the network, kept when it is a read; without network a kept copy stands in
+ * for a page's first read of it. Either way the page is told where the reply came from.
+ */
 async function serviceReply(request: Request, url: URL, clientId: string): Promise<Response> {
   const key = keptReplyKey(url);
+  const callback = callbackOf(url);
+  const standInFor =
+    key !== null && callback !== null && startReads.ask(clientId, key) ? { key, callback } : null;
+  const tell = async (note: ReplyNote) => (await scope.clients.get(clientId))?.postMessage(note);
+  let response: Response;
   try {
-    const response = await fetch(request);
-    if (key !== null && response.ok) {
-      const body = await response.clone().text();
-      const headers = {
-        'content-type': response.headers.get('content-type') ?? '',
-        [SAVED_AT]: String(Date.now()),
-      };
-      await (await caches.open(REPLY_CACHE)).put(key, new Response(body, { headers }));
-    }
-    return response;
+    response = await fetch(request);
   } catch (error) {
-    const callback = callbackOf(url);
-    const kept =
-      key === null || callback === null ? undefined : await (await caches.open(REPLY_CACHE)).match(key);
-    const body = kept ? replyFor(await kept.text(), callback!) : null;
-    if (!kept || body === null) throw error;
-    const client = await scope.clients.get(clientId);
-    client?.postMessage({ type: 'keptReply', savedAt: Number(kept.headers.get(SAVED_AT)) });
-    return new Response(body, { headers: { 'content-type': kept.headers.get('content-type') ?? '' } });
+    const standIn = standInFor ? await keptReply(standInFor.key, standInFor.callback) : null;
+    await tell(standIn?.note ?? { type: 'serviceReply', from: 'none', key });
+    if (standIn === null) throw error;
+    return standIn.response;
+  }
+  if (key !== null && response.ok) await keep(key, response.clone());
+  await tell({ type: 'serviceReply', from: 'network', key });
+  return response;
+}
+
+/** The kept reply under `key` made to call `callback`, and the note telling the page; null without one. */
+async function keptReply(
+  key: string,
+  callback: string,
+): Promise<{ response: Response; note: ReplyNote } | null> {
+  const kept = await (await caches.open(REPLY_CACHE)).match(key);
+  const body = kept ? replyFor(await kept.text(), callback) : null;
+  if (!kept || body === null) return null;
+  const headers = { 'content-type': kept.headers.get('content-type') ?? '' };
+  const savedAt = Number(kept.headers.get(SAVED_AT));
+  return {
+    response: new Response(body, { headers }),
+    note: { type: 'serviceReply', from: 'kept', key, savedAt },
+  };
+}
+
+/** Keeps a read's reply with the time it came; a reply that cannot be kept is handed on all the same. */
+async function keep(key: string, response: Response): Promise<void> {
+  try {
+    const headers = {
+      'content-type': response.headers.get('content-type') ?? '',
+      [SAVED_AT]: String(Date.now()),
+    };
+    await (await caches.open(REPLY_CACHE)).put(key, new Response(await response.text(), { headers }));
+  } catch {
+    // No room or no body: the next start simply has this read from the network or not at all.
   }
 }
