@@ -1,12 +1,44 @@
 /**
  * The installable web app in Chromium: the web manifest, and an offline start of the fleet list
  * from the service worker's shell with the network cut, the last known list shown under the
- * offline sign, and a new version that waits for the next start. The worker runs only here (the
- * other tests block it). Nothing changes data; the new version's worker file is put back.
+ * offline sign, refreshes that fail offline as the pages say, and a new version that waits for
+ * the next start. The worker runs only here (the other tests block it). Nothing changes data;
+ * the new version's worker file is put back.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from './fixtures/tracker.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, type Tracker } from './fixtures/tracker.ts';
+
+/** Opens `address`, lets the worker install, and opens it again under the worker. */
+async function openUnderWorker(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** The sign is a line of its own above the title bar, which stays whole and reachable. */
+async function expectSignAboveTitleBar(page: Page): Promise<void> {
+  const sign = (await page.locator('.offline-sign').boundingBox())!;
+  const bar = (await page.locator('.title-bar').boundingBox())!;
+  expect(sign.y).toBe(0);
+  expect(bar.y).toBeGreaterThanOrEqual(sign.y + sign.height);
+  await page.locator('#back').click({ trial: true });
+}
+
+/** A device of the fleet account that is on line now, and the session. */
+async function onLineDevice(tracker: Tracker) {
+  const serviceid = await tracker.login(2, 'fleet', '123456');
+  const team = (await tracker.call('team_bcs_loadTeamList.do', { serviceid })).team as unknown[][];
+  const gps = (await tracker.call('team_bcs_loadGpsList.do', { serviceid, tid: Number(team[0]![0]) }))
+    .gps as unknown[][];
+  const row = gps.find((device) => device[15] === 2 || device[15] === 3)!;
+  return { serviceid, cid: String(row[1]) };
+}
+
+const networkToast = (page: Page) => page.locator('.kit-toast', { hasText: '网络请求失败，请检查网络' });
+const keptSign = /^离线 · 显示的是 (\d\d-\d\d \d\d:\d\d) 的数据$/;
 
 test.use({ serviceWorkers: 'allow' });
 // One after another: the version test rewrites the built worker for a while.
@@ -26,18 +58,100 @@ test('the fleet list starts offline from the kept shell, its last known data und
   expect(web.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(['192x192', '512x512']);
 
   // The first start installs the worker; the next one runs under it and keeps the replies.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await openUnderWorker(page, list);
   const names = page.locator('#checkUl .fleet-row__name');
   await expect(names.first()).toBeVisible();
   const shown = await names.allTextContents();
+  // The on-line refresh has rewritten the lines of the devices on line: its reply is kept too.
+  const refreshed = page.locator('#checkUl [id$="_car"]', { hasText: /^(运行|停留),/ });
+  await expect(refreshed.first()).toBeVisible();
+  const refreshedLines = await refreshed.allTextContents();
   await expect(page.locator('.offline-sign')).toBeHidden();
+  // Step the list's 30-second refresh by hand from here on.
+  await page.clock.install();
+
+  await context.setOffline(true);
+  const refreshes = page.waitForRequest(/team_bcs_loadOnlines\.do/);
+  await page.reload();
+  await expect(names).toHaveText(shown);
+  // Chromium can read navigator.onLine as true here: the kept replies tell the page it is off line.
+  const sign = page.locator('.offline-sign');
+  await expect(sign).toHaveText(keptSign);
+  await expectSignAboveTitleBar(page);
+  // The refresh the list starts with has the kept copy too; the next one fails as the list says.
+  await refreshes;
+  await expect(refreshed).toHaveText(refreshedLines);
+  await expect(networkToast(page)).toHaveCount(0);
+  const refresh = page.waitForRequest(/team_bcs_loadOnlines\.do/);
+  await page.clock.runFor(30_000);
+  await refresh;
+  await expect(networkToast(page)).toBeVisible();
+  await expect(names).toHaveText(shown);
+  const keptAt = keptSign.exec((await sign.textContent()) ?? '')?.[1];
+
+  // The network is back once a reply comes from it; the list still shows the kept groups.
+  await context.setOffline(false);
+  await page.clock.runFor(30_000);
+  await expect(sign).toHaveText(`网络已恢复 · 显示的仍是 ${keptAt} 的数据`);
+});
+
+test('a live page whose network goes away stops its poll with the toast, no kept copy in its place', async ({
+  page,
+  context,
+  tracker,
+}) => {
+  const { serviceid, cid } = await onLineDevice(tracker);
+  const live = `/appsM/c/pages/live/realtime.html?cid=${cid}&serviceid=${serviceid}&cstatus=2&showType=true`;
+  await page.clock.install();
+  await openUnderWorker(page, live);
+  await expect(page.locator('#infoWindow')).toBeVisible();
+  const polls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('car_bcs_lastpos.do')) polls.push(request.url());
+  });
+
+  await context.setOffline(true);
+  const sign = page.locator('.offline-sign');
+  await expect(sign).toHaveText('离线 · 网络已断开');
+  await expectSignAboveTitleBar(page);
+  await page.clock.runFor(15_000);
+  await expect(networkToast(page)).toBeVisible();
+  // The poll found no network, and its chain has ended: nothing goes out after it.
+  expect(polls).toHaveLength(1);
+  await page.clock.runFor(45_000);
+  expect(polls).toHaveLength(1);
+  await expect(sign).toHaveText('离线 · 网络已断开');
+
+  await context.setOffline(false);
+  await page.locator('#reload').click();
+  await expect(sign).toBeHidden();
+});
+
+test('the device menu offline has no kept record: its header says no state, its read toasts', async ({
+  page,
+  context,
+  tracker,
+}) => {
+  const { serviceid, cid } = await onLineDevice(tracker);
+  const menu = `/appsM/c/pages/device/carMain.html?cid=${cid}&serviceid=${serviceid}&cstatus=2&updateTeam=1&code=`;
+  await openUnderWorker(page, menu);
+  const header = page.locator('#carInfo');
+  await expect(header).toContainText('在线');
+  // The record is kept for the pages that start with it.
+  expect(
+    await page.evaluate(async () =>
+      (await (await caches.open('replies')).keys()).some((request) =>
+        request.url.includes('car_bcs_lastpos.do'),
+      ),
+    ),
+  ).toBe(true);
 
   await context.setOffline(true);
   await page.reload();
-  await expect(names).toHaveText(shown);
-  await expect(page.locator('.offline-sign')).toHaveText(/^离线 · 显示的是 \d\d-\d\d \d\d:\d\d 的数据$/);
+  await expect(networkToast(page)).toBeVisible();
+  await expect(page.locator('.offline-sign')).toHaveText('离线 · 网络已断开');
+  await expect(header).toHaveText('');
+  await expectSignAboveTitleBar(page);
   await context.setOffline(false);
 });
 

@@ -17,13 +17,13 @@ describe('the offline sign', () => {
   const onlines = 'http://host.test/team_bcs_loadOnlines.do?serviceid=s&tid=1';
   const at = (hour: number, minute: number) => new Date(2027, 0, 3, hour, minute).getTime();
   const kept = (key: string, savedAt: number): ReplyNote => ({
-    type: 'serviceReply',
+    type: 'reply',
     from: 'kept',
     key,
     savedAt,
   });
-  const network = (key: string | null): ReplyNote => ({ type: 'serviceReply', from: 'network', key });
-  const none = (key: string | null): ReplyNote => ({ type: 'serviceReply', from: 'none', key });
+  const network = (key: string | null): ReplyNote => ({ type: 'reply', from: 'network', key });
+  const none = (key: string | null): ReplyNote => ({ type: 'reply', from: 'none', key });
 
   it.each<[string, boolean, ReplyNote[], string]>([
     // The browser's flag can say on line after a start the worker served: the kept reply decides.

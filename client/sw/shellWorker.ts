@@ -66,15 +66,30 @@ scope.addEventListener('fetch', (event) => {
   }
   if (!url.href.startsWith(scope.registration.scope)) return;
   if (request.mode === 'navigate') startReads.started(event.resultingClientId, url);
-  event.respondWith(shellFile(request));
+  event.respondWith(shellFile(request, request.mode === 'navigate' ? '' : event.clientId));
 });
 
-/** A file of the shell: this version's copy first (pages whatever their query), else the network. */
-async function shellFile(request: Request): Promise<Response> {
+/** What the worker tells the page `clientId` (none for an empty id). */
+const tell = async (clientId: string, note: ReplyNote): Promise<void> => {
+  if (clientId !== '') (await scope.clients.get(clientId))?.postMessage(note);
+};
+
+/**
+ * A file of the shell: this version's copy first (pages whatever their query), else the network,
+ * and then the page (`clientId`) is told whether it reached it.
+ */
+async function shellFile(request: Request, clientId: string): Promise<Response> {
   const cache = await caches.open(SHELL_CACHE);
   const kept = await cache.match(request, { ignoreSearch: request.mode === 'navigate' });
   if (kept) return kept;
-  const response = await fetch(request);
+  let response: Response;
+  try {
+    response = await fetch(request);
+  } catch (error) {
+    await tell(clientId, { type: 'reply', from: 'none', key: null });
+    throw error;
+  }
+  await tell(clientId, { type: 'reply', from: 'network', key: null });
   // Pictures are kept as they are first shown, so that an offline start shows them too.
   if (response.ok && /\.(png|gif|jpg|svg)$/.test(new URL(request.url).pathname))
     await cache.put(request, response.clone());
@@ -90,18 +105,17 @@ async function serviceReply(request: Request, url: URL, clientId: string): Promi
   const callback = callbackOf(url);
   const standInFor =
     key !== null && callback !== null && startReads.ask(clientId, key) ? { key, callback } : null;
-  const tell = async (note: ReplyNote) => (await scope.clients.get(clientId))?.postMessage(note);
   let response: Response;
   try {
     response = await fetch(request);
   } catch (error) {
     const standIn = standInFor ? await keptReply(standInFor.key, standInFor.callback) : null;
-    await tell(standIn?.note ?? { type: 'serviceReply', from: 'none', key });
+    await tell(clientId, standIn?.note ?? { type: 'reply', from: 'none', key });
     if (standIn === null) throw error;
     return standIn.response;
   }
   if (key !== null && response.ok) await keep(key, response.clone());
-  await tell({ type: 'serviceReply', from: 'network', key });
+  await tell(clientId, { type: 'reply', from: 'network', key });
   return response;
 }
 
@@ -117,7 +131,7 @@ async function keptReply(
   const savedAt = Number(kept.headers.get(SAVED_AT));
   return {
     response: new Response(body, { headers }),
-    note: { type: 'serviceReply', from: 'kept', key, savedAt },
+    note: { type: 'reply', from: 'kept', key, savedAt },
   };
 }
 
