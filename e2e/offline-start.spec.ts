@@ -95,6 +95,25 @@ test('the fleet list starts offline from the kept shell, its last known data und
   await expect(sign).toHaveText(`网络已恢复 · 显示的仍是 ${keptAt} 的数据`);
 });
 
+test('on a network that reaches nothing, where the browser says it is on line, the sign says off line', async ({
+  page,
+  context,
+  tracker,
+}) => {
+  const serviceid = await tracker.login(2, 'fleet', '123456');
+  await openUnderWorker(page, `/appsM/c/pages/fleet/teamMain.html?serviceid=${serviceid}&mtype=baidu`);
+  const names = page.locator('#checkUl .fleet-row__name');
+  await expect(names.first()).toBeVisible();
+  const shown = await names.allTextContents();
+
+  // A phone on Wi-Fi without internet: every service request fails, the browser's flag stays up.
+  await context.route(/\.do(\?|$)/, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(names).toHaveText(shown);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+  await expect(page.locator('.offline-sign')).toHaveText(keptSign);
+});
+
 test('a live page whose network goes away stops its poll with the toast, no kept copy in its place', async ({
   page,
   context,
