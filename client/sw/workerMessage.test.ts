@@ -19,7 +19,7 @@ describe('the notes the worker sends a page', () => {
     [{ type: 'reply', from: 'kept', key: null, savedAt: 1700 }, null],
     [{ type: 'reply', from: 'kept', key, savedAt: Number.NaN }, null],
     [{ type: 'reply', from: 'cache', key }, null],
-    [{ type: 'keptReply', savedAt: 1700 }, null],
+    [{ type: 'update', version: 2 }, null],
     ['reply', null],
     [null, null],
   ])('reads %j as %j', (data, note) => {
