@@ -1,5 +1,5 @@
 /** Puts the reference service together: store, world, simulator, routes and the HTTP front. */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServiceContext } from './api/context.ts';
@@ -102,7 +102,10 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   const settings = { ...readServerSettings(), ...config.settings };
   const time = new ZonedTime(settings.timeZone);
   const base = config.clock ?? wallClock;
-  const db = openDb(config.db ?? ':memory:');
+  const dbPath = config.db ?? ':memory:';
+  // A start that is refused leaves no store behind that it created.
+  const fresh = dbPath !== ':memory:' && !existsSync(dbPath);
+  const db = openDb(dbPath);
   try {
     // Simulated time never runs backwards across restarts of a stored world.
     const simStart = Math.max(base.now(), Number(getMeta(db, 'sim_time') ?? 0));
@@ -114,16 +117,15 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       );
     }
     const started = performance.now();
-    if (!seeded)
-      writeWorld(
-        db,
-        typeof config.world === 'object' ? config.world : loadWorld(config.world),
-        simStart,
-        time,
-      );
-    // The simulator reads the routes, so it starts once the world is written.
-    const sim = new Simulator(db, simClock, settings.seed, time);
-    if (!seeded) seedHistory(db, sim, simStart);
+    const world = seeded ? null : typeof config.world === 'object' ? config.world : loadWorld(config.world);
+    // The world and its history are one transaction: a seeding cut short leaves an empty store.
+    const sim = db.transaction(() => {
+      if (world !== null) writeWorld(db, world, simStart, time);
+      // The simulator reads the routes, so it starts once the world is written.
+      const simulator = new Simulator(db, simClock, settings.seed, time);
+      if (world !== null) seedHistory(db, simulator, simStart);
+      return simulator;
+    })();
     const seedMs = seeded ? null : Math.round(performance.now() - started);
     const devices = new Devices(db);
     const sims = new Sims(db);
@@ -211,6 +213,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     };
   } catch (error) {
     db.close();
+    if (fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
     throw error;
   }
 }
