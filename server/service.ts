@@ -50,6 +50,8 @@ const TICK_MS = 5000;
 
 /** Texts one client address may send a minute; sending needs no session. */
 const TEXTS_PER_MINUTE = 30;
+/** Card look-ups one client address may make a minute; they need no session either. */
+const LOOKUPS_PER_MINUTE = 30;
 
 /** How to start the service; everything but the address has a default. */
 export interface ServiceConfig {
@@ -164,7 +166,10 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     ]);
     registerPaymentPages(router, ctx, payments);
     const address = registerAddressService(router, db);
-    registerSmsGateway(router, sims, devices, sim, ctx.textSends);
+    registerSmsGateway(router, sims, devices, sim, {
+      sends: ctx.textSends,
+      lookups: new WindowLimit(base, 60_000, LOOKUPS_PER_MINUTE),
+    });
     registerClockControl(router, simClock, sim, time, config.clockControl === true);
     registerSimProvider(router, sims, settings.simCardClientId, settings.simCardSignKey);
     registerRelease(

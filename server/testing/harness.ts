@@ -28,6 +28,8 @@ export interface TestService {
     path: string,
     params?: Record<string, string | number>,
   ): Promise<Record<string, unknown>>;
+  /** A plain GET of `path` (with its query) from the loopback address `from`. */
+  getFrom(from: string, path: string): Promise<{ status: number; body: string }>;
   /** A plain GET of `path` (with its query) on the service. */
   get(path: string): Promise<Response>;
   /** Signs in and returns the session identifier. */
@@ -52,18 +54,14 @@ export async function startTestService(config: Partial<ServiceConfig> = {}): Pro
     query.set('_', String(clock.now()));
     return `${path}?${query}`;
   };
-  const callFrom = (
-    from: string,
-    path: string,
-    params: Record<string, string | number> = {},
-  ): Promise<Record<string, unknown>> =>
+  const getFrom = (from: string, path: string): Promise<{ status: number; body: string }> =>
     new Promise((done, fail) => {
       const address = new URL(service.url);
       httpGet(
         {
           host: address.hostname,
           port: address.port,
-          path: `/${callQuery(path, params)}`,
+          path: `/${path.replace(/^\//, '')}`,
           localAddress: from,
           agent: false,
         },
@@ -71,14 +69,19 @@ export async function startTestService(config: Partial<ServiceConfig> = {}): Pro
           let body = '';
           res.setEncoding('utf8');
           res.on('data', (chunk: string) => (body += chunk));
-          res.on('end', () =>
-            res.statusCode === 200
-              ? done(parseJsonp(body, 'jsonp_cb'))
-              : fail(new Error(`${path}: HTTP ${res.statusCode}`)),
-          );
+          res.on('end', () => done({ status: res.statusCode ?? 0, body }));
         },
       ).on('error', fail);
     });
+  const callFrom = async (
+    from: string,
+    path: string,
+    params: Record<string, string | number> = {},
+  ): Promise<Record<string, unknown>> => {
+    const res = await getFrom(from, callQuery(path, params));
+    if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status}`);
+    return parseJsonp(res.body, 'jsonp_cb');
+  };
   const call = async (
     path: string,
     params: Record<string, string | number> = {},
@@ -99,7 +102,7 @@ export async function startTestService(config: Partial<ServiceConfig> = {}): Pro
       throw new Error(`login of ${name} failed`);
     return reply.serviceid;
   };
-  return { service, clock, call, callFrom, get, login };
+  return { service, clock, call, callFrom, get, getFrom, login };
 }
 
 /**
