@@ -45,6 +45,9 @@ import type { World } from './world/schema.ts';
 /** The repository root (the folder above server/). */
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
+/** The meta value of a store seeded from the default world. */
+const DEFAULT_WORLD = 'default';
+
 /** How often the running service brings the simulation up to date by itself (ms of real time). */
 const TICK_MS = 5000;
 
@@ -80,6 +83,8 @@ export interface ServiceConfig {
 /** A started service. */
 export interface RunningService extends Listening {
   readonly ctx: ServiceContext;
+  /** Whether the store holds the default world, whose demo accounts the start may name. */
+  readonly defaultWorld: boolean;
   /** Milliseconds the seeding took, or null when the store was seeded before. */
   readonly seedMs: number | null;
   /** Base address of the address proxy, or null when it does not run. */
@@ -125,7 +130,10 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       if (world !== null) writeWorld(db, world, simStart, time);
       // The simulator reads the routes, so it starts once the world is written.
       const simulator = new Simulator(db, simClock, settings.seed, time);
-      if (world !== null) seedHistory(db, simulator, simStart);
+      if (world !== null) {
+        seedHistory(db, simulator, simStart);
+        setMeta(db, 'world', config.world === undefined ? DEFAULT_WORLD : 'another');
+      }
       return simulator;
     })();
     const seedMs = seeded ? null : Math.round(performance.now() - started);
@@ -206,6 +214,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     return {
       ...listening,
       ctx,
+      defaultWorld: getMeta(db, 'world') === DEFAULT_WORLD,
       seedMs,
       addressUrl: proxy?.url ?? null,
       async close() {

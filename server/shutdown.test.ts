@@ -54,6 +54,8 @@ async function call(url: string, path: string, params: Record<string, string | n
 describe('SIGTERM in the middle of writes', () => {
   it('loses no answered write: the store is whole and holds each of them at the next start', async () => {
     const first = await startChild(true);
+    // The small world has accounts of its own.
+    expect(first.output()).not.toContain('demo accounts');
     const login = { version: 5, type: 2, name: encodeURIComponent('车队'), pwd: 'secret-1', forexp: 0 };
     const serviceid = String((await call(first.url, 'login_bcs_login.do', login)).serviceid);
     const tree = (await call(first.url, 'team_bcs_load.do', { serviceid })).teams as Array<{
@@ -107,6 +109,7 @@ describe('SIGTERM in the middle of writes', () => {
     const second = await startChild(false);
     try {
       expect(second.output()).not.toContain('seeded a fresh store');
+      expect(second.output()).not.toContain('demo accounts');
       const again = String((await call(second.url, 'login_bcs_login.do', login)).serviceid);
       expect(
         (await call(second.url, 'car_bcs_lastpos.do', { serviceid: again, cid: car, delta: 'false' })).id,
@@ -137,6 +140,7 @@ describe('SIGKILL during the first seeding', () => {
     const restarted = await listening(spawnService(seedingDb));
     try {
       expect(restarted.output()).toContain('seeded a fresh store');
+      expect(restarted.output()).toContain('demo accounts: fleet');
       const login = { version: 5, type: 2, name: 'fleet', pwd: '123456', forexp: 0 };
       expect((await call(restarted.url, 'login_bcs_login.do', login)).success).toBe(true);
     } finally {
