@@ -1,4 +1,6 @@
 /** The reference service for the benchmarks: the default world (or another), in memory, on a free port. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { startService, type RunningService } from '../server/service.ts';
 import type { World } from '../server/world/schema.ts';
 import { parseJsonp } from '../server/testing/jsonp.ts';
@@ -30,4 +32,40 @@ export async function signIn(
   const reply = await call(service, 'login_bcs_login.do', { version: 5, type: kind, name, pwd, forexp: 0 });
   if (typeof reply.serviceid !== 'string') throw new Error(`sign-in of ${name} failed`);
   return reply.serviceid;
+}
+
+/**
+ * Starts the service in a process of its own, in memory on a free port, with `args` added to its
+ * command line, and answers its address: the load then runs on another thread than the service.
+ */
+export async function startServiceProcess(
+  args: readonly string[],
+): Promise<{ child: ChildProcess; url: URL }> {
+  const root = join(import.meta.dirname, '..');
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(root, 'server', 'main.ts'),
+      '--port',
+      '0',
+      '--address-port',
+      '0',
+      '--db',
+      ':memory:',
+      ...args,
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<URL>((done, fail) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening on (http:\/\/\S+)/.exec(out);
+      if (found) done(new URL(found[1]!));
+    });
+    child.once('exit', () => fail(new Error(`the service ended: ${out}`)));
+  });
+  return { child, url };
 }

@@ -1,3 +1,4 @@
+import { isCallbackName } from '../server/http/reply.ts';
 import { expect, test } from './fixtures/tracker.ts';
 
 test('a page of the service host signs in and loads the fleet through script requests', async ({ page }) => {
@@ -24,6 +25,23 @@ test('a page of the service host signs in and loads the fleet through script req
     return (list.team as unknown[][]).map((row) => row[2]);
   });
   expect(teams).toContain('城配车队');
+});
+
+test("no global of the browser's window is taken as a reply function", async ({ page, request }) => {
+  await page.goto('/config.json');
+  const globals = await page.evaluate(() => {
+    const names = new Set<string>();
+    for (
+      let scope: object | null = window;
+      scope !== null;
+      scope = Object.getPrototypeOf(scope) as object | null
+    )
+      for (const name of Object.getOwnPropertyNames(scope)) names.add(name);
+    return [...names];
+  });
+  expect(globals.length).toBeGreaterThan(500);
+  expect(globals.filter((name) => isCallbackName(name))).toEqual([]);
+  expect((await request.get('/team_bcs_load.do?jsonpcallback=setTimeout')).status()).toBe(400);
 });
 
 test('the tile relay and the banners draw as pictures', async ({ page }) => {

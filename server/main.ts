@@ -26,8 +26,9 @@ async function main(): Promise<void> {
   console.log(
     `the same in the app shell: ${service.url}standins/shell/index.html?start=/appsM/c/pages/signin/login.html`,
   );
-  // Passwords stay out of the log: the demo's are in README.md.
-  console.log('demo accounts: fleet (多设备), single (单设备); their passwords are in README.md');
+  // Passwords stay out of the log: the demo's are in README.md. Another world has its own accounts.
+  if (service.defaultWorld)
+    console.log('demo accounts: fleet (多设备), single (单设备); their passwords are in README.md');
   if (service.addressUrl !== null)
     console.log(`address service for pages on this machine: ${service.addressUrl}`);
   if (options.testClock)

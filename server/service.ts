@@ -1,5 +1,5 @@
 /** Puts the reference service together: store, world, simulator, routes and the HTTP front. */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServiceContext } from './api/context.ts';
@@ -45,11 +45,16 @@ import type { World } from './world/schema.ts';
 /** The repository root (the folder above server/). */
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
+/** The meta value of a store seeded from the default world. */
+const DEFAULT_WORLD = 'default';
+
 /** How often the running service brings the simulation up to date by itself (ms of real time). */
 const TICK_MS = 5000;
 
 /** Texts one client address may send a minute; sending needs no session. */
 const TEXTS_PER_MINUTE = 30;
+/** Card look-ups one client address may make a minute; they need no session either. */
+const LOOKUPS_PER_MINUTE = 30;
 
 /** How to start the service; everything but the address has a default. */
 export interface ServiceConfig {
@@ -78,6 +83,8 @@ export interface ServiceConfig {
 /** A started service. */
 export interface RunningService extends Listening {
   readonly ctx: ServiceContext;
+  /** Whether the store holds the default world, whose demo accounts the start may name. */
+  readonly defaultWorld: boolean;
   /** Milliseconds the seeding took, or null when the store was seeded before. */
   readonly seedMs: number | null;
   /** Base address of the address proxy, or null when it does not run. */
@@ -102,7 +109,10 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   const settings = { ...readServerSettings(), ...config.settings };
   const time = new ZonedTime(settings.timeZone);
   const base = config.clock ?? wallClock;
-  const db = openDb(config.db ?? ':memory:');
+  const dbPath = config.db ?? ':memory:';
+  // A start that is refused leaves no store behind that it created.
+  const fresh = dbPath !== ':memory:' && !existsSync(dbPath);
+  const db = openDb(dbPath);
   try {
     // Simulated time never runs backwards across restarts of a stored world.
     const simStart = Math.max(base.now(), Number(getMeta(db, 'sim_time') ?? 0));
@@ -114,16 +124,18 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       );
     }
     const started = performance.now();
-    if (!seeded)
-      writeWorld(
-        db,
-        typeof config.world === 'object' ? config.world : loadWorld(config.world),
-        simStart,
-        time,
-      );
-    // The simulator reads the routes, so it starts once the world is written.
-    const sim = new Simulator(db, simClock, settings.seed, time);
-    if (!seeded) seedHistory(db, sim, simStart);
+    const world = seeded ? null : typeof config.world === 'object' ? config.world : loadWorld(config.world);
+    // The world and its history are one transaction: a seeding cut short leaves an empty store.
+    const sim = db.transaction(() => {
+      if (world !== null) writeWorld(db, world, simStart, time);
+      // The simulator reads the routes, so it starts once the world is written.
+      const simulator = new Simulator(db, simClock, settings.seed, time);
+      if (world !== null) {
+        seedHistory(db, simulator, simStart);
+        setMeta(db, 'world', config.world === undefined ? DEFAULT_WORLD : 'another');
+      }
+      return simulator;
+    })();
     const seedMs = seeded ? null : Math.round(performance.now() - started);
     const devices = new Devices(db);
     const sims = new Sims(db);
@@ -162,7 +174,10 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     ]);
     registerPaymentPages(router, ctx, payments);
     const address = registerAddressService(router, db);
-    registerSmsGateway(router, sims, devices, sim, ctx.textSends);
+    registerSmsGateway(router, sims, devices, sim, {
+      sends: ctx.textSends,
+      lookups: new WindowLimit(base, 60_000, LOOKUPS_PER_MINUTE),
+    });
     registerClockControl(router, simClock, sim, time, config.clockControl === true);
     registerSimProvider(router, sims, settings.simCardClientId, settings.simCardSignKey);
     registerRelease(
@@ -199,6 +214,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     return {
       ...listening,
       ctx,
+      defaultWorld: getMeta(db, 'world') === DEFAULT_WORLD,
       seedMs,
       addressUrl: proxy?.url ?? null,
       async close() {
@@ -211,6 +227,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     };
   } catch (error) {
     db.close();
+    if (fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
     throw error;
   }
 }

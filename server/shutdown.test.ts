@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -15,29 +15,19 @@ writeFileSync(worldFile, JSON.stringify(tinyWorld()));
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-/**
- * The service as `npm run serve` starts it, on a free port and the store file of this test;
- * the first start seeds the store with a small world.
- */
-async function startChild(
-  seed: boolean,
-): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(
+/** The service as `npm run serve` starts it, on a free port and the store file `db`. */
+function spawnService(db: string, args: readonly string[] = []): ChildProcess {
+  return spawn(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--address-port',
-      '0',
-      '--db',
-      dbFile,
-      ...(seed ? ['--world', worldFile] : []),
-    ],
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--address-port', '0', '--db', db, ...args],
     { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+}
+
+/** Waits until `child` listens; answers its address and what it has printed. */
+async function listening(
+  child: ChildProcess,
+): Promise<{ child: ChildProcess; url: string; output: () => string }> {
   let output = '';
   const url = await new Promise<string>((done, fail) => {
     const read = (chunk: Buffer) => {
@@ -52,6 +42,9 @@ async function startChild(
   return { child, url, output: () => output };
 }
 
+/** The service on the store file of the writes test; the first start seeds it with a small world. */
+const startChild = (seed: boolean) => listening(spawnService(dbFile, seed ? ['--world', worldFile] : []));
+
 async function call(url: string, path: string, params: Record<string, string | number>) {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
   query.set('jsonpcallback', 'cb');
@@ -61,6 +54,8 @@ async function call(url: string, path: string, params: Record<string, string | n
 describe('SIGTERM in the middle of writes', () => {
   it('loses no answered write: the store is whole and holds each of them at the next start', async () => {
     const first = await startChild(true);
+    // The small world has accounts of its own.
+    expect(first.output()).not.toContain('demo accounts');
     const login = { version: 5, type: 2, name: encodeURIComponent('车队'), pwd: 'secret-1', forexp: 0 };
     const serviceid = String((await call(first.url, 'login_bcs_login.do', login)).serviceid);
     const tree = (await call(first.url, 'team_bcs_load.do', { serviceid })).teams as Array<{
@@ -114,6 +109,7 @@ describe('SIGTERM in the middle of writes', () => {
     const second = await startChild(false);
     try {
       expect(second.output()).not.toContain('seeded a fresh store');
+      expect(second.output()).not.toContain('demo accounts');
       const again = String((await call(second.url, 'login_bcs_login.do', login)).serviceid);
       expect(
         (await call(second.url, 'car_bcs_lastpos.do', { serviceid: again, cid: car, delta: 'false' })).id,
@@ -122,4 +118,33 @@ describe('SIGTERM in the middle of writes', () => {
       second.child.kill('SIGTERM');
     }
   }, 30_000);
+});
+
+describe('SIGKILL during the first seeding', () => {
+  const seedingDb = join(folder, 'seeding.sqlite');
+  const walBytes = () => (existsSync(`${seedingDb}-wal`) ? statSync(`${seedingDb}-wal`).size : 0);
+
+  it('leaves a store that starts: each restart seeds afresh, the last one to the end', async () => {
+    // Killed once the seeding has written 1, 4 and 8 MB of the default world's history.
+    for (const megabytes of [1, 4, 8]) {
+      const child = spawnService(seedingDb);
+      const exited = new Promise((done) => child.on('exit', done));
+      let out = '';
+      child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      while (walBytes() < megabytes * 2 ** 20 && child.exitCode === null)
+        await new Promise((done) => setTimeout(done, 5));
+      child.kill('SIGKILL');
+      await exited;
+      expect(out).not.toContain('listening on');
+    }
+    const restarted = await listening(spawnService(seedingDb));
+    try {
+      expect(restarted.output()).toContain('seeded a fresh store');
+      expect(restarted.output()).toContain('demo accounts: fleet');
+      const login = { version: 5, type: 2, name: 'fleet', pwd: '123456', forexp: 0 };
+      expect((await call(restarted.url, 'login_bcs_login.do', login)).success).toBe(true);
+    } finally {
+      restarted.child.kill('SIGTERM');
+    }
+  }, 60_000);
 });

@@ -452,7 +452,7 @@ describe('both checks finding the same resource package', () => {
   });
 });
 
-describe('a resource package from anywhere but the update host', () => {
+describe('a package from anywhere but the update host', () => {
   const PRODUCTION = { origin: 'https://h', httpsOnly: true };
   const cases: [string, string, typeof SOURCE][] = [
     ['another host', 'http://evil.example/update/p.wgt', SOURCE],
@@ -481,6 +481,34 @@ describe('a resource package from anywhere but the update host', () => {
     expect(e.runtime.downloads).toHaveLength(0);
     expect(callback).toHaveBeenCalledWith('安装失败: 更新包不来自更新服务器');
   });
+
+  it.each(cases)('is refused as a full package from the version query: %s', async (_, url, source) => {
+    const e = env({ version: '9.0.9' }, () => json({ rspCode: '1', versionCode: '9.1.0', versionUrl: url }));
+    await updateCheck({ ...e.deps, packageSource: source }, () => {});
+    e.ui.answerConfirm(1);
+    await settle();
+    expect(e.runtime.downloads).toHaveLength(0);
+    expect(e.ui.waits).toHaveLength(0);
+    expect(toasts(e)).toEqual(['更新失败，请稍后重试']);
+  });
+
+  it.each(cases)(
+    'is refused as a full package from the manifest, forced or not: %s',
+    async (_, url, source) => {
+      for (const force of [false, true]) {
+        const e = env({}, () =>
+          json({ version: '9.1.6', versionCode: 916, type: 'apk', force, downloadUrl: url }),
+        );
+        const callback = vi.fn<UpdateCallback>();
+        createAppUpdate({ ...e.deps, packageSource: source }).checkUpdate({}, callback);
+        await settle();
+        e.ui.answerConfirm(force ? 0 : 1);
+        await settle();
+        expect(e.runtime.downloads).toHaveLength(0);
+        expect(callback).toHaveBeenCalledWith('安装失败: 更新包不来自更新服务器');
+      }
+    },
+  );
 
   it('is installed over https in production', async () => {
     const url = 'https://h/update/p.wgt';

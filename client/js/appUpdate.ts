@@ -45,8 +45,8 @@ export interface UpdateDeps {
 }
 
 /**
- * The one host resource packages are installed from, since a package replaces the client's own
- * code: its origin, and whether only https counts (a production build).
+ * The one host resource and install packages are downloaded from, since a package replaces the
+ * client's own code: its origin, and whether only https counts (a production build).
  */
 export interface PackageSource {
   origin: string;
@@ -220,10 +220,18 @@ export async function silentUpdateWgtApp(
   }
 }
 
-/** Downloads a full Android package under a waiting dialog that shows the percentage, then installs it. */
+/**
+ * Downloads a full Android package under a waiting dialog that shows the percentage, then
+ * installs it; a package from another host than the update host is refused.
+ */
 export async function updateAndroidApp(deps: UpdateDeps, url: string): Promise<void> {
   const { downloader, installer } = deps.runtime;
   if (!downloader || !installer) return;
+  if (!isFromPackageSource(url, deps.packageSource)) {
+    debugLog(['install package refused', url]);
+    deps.ui.toast(VersionTexts.installFailed);
+    return;
+  }
   const waiting = deps.ui.showWaiting(VersionTexts.downloading, { width: 180 });
   const result = await downloader
     .download(url, {
@@ -398,6 +406,8 @@ export function createAppUpdate(deps: UpdateDeps, overrides: Partial<AppUpdateSe
   }
 
   async function _downloadApk(info: UpdateInfo): Promise<string> {
+    if (!isFromPackageSource(info.downloadUrl, deps.packageSource))
+      throw new Error(`${INSTALL_FAILED}${UNTRUSTED_PACKAGE}`);
     const waiting = _showProgress('正在下载更新...');
     try {
       return await download(info.downloadUrl, {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordId } from '../../contract/common.ts';
 import { DEVICE_ROW, GROUP_ROW, SEARCH_HIT, type DeviceRow, type GroupRow } from '../../contract/fleet.ts';
 import { startTestService, TEST_START, TEST_TIME, type TestService } from '../testing/harness.ts';
+import { createScriptSender } from '../../client/js/transport.ts';
 import { SESSION_ENDED } from './registry.ts';
 
 type Params = Record<string, string | number>;
@@ -330,27 +331,42 @@ describe('tracking-service paths', () => {
     ids = await freshIds();
   });
 
-  it.each(['alert(1)//', 'a.b', '1cb', '', 'while', 'for', 'function', 'null', 'this', 'eval', 'yield'])(
-    'refuses the reply function %j as it is no callable identifier',
-    async (name) => {
-      const query = `serviceid=${ids.fleet}&cid=${ids.fleetDevice}&jsonpcallback=${encodeURIComponent(name)}`;
-      const refused = await t.get(`car_bcs_lastpos.do?${query}`);
-      expect(refused.status).toBe(400);
-      expect(await refused.text()).not.toContain(ids.singleCarNO);
-      expect((await t.get(`Address_cs_G.do?i=120.13,30.279&cb=${encodeURIComponent(name)}`)).status).toBe(
-        400,
-      );
-    },
-  );
+  it.each([
+    ...['alert(1)//', 'a.b', '1cb', '', 'while', 'for', 'function', 'null', 'this', 'eval', 'yield'],
+    // Globals of a browser window, which a reply must never call.
+    ...['alert', 'Function', 'setTimeout', 'constructor', 'top', 'location', 'onload', 'webkitURL'],
+    ...['While', '$for', '__proto__', `a${'b'.repeat(64)}`],
+  ])('refuses the reply function %j as it is no plain name or a global', async (name) => {
+    const query = `serviceid=${ids.fleet}&cid=${ids.fleetDevice}&jsonpcallback=${encodeURIComponent(name)}`;
+    const refused = await t.get(`car_bcs_lastpos.do?${query}`);
+    expect(refused.status).toBe(400);
+    expect(await refused.text()).not.toContain(ids.singleCarNO);
+    expect((await t.get(`Address_cs_G.do?i=120.13,30.279&cb=${encodeURIComponent(name)}`)).status).toBe(400);
+  });
 
-  it('calls reply functions that only look like reserved words, and refuses unknown paths', async () => {
-    for (const name of ['While', 'for_', '$for', 'jsonp_1700000000000_3'])
+  it("calls the client's own reply names and plain names that are no global, and refuses unknown paths", async () => {
+    const sent: string[] = [];
+    const send = createScriptSender({
+      document: {
+        createElement: () => ({}) as HTMLScriptElement,
+        head: { appendChild: (script) => (sent.push((script as unknown as HTMLScriptElement).src), script) },
+        documentElement: { appendChild: (node) => node },
+        currentScript: null,
+        defaultView: null,
+      },
+      clock: { now: () => 1_767_000_000_000, setTimeout: () => 0, clearTimeout: () => {} },
+      scope: {},
+    });
+    send('car_bcs_lastpos.do', {}, 'jsonpcallback', 0, () => {});
+    const clientName = new URL(sent[0]!, 'http://client.invalid/').searchParams.get('jsonpcallback')!;
+    for (const name of [clientName, 'panoramaKitReady1', 'for_', 'cb', 'jsonp_cb', 'showAddress'])
       expect(
         (
           await t.get(
             `car_bcs_lastpos.do?serviceid=${ids.fleet}&cid=${ids.fleetDevice}&jsonpcallback=${name}`,
           )
         ).status,
+        name,
       ).toBe(200);
     expect((await t.get('car_bcs_nothing.do?jsonpcallback=cb')).status).toBe(404);
   });

@@ -1,11 +1,12 @@
 /** Fleet calls: the group table, a group's devices and on-line states, search, password, transfers. */
 import { SEARCH_HIT, type OnlineRecord } from '../../contract/fleet.ts';
 import type { GroupRow } from '../../contract/fleet.ts';
+import { accountKey } from '../auth/signInGuard.ts';
 import type { ServiceContext } from './context.ts';
 import { NO_SUCH_DEVICE } from './device.ts';
 import { deviceRowOf, onlineRecordOf, searchHitOf } from './deviceView.ts';
 import { id, text } from './params.ts';
-import { defineCall, refuse, type CallEntry } from './registry.ts';
+import { defineCall, refuse, SESSION_ENDED, type CallEntry } from './registry.ts';
 
 /** Shortest new password the service takes. */
 const MIN_PASSWORD_LENGTH = 6;
@@ -70,7 +71,13 @@ export const fleetCalls: readonly CallEntry[] = [
     params: { op: text(64), np: text(64) },
     async handle(ctx, p, caller) {
       if ([...p.np].length < MIN_PASSWORD_LENGTH) refuse(`新密码不能少于${MIN_PASSWORD_LENGTH}位`);
-      if (!(await ctx.accounts.changePassword(caller.accountId, p.op, p.np))) refuse('原密码错误');
+      // The old password is a guess like a sign-in's, and the session's id travels in addresses.
+      const who = ctx.accounts.signInName(caller.accountId) ?? refuse(SESSION_ENDED);
+      const outcome = await ctx.signIn.guess(accountKey(who.kind, who.name), caller.address, async () =>
+        (await ctx.accounts.changePassword(caller.accountId, p.op, p.np)) ? true : null,
+      );
+      if ('refusal' in outcome) refuse(outcome.refusal);
+      if (outcome.result === null) refuse('原密码错误');
       // Whoever else holds a session of the account may hold it by the old password.
       ctx.sessions.endOthers(caller.accountId, caller.serviceid);
       return { success: true };

@@ -1,5 +1,5 @@
 /** Sign-in and the account tree. */
-import { TOO_MANY_FAILURES } from '../auth/signInGuard.ts';
+import { accountKey } from '../auth/signInGuard.ts';
 import { defineCall, refuse, type CallEntry } from './registry.ts';
 import { connectionState } from './deviceView.ts';
 import { oneOf, optional, text } from './params.ts';
@@ -27,15 +27,13 @@ export const sessionCalls: readonly CallEntry[] = [
     },
     async handle(ctx, p, caller) {
       const name = decodeName(p.name);
-      const account = `${p.type}:${name}`;
-      if (ctx.signIn.isLocked(account, caller.address)) refuse(TOO_MANY_FAILURES);
-      const accountId = await ctx.accounts.authenticate(Number(p.type), name, p.pwd);
-      if (accountId === null) {
-        ctx.signIn.failed(account, caller.address);
-        refuse('用户名或密码错误');
-      }
-      ctx.signIn.succeeded(account);
-      return { success: true, serviceid: ctx.sessions.open(accountId) };
+      const kind = Number(p.type);
+      const outcome = await ctx.signIn.guess(accountKey(kind, name), caller.address, () =>
+        ctx.accounts.authenticate(kind, name, p.pwd),
+      );
+      if ('refusal' in outcome) refuse(outcome.refusal);
+      if (outcome.result === null) refuse('用户名或密码错误');
+      return { success: true, serviceid: ctx.sessions.open(outcome.result) };
     },
   }),
   defineCall({

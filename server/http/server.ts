@@ -18,6 +18,23 @@ export interface Listening {
   close(): Promise<void>;
 }
 
+/**
+ * The path of a request target as it was received, without its query, its control characters
+ * (and backslashes, which mark the escapes) written as escapes: a logged path is one line that
+ * no request can forge or colour.
+ */
+export function loggedPath(target: string): string {
+  const path = target.split('?', 1)[0] ?? '';
+  let shown = '';
+  for (const c of path) {
+    const code = c.charCodeAt(0);
+    const escaped =
+      code < 0x20 || (code >= 0x7f && code < 0xa0) || c === '\\' || c === '\u2028' || c === '\u2029';
+    shown += escaped ? `\\u${code.toString(16).padStart(4, '0')}` : c;
+  }
+  return shown;
+}
+
 /** A host name, IPv4 or bracketed IPv6 address, with an optional port. */
 const HOST_HEADER = /^(?:[A-Za-z0-9._-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -35,8 +52,8 @@ export async function listen(
   let base = new URL('http://service.invalid/');
   const server = createServer((raw, res) => {
     const started = Date.now();
-    let path = '/';
-    res.on('finish', () => log(`${raw.method ?? '?'} ${path} ${res.statusCode} ${Date.now() - started}ms`));
+    const shown = loggedPath(raw.url ?? '/');
+    res.on('finish', () => log(`${raw.method ?? '?'} ${shown} ${res.statusCode} ${Date.now() - started}ms`));
     setSecurityHeaders(res);
     const hostHeader = raw.headers.host;
     if (hostHeader !== undefined && !HOST_HEADER.test(hostHeader)) {
@@ -44,6 +61,7 @@ export async function listen(
       return;
     }
     let url: URL;
+    let path: string;
     try {
       url = new URL(raw.url ?? '/', 'http://service.invalid');
       path = decodeURIComponent(url.pathname);
@@ -60,7 +78,7 @@ export async function listen(
     Promise.resolve()
       .then(() => handler(req, res))
       .catch((error: unknown) => {
-        log(`error in ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        log(`error in ${shown}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
         if (!res.headersSent) sendText(res, 500, 'internal error');
         else res.destroy();
       });

@@ -34,7 +34,7 @@ async function panoramaKit(req: Request, root: string, res: ServerResponse): Pro
   const query = req.query;
   const callback = query.get('callback') ?? '';
   if (!query.get('ak') || !isCallbackName(callback)) {
-    sendText(res, 400, 'the panorama kit needs ak and a callback that is a plain identifier');
+    sendText(res, 400, 'the panorama kit needs ak and a callback that is a plain name');
     return;
   }
   const page = await readFile(join(root, 'panorama', 'index.html'), 'utf8').catch(() => '');

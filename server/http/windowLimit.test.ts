@@ -22,6 +22,20 @@ describe('WindowLimit', () => {
     expect(limit.isSpent('a')).toBe(false);
   });
 
+  it('takes back an event and tells how long the window of a key has left', () => {
+    const clock = new ManualClock(0);
+    const limit = new WindowLimit(clock, 60_000, 2);
+    expect(limit.msLeft('a')).toBe(0);
+    limit.count('a');
+    limit.count('a');
+    clock.advance(20_000);
+    expect(limit.msLeft('a')).toBe(40_000);
+    limit.uncount('a');
+    expect(limit.isSpent('a')).toBe(false);
+    clock.advance(40_000);
+    expect(limit.msLeft('a')).toBe(0);
+  });
+
   it('keeps at most 10,000 keys, forgetting the oldest first, so many names cannot fill the memory', () => {
     const limit = new WindowLimit(new ManualClock(0), 60_000, 1);
     for (let i = 0; i <= 10_000; i++) limit.count(`key ${i}`);

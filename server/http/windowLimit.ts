@@ -51,6 +51,18 @@ export class WindowLimit {
     return true;
   }
 
+  /** Takes back one counted event of `key` (one that turned out not to count). */
+  uncount(key: string): void {
+    const w = this.current(key);
+    if (w !== undefined && w.count > 0) w.count--;
+  }
+
+  /** Milliseconds until the window of `key` ends; 0 when it has none. */
+  msLeft(key: string): number {
+    const w = this.current(key);
+    return w === undefined ? 0 : w.start + this.windowMs - this.clock.now();
+  }
+
   /** Forgets the events of `key`. */
   clear(key: string): void {
     this.windows.delete(key);

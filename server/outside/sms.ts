@@ -23,6 +23,9 @@ function messageText(raw: string | null): string {
 /** The refusal of a sender that has used up its texts for the minute. */
 export const TOO_MANY_TEXTS = '发送过于频繁，请稍后再试';
 
+/** The refusal of a look-up from an address that has used up its look-ups for the minute. */
+export const TOO_MANY_LOOKUPS = '查询过于频繁，请稍后再试';
+
 /** Why a card cannot take a text, or null when it can. */
 function refusal(card: StoredCard | undefined, sendtype: string | null, content: string): string | null {
   if (sendtype !== '2') return 'sendtype必须为2';
@@ -32,13 +35,17 @@ function refusal(card: StoredCard | undefined, sendtype: string | null, content:
   return null;
 }
 
-/** Registers `/sms/getPhone` and `/sms/send`; `sends` bounds each client address's texts. */
+/**
+ * Registers `/sms/getPhone` and `/sms/send`; `sends` bounds each client address's texts and
+ * `lookups` its card look-ups, which need no session either and would tell every card's record to
+ * whoever steps through card numbers.
+ */
 export function registerSmsGateway(
   router: Router,
   sims: Sims,
   devices: Devices,
   sim: Simulator,
-  sends: WindowLimit,
+  limits: { sends: WindowLimit; lookups: WindowLimit },
 ): void {
   const deliver = (card: StoredCard, mobile: string, content: string): void => {
     sims.logText(sim.clock.now(), card.record.iccid, mobile, content);
@@ -46,12 +53,16 @@ export function registerSmsGateway(
   };
 
   const overLimit = (req: Request): string | null =>
-    sends.take(req.raw.socket.remoteAddress ?? '') ? null : TOO_MANY_TEXTS;
+    limits.sends.take(req.raw.socket.remoteAddress ?? '') ? null : TOO_MANY_TEXTS;
 
   router.on('/sms/getPhone', (req, res) => {
     const iccid = req.query.get('iccid') ?? '';
     if (!/^[0-9A-Fa-f]{19,20}$/.test(iccid)) {
       sendJson(res, { code: '0', data: '', msg: 'iccid格式错误' } satisfies PhoneLookupReply);
+      return;
+    }
+    if (!limits.lookups.take(req.raw.socket.remoteAddress ?? '')) {
+      sendJson(res, { code: '0', data: '', msg: TOO_MANY_LOOKUPS } satisfies PhoneLookupReply);
       return;
     }
     const card = sims.byIccid(iccid.toUpperCase());

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, tinyWorld, type TestService } from '../testing/harness.ts';
 import { MAX_TEXTS } from '../store/sims.ts';
-import { TOO_MANY_TEXTS } from './sms.ts';
+import { TOO_MANY_LOOKUPS, TOO_MANY_TEXTS } from './sms.ts';
 
 const SIM_NO = '1440000000022';
 
@@ -46,6 +46,19 @@ describe('texts sent without a session', () => {
     expect(texts().length).toBe(before + 30);
     t.clock.advance(60_000);
     expect(await ways.byMobile()).toEqual({ success: true });
+  });
+
+  it('takes thirty card look-ups a minute from one address, then refuses them there alone', async () => {
+    const lookUp = async (from: string, card: string) =>
+      JSON.parse((await t.getFrom(from, `sms/getPhone?iccid=${card}`)).body) as Record<string, unknown>;
+    // Stepping through card numbers, known or not.
+    for (let i = 0; i < 30; i++)
+      expect((await lookUp('127.0.3.1', `898604000000000000${String(i).padStart(2, '0')}`)).code).toBe('1');
+    const refused = { code: '0', data: '', msg: TOO_MANY_LOOKUPS };
+    expect(await lookUp('127.0.3.1', '89860400000000000011')).toEqual(refused);
+    expect((await lookUp('127.0.3.2', '89860400000000000011')).data).toContain('1440000000011');
+    t.clock.advance(60_000);
+    expect((await lookUp('127.0.3.1', '89860400000000000011')).code).toBe('1');
   });
 
   it(`keeps the newest ${MAX_TEXTS} texts in the log`, () => {

@@ -25,6 +25,11 @@ export class Accounts {
     return right && row !== undefined ? row.id : null;
   }
 
+  /** The kind and name `id` signs in with, or undefined for no such account. */
+  signInName(id: number): { kind: number; name: string } | undefined {
+    return this.row('SELECT * FROM accounts WHERE id = ?', id);
+  }
+
   /** Replaces the password of `id` when `old` is right; false otherwise. */
   async changePassword(id: number, old: string, next: string): Promise<boolean> {
     const row = this.row('SELECT * FROM accounts WHERE id = ?', id);

@@ -59,19 +59,50 @@ CREATE TABLE IF NOT EXISTS texts (
   id INTEGER PRIMARY KEY, t INTEGER NOT NULL, iccid TEXT NOT NULL, mobile TEXT NOT NULL, content TEXT NOT NULL);
 `;
 
-/** Opens (creating when needed) the store at `path`, or an in-memory one for ":memory:". */
+/** What to do with a store the service refuses. */
+const REMEDY = 'move it away or remove it (with its -wal and -shm files) and the service seeds a fresh one';
+
+/** A store the service will not start on: damaged, half seeded or of another schema. */
+export class StoreError extends Error {}
+
+/**
+ * Opens (creating when needed) the store at `path`, or an in-memory one for ":memory:". A store
+ * that fails SQLite's own check is refused before anything is written to it.
+ */
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  db.exec(SCHEMA);
-  const version = getMeta(db, 'schema');
-  if (version === null) setMeta(db, 'schema', SCHEMA_VERSION);
-  else if (version !== SCHEMA_VERSION)
-    throw new Error(`store ${path} has schema ${version}, expected ${SCHEMA_VERSION}: remove it to reseed`);
+  try {
+    const problem = damage(db);
+    if (problem !== null) throw new StoreError(`the store ${path} is damaged (${problem}): ${REMEDY}`);
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = NORMAL');
+    db.exec(SCHEMA);
+    const version = getMeta(db, 'schema');
+    if (version === null) setMeta(db, 'schema', SCHEMA_VERSION);
+    else if (version !== SCHEMA_VERSION)
+      throw new StoreError(`the store ${path} has schema ${version}, expected ${SCHEMA_VERSION}: ${REMEDY}`);
+    if (getMeta(db, 'seeded_at') === null && db.prepare('SELECT 1 FROM accounts LIMIT 1').get() !== undefined)
+      throw new StoreError(`the store ${path} was left half seeded: ${REMEDY}`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+/** What SQLite's quick check finds wrong with `db`, or null when it finds nothing. */
+function damage(db: Db): string | null {
+  let found: unknown[];
+  try {
+    found = db.pragma('quick_check', { simple: false }) as unknown[];
+  } catch (error) {
+    // A file that is no store at all fails before the check can run.
+    return error instanceof Error ? error.message : String(error);
+  }
+  const lines = found.map((row) => Object.values(row as Record<string, unknown>).join(' '));
+  return lines.length === 1 && lines[0] === 'ok' ? null : lines.slice(0, 3).join('; ');
 }
 
 /** A value of the meta table, or null. */

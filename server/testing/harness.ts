@@ -1,4 +1,5 @@
 /** Test helpers: a service on a free port with an in-memory store, called as the client calls it. */
+import { get as httpGet } from 'node:http';
 import { ManualClock } from '../sim/clock.ts';
 import { parseJsonp } from './jsonp.ts';
 import { startService, type RunningService, type ServiceConfig } from '../service.ts';
@@ -18,6 +19,17 @@ export interface TestService {
   clock: ManualClock;
   /** Calls a tracking-service path as a script request and returns the object the reply passes. */
   call(path: string, params?: Record<string, string | number>): Promise<Record<string, unknown>>;
+  /**
+   * The same from the loopback address `from` (any of 127.0.0.0/8), for limits per client
+   * address.
+   */
+  callFrom(
+    from: string,
+    path: string,
+    params?: Record<string, string | number>,
+  ): Promise<Record<string, unknown>>;
+  /** A plain GET of `path` (with its query) from the loopback address `from`. */
+  getFrom(from: string, path: string): Promise<{ status: number; body: string }>;
   /** A plain GET of `path` (with its query) on the service. */
   get(path: string): Promise<Response>;
   /** Signs in and returns the session identifier. */
@@ -36,14 +48,45 @@ export async function startTestService(config: Partial<ServiceConfig> = {}): Pro
     settings: { timeZone: TEST_TIME.zone, ...config.settings },
   });
   const get = (path: string): Promise<Response> => fetch(new URL(path.replace(/^\//, ''), service.url));
+  const callQuery = (path: string, params: Record<string, string | number>): string => {
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+    query.set('jsonpcallback', 'jsonp_cb');
+    query.set('_', String(clock.now()));
+    return `${path}?${query}`;
+  };
+  const getFrom = (from: string, path: string): Promise<{ status: number; body: string }> =>
+    new Promise((done, fail) => {
+      const address = new URL(service.url);
+      httpGet(
+        {
+          host: address.hostname,
+          port: address.port,
+          path: `/${path.replace(/^\//, '')}`,
+          localAddress: from,
+          agent: false,
+        },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+        },
+      ).on('error', fail);
+    });
+  const callFrom = async (
+    from: string,
+    path: string,
+    params: Record<string, string | number> = {},
+  ): Promise<Record<string, unknown>> => {
+    const res = await getFrom(from, callQuery(path, params));
+    if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status}`);
+    return parseJsonp(res.body, 'jsonp_cb');
+  };
   const call = async (
     path: string,
     params: Record<string, string | number> = {},
   ): Promise<Record<string, unknown>> => {
-    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-    query.set('jsonpcallback', 'jsonp_cb');
-    query.set('_', String(clock.now()));
-    const res = await get(`${path}?${query}`);
+    const res = await get(callQuery(path, params));
     if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status}`);
     return parseJsonp(await res.text(), 'jsonp_cb');
   };
@@ -59,7 +102,7 @@ export async function startTestService(config: Partial<ServiceConfig> = {}): Pro
       throw new Error(`login of ${name} failed`);
     return reply.serviceid;
   };
-  return { service, clock, call, get, login };
+  return { service, clock, call, callFrom, get, getFrom, login };
 }
 
 /**
