@@ -73,8 +73,8 @@ describe('paying in the app', () => {
     expect(child?.id).toBe('weixin');
     expect(child?.url).toBe(
       'http://client.test/alarmMsg_bcs_carFeeRechargeH5.do?carID=7&rechargeType=2&packetMoney=40&rechargeMoney=50' +
-        '&serviceid=s1&notifyUrl=http://client.test/alarmMsg_bcs_weixinNotify.do' +
-        '&returnUrl=http://client.test/alarmMsg_bcs_weixinReturn.do',
+        '&serviceid=s1&notifyUrl=http%3A%2F%2Fclient.test%2FalarmMsg_bcs_weixinNotify.do' +
+        '&returnUrl=http%3A%2F%2Fclient.test%2FalarmMsg_bcs_weixinReturn.do',
     );
     page.clock.advance(PAYMENT_ASK_DELAY_MS - 1);
     expect(page.kit.confirms).toHaveLength(0);
