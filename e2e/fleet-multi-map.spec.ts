@@ -85,3 +85,37 @@ test(
     await expect(lines.nth(6)).not.toHaveText('位置解析中...');
   },
 );
+
+test('its first display after a slow load starts no second cycle; a return to the page starts one', async ({
+  page,
+  tracker,
+}) => {
+  const serviceid = await tracker.login(2, 'fleet', '123456');
+  const team = (await tracker.call('team_bcs_loadTeamList.do', { serviceid })).team as Row[];
+  const group = team.find((row) => row[2] === GROUP) as Row;
+  const gps = (await tracker.call('team_bcs_loadGpsList.do', { serviceid, tid: Number(group[0]) }))
+    .gps as Row[];
+  const cid = gps.slice(0, HANDED_OVER).map((row) => String(row[1]));
+  // Slow pictures hold the page's load, and with it the first page show, until the map is there.
+  await page.route(/\/images\/.+\.(png|gif)(\?|$)/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('car_bcs_lastpos.do')) calls.push(request.url());
+  });
+  let loaded = false;
+  page.on('load', () => (loaded = true));
+  await page.goto(`/appsM/c/pages/fleet/multRealtime.html?cid=${cid.join(',')}&serviceid=${serviceid}`, {
+    waitUntil: 'commit',
+  });
+  await expect.poll(async () => (await model(page))?.markers.length ?? 0).toBeGreaterThan(0);
+  expect(loaded).toBe(false);
+  await page.waitForLoadState('load');
+  await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
+  expect(calls).toHaveLength(HANDED_OVER);
+
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+  await expect.poll(() => calls.length).toBe(2 * HANDED_OVER);
+});

@@ -1,8 +1,9 @@
 /**
  * The history page's export in a plain browser against the reference service: today's track of
- * a demo car downloaded as GPX and as spreadsheet text, read back with one track point and one
- * row per position drawn on the map, the GPX times the same instants in UTC. Nothing here
- * changes data.
+ * a demo car downloaded as GPX and as RFC 4180 spreadsheet text, read back with one track point
+ * and one row per position drawn on the map, the GPX times the same instants in UTC, each file
+ * named after the device and the period. A device name with control characters still gives a
+ * GPX that the browser reads back as XML. Nothing here changes data.
  */
 import type { Page } from '@playwright/test';
 import type { KitModel } from '../standins/mapkit/model.ts';
@@ -45,8 +46,9 @@ test("today's track exports as GPX and as spreadsheet text, a point and a row pe
   const drawn = await drawnPositions(page);
   expect(drawn).toBeGreaterThan(10);
 
+  const period = /\(\d{4}-\d\d-\d\d_0000至\d{4}-\d\d-\d\d_\d{4}\)/.source;
   const gpx = await downloaded(page, 'GPX 轨迹');
-  expect(gpx.name).toBe('浙AL3043轨迹.gpx');
+  expect(gpx.name).toMatch(new RegExp(`^浙AL3043轨迹${period}\\.gpx$`));
   expect(gpx.text.startsWith('<?xml version="1.0" encoding="UTF-8"?>\n<gpx version="1.1"')).toBe(true);
   const times = [...gpx.text.matchAll(/<trkpt lat="[-\d.]+" lon="[-\d.]+"><time>([^<]+)<\/time>/g)].map(
     (m) => m[1],
@@ -54,10 +56,45 @@ test("today's track exports as GPX and as spreadsheet text, a point and a row pe
   expect(times).toHaveLength(drawn);
 
   const csv = await downloaded(page, 'CSV 表格');
-  expect(csv.name).toBe('浙AL3043轨迹.csv');
-  const rows = csv.text.split('\n').slice(1, -1);
+  expect(csv.name).toBe(gpx.name.replace(/\.gpx$/, '.csv'));
+  expect(csv.text.startsWith('\uFEFF序号,时间,经度,纬度,速度（km/h）\r\n')).toBe(true);
+  // Every field is a number or a time: no quoting, five fields a record, CRLF after each.
+  const rows = csv.text.slice(1).split('\r\n').slice(1, -1);
   expect(rows).toHaveLength(drawn);
+  expect(rows.filter((row) => !/^\d+,[\d: -]+,-?[\d.]+,-?[\d.]+,[\d.]+$/.test(row))).toEqual([]);
   // The service's times are China time (UTC+8); the GPX gives the same instants in UTC.
-  const shownTime = rows[0]!.split('\t,')[1]!;
+  const shownTime = rows[0]!.split(',')[1]!;
   expect(new Date(`${shownTime.replace(' ', 'T')}+08:00`).toISOString()).toBe(times[0]);
+});
+
+test('a device name with control characters gives a GPX that reads back, under a clean name', async ({
+  page,
+  tracker,
+}) => {
+  const car = await fleetDevice(tracker, '杭州一车队', '浙AL3043');
+  const hostileName = '浙A\u0007L\u0000304\u001b[3m3/\ud800';
+  // The service takes such names; the record is changed on its way, so nothing is renamed.
+  await page.route('**/car_bcs_lastpos.do?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace('"浙AL3043"', JSON.stringify(hostileName));
+    await route.fulfill({ response, body });
+  });
+  await page.clock.install();
+  await page.goto(
+    `/appsM/c/pages/history/historyRecordMap_baidu.html?cid=${car.cid}&serviceid=${car.serviceid}`,
+  );
+  await expect(page.locator('#playControl')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const gpx = await downloaded(page, 'GPX 轨迹');
+  expect(gpx.name).toMatch(/^浙AL304\[3m3_轨迹\(/);
+  const read = await page.evaluate((text) => {
+    const xml = new DOMParser().parseFromString(text, 'application/xml');
+    return {
+      errors: xml.getElementsByTagName('parsererror').length,
+      name: xml.querySelector('trk > name')?.textContent,
+      points: xml.getElementsByTagName('trkpt').length,
+    };
+  }, gpx.text);
+  expect(read).toEqual({ errors: 0, name: '浙AL304[3m3/', points: await drawnPositions(page) });
+  await expect(page.locator('.kit-toast', { hasText: '导出失败' })).toHaveCount(0);
 });

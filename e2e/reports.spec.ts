@@ -95,7 +95,8 @@ test('the alarm table and a day of alarms export as spreadsheet text', async ({ 
   for (const label of ['今天', '本周', '当月', '上月']) tables.push(await periodRows(page, label));
 
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#exportBtn').click()]);
-  expect(download.suggestedFilename()).toBe('报警统计.csv');
+  // Named after the period of the reply that came last: one day, or its first and last day.
+  expect(download.suggestedFilename()).toMatch(/^报警统计\(\d{4}-\d\d-\d\d(至\d{4}-\d\d-\d\d)?\)\.csv$/);
   const bytes = await readAll(download);
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.subarray(3).toString('utf8').split('\n');
@@ -114,7 +115,7 @@ test('the alarm table and a day of alarms export as spreadsheet text', async ({ 
   await expect(page.locator('.report-table tbody tr').first()).toContainText('报警');
   const shown = await cellTexts(page.locator('.report-table tbody tr'));
   const [detail] = await Promise.all([page.waitForEvent('download'), page.locator('#exportBtn').click()]);
-  expect(detail.suggestedFilename()).toBe('报警明细.csv');
+  expect(detail.suggestedFilename()).toBe(`报警明细(${day}).csv`);
   const text = (await readAll(detail)).toString('utf8');
   expect(text).toBe(
     `\uFEFF序号,时间,报警信息\n${shown.map(([time, alarm], i) => `${i + 1}\t,${time}\t,${alarm}\t,\n`).join('')}`,
@@ -129,17 +130,26 @@ function exportedRows(text: string): { header: string; rows: string[][] } {
   return { header: lines[0] ?? '', rows: lines.slice(1, -1).map((line) => line.split('\t,').slice(0, -1)) };
 }
 
-test('the mileage and off-line tables export the period shown', async ({ page, tracker }) => {
+/** The day six days after `monday` (yyyy-MM-dd), the Sunday of its week. */
+function sundayAfter(monday: string): string {
+  const day = new Date(`${monday}T12:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + 6);
+  return day.toISOString().slice(0, 10);
+}
+
+test('the mileage and off-line tables export the period shown, named after it', async ({ page, tracker }) => {
   const { serviceid, cid } = await demoCar(tracker);
-  for (const [name, fileName, header] of [
-    ['statisMileage', '里程统计(本周).csv', '序号,日期,里程（KM）'],
-    ['statisOffline', '离线统计(本周).csv', '序号,日期,离线时长'],
+  for (const [name, title, header] of [
+    ['statisMileage', '里程统计', '序号,日期,里程（KM）'],
+    ['statisOffline', '离线统计', '序号,日期,离线时长'],
   ] as const) {
     await page.goto(`/appsM/c/pages/reports/${name}.html?cid=${cid}&serviceid=${serviceid}`);
     await shownRows(page);
     const week = await periodRows(page, '本周');
     const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#exportBtn').click()]);
-    expect(download.suggestedFilename()).toBe(fileName);
+    // The service lists the week's days from its Monday up to today.
+    const monday = week[0]![1]!;
+    expect(download.suggestedFilename()).toBe(`${title}(${monday}至${sundayAfter(monday)}).csv`);
     expect(exportedRows((await readAll(download)).toString('utf8'))).toEqual({ header, rows: week });
   }
 });

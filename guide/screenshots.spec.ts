@@ -38,7 +38,7 @@ test('the guide screenshots', async ({ page, tracker }) => {
   const team = (await tracker.call('team_bcs_loadTeamList.do', { serviceid })).team as unknown[][];
   const group = team.find((row) => row[2] === '城配车队')!;
   await page.goto(`/appsM/c/pages/fleet/teamMain.html?${q({ teamId: String(group[0]) })}`);
-  await page.getByRole('button', { name: '按最后上报排序' }).click();
+  await page.getByRole('button', { name: '按运行状态排序' }).click();
   await page.locator('.fleet-pin').nth(2).click();
   await shoot(page, 'teamMain-order');
   await page.goto(

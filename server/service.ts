@@ -41,6 +41,7 @@ import { ZonedTime } from './time.ts';
 import { loadWorld } from './world/load.ts';
 import { isSeeded, seedHistory, writeWorld } from './world/seed.ts';
 import type { World } from './world/schema.ts';
+import { wechatBridgeElement } from './http/wechatBridge.ts';
 
 /** The repository root (the folder above server/). */
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -158,7 +159,10 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     const router = new Router();
     router.on('/', (_req, res) => redirect(res, '/appsM/c/pages/signin/login.html'));
     registerPictures(router);
-    router.under('/appsM/c/', serveFolder('/appsM/c/', client, inlineElementsIn(client)));
+    router.under(
+      '/appsM/c/',
+      serveFolder('/appsM/c/', client, inlineElementsIn(client), wechatBridgeElement),
+    );
     registerStandins(router, join(root, 'dist-standins'));
     const payments = { orders: new Orders(db), sims };
     registerCalls(router, ctx, [

@@ -1,4 +1,4 @@
-/** The spreadsheet text of exported tables: UTF-8 with a byte-order mark, every cell a tab and a comma. */
+/** The spreadsheet text of the report pages' exports: UTF-8 with a byte-order mark, every cell a tab and a comma. */
 
 /** The type of the exported spreadsheet text. */
 export const CSV_TYPE = 'text/csv;charset=utf-8';

@@ -10,6 +10,7 @@ import { startTestService, tinyWorld, type TestService } from '../testing/harnes
 
 let t: TestService;
 const PAGE_TEXT = `<title>long</title>${'<p>行迹 text that compresses well</p>'.repeat(100)}`;
+const HEADED_PAGE = '<html><head><title>pay</title></head><body></body></html>';
 const SCRIPT_TEXT = 'console.log("a module of the build");\n'.repeat(50);
 let root: string;
 
@@ -45,6 +46,7 @@ beforeAll(async () => {
   mkdirSync(join(root, 'dist', 'pages', 'signin'), { recursive: true });
   writeFileSync(join(root, 'dist', 'pages', 'signin', 'login.html'), '<title>login</title>');
   writeFileSync(join(root, 'dist', 'pages', 'signin', 'long.html'), PAGE_TEXT);
+  writeFileSync(join(root, 'dist', 'pages', 'signin', 'headed.html'), HEADED_PAGE);
   mkdirSync(join(root, 'dist', 'assets'), { recursive: true });
   writeFileSync(join(root, 'dist', 'assets', 'login-Ab3_-x9Z.js'), SCRIPT_TEXT);
   mkdirSync(join(root, 'dist-standins', 'mapkit'), { recursive: true });
@@ -132,6 +134,27 @@ describe('WeChat sign-in stand-in', () => {
       expect((await rawGet(authorize(target))).status).toBe(400);
     },
   );
+});
+
+describe('WeChat payment bridge stand-in', () => {
+  const page = (userAgent: string) =>
+    fetch(new URL('appsM/c/pages/signin/headed.html', t.service.url), {
+      headers: { 'user-agent': userAgent },
+    });
+  const bridge = () =>
+    `<script src="${new URL('standins/wechat/payBridge.js', t.service.url).href}"></script>`;
+
+  it('goes into the head of every page sent to a WeChat user agent, never stored', async () => {
+    const res = await page('Mozilla/5.0 (Linux; Android 14) MicroMessenger/8.0.50');
+    expect(await res.text()).toBe(HEADED_PAGE.replace('</head>', `${bridge()}</head>`));
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(res.headers.get('etag')).toBeNull();
+  });
+
+  it('stays out of the pages of other browsers', async () => {
+    const res = await page('Mozilla/5.0 (Linux; Android 14) Chrome/150');
+    expect(await res.text()).toBe(HEADED_PAGE);
+  });
 });
 
 describe('the Host header', () => {

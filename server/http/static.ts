@@ -1,12 +1,15 @@
 /** Serving of built files from a folder, confined to that folder. */
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, relative as relativePath, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
-import { sendStoredFile } from './delivery.ts';
+import { sendBody, sendStoredFile } from './delivery.ts';
 import type { InlineElementsOf } from './inlineHashes.ts';
 import { contentSecurityPolicy } from './securityHeaders.ts';
 import { sendText } from './reply.ts';
-import type { Handler } from './router.ts';
+import type { Handler, Request } from './router.ts';
+
+/** Markup that a page sent for a request gets at the end of its head, or null for none. */
+export type PageAddition = (req: Request) => string | null;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -61,12 +64,25 @@ export async function sendFile(res: ServerResponse, file: string): Promise<void>
   await sendStoredFile(res, file, contentType(file), info);
 }
 
+/** Sends the page `file` with `addition` at the end of its head; never stored, as it varies. */
+async function sendPageWith(res: ServerResponse, file: string, addition: string): Promise<void> {
+  const page = await readFile(file, 'utf8');
+  const at = page.indexOf('</head>');
+  const text = at < 0 ? addition + page : page.slice(0, at) + addition + page.slice(at);
+  sendBody(res, 200, { 'content-type': contentType(file), 'cache-control': 'no-cache' }, text);
+}
+
 /**
  * A handler serving the folder `root` under the address prefix `prefix`; a folder gives its
  * index.html. A page with inline elements (`inlineElementsOf`) gets a content policy that lets
- * those run.
+ * those run; `addition` may give a page sent for a request more markup.
  */
-export function serveFolder(prefix: string, root: string, inlineElementsOf?: InlineElementsOf): Handler {
+export function serveFolder(
+  prefix: string,
+  root: string,
+  inlineElementsOf?: InlineElementsOf,
+  addition?: PageAddition,
+): Handler {
   return async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'method not allowed');
@@ -86,6 +102,8 @@ export function serveFolder(prefix: string, root: string, inlineElementsOf?: Inl
       .join('/');
     const inline = await inlineElementsOf?.(page);
     if (inline) res.setHeader('content-security-policy', contentSecurityPolicy(inline));
-    await sendFile(res, file);
+    const extra = page.endsWith('.html') ? addition?.(req) : null;
+    if (extra) await sendPageWith(res, file, extra);
+    else await sendFile(res, file);
   };
 }

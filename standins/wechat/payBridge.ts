@@ -1,9 +1,12 @@
 /**
  * A stand-in for WeChat's in-page payment bridge, for the WeChat mode in a plain browser. It
  * puts `WeixinJSBridge` on the page after the page has loaded and fires the ready event, as
- * WeChat does; each payment waits until the test answers it through `window.wechatPayTest`.
- * Install it before the page's scripts run (Playwright: `page.addInitScript(installWechatPayStandin)`);
- * it must stay self-contained, since it is sent to the page as source text.
+ * WeChat does. Each payment shows a small sheet whose buttons pay or cancel it, and a test may
+ * answer it instead through `window.wechatPayTest`. The reference service serves it to pages it
+ * sends to a WeChat user agent (payBridgeScript.ts, built as /standins/wechat/payBridge.js);
+ * a test may also install it before the page's scripts run (Playwright:
+ * `page.addInitScript(installWechatPayStandin)`), so it must stay self-contained: it is sent to
+ * the page as source text. Installed twice, the second does nothing.
  */
 
 /** What a test sees of the stand-in. */
@@ -15,17 +18,51 @@ export interface WechatPayTestApi {
 }
 
 export function installWechatPayStandin(): void {
-  const requests: unknown[] = [];
-  const waiting: Array<(result: { err_msg: string }) => void> = [];
   const host = window as unknown as { WeixinJSBridge?: unknown; wechatPayTest?: WechatPayTestApi };
-  host.wechatPayTest = {
-    requests: () => requests.slice(),
-    answer(errMsg) {
-      const done = waiting.shift();
-      done?.({ err_msg: errMsg });
-      return done !== undefined;
-    },
+  if (host.wechatPayTest) return;
+  const requests: unknown[] = [];
+  const waiting: Array<{ done: (result: { err_msg: string }) => void; sheet: HTMLElement }> = [];
+  const answer = (errMsg: string): boolean => {
+    const next = waiting.shift();
+    if (next === undefined) return false;
+    next.sheet.remove();
+    next.done({ err_msg: errMsg });
+    return true;
   };
+  host.wechatPayTest = { requests: () => requests.slice(), answer };
+
+  /** The sheet of one payment: what WeChat's own payment screen asks, in two buttons. */
+  function showSheet(): HTMLElement {
+    const sheet = document.createElement('div');
+    sheet.setAttribute('role', 'dialog');
+    sheet.setAttribute('aria-label', '微信支付（演示）');
+    sheet.style.cssText =
+      'position:fixed;left:0;right:0;bottom:0;z-index:2147483647;padding:16px;background:#fff;' +
+      'box-shadow:0 -2px 12px rgba(0,0,0,.3);font:16px sans-serif;text-align:center';
+    const title = document.createElement('p');
+    title.textContent = '微信支付（演示）：不会扣款';
+    sheet.append(title);
+    for (const [label, result] of [
+      ['确认支付', 'get_brand_wcpay_request:ok'],
+      ['取消', 'get_brand_wcpay_request:cancel'],
+    ] as const) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = label;
+      button.style.cssText = 'margin:0 8px;padding:8px 20px;font-size:16px';
+      button.addEventListener('click', () => {
+        const index = waiting.findIndex((entry) => entry.sheet === sheet);
+        if (index < 0) return;
+        const [entry] = waiting.splice(index, 1);
+        sheet.remove();
+        entry!.done({ err_msg: result });
+      });
+      sheet.append(button);
+    }
+    document.body.append(sheet);
+    return sheet;
+  }
+
   window.addEventListener('load', () => {
     host.WeixinJSBridge = {
       invoke(name: string, data: unknown, done: (result: { err_msg: string }) => void) {
@@ -34,7 +71,7 @@ export function installWechatPayStandin(): void {
           return;
         }
         requests.push(data);
-        waiting.push(done);
+        waiting.push({ done, sheet: showSheet() });
       },
     };
     document.dispatchEvent(new Event('WeixinJSBridgeReady'));

@@ -60,8 +60,9 @@ export interface PaymentPageQuery {
 }
 
 /**
- * The address of the service's payment web page. The service reads the values as they are, so
- * they go in without percent-encoding, followed by its own notice and return addresses.
+ * The address of the service's payment web page: the order's values, then the service's own
+ * notice and return addresses, in this order. Each value is percent-encoded, so that a "#" or "&"
+ * in a plan's text cannot cut the amount and the session off the address.
  */
 export function paymentPageUrl(rootPath: string, q: PaymentPageQuery): string {
   const parts: Array<[string, string]> = [
@@ -73,7 +74,7 @@ export function paymentPageUrl(rootPath: string, q: PaymentPageQuery): string {
     ['notifyUrl', `${rootPath}alarmMsg_bcs_weixinNotify.do`],
     ['returnUrl', `${rootPath}alarmMsg_bcs_weixinReturn.do`],
   ];
-  return `${rootPath}alarmMsg_bcs_carFeeRechargeH5.do?${parts.map(([k, v]) => `${k}=${v}`).join('&')}`;
+  return `${rootPath}alarmMsg_bcs_carFeeRechargeH5.do?${parts.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
 /** Asks whether the account's payment went through: true or false, null when no reply came. */

@@ -6,4 +6,4 @@ import { startPage } from '../../js/pageStart.ts';
 import { createWechatPay } from '../../platform/wechat/payBridge.ts';
 import { startCarRecharge } from './carRecharge.ts';
 
-startPage((ctx) => startCarRecharge(ctx, createWechatPay(ctx.doc)));
+startPage((ctx) => startCarRecharge(ctx, createWechatPay(ctx.doc, ctx.clock)));

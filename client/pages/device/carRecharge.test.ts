@@ -58,7 +58,8 @@ describe('the amount', () => {
     expect(amount().value).toBe('5');
     expect(payments()).toEqual([
       'http://client.test/alarmMsg_bcs_carFeeRechargeH5.do?carID=7&rechargeType=0&rechargeMoney=5&serviceid=s1' +
-        '&notifyUrl=http://client.test/alarmMsg_bcs_weixinNotify.do&returnUrl=http://client.test/alarmMsg_bcs_weixinReturn.do',
+        '&notifyUrl=http%3A%2F%2Fclient.test%2FalarmMsg_bcs_weixinNotify.do' +
+        '&returnUrl=http%3A%2F%2Fclient.test%2FalarmMsg_bcs_weixinReturn.do',
     ]);
   });
 });

@@ -6,4 +6,4 @@ import { startPage } from '../../js/pageStart.ts';
 import { createWechatPay } from '../../platform/wechat/payBridge.ts';
 import { startSimRecharge } from './simRecharge.ts';
 
-startPage((ctx) => startSimRecharge(ctx, createWechatPay(ctx.doc)));
+startPage((ctx) => startSimRecharge(ctx, createWechatPay(ctx.doc, ctx.clock)));

@@ -3,7 +3,7 @@ import { ORDER_PATH, CONFIRM_PATH } from '../../js/service/payment.ts';
 import type { WechatPay } from '../../platform/wechat/payBridge.ts';
 import { packetPart, startSimRecharge } from './simRecharge.ts';
 import { networkDown, ok, openDevicePage, type DevicePage } from './testing/devicePage.ts';
-import { PAYMENT_ASK_DELAY_MS } from './topUp.ts';
+import { PAYMENT_ASK_DELAY_MS, WECHAT_NOT_READY_TOAST } from './topUp.ts';
 
 const QUERY = 'cid=7&serviceid=s1&code=wx1&iccid=8986&balance=3.5&expressDate=2026-04-01&packetMoney=50%2C40';
 const WECHAT_UA = 'Mozilla/5.0 MicroMessenger/8.0';
@@ -20,7 +20,7 @@ const ORDER = {
 };
 
 let page: DevicePage;
-let payResult: (errMsg: string) => void;
+let payResult: (errMsg: string | null) => void;
 const wechatPay = { pay: vi.fn<WechatPay['pay']>() };
 
 function open(query = QUERY, options: Parameters<typeof openDevicePage>[2] = {}): DevicePage {
@@ -34,7 +34,7 @@ const toasts = () => page.kit.toasts.map((t) => t.message);
 
 beforeEach(() => {
   wechatPay.pay.mockReset();
-  wechatPay.pay.mockImplementation(() => new Promise<string>((resolve) => (payResult = resolve)));
+  wechatPay.pay.mockImplementation(() => new Promise<string | null>((resolve) => (payResult = resolve)));
 });
 
 describe('the SIM top-up page', () => {
@@ -73,8 +73,8 @@ describe('paying in the app', () => {
     expect(child?.id).toBe('weixin');
     expect(child?.url).toBe(
       'http://client.test/alarmMsg_bcs_carFeeRechargeH5.do?carID=7&rechargeType=2&packetMoney=40&rechargeMoney=50' +
-        '&serviceid=s1&notifyUrl=http://client.test/alarmMsg_bcs_weixinNotify.do' +
-        '&returnUrl=http://client.test/alarmMsg_bcs_weixinReturn.do',
+        '&serviceid=s1&notifyUrl=http%3A%2F%2Fclient.test%2FalarmMsg_bcs_weixinNotify.do' +
+        '&returnUrl=http%3A%2F%2Fclient.test%2FalarmMsg_bcs_weixinReturn.do',
     );
     page.clock.advance(PAYMENT_ASK_DELAY_MS - 1);
     expect(page.kit.confirms).toHaveLength(0);
@@ -197,6 +197,17 @@ describe('paying in WeChat', () => {
     await vi.waitFor(() => expect(toasts()).toEqual(['充值失败：get_brand_wcpay_request:fail']));
     expect(page.service.calls).toHaveLength(1);
     expect(page.storage.getItem('simRecharge')).toBeNull();
+  });
+
+  it('gives the button back with a word when the payment bridge never became ready', async () => {
+    wechat();
+    button().click();
+    page.service.reply(0, ORDER);
+    expect(button().disabled).toBe(true);
+    payResult(null);
+    await vi.waitFor(() => expect(toasts()).toEqual([WECHAT_NOT_READY_TOAST]));
+    expect(button().disabled).toBe(false);
+    expect(page.service.calls).toHaveLength(1);
   });
 
   it('toasts the message of a refused order alone', () => {

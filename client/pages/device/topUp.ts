@@ -12,6 +12,8 @@ import { WECHAT_PAY_OK, type WechatPay } from '../../platform/wechat/payBridge.t
 
 /** How long the payment web page has before the page asks whether the payment is done. */
 export const PAYMENT_ASK_DELAY_MS = 5000;
+/** The payment bridge never became ready: nothing was paid, and the button is given back. */
+export const WECHAT_NOT_READY_TOAST = '微信支付未就绪，请稍后重试';
 /** Window id of the payment web page's sub-window. */
 export const PAYMENT_WINDOW_ID = 'weixin';
 
@@ -92,6 +94,11 @@ export function createTopUp(deps: TopUpDeps, variant: TopUpVariant) {
         void deps.wechatPay
           .pay({ appId, timeStamp, nonceStr, package: reply.package, signType, paySign })
           .then((result) => {
+            if (result === null) {
+              ui.toast(WECHAT_NOT_READY_TOAST);
+              end();
+              return;
+            }
             if (result !== WECHAT_PAY_OK) {
               ui.toast(`充值失败：${result}`);
               end();

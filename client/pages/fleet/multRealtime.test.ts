@@ -116,8 +116,9 @@ describe('the multi-device map cycles', () => {
     expect(one!.label).toEqual({ text: '浙A·100', offset: [-3 * 6 + 5, 33] });
   });
 
-  it('a refresh or page-show cancels the scheduled cycle, so that one chain remains', () => {
+  it('a refresh or a return to the page cancels the scheduled cycle, so that one chain remains', () => {
     const f = openMultPage('1');
+    f.runtime.emit('pageShow');
     answerAll(f);
     f.clock.advance(500);
     f.view.reload.click();
@@ -194,6 +195,27 @@ describe('the multi-device map details', () => {
     expect(f.panelLines().slice(5)).toEqual(['工作模式：10分钟定位一次', 'B 的地址']);
   });
 
+  it('its first display, after the map has loaded, starts no cycle and keeps the work modes; a return does', () => {
+    const f = openMultPage('1,2');
+    answerAll(f);
+    f.clock.advance(400);
+    for (const query of f.open(TIMER_OPT_PATH))
+      f.service.reply(f.service.calls.indexOf(query), { success: true, sdms: 'MS,5#' });
+    f.runtime.emit('pageShow');
+    expect(f.open()).toEqual([]);
+    f.clock.advance(500 + 5000);
+    expect(f.open()).toHaveLength(2);
+    answerAll(f);
+    f.clock.advance(400);
+    expect(f.open(TIMER_OPT_PATH)).toEqual([]);
+
+    f.runtime.emit('pageShow');
+    expect(f.open()).toHaveLength(2);
+    answerAll(f);
+    f.clock.advance(400);
+    expect(f.open(TIMER_OPT_PATH).map((call) => call.params.cid)).toEqual(['1', '2']);
+  });
+
   it('asks the work modes of the drawn devices 200 ms apart, the k-th after k × 200 ms', () => {
     const f = openMultPage('1,2,3');
     answerAll(f);
@@ -210,8 +232,9 @@ describe('the multi-device map details', () => {
     expect(asked()).toEqual(['1', '2', '3']);
   });
 
-  it('a work-mode query that fails gives "未知", is not asked again, and is asked again after a page show', () => {
+  it('a work-mode query that fails gives "未知", is not asked again, and is asked again after a return', () => {
     const f = openMultPage('1');
+    f.runtime.emit('pageShow');
     answerAll(f);
     f.clock.advance(200);
     const [query] = f.open(TIMER_OPT_PATH);

@@ -180,7 +180,7 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
     click(view.add, () => live.map.zoomIn());
     click(view.subtract, () => live.map.zoomOut());
     click(view.iconClose, panel.hide);
-    runtime.onPageShow(() => {
+    runtime.onPageReturn(() => {
       if (timers.stopped) return;
       workMode.clear();
       cycles.car_lastpos();

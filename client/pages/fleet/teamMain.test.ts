@@ -633,27 +633,25 @@ describe('the session after a re-login in the background', () => {
 
 describe("the phone's own order of the list", () => {
   const names = () => entries().map((e) => e.name);
-  const REPORTED = GPS.map((row, i) => {
-    const copy = [...row];
-    copy[14] = ['2026-03-10 08:00:00', '2026-03-10 09:00:00', '', '2026-03-09 10:00:00'][i];
-    return copy;
-  });
+  // The service lists them never on line, off line, stopped, moving.
+  const MIXED = [...GPS].reverse();
 
-  it('keeps the service order by default, sorts by last report on demand, pins first, all kept after a restart', () => {
+  it('keeps the service order by default, orders by state on demand, pins first, all kept after a restart', () => {
     start();
-    load(TEAM, REPORTED);
-    expect(names()).toEqual(['A车队', '二车队', '浙A0011', '浙A0012', '浙A0013', '沪B0002']);
+    load(TEAM, MIXED);
+    expect(names()).toEqual(['A车队', '二车队', '沪B0002', '浙A0013', '浙A0012', '浙A0011']);
+    expect(byId('orderBtn').textContent?.trim()).toBe('按运行状态排序');
     expect(byId('orderBtn').getAttribute('aria-pressed')).toBe('false');
 
     byId('orderBtn').click();
     expect(byId('orderBtn').getAttribute('aria-pressed')).toBe('true');
-    expect(names()).toEqual(['A车队', '二车队', '浙A0012', '浙A0011', '沪B0002', '浙A0013']);
+    expect(names()).toEqual(['A车队', '二车队', '浙A0011', '浙A0012', '浙A0013', '沪B0002']);
 
-    const pin = document.querySelector<HTMLElement>('.fleet-pin[aria-label="置顶 浙A0013"]')!;
+    const pin = document.querySelector<HTMLElement>('.fleet-pin[aria-label="置顶 沪B0002"]')!;
     pin.click();
-    expect(names()).toEqual(['A车队', '二车队', '浙A0013', '浙A0012', '浙A0011', '沪B0002']);
+    expect(names()).toEqual(['A车队', '二车队', '沪B0002', '浙A0011', '浙A0012', '浙A0013']);
     expect(
-      document.querySelector('.fleet-pin[aria-label="置顶 浙A0013"]')?.getAttribute('aria-pressed'),
+      document.querySelector('.fleet-pin[aria-label="置顶 沪B0002"]')?.getAttribute('aria-pressed'),
     ).toBe('true');
     // A pin opens nothing.
     expect(page.runtime.opens).toEqual([]);
@@ -662,21 +660,52 @@ describe("the phone's own order of the list", () => {
     document.body.innerHTML = '';
     loadMarkup('teamMain');
     start(TOP, { storage: kept });
-    load(TEAM, REPORTED);
+    load(TEAM, MIXED);
     expect(byId('orderBtn').getAttribute('aria-pressed')).toBe('true');
-    expect(names()).toEqual(['A车队', '二车队', '浙A0013', '浙A0012', '浙A0011', '沪B0002']);
+    expect(names()).toEqual(['A车队', '二车队', '沪B0002', '浙A0011', '浙A0012', '浙A0013']);
 
     byId('orderBtn').click();
-    document.querySelector<HTMLElement>('.fleet-pin[aria-label="置顶 浙A0013"]')!.click();
-    expect(names()).toEqual(['A车队', '二车队', '浙A0011', '浙A0012', '浙A0013', '沪B0002']);
+    document.querySelector<HTMLElement>('.fleet-pin[aria-label="置顶 沪B0002"]')!.click();
+    expect(names()).toEqual(['A车队', '二车队', '沪B0002', '浙A0013', '浙A0012', '浙A0011']);
+  });
+
+  it('orders by what the first refresh tells, the shortest stop first, and then holds the rows still', () => {
+    start(TOP, { storage: { fleetOrder: 'state' } });
+    load(TEAM, [
+      device(11, '浙A0011', 3),
+      device(12, '浙A0012', 2),
+      device(14, '浙A0014', 2),
+      device(13, '浙A0013', 1),
+    ]);
+    expect(names().slice(2)).toEqual(['浙A0011', '浙A0012', '浙A0014', '浙A0013']);
+    page.clock.advance(100);
+    answer('team_bcs_loadOnlines.do', {
+      success: true,
+      result: [
+        { id: 11, speed: 0, nstop: 7200 },
+        { id: 12, speed: 0 },
+        { id: 14, speed: 30 },
+        { id: 13, speed: 0, nstop: 60 },
+      ],
+    });
+    // 14 moves; 13 (back on line) stands 1 min, 11 two hours, 12 for a time nobody told.
+    expect(names().slice(2)).toEqual(['浙A0014', '浙A0013', '浙A0011', '浙A0012']);
+    expect(line(14)).toMatch(/^运行,30km\/h/);
+    expect(line(11)).toMatch(/^停留,2时/);
+
+    page.clock.advance(30_000);
+    answer('team_bcs_loadOnlines.do', { success: true, result: [{ id: 12, speed: 50 }] });
+    expect(names().slice(2)).toEqual(['浙A0014', '浙A0013', '浙A0011', '浙A0012']);
+    expect(line(12)).toMatch(/^运行,50km\/h/);
   });
 
   it('redraws the lines the refresh last wrote when the order changes', () => {
     start();
-    load(TEAM, REPORTED);
+    load(TEAM, MIXED);
     page.clock.advance(100);
     answer('team_bcs_loadOnlines.do', { success: true, result: [{ id: 11, speed: 40 }] });
     byId('orderBtn').click();
     expect(line(11)).toMatch(/^运行,40km\/h/);
+    expect(names().slice(2, 3)).toEqual(['浙A0011']);
   });
 });

@@ -22,7 +22,7 @@ import { asText } from '../../js/text.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import type { TimerId } from '../../platform/ports.ts';
 import { createCallQueue } from './callQueue.ts';
-import { orderRows, readFleetOrder, writeFleetOrder } from './fleetOrder.ts';
+import { orderRows, readFleetOrder, writeFleetOrder, type DeviceActivity } from './fleetOrder.ts';
 import { openPasswordDialog } from './passwordDialog.ts';
 import { renderList, rewriteLine, setLine, type RenderedList } from './teamList.ts';
 import {
@@ -126,19 +126,28 @@ export function startTeamMain(ctx: PageContext): void {
 
   const today = () => new Date(clock.now());
   const order = readFleetOrder(storage);
-  /** Each listed device's last report time, which the order by last report reads. */
-  const lastReports = new Map<string, string>();
+  /** The newest on-line record of each device since the list was loaded, for the order by state. */
+  const onlineRecords = new Map<string, OnlineRecord>();
+  /** The list is ordered by state again once the first refresh after a load has told the stops. */
+  let orderAfterRefresh = false;
+  const activityOf = (row: ListRow): DeviceActivity => {
+    const record = onlineRecords.get(row.id);
+    if (record === undefined) return { state: row.on, standing: null };
+    if (record.speed > 0) return { state: 3, standing: null };
+    const { nstop } = record;
+    return { state: 2, standing: typeof nstop === 'number' && Number.isFinite(nstop) ? nstop : null };
+  };
   /** The rows of the last drawing, as they came, so that a new order draws them again. */
   let drawnRows: readonly ListRow[] = [];
   const showRows = (rows: readonly ListRow[]) => {
     drawnRows = rows;
-    const ordered = orderRows(rows, order, (id) => lastReports.get(id) ?? '');
+    const ordered = orderRows(rows, order, activityOf);
     shown = renderList(view.checkUl, ordered, (id) => order.pins.has(id));
   };
   function changeOrder(change: () => void): void {
     change();
     writeFleetOrder(storage, order);
-    view.orderBtn.setAttribute('aria-pressed', String(order.order === 'lastReport'));
+    view.orderBtn.setAttribute('aria-pressed', String(order.order === 'state'));
     showRows(drawnRows);
   }
   const setLoading = (on: boolean) => (view.modal.hidden = !on);
@@ -212,12 +221,13 @@ export function startTeamMain(ctx: PageContext): void {
         reply.gps.forEach((device, index) => {
           const row = deviceListRow(device, index, workModeCache.get(asText(device[DEVICE_ROW.id])), now);
           ulData.push(row);
-          lastReports.set(row.id, asText(device[DEVICE_ROW.dateTime]));
           if (index < MAP_DEVICE_LIMIT) ids.push(row.id);
           devices.set(row.id, device);
         });
         carids = ids.join(',');
         carList = devices;
+        onlineRecords.clear();
+        orderAfterRefresh = true;
         if (ulData.length > REFRESH_ROW_LIMIT) isReflush = false;
         showRows(ulData);
         setLoading(false);
@@ -259,6 +269,10 @@ export function startTeamMain(ctx: PageContext): void {
       rootTeam[GROUP_ROW.id],
       (reply) => {
         try {
+          for (const record of reply.result) onlineRecords.set(asText(record.id), record);
+          // Drawn again before the lines are written, so that the new entries get them.
+          if (orderAfterRefresh && order.order === 'state') showRows(drawnRows);
+          orderAfterRefresh = false;
           for (const record of reply.result) showOnline(record);
         } finally {
           isOadOnlinesRunning = false;
@@ -448,9 +462,9 @@ export function startTeamMain(ctx: PageContext): void {
       );
     });
     view.aboutBtn.addEventListener('click', openMultiMap);
-    view.orderBtn.setAttribute('aria-pressed', String(order.order === 'lastReport'));
+    view.orderBtn.setAttribute('aria-pressed', String(order.order === 'state'));
     view.orderBtn.addEventListener('click', () =>
-      changeOrder(() => (order.order = order.order === 'lastReport' ? 'default' : 'lastReport')),
+      changeOrder(() => (order.order = order.order === 'state' ? 'default' : 'state')),
     );
     view.checkUl.addEventListener('click', (event) => {
       const pin = (event.target as Element | null)?.closest?.<HTMLElement>('.fleet-pin');

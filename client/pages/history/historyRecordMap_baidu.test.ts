@@ -226,6 +226,20 @@ describe('the track in pages', () => {
     expect(t.calls(TRACK_PATH)).toEqual([]);
   });
 
+  it.each<[string, (begin: string) => string]>([
+    ["equal to the page's begin", (begin) => begin],
+    ["before the page's begin", () => '2026-03-01 00:00:00'],
+    ['no time at all', () => 'next'],
+  ])('a next begin %s ends the query with the page drawn once', (_name, nextOf) => {
+    const t = openHistoryPage();
+    t.trackPage(movingRecords(3), trackTime(6));
+    const begin = String(trackCall(t).beginTime);
+    t.trackPage(movingRecords(2, 6), nextOf(begin));
+    expect(t.calls(TRACK_PATH)).toEqual([]);
+    expect(t.page.hisList).toHaveLength(5);
+    expect(t.model().polylines[0]!.path).toHaveLength(5);
+  });
+
   it('a failure at a later page ends the query with the points received', () => {
     const t = openHistoryPage();
     t.trackPage(movingRecords(4), trackTime(4));

@@ -48,6 +48,11 @@ export interface HistoryListener {
   step?(point: TrackPoint, index: number): void;
 }
 
+/** Whether the next page's begin `next` lies after `begin`; a begin that is no time does not. */
+function movesOn(next: string, begin: string): boolean {
+  return toDate(next).getTime() > toDate(begin).getTime();
+}
+
 /** What the page needs beyond its context; the entry passes the real ones, tests fakes. */
 export interface HistoryDeps {
   ctx: PageContext;
@@ -138,7 +143,8 @@ export function startHistory(deps: HistoryDeps) {
 
   /**
    * `car_hispos`: one page from `begin`. The next page is asked for once this one is drawn, and
-   * only after a successful page with records and a next begin.
+   * only after a successful page with records and a next begin later than this page's own: a
+   * begin that does not move on would ask for the same page for ever.
    */
   function fetchPage(begin: string, end: string, query: number): void {
     loadTrackPage(
@@ -149,7 +155,7 @@ export function startHistory(deps: HistoryDeps) {
       (reply) => {
         if (query !== queryNumber || timers.stopped) return;
         const records = reply.success === true ? reply.history : [];
-        const next = reply.success === true && records.length > 0 ? reply.nd : '';
+        const next = reply.success === true && records.length > 0 && movesOn(reply.nd, begin) ? reply.nd : '';
         showPage(records, () => {
           if (next !== '' && query === queryNumber) fetchPage(next, end, query);
         });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LASTPOS_PATH } from '../../js/service/car.ts';
 import { openHistoryPage, records, trackTime, type HistoryFixture } from './testing/historyTestPage.ts';
+import { SAVE_FAILED } from '../../js/fileExport.ts';
 import { attachTrackExport, NOTHING_TO_EXPORT } from './trackExport.ts';
 
 // Four records at uneven times; a record without a position is left out of both exports as the
@@ -12,10 +13,10 @@ const TRACK = records([
   { at: 20, speed: 0 },
 ]);
 
-function withTrack(track: string[]): HistoryFixture {
+function withTrack(track: string[], carNO = '浙A·D8888'): HistoryFixture {
   const t = openHistoryPage();
   attachTrackExport(t.page, { doc: document, runtime: t.runtime, ui: t.kit, clock: t.clock });
-  t.reply(LASTPOS_PATH, { success: true, picurl: 'car.png', carNO: '浙A·D8888', cph: '', name: '' });
+  t.reply(LASTPOS_PATH, { success: true, picurl: 'car.png', carNO, cph: '', name: '' });
   t.trackPage(track);
   return t;
 }
@@ -35,7 +36,11 @@ describe('the track export', () => {
   it('saves GPX 1.1 read back with one track point per drawn position, times in UTC', () => {
     const t = withTrack(TRACK);
     const file = exported(t, 'gpxExport');
-    expect([file.name, file.type]).toEqual(['浙A·D8888轨迹.gpx', 'application/gpx+xml']);
+    // "今天" up to the page's now: 09:00.
+    expect([file.name, file.type]).toEqual([
+      '浙A·D8888轨迹(2026-03-10_0000至2026-03-10_0900).gpx',
+      'application/gpx+xml',
+    ]);
     const gpx = new DOMParser().parseFromString(decoded(file.bytes), 'application/xml');
     const points = [...gpx.getElementsByTagName('trkpt')];
     expect(points.map((p) => [p.getAttribute('lon'), p.getAttribute('lat')])).toEqual(
@@ -52,18 +57,35 @@ describe('the track export', () => {
     );
   });
 
-  it('saves the spreadsheet text with the same row count, numbered from 1', () => {
+  it('saves RFC 4180 text with a header and five fields a row, numbered from 1', () => {
     const t = withTrack(TRACK);
     const file = exported(t, 'csvExport');
-    expect([file.name, file.type]).toEqual(['浙A·D8888轨迹.csv', 'text/csv;charset=utf-8']);
-    const lines = decoded(file.bytes).split('\n');
-    expect(lines[0]).toBe('\uFEFF序号,时间,经度,纬度,速度（km/h）');
-    expect(lines.slice(1, -1).map((line) => line.split('\t,').slice(0, 2))).toEqual([
-      ['1', trackTime(0)],
-      ['2', trackTime(1)],
-      ['3', trackTime(10)],
-      ['4', trackTime(20)],
+    expect([file.name, file.type]).toEqual([
+      '浙A·D8888轨迹(2026-03-10_0000至2026-03-10_0900).csv',
+      'text/csv;charset=utf-8;header=present',
     ]);
+    const text = decoded(file.bytes);
+    expect(text.startsWith('\uFEFF序号,时间,经度,纬度,速度（km/h）\r\n')).toBe(true);
+    expect(text.endsWith('\r\n')).toBe(true);
+    const records = text
+      .slice(1, -2)
+      .split('\r\n')
+      .map((line) => line.split(','));
+    expect(records.every((fields) => fields.length === 5)).toBe(true);
+    expect(records.slice(1).map((fields) => fields.slice(0, 3))).toEqual(
+      TRACK.map((record, i) => [String(i + 1), ...record.split(',').slice(0, 2)]),
+    );
+  });
+
+  it('leaves out of the GPX and its name what they cannot hold, and saves what reads back', () => {
+    const t = withTrack(TRACK, '浙A\u0007\u0000·\u001b[1m8/8\ufffe');
+    const file = exported(t, 'gpxExport');
+    expect(file.name).toBe('浙A·[1m8_8\ufffe轨迹(2026-03-10_0000至2026-03-10_0900).gpx');
+    const text = decoded(file.bytes);
+    expect(text.replace(/[\t\n\r]/g, '')).not.toMatch(/[\p{Cc}\ufffe]/u);
+    const gpx = new DOMParser().parseFromString(text, 'application/xml');
+    expect(gpx.querySelector('trk > name')?.textContent).toBe('浙A·[1m8/8');
+    expect(t.kit.toasts.map((toast) => toast.message)).not.toContain(SAVE_FAILED);
   });
 
   it('tells a track without positions instead of saving an empty file', () => {

@@ -1,18 +1,20 @@
 /**
- * "导出" on the history page: the shown track as GPX 1.1 or as the spreadsheet text of the
- * report exports, one point or row per drawn position, through the runtime's file saving (a
- * download in a browser). Loaded with the page's other additions, after the page has started.
+ * "导出" on the history page: the shown track as GPX 1.1 or as RFC 4180 spreadsheet text, one
+ * point or row per drawn position, through the runtime's file saving (a download in a browser),
+ * named after the device and the period asked for. A GPX is saved only once it reads back as
+ * XML. Loaded with the page's other additions, after the page has started.
  */
 import './trackExport.css';
-import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
-import { exportFile } from '../../js/fileExport.ts';
+import { Format } from '../../js/dates.ts';
+import { exportFile, periodInName } from '../../js/fileExport.ts';
+import { RFC4180_TYPE, rfc4180Bytes } from '../../js/rfc4180.ts';
 import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 import type { Clock, ScreenKit } from '../../platform/ports.ts';
 import type { TrackList } from '../../js/trackList.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
 import { positionedIndices, trackGpx } from './trackGpx.ts';
 
-export const TRACK_CSV_HEADER = '序号,时间,经度,纬度,速度（km/h）';
+export const TRACK_CSV_HEADER = ['序号', '时间', '经度', '纬度', '速度（km/h）'];
 export const GPX_TYPE = 'application/gpx+xml';
 export const NOTHING_TO_EXPORT = '没有可导出的轨迹';
 
@@ -38,9 +40,25 @@ function byId(doc: Document, id: string): HTMLElement {
   return element;
 }
 
+/** Whether `bytes` read back as a GPX document in `doc`'s browser. */
+function readsBackAsGpx(doc: Document, bytes: Uint8Array): boolean {
+  const Parser = doc.defaultView?.DOMParser;
+  if (Parser === undefined) return false;
+  const xml = new Parser().parseFromString(new TextDecoder().decode(bytes), 'application/xml');
+  return xml.documentElement.localName === 'gpx' && xml.getElementsByTagName('parsererror').length === 0;
+}
+
+/** A bound of the asked period in a file name: day, hours and minutes, no ":" (file systems refuse it). */
+const nameTime = (ms: number) => Format(new Date(ms), 'yyyy-MM-dd_hhmm');
+
 /** Shows "导出" on `page` and saves its shown track as the format chosen. */
-export function attachTrackExport(page: Pick<HistoryPage, 'hisList'>, ctx: TrackExportContext): void {
+export function attachTrackExport(
+  page: Pick<HistoryPage, 'hisList' | 'listen'>,
+  ctx: TrackExportContext,
+): void {
   const { doc } = ctx;
+  let period = '';
+  page.listen({ query: (beginMs, endMs) => (period = periodInName(nameTime(beginMs), nameTime(endMs))) });
   const button = byId(doc, 'exportBtn');
   const menu = byId(doc, 'exportMenu');
   const setMenu = (open: boolean) => {
@@ -52,12 +70,14 @@ export function attachTrackExport(page: Pick<HistoryPage, 'hisList'>, ctx: Track
     setMenu(false);
     const points = page.hisList;
     if (positionedIndices(points).length === 0) return ctx.ui.toast(NOTHING_TO_EXPORT);
-    const name = byId(doc, 'carPlate').textContent ?? '';
-    const file =
-      kind === 'gpx'
-        ? { type: GPX_TYPE, bytes: new TextEncoder().encode(trackGpx(points, name, ctx.clock.now())) }
-        : { type: CSV_TYPE, bytes: csvBytes(TRACK_CSV_HEADER, trackCsvRows(points)) };
-    exportFile(ctx.runtime, ctx.ui, { name: `${name}轨迹.${kind}`, ...file });
+    const device = byId(doc, 'carPlate').textContent ?? '';
+    const name = `${device}轨迹(${period}).${kind}`;
+    if (kind === 'csv') {
+      const bytes = rfc4180Bytes([TRACK_CSV_HEADER, ...trackCsvRows(points)]);
+      return exportFile(ctx.runtime, ctx.ui, { name, type: RFC4180_TYPE, bytes });
+    }
+    const bytes = new TextEncoder().encode(trackGpx(points, device, ctx.clock.now()));
+    exportFile(ctx.runtime, ctx.ui, { name, type: GPX_TYPE, bytes }, (saved) => readsBackAsGpx(doc, saved));
   }
 
   button.hidden = false;

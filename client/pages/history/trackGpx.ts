@@ -8,9 +8,15 @@ import type { TrackList } from '../../js/trackList.ts';
 const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';
 const CREATOR = '行迹通S';
 
-/** `text` as XML character data or attribute value. */
-function xmlText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** What XML 1.0 holds no character for (control characters, halves of a character, U+FFFE/F). */
+const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
+/**
+ * `text` as XML character data or attribute value. What XML cannot hold is left out: the service
+ * takes control characters in a device name, and one of them makes the whole file unreadable.
+ */
+export function xmlText(text: string): string {
+  return text.replace(NOT_XML, '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** Whether (`lng`, `lat`) is a position a GPX point can hold; (0, 0) is the service's "none". */

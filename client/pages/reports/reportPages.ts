@@ -44,7 +44,7 @@ export const REPORT_PAGES = {
     valueHead: '报警次数',
     path: 'Statistic_Alarm4DayRangeOld.do',
     detail: 'statisAlarmDetail',
-    export: { fileName: '报警统计.csv', header: '序号,日期,报警次数', rows: 'lastReply' },
+    export: { fileName: '报警统计', header: '序号,日期,报警次数', rows: 'lastReply' },
   },
   statisOffline: {
     icon: 'offlineStatic.png',

@@ -8,7 +8,6 @@ import { exportFile } from '../../js/fileExport.ts';
 import { NETWORK_TOAST } from './reportPages.ts';
 import { pageElement, tableRow } from './reportTable.ts';
 
-const EXPORT_NAME = '报警明细.csv';
 const EXPORT_HEADER = '序号,时间,报警信息';
 
 /** Starts the alarm detail page. */
@@ -36,7 +35,7 @@ export function startStatisAlarmDetail(ctx: PageContext): void {
 
   pageElement(doc, 'exportBtn').addEventListener('click', () =>
     exportFile(runtime, ui, {
-      name: EXPORT_NAME,
+      name: `报警明细(${date}).csv`,
       type: CSV_TYPE,
       bytes: csvBytes(EXPORT_HEADER, exportRows),
     }),

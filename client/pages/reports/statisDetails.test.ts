@@ -37,7 +37,7 @@ describe('the alarm detail', () => {
     document.getElementById('exportBtn')?.click();
     expect(page.runtime.savedFiles.map((f) => [f.name, decoded(f.bytes)])).toEqual([
       [
-        '报警明细.csv',
+        '报警明细(2026-03-09).csv',
         '\uFEFF序号,时间,报警信息\n1\t,2026-03-09 08:00:01\t,超速报警\t,\n2\t,2026-03-09 09:10:00\t,出围栏报警进围栏报警\t,\n',
       ],
     ]);

@@ -101,9 +101,9 @@ describe('a statistics page', () => {
   });
 
   it.each([
-    ['statisMileage', '里程统计(本周).csv', '序号,日期,里程（KM）'],
-    ['statisStop', '停止统计(本周).csv', '序号,日期,停止次数'],
-    ['statisOffline', '离线统计(本周).csv', '序号,日期,离线时长'],
+    ['statisMileage', '里程统计(2026-03-09至2026-03-15).csv', '序号,日期,里程（KM）'],
+    ['statisStop', '停止统计(2026-03-09至2026-03-15).csv', '序号,日期,停止次数'],
+    ['statisOffline', '离线统计(2026-03-09至2026-03-15).csv', '序号,日期,离线时长'],
   ] as const)('%s exports the period shown, whichever reply came last', (name, fileName, header) => {
     start(name);
     page.service.reply(1, dayReply(['2026-03-09', 1], ['2026-03-10', '2']));
@@ -163,7 +163,8 @@ describe('a statistics page', () => {
       ]),
     ).toEqual([
       [
-        '报警统计.csv',
+        // "今天": the reply of period 0 came last.
+        '报警统计(2026-03-11).csv',
         'text/csv;charset=utf-8',
         '\uFEFF序号,日期,报警次数\n1\t,2026-03-11\t,5\t,\n\t,合计\t,5\t,\n',
       ],

@@ -10,7 +10,7 @@ import { loadDayStats } from '../../js/service/reports.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createSegmentedTabs } from '../../platform/ui/tabs.ts';
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
-import { exportFile } from '../../js/fileExport.ts';
+import { exportFile, periodInName } from '../../js/fileExport.ts';
 import { dayRows, type DayRow } from './dayTable.ts';
 import { getDateRange, PERIODS } from './periods.ts';
 import { NETWORK_TOAST, REPORT_PAGES, type ReportPage, type ReportPageName } from './reportPages.ts';
@@ -51,8 +51,9 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
   }
   showTable(0);
 
-  /** The rows of the last period reply that came, and of each period. */
+  /** The rows of the last period reply that came and its period, and the rows of each period. */
   let lastRows: DayRow[] = [];
+  let lastPeriod = 0;
   const periodRows: DayRow[][] = PERIODS.map(() => []);
 
   function openDay(day: string): void {
@@ -63,11 +64,12 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
   }
 
   const now = new Date(ctx.clock.now());
-  PERIODS.forEach((period, i) => {
+  const ranges = PERIODS.map((period) => getDateRange(period.code, now));
+  PERIODS.forEach((_period, i) => {
     loadDayStats(
       quietCall,
       page.path,
-      { serviceid, carID: cid, ...getDateRange(period.code, now) },
+      { serviceid, carID: cid, ...ranges[i]! },
       (reply) => {
         const rows = dayRows(reply);
         bodies[i]!.append(
@@ -80,6 +82,7 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
           ),
         );
         lastRows = rows;
+        lastPeriod = i;
         periodRows[i] = rows;
       },
       () => ui.toast(NETWORK_TOAST),
@@ -109,8 +112,9 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
   exportButton.addEventListener('click', () => {
     const byLastReply = exported.rows === 'lastReply';
     const rows = byLastReply ? lastRows : periodRows[shownPeriod]!;
+    const { st, et } = ranges[byLastReply ? lastPeriod : shownPeriod]!;
     exportFile(runtime, ui, {
-      name: byLastReply ? exported.fileName : `${exported.fileName}(${PERIODS[shownPeriod]!.label}).csv`,
+      name: `${exported.fileName}(${periodInName(st.slice(0, 10), et.slice(0, 10))}).csv`,
       type: CSV_TYPE,
       bytes: csvBytes(
         exported.header,

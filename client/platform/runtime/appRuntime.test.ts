@@ -33,6 +33,20 @@ describe('createAppRuntime', () => {
     expect(current.close).toHaveBeenCalledTimes(1);
   });
 
+  it('tells a return to the page from its first display, to a listener added before it or after', () => {
+    const { bridge, send } = fakeBridge('Android');
+    const runtime = createAppRuntime(bridge, {} as Window);
+    const early = vi.fn();
+    const late = vi.fn();
+    runtime.onPageReturn(early);
+    send('show');
+    runtime.onPageReturn(late);
+    expect([early.mock.calls.length, late.mock.calls.length]).toEqual([0, 0]);
+    send('show');
+    send('show');
+    expect([early.mock.calls.length, late.mock.calls.length]).toEqual([2, 2]);
+  });
+
   it('opens the location settings screen on Android and the app settings page elsewhere', () => {
     const android = fakeBridge('Android').bridge;
     createAppRuntime(android, {} as Window).openLocationSettings();

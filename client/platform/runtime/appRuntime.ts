@@ -16,6 +16,13 @@ export function createAppRuntime(bridge: RuntimeBridge, win: Window): PlatformRu
   const defaultBack = () => windows.current().close('auto');
   const slot = backActionSlot(defaultBack);
   bridge.on('back', () => slot.back());
+  // The window's first show is its first display; every later one is a return to it.
+  const returnListeners: (() => void)[] = [];
+  let shown = false;
+  bridge.on('show', () => {
+    if (shown) for (const listener of returnListeners) listener();
+    shown = true;
+  });
   return {
     environment: 'app',
     windows,
@@ -35,6 +42,7 @@ export function createAppRuntime(bridge: RuntimeBridge, win: Window): PlatformRu
     onResume: (listener) => bridge.on('resume', listener),
     onReady: (listener) => bridge.whenReady(listener),
     onPageShow: (listener) => bridge.on('show', listener),
+    onPageReturn: (listener) => void returnListeners.push(listener),
     onWindowEvent: (name, listener) => bridge.onWindowEvent(name, listener),
     enableSwipeBack: () => bridge.enableSwipeBack(),
     setBackAction: slot.setBackAction,

@@ -41,6 +41,11 @@ export function createBrowserRuntime(win: Window, environment: Exclude<Environme
     onReady: never,
     onWindowEvent: never,
     onPageShow: (listener) => win.addEventListener('pageshow', () => listener()),
+    // A page the browser shows again kept its script context; its first display is a load.
+    onPageReturn: (listener) =>
+      win.addEventListener('pageshow', (event) => {
+        if (event.persisted) listener();
+      }),
     // The browser has its own swipe and back button, which go through the history.
     enableSwipeBack: never,
     setBackAction: slot.setBackAction,

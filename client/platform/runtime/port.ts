@@ -251,6 +251,8 @@ export interface PlatformRuntime extends Runtime {
   onReady(listener: () => void): void;
   /** Each time this page is shown: its first display and every return to it. */
   onPageShow(listener: () => void): void;
+  /** Each return to this page, never its first display, however late the listener comes. */
+  onPageReturn(listener: () => void): void;
   /** Named events fired at this page's window by another window. */
   onWindowEvent(name: string, listener: (detail: unknown) => void): void;
   /** A swipe to the right runs the back action (app only). */

@@ -139,6 +139,8 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
   const emitTo = (name: string, detail?: unknown) => {
     for (const fn of listeners.get(name) ?? []) fn(detail);
   };
+  // The first page show is the first display; the later ones are returns.
+  let shown = false;
 
   const windowList: FakeWindow[] = [];
   const opens: FakeRuntime['opens'] = [];
@@ -327,6 +329,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     onResume: (fn) => listen('resume', fn),
     onReady: (fn) => listen('ready', fn),
     onPageShow: (fn) => listen('pageShow', fn),
+    onPageReturn: (fn) => listen('pageReturn', fn),
     onWindowEvent: (name, fn) => listen(`event:${name}`, fn),
     enableSwipeBack: () => void counts.swipeBack++,
     setBackAction: (fn) => void (backAction = fn),
@@ -357,7 +360,12 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     copied,
     counts,
     unopenable,
-    emit: (event) => emitTo(event),
+    emit: (event) => {
+      emitTo(event);
+      if (event !== 'pageShow') return;
+      if (shown) emitTo('pageReturn');
+      shown = true;
+    },
     emitWindowEvent: (name, detail) => emitTo(`event:${name}`, detail),
     pressBack: () => runtime.back(),
   };
