@@ -408,24 +408,31 @@ describe('the page', () => {
     expect(t.model()).toMatchObject({ center: [107.7165608321, 33.5105449017], zoom: 4, zooms: [3, 19] });
   });
 
-  it('full screen hides the panel and gives the map the whole height, then fits the view; pressed again it comes back', () => {
+  it('fits the track clear of the panel and the map-type switch; full screen fits it to the whole map', () => {
     const t = openHistoryPage();
-    const track = movingRecords(3);
-    t.trackPage(track);
     const { view } = t;
+    // A 360x640 map whose lower 330 px the panel covers and whose top 46 px the switch covers.
+    vi.spyOn(view.gaodeMap, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 44, 360, 640));
+    vi.spyOn(view.panel, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 354, 360, 330));
+    vi.spyOn(view.mapTypeNormal, 'getBoundingClientRect').mockReturnValue(new DOMRect(250, 54, 50, 36));
+    const fits = vi.spyOn(t.mapCore(), 'fitView');
+    t.trackPage(movingRecords(3));
+    expect(fits.mock.calls.map(([, avoid]) => avoid)).toEqual([[46, 0, 330, 0]]);
     const fitted = t.model().center;
     t.mapCore().leaflet.setView([0, 0], 5);
     view.fullscreenBtn.click();
     expect(view.panel.hidden).toBe(true);
-    expect(view.stage.classList.contains('history-stage--full')).toBe(true);
     expect(view.fullscreenBtn.getAttribute('aria-pressed')).toBe('true');
     t.clock.advance(99);
     expect(t.model().center).toEqual([0, 0]);
     t.clock.advance(1);
-    expect(t.model().center).toEqual(fitted);
+    expect(fits.mock.calls.at(-1)![1]).toEqual([46, 0, 0, 0]);
+    expect(t.model().center).not.toEqual(fitted);
     view.fullscreenBtn.click();
     expect(view.panel.hidden).toBe(false);
-    expect(view.stage.classList.contains('history-stage--full')).toBe(false);
+    t.clock.advance(100);
+    expect(fits.mock.calls.at(-1)![1]).toEqual([46, 0, 330, 0]);
+    expect(t.model().center).toEqual(fitted);
   });
 
   it('with no map kit asks nothing', () => {
