@@ -252,9 +252,11 @@ describe('playback', () => {
 
   it('plays to the end at 600 ms a step, stops there at 100 % with the play icon, and starts again at the first point', () => {
     const t = withTrack(3);
+    const label = () => t.view.playBtn.getAttribute('aria-label');
     expect(t.view.carPlate.textContent).toBe('浙A·D8888');
+    expect(label()).toBe('播放');
     t.view.playBtn.click();
-    expect(icon(t)).toBe('main/pause.png');
+    expect([icon(t), label()]).toEqual(['main/pause.png', '暂停']);
     t.clock.advance(599);
     expect(shown(t)).toBeUndefined();
     t.clock.advance(1);
@@ -266,7 +268,7 @@ describe('playback', () => {
     expect(progress(t)).toBe('100%');
     expect(t.view.carSpeedInfo.textContent).toBe('32km/h');
     t.clock.advance(600);
-    expect(icon(t)).toBe('main/play.png');
+    expect([icon(t), label()]).toEqual(['main/play.png', '播放']);
     expect(t.page.playback.playing).toBe(false);
     expect(t.clock.pendingCount()).toBe(0);
 
@@ -316,6 +318,39 @@ describe('playback', () => {
     t.clock.advance(600);
     expect(shown(t)!.position).toEqual(pointOf(all[6]!));
     expect(progress(t)).toBe(`${(100 * 7) / 11}%`);
+  });
+
+  it('the bar is a slider from the start and its keys move a point, ten points, to either end', () => {
+    const t = openHistoryPage();
+    const bar = t.view.progressBar;
+    expect(['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) => bar.getAttribute(name))).toEqual(
+      ['0', '100', '0'],
+    );
+    t.trackPage(movingRecords(21));
+    const all = movingRecords(21);
+    const press = (key: string) => bar.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    for (const [key, index, now] of [
+      ['ArrowRight', 1, '5'],
+      ['PageUp', 11, '55'],
+      ['End', 20, '100'],
+      ['ArrowUp', 20, '100'],
+      ['ArrowLeft', 19, '95'],
+      ['PageDown', 9, '45'],
+      ['Home', 0, '0'],
+      ['ArrowDown', 0, '0'],
+    ] as const) {
+      press(key);
+      expect([key, shown(t)!.position, bar.getAttribute('aria-valuenow')]).toEqual([
+        key,
+        pointOf(all[index]!),
+        now,
+      ]);
+    }
+    // From where playback stands.
+    t.view.playBtn.click();
+    t.clock.advance(1800);
+    press('ArrowRight');
+    expect(shown(t)!.position).toEqual(pointOf(all[3]!));
   });
 
   it('does nothing on the bar without points', () => {
