@@ -22,13 +22,19 @@ function builtPages(dir = join(import.meta.dirname, '..', 'client', 'pages')): s
 }
 const PAGES = [...builtPages(), ...Object.keys(PAGE_COPIES)].sort();
 
-/** The serious and critical violations on `page`, one line each. */
+/**
+ * Rules whose every violation counts, whatever impact axe gives it: a page that cannot be zoomed
+ * (axe rates that moderate) shuts out a reader who needs it larger.
+ */
+const ALWAYS_COUNTED = new Set(['meta-viewport']);
+
+/** The serious and critical violations on `page`, and those of the rules always counted, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
   return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALWAYS_COUNTED.has(v.id))
     .flatMap((v) =>
       v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
     );
@@ -85,7 +91,15 @@ test('every page passes the accessibility scan', async ({ page, tracker }) => {
     await page.waitForLoadState('networkidle');
     const violations = await seriousViolations(page);
     const lost = await lostAtDoubleText(page);
-    if (violations.length + lost.length > 0) found[path] = [...violations, ...lost];
+    // The page zooms; a pinch on a map zooms the map.
+    const mapGestures = await page.locator('.map-canvas').evaluateAll((maps) =>
+      maps
+        .map((map) => getComputedStyle(map).touchAction)
+        .filter((action) => action !== 'none')
+        .map((action) => `map touch-action ${action}`),
+    );
+    const problems = [...violations, ...lost, ...mapGestures];
+    if (problems.length > 0) found[path] = problems;
   }
   expect(found).toEqual({});
 });

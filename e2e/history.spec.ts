@@ -110,3 +110,51 @@ test('a week of a demo car arrives in pages, is drawn with its figures and plays
   );
   await expect.poll(() => playbackTime(page)).toBe(nearest.dt);
 });
+
+test('in the app shell the track is fitted above the panel, which keeps its height through a query and leaves no band when empty', async ({
+  page,
+  tracker,
+}) => {
+  const { serviceid, cid } = await demoCar(tracker);
+  const history = `/appsM/c/pages/history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`;
+  await page.goto(`/standins/shell/index.html?start=${encodeURIComponent(history)}`);
+  const frame = page.frameLocator('iframe').first();
+  const panel = frame.locator('#historyPanel');
+  const map = frame.locator('#gaodeMap');
+  await expect(frame.locator('#speedChart')).toBeVisible();
+  const box = async (locator: typeof panel) => (await locator.boundingBox())!;
+  /** The drawn track's extent on the screen. */
+  const trackBox = () =>
+    frame.locator('.leaflet-overlay-pane svg').evaluate((svg) => {
+      const boxes = [...svg.querySelectorAll('path')].map((path) => path.getBoundingClientRect());
+      return { top: Math.min(...boxes.map((b) => b.top)), bottom: Math.max(...boxes.map((b) => b.bottom)) };
+    });
+  await expect.poll(async () => (await trackBox()).bottom <= (await box(panel)).y).toBe(true);
+  expect((await trackBox()).top).toBeGreaterThanOrEqual((await box(map)).y);
+
+  // While the next period's track is on its way the panel stands as it stood.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/carhis_bcs_rolload\.do\?/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  const standing = await box(panel);
+  await frame.getByRole('tab', { name: '近2天' }).click();
+  await expect.poll(() => asked).toBe(true);
+  expect(await box(panel)).toEqual(standing);
+  release();
+
+  // A period without track: the panel shrinks to what it shows and the map reaches down to it.
+  await frame.getByRole('tab', { name: '自定义' }).click();
+  await frame.locator('#customStartTime').fill('2020-01-01T08:00');
+  await frame.locator('#customEndTime').fill('2020-01-01T09:00');
+  await frame.getByRole('button', { name: '确定' }).click();
+  await expect(frame.locator('#playControl')).toBeHidden();
+  await expect(frame.locator('#speedChart')).toBeHidden();
+  const [mapBox, panelBox] = [await box(map), await box(panel)];
+  // The panel's round corners lie over the map's lower edge, and nothing lies between.
+  expect(mapBox.y + mapBox.height).toBeCloseTo(panelBox.y + 14, 0);
+});

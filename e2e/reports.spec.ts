@@ -78,6 +78,13 @@ test('the four statistics show a week of the demo car, a stop day opens into its
   await page.locator('.report-table:visible tbody tr', { hasText: date }).click();
 
   await expect(page).toHaveTitle(`停止明细(${date})`);
+  // Where the title takes two lines at 360 px, the date stays whole on its line.
+  const dateBox = await page.locator('.title-bar__title .title-bar__keep').boundingBox();
+  const lineHeight = await page
+    .locator('.title-bar__title')
+    .evaluate((title) => parseFloat(getComputedStyle(title).lineHeight));
+  expect(dateBox?.height).toBeLessThan(1.5 * lineHeight);
+  await expect(page.locator('.title-bar__title')).toHaveText(`停止明细(${date})`);
   const stops = page.locator('.report-table tbody tr');
   await expect(stops).toHaveCount(Number(count));
   // The stops the history page finds in the same day.

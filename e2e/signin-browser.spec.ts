@@ -92,6 +92,40 @@ test.describe('in a plain browser', () => {
   });
 });
 
+test('the form stays where it is when the banner arrives late', async ({ page }) => {
+  // The carousel's code and pictures are held back until the form is in use, as on a slow phone.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/carousel-[^/]+\.(js|css)$|\/images\/banner\d\.png/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.assign(window, { layoutShifts: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto(LOGIN, { waitUntil: 'domcontentloaded' });
+  const password = page.getByLabel('密码：');
+  await expect(password).toBeEditable();
+  const before = await password.boundingBox();
+  release();
+  await expect(page.locator('#banner img').first()).toHaveJSProperty('complete', true);
+  await expect(page.locator('#banner img').first()).not.toHaveJSProperty('naturalWidth', 0);
+  expect(await password.boundingBox()).toEqual(before);
+  // The banner fills the room held for it, neither more nor less.
+  const [room, carousel] = await Promise.all([
+    page.locator('#banner').boundingBox(),
+    page.locator('#banner .kit-carousel').boundingBox(),
+  ]);
+  expect(carousel?.height).toBeCloseTo(room?.height ?? 0, 0);
+  expect(await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual(
+    [],
+  );
+});
+
 test.describe('in the WeChat browser', () => {
   test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 MicroMessenger/8.0.50' });
 

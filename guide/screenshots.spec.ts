@@ -20,7 +20,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 test('the guide screenshots', async ({ page, tracker }) => {
   await page.goto('/appsM/c/pages/signin/login.html');
   await shoot(page, 'login');
-  for (const name of ['privacyPolicy', 'userAgreement', 'barcode_scan2'])
+  for (const name of ['privacyPolicy', 'userAgreement'])
     await page.goto(`/appsM/c/pages/signin/${name}.html`).then(() => shoot(page, name));
 
   const car = await fleetDevice(tracker, '杭州一车队', '浙AL3043');

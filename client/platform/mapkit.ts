@@ -136,11 +136,16 @@ export interface AMapPolyline {
   getMap(): AMapMap | null | undefined;
 }
 
+/** Which point of a text sits at its position (plus offset): its left end, centre or right end. */
+export type AMapTextAnchor = 'middle-left' | 'center' | 'middle-right';
+
 export interface AMapTextOptions {
   /** Shown as text; still escape service text, as the kit may read it as markup. */
   text: string;
   position: LngLatLike;
   offset?: AMapPixel;
+  /** "center" when left out. */
+  anchor?: AMapTextAnchor;
   style?: Record<string, string>;
   map?: AMapMap;
 }
@@ -149,6 +154,7 @@ export interface AMapTextOptions {
 export interface AMapText {
   setText(text: string): void;
   setPosition(position: LngLatLike): void;
+  setAnchor(anchor: AMapTextAnchor): void;
   getPosition(): AMapLngLat;
   setMap(map: AMapMap | null): void;
 }
@@ -159,6 +165,9 @@ export interface AMapInfoWindowOptions {
   size?: AMapSize;
   offset?: AMapPixel;
   closeWhenClickMap?: boolean;
+  /** Pans the map, once opened, so that the whole bubble shows, clear of `avoid`. */
+  autoMove?: boolean;
+  avoid?: FitAvoid;
 }
 
 /** A bubble over the map; closing keeps it for the next open. */
@@ -192,6 +201,9 @@ export interface AMapMapMouseEvent {
 export type AMapMapEvent = 'complete' | 'zoomchange' | 'zoomend' | 'moveend' | 'dragend';
 
 /** One map view. */
+/** Pixels at the top, right, bottom and left edges of the map that a fitted view keeps clear of. */
+export type FitAvoid = readonly [top: number, right: number, bottom: number, left: number];
+
 export interface AMapMap {
   setCenter(center: LngLatLike): void;
   getCenter(): AMapLngLat;
@@ -201,8 +213,11 @@ export interface AMapMap {
   zoomIn(): void;
   zoomOut(): void;
   panTo(center: LngLatLike): void;
-  /** Fits the view to `overlays`, or to everything drawn when left out. */
-  setFitView(overlays?: AMapOverlay[] | null): void;
+  /**
+   * Fits the view to `overlays`, or to everything drawn when left out, keeping clear of the
+   * screen pixels `avoid` names at each edge (what covers the map there).
+   */
+  setFitView(overlays?: AMapOverlay[] | null, immediately?: boolean, avoid?: FitAvoid): void;
   /** Ground resolution in metres per screen pixel at `point` (the centre by default). */
   getResolution(point?: LngLatLike): number;
   getBounds(): AMapBounds;

@@ -10,6 +10,7 @@ import type {
   AMapOverlay,
   AMapTileLayer,
   AMapTileLayerOptions,
+  FitAvoid,
   LngLatLike,
 } from '../../client/platform/mapkit.ts';
 import { bindCore, coreOf } from './cores.ts';
@@ -196,14 +197,20 @@ export class MapCore {
     this.baseMap?.setStyle(satellite ? 'satellite' : 'plain');
   }
 
-  fitView(overlays: OverlayCore[]): void {
+  fitView(overlays: OverlayCore[], avoid: FitAvoid = [0, 0, 0, 0]): void {
     const bounds = L.latLngBounds([]);
     for (const overlay of overlays) {
       const extent = overlay.extent();
       if (extent.isValid()) bounds.extend(extent);
     }
     if (!bounds.isValid()) return;
-    this.leaflet.fitBounds(bounds, { padding: [FIT_PADDING, FIT_PADDING], maxZoom: this.zooms[1], ...STILL });
+    const [top, right, bottom, left] = avoid;
+    this.leaflet.fitBounds(bounds, {
+      paddingTopLeft: [FIT_PADDING + left, FIT_PADDING + top],
+      paddingBottomRight: [FIT_PADDING + right, FIT_PADDING + bottom],
+      maxZoom: this.zooms[1],
+      ...STILL,
+    });
   }
 
   model(): MapModel {
@@ -290,11 +297,11 @@ export class KitMap implements AMapMap {
     this.#core.leaflet.panTo(toLatLng(center), STILL);
   }
 
-  setFitView(overlays?: AMapOverlay[] | null): void {
+  setFitView(overlays?: AMapOverlay[] | null, _immediately?: boolean, avoid?: FitAvoid): void {
     const cores = overlays
       ? overlays.map((o) => coreOf(o, OverlayCore, 'AMap.Map.setFitView'))
       : [...this.#core.drawn];
-    this.#core.fitView(cores);
+    this.#core.fitView(cores, avoid);
   }
 
   getResolution(point?: LngLatLike): number {

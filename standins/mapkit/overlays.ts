@@ -17,6 +17,7 @@ import type {
   AMapPolylineOptions,
   AMapSize,
   AMapText,
+  AMapTextAnchor,
   AMapTextOptions,
   LngLatLike,
 } from '../../client/platform/mapkit.ts';
@@ -588,6 +589,13 @@ export class KitPolyline implements AMapPolyline {
   }
 }
 
+/** How a text's box is moved from its position for each anchor. */
+const TEXT_ANCHOR_SHIFT: Record<AMapTextAnchor, string> = {
+  'middle-left': 'translate(0, -50%)',
+  center: 'translate(-50%, -50%)',
+  'middle-right': 'translate(-100%, -50%)',
+};
+
 class TextCore extends OverlayCore {
   readonly kind = 'text' as const;
   readonly layer: L.Marker;
@@ -601,6 +609,7 @@ class TextCore extends OverlayCore {
     this.box.style.left = `${x}px`;
     this.box.style.top = `${y}px`;
     for (const [name, value] of Object.entries(options.style ?? {})) this.box.style.setProperty(name, value);
+    this.setAnchor(options.anchor ?? 'center');
     this.setText(options.text);
     this.layer = L.marker(toLatLng(options.position), {
       icon: L.divIcon({ html: this.box, className: 'amap-standin-anchor', iconSize: [0, 0] }),
@@ -611,6 +620,10 @@ class TextCore extends OverlayCore {
 
   setText(text: string): void {
     this.box.textContent = markupText(String(text));
+  }
+
+  setAnchor(anchor: AMapTextAnchor): void {
+    this.box.style.transform = TEXT_ANCHOR_SHIFT[anchor];
   }
 
   setPosition(point: LngLatLike): void {
@@ -641,6 +654,10 @@ export class KitText implements AMapText {
     this.#core.setText(text);
   }
 
+  setAnchor(anchor: AMapTextAnchor): void {
+    this.#core.setAnchor(anchor);
+  }
+
   setPosition(position: LngLatLike): void {
     this.#core.setPosition(position);
   }
@@ -664,6 +681,7 @@ class InfoWindowCore implements InfoWindowEntry {
     this.content = contentNode(options.content);
     this.frame.append(this.content);
     const size = options.size ? sizePair(options.size) : null;
+    const avoid = options.avoid ?? [0, 0, 0, 0];
     if (size) {
       this.frame.style.width = `${size[0]}px`;
       this.frame.style.minHeight = `${size[1]}px`;
@@ -671,7 +689,9 @@ class InfoWindowCore implements InfoWindowEntry {
     this.popup = L.popup({
       closeButton: true,
       autoClose: true,
-      autoPan: false,
+      autoPan: options.autoMove === true,
+      autoPanPaddingTopLeft: L.point(avoid[3], avoid[0]),
+      autoPanPaddingBottomRight: L.point(avoid[1], avoid[2]),
       closeOnClick: options.closeWhenClickMap ?? false,
       offset: L.point(...pixelPair(options.offset, [0, -8])),
       minWidth: size ? size[0] : 50,

@@ -44,6 +44,26 @@ describe('the playback marker layer', () => {
     expect(view.model()).toMatchObject({ markers: [], texts: [] });
   });
 
+  it('lets the label reach towards the middle of the view from a point near either edge', () => {
+    for (const size of ['clientWidth', 'clientHeight'])
+      vi.spyOn(HTMLElement.prototype, size as 'clientWidth', 'get').mockReturnValue(400);
+    const view = createStandinMap();
+    const bounds = view.map.getBounds();
+    const [west, east] = [bounds.getSouthWest().lng, bounds.getNorthEast().lng];
+    const centre = view.model().center;
+    const playback = createPlaybackMarker(view, ROOT);
+    const shift = () => view.container.querySelector<HTMLElement>('.amap-standin-text')!.style.transform;
+    const at = (across: number) => ({ ...POINT, glo: west + across * (east - west) });
+    playback.show(at(0.05), 'car.png');
+    expect(shift()).toBe('translate(0, -50%)');
+    playback.show(at(0.5), 'car.png');
+    expect(shift()).toBe('translate(-50%, -50%)');
+    playback.show(at(0.95), 'car.png');
+    expect(shift()).toBe('translate(-100%, -50%)');
+    // Every point lay in the view: nothing moved it.
+    expect(view.model().center).toEqual(centre);
+  });
+
   it('centres the map on a point outside the view only', () => {
     // A map of 400 × 400 px: the test document lays nothing out.
     for (const size of ['clientWidth', 'clientHeight'])

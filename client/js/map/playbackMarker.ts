@@ -1,9 +1,10 @@
 /**
  * The device running along a track in playback: its marker with the picture of its kind, turned
  * by the point's direction as the device marker's rule allows, and a label above it with the
- * point's time and speed. The map follows it when it leaves the view.
+ * point's time and speed, which reaches towards the middle of the view so that the screen's edge
+ * does not cut it. The map follows the marker when it leaves the view.
  */
-import type { AMapMarker, AMapText } from '../../platform/mapkit.ts';
+import type { AMapMap, AMapMarker, AMapText, AMapTextAnchor } from '../../platform/mapkit.ts';
 import { escapeHtml } from '../../platform/ui/escapeHtml.ts';
 import { asNumber } from '../text.ts';
 import { getMapMarkerAngle, getMapMarkerIcon, kindPicturePath } from './deviceMarker.ts';
@@ -27,6 +28,15 @@ export interface PlaybackPoint {
   /** Map coordinates (GCJ-02). */
   glo: number;
   gla: number;
+}
+
+/** The label's end that sits at the point: its left end in the left third of the view, its right end in the right third. */
+function labelAnchor(map: AMapMap, [lng]: MapPoint): AMapTextAnchor {
+  const bounds = map.getBounds();
+  const west = bounds.getSouthWest().lng;
+  const across = (lng - west) / (bounds.getNorthEast().lng - west);
+  if (across < 1 / 3) return 'middle-left';
+  return across > 2 / 3 ? 'middle-right' : 'center';
 }
 
 /** The moving marker and its label. */
@@ -55,16 +65,18 @@ export function createPlaybackMarker(view: MapView, imageRoot: string): Playback
         marker.setAngle(angle);
       }
       picture = path;
+      if (!map.getBounds().contains(position)) map.setCenter(position);
       // The kit reads a text's content as markup.
       const text = escapeHtml(`${point.dt} ${point.s}km/h`);
+      const anchor = labelAnchor(map, position);
       if (label === null) {
-        label = new kit.Text({ text, position, offset: new kit.Pixel(0, -LABEL_RISE) });
+        label = new kit.Text({ text, position, anchor, offset: new kit.Pixel(0, -LABEL_RISE) });
         map.add(label);
       } else {
         label.setPosition(position);
         label.setText(text);
+        label.setAnchor(anchor);
       }
-      if (!map.getBounds().contains(position)) map.setCenter(position);
     },
     dispose() {
       const drawn = [marker, label].filter((overlay) => overlay !== null);

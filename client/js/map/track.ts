@@ -1,6 +1,6 @@
 /** A track on the map: a line that grows by one point per record appended. */
 import type { LastPos } from '../../../contract/device.ts';
-import type { AMapBounds, AMapPolyline, AMapPolylineOptions } from '../../platform/mapkit.ts';
+import type { AMapBounds, AMapPolyline, AMapPolylineOptions, FitAvoid } from '../../platform/mapkit.ts';
 import type { Layer, MapView } from './layer.ts';
 import { toMapPoint, type MapPoint } from './mapPoint.ts';
 
@@ -53,11 +53,14 @@ export interface Track extends Layer {
   /**
    * Fits the map to the track, and so to whatever is drawn on its points. The kit is handed only
    * the lines that hold the track's outermost points, which span the same view as all of them;
-   * and when neither the track's extent nor the view has changed since the last fit, the fit
-   * would give the view as it is, so it is not asked for.
+   * and when neither the track's extent, the view nor `avoid` has changed since the last fit,
+   * the fit would give the view as it is, so it is not asked for. `avoid` names the pixels at
+   * the map's edges (top, right, bottom, left) that something over the map covers.
    */
-  fitView(): void;
+  fitView(avoid?: FitAvoid): void;
 }
+
+const NO_AVOID: FitAvoid = [0, 0, 0, 0];
 
 /** West, south, east, north: the outermost coordinates and the index of the line holding each. */
 type Extent = Array<{ value: number; line: number }>;
@@ -129,14 +132,14 @@ export function createTrack(
       if (point !== null) push([point]);
     },
     appendMapPoints: push,
-    fitView() {
+    fitView(avoid = NO_AVOID) {
       if (extent.length === 0) return;
       const now = {
-        extent: extent.map((side) => side.value).join(','),
+        extent: `${extent.map((side) => side.value).join(',')};${avoid.join(',')}`,
         view: boundsText(view.map.getBounds()),
       };
       if (now.extent === fitted.extent && now.view === fitted.view) return;
-      view.map.setFitView([...new Set(extent.map((side) => lines[side.line]!))]);
+      view.map.setFitView([...new Set(extent.map((side) => lines[side.line]!))], false, avoid);
       fitted = { extent: now.extent, view: boundsText(view.map.getBounds()) };
     },
     dispose() {

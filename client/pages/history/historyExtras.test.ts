@@ -82,15 +82,19 @@ describe('the speed chart', () => {
     expect(labelTime(t)).toBe(trackTime(1));
   });
 
-  it('starts empty and hidden with every new query, and follows its pages', () => {
+  it('starts empty with every new query, keeping its room, follows its pages, and gives the room back for a period without track', () => {
     const { t, chart } = withTrack(movingRecords(5));
+    const box = document.getElementById('speedChart')!;
     t.view.dayTabs[3]!.click();
     expect(chart.columns()).toEqual([]);
-    expect(document.getElementById('speedChart')!.hidden).toBe(true);
+    expect(box.hidden).toBe(false);
     t.trackPage(movingRecords(3), trackTime(3));
     t.trackPage(movingRecords(2, 3));
     expect(chart.columns().length).toBeGreaterThan(0);
     expect(chart.nearestAt(1)).toBe(4);
+    t.view.dayTabs[1]!.click();
+    t.trackPage([]);
+    expect([box.hidden, t.view.playControl.hidden, t.view.locationInfo.hidden]).toEqual([true, true, true]);
   });
 });
 
@@ -140,6 +144,27 @@ describe('a tap on the track', () => {
     const metresPerDegree = 111_320 * Math.cos((lat * Math.PI) / 180);
     const far = (TAP_TOLERANCE_PX * 1.5 * groundResolution(lat, t.model().zoom)) / metresPerDegree;
     tap(t, [lng, lat + far]);
+    expect(bubbles(t)).toEqual([]);
+  });
+
+  it('opens the bubble clear of the panel and the buttons over the map, and playback closes it', () => {
+    const lines = movingRecords(4);
+    const { t } = withTrack(lines);
+    vi.spyOn(t.view.gaodeMap, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 44, 360, 640));
+    vi.spyOn(t.view.panel, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 354, 360, 330));
+    vi.spyOn(t.view.mapTypeNormal, 'getBoundingClientRect').mockReturnValue(new DOMRect(250, 54, 50, 36));
+    vi.spyOn(t.view.fullscreenBtn, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 110, 44, 44));
+    const opened = vi.spyOn(L.Popup.prototype, 'openOn');
+    tap(t, pointOf(lines[2]!));
+    expect(bubbles(t)).toHaveLength(1);
+    const popup = opened.mock.contexts[0] as L.Popup;
+    expect([
+      popup.options.autoPan,
+      popup.options.autoPanPaddingTopLeft,
+      popup.options.autoPanPaddingBottomRight,
+    ]).toEqual([true, L.point(54, 46), L.point(0, 330)]);
+    t.view.playBtn.click();
+    t.clock.advance(600);
     expect(bubbles(t)).toEqual([]);
   });
 });

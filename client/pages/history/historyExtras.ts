@@ -8,7 +8,8 @@ import './historyExtras.css';
 import type { AMapMap } from '../../platform/mapkit.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
 import { createSpeedChart, type SpeedChart } from './speedChart.ts';
-import { createTrackTap } from './trackTap.ts';
+import { coveredEdges, findHistoryView } from './historyView.ts';
+import { createTrackTap, type TrackTap } from './trackTap.ts';
 
 /** Adds the additions to `page`, whose markup is in `doc`; answers the chart, for tests. */
 export function attachHistoryExtras(page: HistoryPage, doc: Document): SpeedChart {
@@ -19,6 +20,7 @@ export function attachHistoryExtras(page: HistoryPage, doc: Document): SpeedChar
   const chart = createSpeedChart(chartBox, (index) => page.playback.seekTo(index));
   let following = false;
   let map: AMapMap | null = null;
+  let tap: TrackTap | null = null;
   follow.hidden = false;
   follow.addEventListener('click', () => {
     following = !following;
@@ -27,17 +29,25 @@ export function attachHistoryExtras(page: HistoryPage, doc: Document): SpeedChar
   page.listen({
     map(view) {
       map = view.map;
-      createTrackTap(view, doc, () => page.hisList);
+      const edges = findHistoryView(doc);
+      tap = createTrackTap(
+        view,
+        doc,
+        () => page.hisList,
+        () => coveredEdges(edges),
+      );
     },
+    // The chart keeps its room while a query runs, so that the panel does not shrink and grow.
     query(beginMs, endMs) {
       chart.reset(beginMs, endMs);
-      chartBox.hidden = true;
     },
     drawn(points) {
       chart.update(points);
       chartBox.hidden = points.length === 0;
     },
     step(point, index) {
+      // The bubble of a tapped point would hide the marker on its way.
+      tap?.close();
       chart.mark(index);
       if (following) map?.setCenter([point.glo, point.gla]);
     },

@@ -266,9 +266,11 @@ describe('playback', () => {
 
   it('plays to the end at 600 ms a step, stops there at 100 % with the play icon, and starts again at the first point', () => {
     const t = withTrack(3);
+    const label = () => t.view.playBtn.getAttribute('aria-label');
     expect(t.view.carPlate.textContent).toBe('浙A·D8888');
+    expect(label()).toBe('播放');
     t.view.playBtn.click();
-    expect(icon(t)).toBe('main/pause.png');
+    expect([icon(t), label()]).toEqual(['main/pause.png', '暂停']);
     t.clock.advance(599);
     expect(shown(t)).toBeUndefined();
     t.clock.advance(1);
@@ -280,7 +282,7 @@ describe('playback', () => {
     expect(progress(t)).toBe('100%');
     expect(t.view.carSpeedInfo.textContent).toBe('32km/h');
     t.clock.advance(600);
-    expect(icon(t)).toBe('main/play.png');
+    expect([icon(t), label()]).toEqual(['main/play.png', '播放']);
     expect(t.page.playback.playing).toBe(false);
     expect(t.clock.pendingCount()).toBe(0);
 
@@ -330,6 +332,39 @@ describe('playback', () => {
     t.clock.advance(600);
     expect(shown(t)!.position).toEqual(pointOf(all[6]!));
     expect(progress(t)).toBe(`${(100 * 7) / 11}%`);
+  });
+
+  it('the bar is a slider from the start and its keys move a point, ten points, to either end', () => {
+    const t = openHistoryPage();
+    const bar = t.view.progressBar;
+    expect(['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) => bar.getAttribute(name))).toEqual(
+      ['0', '100', '0'],
+    );
+    t.trackPage(movingRecords(21));
+    const all = movingRecords(21);
+    const press = (key: string) => bar.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    for (const [key, index, now] of [
+      ['ArrowRight', 1, '5'],
+      ['PageUp', 11, '55'],
+      ['End', 20, '100'],
+      ['ArrowUp', 20, '100'],
+      ['ArrowLeft', 19, '95'],
+      ['PageDown', 9, '45'],
+      ['Home', 0, '0'],
+      ['ArrowDown', 0, '0'],
+    ] as const) {
+      press(key);
+      expect([key, shown(t)!.position, bar.getAttribute('aria-valuenow')]).toEqual([
+        key,
+        pointOf(all[index]!),
+        now,
+      ]);
+    }
+    // From where playback stands.
+    t.view.playBtn.click();
+    t.clock.advance(1800);
+    press('ArrowRight');
+    expect(shown(t)!.position).toEqual(pointOf(all[3]!));
   });
 
   it('does nothing on the bar without points', () => {
@@ -422,24 +457,31 @@ describe('the page', () => {
     expect(t.model()).toMatchObject({ center: [107.7165608321, 33.5105449017], zoom: 4, zooms: [3, 19] });
   });
 
-  it('full screen hides the panel and gives the map the whole height, then fits the view; pressed again it comes back', () => {
+  it('fits the track clear of the panel and the map-type switch; full screen fits it to the whole map', () => {
     const t = openHistoryPage();
-    const track = movingRecords(3);
-    t.trackPage(track);
     const { view } = t;
+    // A 360x640 map whose lower 330 px the panel covers and whose top 46 px the switch covers.
+    vi.spyOn(view.gaodeMap, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 44, 360, 640));
+    vi.spyOn(view.panel, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 354, 360, 330));
+    vi.spyOn(view.mapTypeNormal, 'getBoundingClientRect').mockReturnValue(new DOMRect(250, 54, 50, 36));
+    const fits = vi.spyOn(t.mapCore(), 'fitView');
+    t.trackPage(movingRecords(3));
+    expect(fits.mock.calls.map(([, avoid]) => avoid)).toEqual([[46, 0, 330, 0]]);
     const fitted = t.model().center;
     t.mapCore().leaflet.setView([0, 0], 5);
     view.fullscreenBtn.click();
     expect(view.panel.hidden).toBe(true);
-    expect(view.stage.classList.contains('history-stage--full')).toBe(true);
     expect(view.fullscreenBtn.getAttribute('aria-pressed')).toBe('true');
     t.clock.advance(99);
     expect(t.model().center).toEqual([0, 0]);
     t.clock.advance(1);
-    expect(t.model().center).toEqual(fitted);
+    expect(fits.mock.calls.at(-1)![1]).toEqual([46, 0, 0, 0]);
+    expect(t.model().center).not.toEqual(fitted);
     view.fullscreenBtn.click();
     expect(view.panel.hidden).toBe(false);
-    expect(view.stage.classList.contains('history-stage--full')).toBe(false);
+    t.clock.advance(100);
+    expect(fits.mock.calls.at(-1)![1]).toEqual([46, 0, 330, 0]);
+    expect(t.model().center).toEqual(fitted);
   });
 
   it('with no map kit asks nothing', () => {

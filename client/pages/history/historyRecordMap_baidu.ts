@@ -19,7 +19,7 @@ import { loadLastPos } from '../../js/service/car.ts';
 import { loadTrackPage } from '../../js/service/track.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
 import type { AMapNamespace } from '../../platform/mapkit.ts';
-import { findHistoryView } from './historyView.ts';
+import { coveredEdges, findHistoryView } from './historyView.ts';
 import { customPeriod, fieldValue, periodOfDays } from './periods.ts';
 import type { Playback, PlaybackDeps } from './playback.ts';
 import { createTrackDrawing, showFigures, type TrackDrawing } from './trackDrawing.ts';
@@ -42,7 +42,7 @@ export interface HistoryListener {
   map?(view: MapView): void;
   /** A new query over the period from `beginMs` to `endMs`. */
   query?(beginMs: number, endMs: number): void;
-  /** A page was drawn; `points` holds the query's points so far. */
+  /** A page was drawn; `points` holds the query's points so far, none when the period has no track. */
   drawn?(points: TrackList): void;
   /** Playback shows point `index`. */
   step?(point: TrackPoint, index: number): void;
@@ -133,6 +133,8 @@ export function startHistory(deps: HistoryDeps) {
     view.locationInfo.hidden = !found;
     if (!found) {
       ui.toast(NO_TRACK_TOAST);
+      // The additions give back the room they held for the track.
+      for (const listener of listeners) listener.drawn?.(hisList);
       return;
     }
     drawing?.redraw(() => {
@@ -177,7 +179,15 @@ export function startHistory(deps: HistoryDeps) {
     // The figures of the period before would stand beside this period's.
     showFigures(view, NO_FIGURES);
     view.stopCount.textContent = '0';
-    drawing = createTrackDrawing({ map: mapView, view, imageRoot, points: hisList, getGaodeAddress, timers });
+    drawing = createTrackDrawing({
+      map: mapView,
+      view,
+      imageRoot,
+      points: hisList,
+      getGaodeAddress,
+      timers,
+      covered: () => coveredEdges(view),
+    });
     period = [toDate(begin).getTime(), toDate(end).getTime()];
     for (const listener of listeners) listener.query?.(...period);
     queryNumber += 1;
@@ -215,7 +225,6 @@ export function startHistory(deps: HistoryDeps) {
   function toggleFullscreen(): void {
     const full = !view.panel.hidden;
     view.panel.hidden = full;
-    view.stage.classList.toggle('history-stage--full', full);
     view.fullscreenBtn.setAttribute('aria-pressed', String(full));
     timers.set(() => drawing?.fitView(), FULLSCREEN_FIT_DELAY_MS);
   }

@@ -1,8 +1,8 @@
 /** The elements of the history page's markup, found by their ids. */
+import type { FitAvoid } from '../../platform/mapkit.ts';
 
 const IDS = {
   back: 'back',
-  stage: 'historyStage',
   carPlate: 'carPlate',
   carSpeedInfo: 'carSpeedInfo',
   fullscreenBtn: 'fullscreenBtn',
@@ -69,4 +69,20 @@ export function findHistoryView(doc: Document): HistoryView {
     paces: [...found.speedPopup.querySelectorAll<HTMLElement>('[data-ms]')],
     dayTabs: [...found.periodTabs.querySelectorAll<HTMLElement>('[data-days]')],
   };
+}
+
+/**
+ * The pixels at the map's top, right, bottom and left edges that the page's own elements cover:
+ * the plate and the map-type switch at the top, the tool buttons at the left and, unless it is
+ * hidden, the panel at the bottom. A fitted view and a bubble keep clear of them.
+ */
+export function coveredEdges(
+  view: Pick<HistoryView, 'gaodeMap' | 'panel' | 'mapTypeNormal' | 'carSpeedInfo' | 'fullscreenBtn'>,
+): FitAvoid {
+  const map = view.gaodeMap.getBoundingClientRect();
+  const box = (element: HTMLElement) => element.getBoundingClientRect();
+  const top = Math.max(box(view.mapTypeNormal).bottom, box(view.carSpeedInfo).bottom) - map.top;
+  const left = box(view.fullscreenBtn).right - map.left;
+  const bottom = view.panel.hidden ? 0 : map.bottom - box(view.panel).top;
+  return [Math.max(0, top), 0, Math.max(0, bottom), Math.max(0, left)];
 }

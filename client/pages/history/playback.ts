@@ -10,6 +10,11 @@ import type { TrackList } from '../../js/trackList.ts';
 
 const PLAY_PICTURE = 'images/main/play.png';
 const PAUSE_PICTURE = 'images/main/pause.png';
+/** The play button's name, as its picture shows: what a tap does. */
+export const PLAY_LABEL = '播放';
+export const PAUSE_LABEL = '暂停';
+/** Points a Page Up or Page Down key moves the progress by. */
+const PAGE_POINTS = 10;
 /** Milliseconds per step at the start. */
 export const START_PACE_MS = 600;
 
@@ -40,6 +45,8 @@ export interface PlaybackDeps {
 export function createPlayback(deps: PlaybackDeps) {
   const { view, timers } = deps;
   let trackIndex = 0;
+  /** The point last shown, from which the slider's keys move; -1 before any. */
+  let shownIndex = -1;
   let trackTimer: TimerId | null = null;
   let trackSpeed = START_PACE_MS;
   let dragging = false;
@@ -49,17 +56,21 @@ export function createPlayback(deps: PlaybackDeps) {
   function setProgress(percent: number): void {
     view.progressFill.style.width = `${percent}%`;
     view.progressThumb.style.left = `${percent}%`;
-    view.progressBar.setAttribute('aria-valuenow', String(Math.round(percent)));
+    const rounded = String(Math.round(percent));
+    view.progressBar.setAttribute('aria-valuenow', rounded);
+    view.progressBar.setAttribute('aria-valuetext', `${rounded}%`);
   }
 
   function stopPlayTimer(): void {
     timers.clear(trackTimer);
     trackTimer = null;
     view.playIcon.src = picture(PLAY_PICTURE);
+    view.playBtn.setAttribute('aria-label', PLAY_LABEL);
   }
 
   function startPlayTimer(): void {
     view.playIcon.src = picture(PAUSE_PICTURE);
+    view.playBtn.setAttribute('aria-label', PAUSE_LABEL);
     timers.clear(trackTimer);
     trackTimer = timers.clock.setInterval(playerTrack, trackSpeed);
   }
@@ -71,6 +82,7 @@ export function createPlayback(deps: PlaybackDeps) {
       trackIndex = 0;
       return;
     }
+    shownIndex = trackIndex;
     deps.show(points.at(trackIndex)!, trackIndex);
     trackIndex += 1;
     setProgress((100 * trackIndex) / points.length);
@@ -84,6 +96,7 @@ export function createPlayback(deps: PlaybackDeps) {
     const percent = bar.width > 0 ? Math.min(100, Math.max(0, ((clientX - bar.left) / bar.width) * 100)) : 0;
     setProgress(percent);
     trackIndex = Math.round(((points.length - 1) * percent) / 100);
+    shownIndex = trackIndex;
     deps.show(points.at(trackIndex)!, trackIndex);
   }
 
@@ -93,6 +106,7 @@ export function createPlayback(deps: PlaybackDeps) {
     const point = points.at(index);
     if (point === undefined) return;
     trackIndex = index;
+    shownIndex = index;
     setProgress(points.length > 1 ? (100 * index) / (points.length - 1) : 0);
     deps.show(point, index);
   }
@@ -113,6 +127,24 @@ export function createPlayback(deps: PlaybackDeps) {
     if (target !== null && (view.speedPopup.contains(target) || view.speedBtn.contains(target))) return;
     view.speedPopup.hidden = true;
   });
+  // The keys of a slider: a point back or on, ten points, the first or the last.
+  view.progressBar.addEventListener('keydown', (event) => {
+    const last = deps.points().length - 1;
+    const shown = Math.max(0, shownIndex);
+    const target = {
+      ArrowLeft: shown - 1,
+      ArrowDown: shown - 1,
+      ArrowRight: shown + 1,
+      ArrowUp: shown + 1,
+      PageDown: shown - PAGE_POINTS,
+      PageUp: shown + PAGE_POINTS,
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (target === undefined || last < 0) return;
+    event.preventDefault();
+    seekTo(Math.min(last, Math.max(0, target)));
+  });
   view.progressBar.addEventListener('pointerdown', (event) => {
     dragging = true;
     seek(event.clientX);
@@ -131,6 +163,7 @@ export function createPlayback(deps: PlaybackDeps) {
     /** A new query: the next step shows its first point, and the bar stands at 0. */
     rewind(): void {
       trackIndex = 0;
+      shownIndex = -1;
       setProgress(0);
     },
     get trackIndex() {

@@ -30,6 +30,7 @@ function drawingInTasks(stepMs: number) {
     points,
     getGaodeAddress: () => {},
     timers: { set: (fn) => tasks.push(fn), clock },
+    covered: () => [0, 0, 0, 0],
   });
   return { map, tasks, view, points, drawing };
 }

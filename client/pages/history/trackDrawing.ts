@@ -18,6 +18,7 @@ import { createPacedLookup } from './pacedLookup.ts';
 import { createTrackAnalyzer, type TrackFigures } from '../../js/trackAnalysis.ts';
 import type { TrackList } from '../../js/trackList.ts';
 import type { PageTimers } from '../../js/timers.ts';
+import type { FitAvoid } from '../../platform/mapkit.ts';
 import type { HistoryView } from './historyView.ts';
 
 /** The elements a redraw fills. */
@@ -37,6 +38,8 @@ export interface TrackDrawingDeps {
   getGaodeAddress: PositionAddress;
   /** The page's timers, between the tasks of a redraw and of its lookups, and their clock. */
   timers: Pick<PageTimers, 'set' | 'clock'>;
+  /** The pixels at the map's edges that the page's panel and buttons cover as it stands. */
+  covered(): FitAvoid;
 }
 
 /**
@@ -58,7 +61,7 @@ export interface TrackDrawing extends Layer {
   redraw(done: () => void): void;
   /** The number of stops drawn (`stopCount`). */
   readonly stopCount: number;
-  /** Fits the map to what is drawn. */
+  /** Fits the map to what is drawn, clear of what covers the map. */
   fitView(): void;
 }
 
@@ -142,7 +145,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
   }
 
   function fit(): boolean {
-    track.fitView();
+    track.fitView(deps.covered());
     return true;
   }
 
@@ -177,7 +180,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
     get stopCount() {
       return stopCount;
     },
-    fitView: () => track.fitView(),
+    fitView: () => track.fitView(deps.covered()),
     dispose() {
       disposed = true;
       lookup.cancel();

@@ -1,11 +1,11 @@
 /**
- * A tap on or near the drawn track opens a bubble with the nearest point's time and speed; a tap
- * elsewhere on the map closes it.
+ * A tap on or near the drawn track opens a bubble with the nearest point's time and speed, moved
+ * into view clear of what covers the map; a tap elsewhere on the map closes it.
  */
 import type { Layer, MapView } from '../../js/map/layer.ts';
 import type { TrackColumns } from '../../js/trackColumns.ts';
 import type { TrackList } from '../../js/trackList.ts';
-import type { AMapInfoWindow } from '../../platform/mapkit.ts';
+import type { AMapInfoWindow, FitAvoid } from '../../platform/mapkit.ts';
 
 /** How far from a point, in screen pixels, a tap still chooses it: about a fingertip. */
 export const TAP_TOLERANCE_PX = 24;
@@ -40,8 +40,22 @@ export function nearestPoint(
   return best < 0 ? null : { index: best, metres: Math.sqrt(bestSq) * METRES_PER_DEGREE };
 }
 
-/** Listens for taps on `view`'s map near the points `points()` gives; bubbles are made in `doc`. */
-export function createTrackTap(view: MapView, doc: Document, points: () => TrackList): Layer {
+/** The taps on a map's track. */
+export interface TrackTap extends Layer {
+  /** Closes the bubble, if open. */
+  close(): void;
+}
+
+/**
+ * Listens for taps on `view`'s map near the points `points()` gives; bubbles are made in `doc`
+ * and kept clear of the edges `covered()` gives.
+ */
+export function createTrackTap(
+  view: MapView,
+  doc: Document,
+  points: () => TrackList,
+  covered: () => FitAvoid,
+): TrackTap {
   const { kit, map } = view;
   let bubble: AMapInfoWindow | null = null;
 
@@ -58,12 +72,18 @@ export function createTrackTap(view: MapView, doc: Document, points: () => Track
     const speed = doc.createElement('div');
     speed.textContent = `速度：${point.s}km/h`;
     content.append(time, speed);
-    bubble = new kit.InfoWindow({ content, size: new kit.Size(...BUBBLE_SIZE) });
+    bubble = new kit.InfoWindow({
+      content,
+      size: new kit.Size(...BUBBLE_SIZE),
+      autoMove: true,
+      avoid: covered(),
+    });
     bubble.open(map, [point.glo, point.gla]);
   }
 
   map.on('click', tapped);
   return {
+    close: () => bubble?.close(),
     dispose() {
       map.off('click', tapped);
       bubble?.close();

@@ -21,7 +21,14 @@ export function startStatisStopDetail(ctx: PageContext): void {
   const device = { serviceid: ctx.session.serviceid, carID: GetUrlParam('cid', ctx.href) };
   const title = `停止明细(${date})`;
   doc.title = title;
-  pageElement(doc, 'title').textContent = title;
+  // The date moves to a line of its own as a whole rather than breaking after a hyphen.
+  const day = doc.createElement('span');
+  day.className = 'title-bar__keep';
+  day.textContent = `(${date})`;
+  // One box inside the title bar's flex box, so that its line breaks where text breaks.
+  const text = doc.createElement('span');
+  text.append('停止明细', day);
+  pageElement(doc, 'title').replaceChildren(text);
   const body = pageElement(doc, 'rows');
   let exportRows: string[][] = [];
 
