@@ -101,4 +101,8 @@ test('voice-call credit: a failed WeChat payment buys nothing, a paid one buys t
   await page.evaluate(() => window.wechatPayTest?.answer('get_brand_wcpay_request:ok'));
   await expect(toast(page, '充值成功')).toBeVisible();
   expect(Number(await calls())).toBe(before + 20);
+
+  // The alarm settings show the same credit, also when opened afresh.
+  await page.goto(`/appsM/c/pages/device/carSet.html?cid=${cid}&serviceid=${serviceid}&code=wx-code`);
+  await expect(page.locator('#feeCount')).toHaveValue(String(before + 20));
 });

@@ -32,6 +32,7 @@ import { registerClockControl } from './sim/clockControl.ts';
 import { Simulator } from './sim/simulator.ts';
 import { Accounts } from './store/accounts.ts';
 import { getMeta, openDb, setMeta } from './store/db.ts';
+import { CallCredit } from './store/callCredit.ts';
 import { Devices } from './store/devices.ts';
 import { Groups } from './store/groups.ts';
 import { Orders } from './store/orders.ts';
@@ -148,7 +149,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     registerPictures(router);
     router.under('/appsM/c/', serveFolder('/appsM/c/', client, inlineElementsIn(client)));
     registerStandins(router, join(root, 'dist-standins'));
-    const payments = { orders: new Orders(db), sims };
+    const payments = { orders: new Orders(db), sims, credit: new CallCredit(db) };
     registerCalls(router, ctx, [
       ...sessionCalls,
       ...fleetCalls,

@@ -35,8 +35,13 @@ const order = (params: Record<string, string | number>) =>
     serviceid: fleet,
     ...params,
   });
-const remain = async () =>
-  (await t.call('alarmMsg_bcs_getAlarmRemain.do', { carID: car, serviceid: fleet })).feeCount;
+/** The credit as the top-up page and the alarm settings read it: one store, one figure. */
+const remain = async () => {
+  const topUp = (await t.call('alarmMsg_bcs_getAlarmRemain.do', { carID: car, serviceid: fleet })).feeCount;
+  const settings = await t.call('alarmMsg_bcs_getAlarmRemainForMain.do', { carID: car, serviceid: fleet });
+  expect(settings.feeCount).toBe(topUp);
+  return topUp;
+};
 const check = async (serviceid = fleet) =>
   (await (await t.get(`alarmMsg_bcs_searchOrderByWeixin.do?serviceid=${serviceid}`)).json()) as {
     success: boolean;

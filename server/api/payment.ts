@@ -8,6 +8,7 @@ import type { ServerResponse } from 'node:http';
 import type { OrderReply, PaymentCheckReply, RechargeType } from '../../contract/payment.ts';
 import { redirect, sendJson } from '../http/reply.ts';
 import type { Request, Router } from '../http/router.ts';
+import type { CallCredit } from '../store/callCredit.ts';
 import type { Orders, OrderRecord } from '../store/orders.ts';
 import type { Sims } from '../store/sims.ts';
 import type { ServiceContext } from './context.ts';
@@ -34,6 +35,7 @@ const orderParams = {
 export interface Payments {
   orders: Orders;
   sims: Sims;
+  credit: CallCredit;
 }
 
 /** Refuses an amount the kind of order cannot have. */
@@ -52,7 +54,7 @@ function openIdOf(openId: string, code: string): string {
 function applyPaid(ctx: ServiceContext, pay: Payments, order: OrderRecord): void {
   if (!pay.orders.markPaid(order.id, ctx.sim.clock.now())) return;
   if (order.kind === '0') {
-    pay.orders.addCalls(order.device_id, Math.round(order.amount / CALL_PRICE_YUAN));
+    pay.credit.add(order.device_id, Math.round(order.amount / CALL_PRICE_YUAN));
     return;
   }
   const iccid = ctx.devices.owned(order.account_id, order.device_id)?.iccid ?? '';
@@ -124,7 +126,7 @@ export function paymentCalls(pay: Payments): readonly CallEntry[] {
       params: { carID: id() },
       handle(ctx, p, caller) {
         ownedDevice(ctx, caller.accountId, p.carID);
-        return { success: true, feeCount: pay.orders.calls(p.carID) };
+        return { success: true, feeCount: pay.credit.calls(p.carID) };
       },
     }),
   ];

@@ -1,4 +1,4 @@
-/** Top-up orders and the alarm-call credit they buy. */
+/** Top-up orders. */
 import { randomBytes } from 'node:crypto';
 import type { RechargeType } from '../../contract/payment.ts';
 import type { Db } from './db.ts';
@@ -25,7 +25,6 @@ CREATE TABLE IF NOT EXISTS orders (
   paid INTEGER
 );
 CREATE INDEX IF NOT EXISTS orders_by_account ON orders (account_id, created);
-CREATE TABLE IF NOT EXISTS call_credit (device_id INTEGER PRIMARY KEY, calls INTEGER NOT NULL);
 `;
 
 /** Orders of every account, kept in the service's store. */
@@ -62,21 +61,5 @@ export class Orders {
     return (
       this.db.prepare('UPDATE orders SET paid = ? WHERE id = ? AND paid IS NULL').run(t, id).changes === 1
     );
-  }
-
-  /** Alarm calls left to device `deviceId`. */
-  calls(deviceId: number): number {
-    const row = this.db.prepare('SELECT calls FROM call_credit WHERE device_id = ?').get(deviceId) as
-      { calls: number } | undefined;
-    return row?.calls ?? 0;
-  }
-
-  addCalls(deviceId: number, calls: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO call_credit (device_id, calls) VALUES (?, ?)
-         ON CONFLICT (device_id) DO UPDATE SET calls = calls + excluded.calls`,
-      )
-      .run(deviceId, calls);
   }
 }
