@@ -67,7 +67,7 @@ test('a SIM year is paid through WeChat and confirmed, and the top-up is stored'
   const [sent] = (await page.evaluate(() => window.wechatPayTest?.requests())) as Array<
     Record<string, string>
   >;
-  expect(sent).toMatchObject({ signType: 'MD5', package: expect.stringMatching(/^prepay_id=/) });
+  expect(sent).toMatchObject({ signType: 'HMAC-SHA256', package: expect.stringMatching(/^prepay_id=/) });
   await expect(page.getByRole('button', { name: '确认充值' })).toBeDisabled();
 
   await page.evaluate(() => window.wechatPayTest?.answer('get_brand_wcpay_request:ok'));

@@ -9,7 +9,7 @@ import { fenceCalls } from './api/fence.ts';
 import { alarmCalls } from './api/alarm.ts';
 import { deviceInfoCalls } from './api/deviceInfo.ts';
 import { fleetCalls } from './api/fleet.ts';
-import { paymentCalls, registerPaymentPages } from './api/payment.ts';
+import { paymentCalls, registerPaymentPages, takeNotice, type Payments } from './api/payment.ts';
 import { registerCalls } from './api/registry.ts';
 import { sessionCalls } from './api/session.ts';
 import { trackCalls } from './api/track.ts';
@@ -24,6 +24,7 @@ import { serveFolder } from './http/static.ts';
 import { listenAddressProxy, registerAddressService } from './outside/address.ts';
 import { registerPictures } from './outside/pictures.ts';
 import { registerRelease } from './outside/release.ts';
+import { PaymentStandin, registerPaymentStandin } from './outside/paymentStandin.ts';
 import { registerSimProvider } from './outside/simProvider.ts';
 import { registerSmsGateway } from './outside/sms.ts';
 import { readServerSettings, type ServerSettings } from './settings.ts';
@@ -149,7 +150,16 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     registerPictures(router);
     router.under('/appsM/c/', serveFolder('/appsM/c/', client, inlineElementsIn(client)));
     registerStandins(router, join(root, 'dist-standins'));
-    const payments = { orders: new Orders(db), sims, credit: new CallCredit(db) };
+    const payments: Payments = {
+      orders: new Orders(db),
+      sims,
+      credit: new CallCredit(db),
+      payKey: settings.payKey,
+      // Its notices reach the service as a payment side's would, checked by their signature.
+      standin: new PaymentStandin(db, simClock, settings.payKey, (notice) =>
+        takeNotice(ctx, payments, notice),
+      ),
+    };
     registerCalls(router, ctx, [
       ...sessionCalls,
       ...fleetCalls,
@@ -162,6 +172,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       ...paymentCalls(payments),
     ]);
     registerPaymentPages(router, ctx, payments);
+    registerPaymentStandin(router, payments.standin);
     const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim, ctx.textSends);
     registerClockControl(router, simClock, sim, time, config.clockControl === true);

@@ -1,7 +1,10 @@
-/** Top-up orders. */
+/** Top-up orders; those left unpaid lapse. */
 import { randomBytes } from 'node:crypto';
 import type { RechargeType } from '../../contract/payment.ts';
 import type { Db } from './db.ts';
+
+/** An order left unpaid this long lapses: longer than the payment side takes payment for it. */
+export const ORDER_LAPSE_MS = 30 * 60_000;
 
 /** A stored order. */
 export interface OrderRecord {
@@ -31,6 +34,15 @@ CREATE INDEX IF NOT EXISTS orders_by_account ON orders (account_id, created);
 export class Orders {
   constructor(private readonly db: Db) {
     db.exec(SCHEMA);
+  }
+
+  /** Open orders of the account at `now`; the lapsed ones go first. */
+  openCount(accountId: number, now: number): number {
+    this.db.prepare('DELETE FROM orders WHERE paid IS NULL AND created < ?').run(now - ORDER_LAPSE_MS);
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM orders WHERE account_id = ? AND paid IS NULL')
+      .get(accountId) as { n: number };
+    return row.n;
   }
 
   /** Opens an order and answers it. */

@@ -10,20 +10,31 @@
 export interface WechatPayTestApi {
   /** Payment data of every request, in order. */
   requests(): unknown[];
-  /** Answers the oldest waiting payment with `err_msg`, such as "get_brand_wcpay_request:ok". */
+  /** Answers the oldest waiting payment with `err_msg`, such as "get_brand_wcpay_request:ok"; false when none waits. */
   answer(errMsg: string): boolean;
 }
 
 export function installWechatPayStandin(): void {
   const requests: unknown[] = [];
-  const waiting: Array<(result: { err_msg: string }) => void> = [];
+  const waiting: Array<{ data: unknown; done: (result: { err_msg: string }) => void }> = [];
+  const ok = 'get_brand_wcpay_request:ok';
   const host = window as unknown as { WeixinJSBridge?: unknown; wechatPayTest?: WechatPayTestApi };
   host.wechatPayTest = {
     requests: () => requests.slice(),
     answer(errMsg) {
-      const done = waiting.shift();
-      done?.({ err_msg: errMsg });
-      return done !== undefined;
+      const payment = waiting.shift();
+      if (payment === undefined) return false;
+      if (errMsg !== ok) {
+        payment.done({ err_msg: errMsg });
+        return true;
+      }
+      const query = new URLSearchParams(payment.data as Record<string, string>);
+      fetch(`/wxpay/pay?${query}`)
+        .then((reply) => reply.json() as Promise<{ paid?: boolean }>)
+        .then((reply) => (reply.paid === true ? ok : 'get_brand_wcpay_request:fail'))
+        .catch(() => 'get_brand_wcpay_request:fail')
+        .then((result) => payment.done({ err_msg: result }));
+      return true;
     },
   };
   window.addEventListener('load', () => {
@@ -34,7 +45,7 @@ export function installWechatPayStandin(): void {
           return;
         }
         requests.push(data);
-        waiting.push(done);
+        waiting.push({ data, done });
       },
     };
     document.dispatchEvent(new Event('WeixinJSBridgeReady'));
