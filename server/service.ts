@@ -128,7 +128,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     if (!seeded) seedHistory(db, sim, simStart);
     const seedMs = seeded ? null : Math.round(performance.now() - started);
     const devices = new Devices(db);
-    const sims = new Sims(db);
+    const sims = new Sims(db, () => time.formatDate(simClock.now()));
     const ctx: ServiceContext = {
       db,
       accounts: new Accounts(db),
