@@ -1,4 +1,6 @@
 /** The reference service for the benchmarks: the default world (or another), in memory, on a free port. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { startService, type RunningService } from '../server/service.ts';
 import type { World } from '../server/world/schema.ts';
 import { parseJsonp } from '../server/testing/jsonp.ts';
@@ -30,4 +32,30 @@ export async function signIn(
   const reply = await call(service, 'login_bcs_login.do', { version: 5, type: kind, name, pwd, forexp: 0 });
   if (typeof reply.serviceid !== 'string') throw new Error(`sign-in of ${name} failed`);
   return reply.serviceid;
+}
+
+const ROOT = join(import.meta.dirname, '..');
+
+/**
+ * Starts the service in a process of its own (in memory, on a free port of the loopback) with
+ * the options `args`, so that the benchmark's own work stays off its thread; answers its address.
+ */
+export async function startServiceProcess(
+  args: readonly string[] = [],
+): Promise<{ child: ChildProcess; url: URL }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'main.ts'), '--port', '0', '--db', ':memory:', ...args],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<URL>((done, fail) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening on (http:\/\/\S+)/.exec(out);
+      if (found) done(new URL(found[1]!));
+    });
+    child.once('exit', () => fail(new Error(`the service ended: ${out}`)));
+  });
+  return { child, url };
 }

@@ -3,12 +3,12 @@
  * position polled every 15 s (133 calls a second) while 20 sign-ins a second arrive, against the
  * same polls without sign-ins. The service runs in a process of its own over a generated world.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { figure } from './measure.ts';
+import { startServiceProcess } from './service.ts';
 
 const DEVICES = 2000;
 const POLL_MS = 15_000;
@@ -35,35 +35,6 @@ function bigWorld(count: number): unknown {
     ...world,
     accounts: [{ name: 'bench', password: 'bench-pass', kind: 2, group: { name: '大车队', devices } }],
   };
-}
-
-/** Starts the service in its own process and answers its address. */
-async function startServiceProcess(worldFile: string): Promise<{ child: ChildProcess; url: URL }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      join(ROOT, 'server', 'main.ts'),
-      '--port',
-      '0',
-      '--db',
-      ':memory:',
-      '--world',
-      worldFile,
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const url = await new Promise<URL>((done, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(out);
-      if (found) done(new URL(found[1]!));
-    });
-    child.once('exit', () => fail(new Error(`the service ended: ${out}`)));
-  });
-  return { child, url };
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 256 });
@@ -141,7 +112,7 @@ export async function run(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-world-'));
   const worldFile = join(folder, 'world.json');
   writeFileSync(worldFile, JSON.stringify(bigWorld(DEVICES)));
-  const { child, url } = await startServiceProcess(worldFile);
+  const { child, url } = await startServiceProcess(['--world', worldFile]);
   try {
     const serviceid = String(reply((await get(url, signInPath)).body).serviceid);
     const team = reply(

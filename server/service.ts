@@ -13,7 +13,8 @@ import { paymentCalls, registerPaymentPages, takeNotice, type Payments } from '.
 import { registerCalls } from './api/registry.ts';
 import { sessionCalls } from './api/session.ts';
 import { trackCalls } from './api/track.ts';
-import { reportCalls } from './api/reports.ts';
+import { DayFigures } from './api/dayFigures.ts';
+import { keepEndedDays, reportCalls } from './api/reports.ts';
 import { redirect } from './http/reply.ts';
 import { Router } from './http/router.ts';
 import { WindowLimit } from './http/windowLimit.ts';
@@ -139,6 +140,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       textSends: new WindowLimit(base, 60_000, TEXTS_PER_MINUTE),
       sims,
       sim,
+      figures: new DayFigures(db, time, () => simClock.now()),
       settings: { trackPageSize: settings.trackPageSize },
       time,
       log,
@@ -203,9 +205,15 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       config.addressPort === undefined
         ? null
         : await listenAddressProxy(address, config.host, config.addressPort, log);
+    const keepDays = () =>
+      void keepEndedDays(ctx).catch((error: unknown) =>
+        log(`keeping the daily figures failed: ${String(error)}`),
+      );
+    keepDays();
     const tick = setInterval(() => {
       sim.catchUp();
       setMeta(db, 'sim_time', String(simClock.now()));
+      keepDays();
     }, TICK_MS);
     tick.unref();
     return {
@@ -215,6 +223,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       addressUrl: proxy?.url ?? null,
       async close() {
         clearInterval(tick);
+        ctx.figures.stop();
         await Promise.all([listening.close(), proxy?.close()]);
         sim.catchUp();
         setMeta(db, 'sim_time', String(simClock.now()));

@@ -2,6 +2,7 @@
 import type { SignInGuard } from '../auth/signInGuard.ts';
 import type { WindowLimit } from '../http/windowLimit.ts';
 import type { Simulator } from '../sim/simulator.ts';
+import type { DayFigures } from './dayFigures.ts';
 import type { Accounts } from '../store/accounts.ts';
 import type { Db } from '../store/db.ts';
 import type { Devices } from '../store/devices.ts';
@@ -28,6 +29,8 @@ export interface ServiceContext {
   readonly textSends: WindowLimit;
   readonly sims: Sims;
   readonly sim: Simulator;
+  /** Each device's daily figures (reports, today's mileage). */
+  readonly figures: DayFigures;
   readonly settings: ServiceSettings;
   /** The service's zone: every time text of a request or reply is in it. */
   readonly time: ZonedTime;
