@@ -139,6 +139,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       signIn: new SignInGuard(base),
       textSends: new WindowLimit(base, 60_000, TEXTS_PER_MINUTE),
       sims,
+      credit: new CallCredit(db),
       sim,
       figures: new DayFigures(db, time, () => simClock.now()),
       settings: { trackPageSize: settings.trackPageSize },
@@ -155,7 +156,6 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     const payments: Payments = {
       orders: new Orders(db),
       sims,
-      credit: new CallCredit(db),
       payKey: settings.payKey,
       // Its notices reach the service as a payment side's would, checked by their signature.
       standin: new PaymentStandin(db, simClock, settings.payKey, (notice) =>

@@ -1,7 +1,6 @@
 /** Who is called for which alarm: the alarm-call switches, the calls left and the owner phones. */
 import { hash32 } from '../sim/random.ts';
 import { AlarmCalls } from '../store/alarmCalls.ts';
-import { CallCredit } from '../store/callCredit.ts';
 import { ownedDevice } from './device.ts';
 import { encodedText, id, matching, oneOf, optional, text } from './params.ts';
 import { defineCall, type CallEntry } from './registry.ts';
@@ -31,7 +30,7 @@ export const alarmCalls: readonly CallEntry[] = [
       return {
         success: true,
         list: calls.on(p.carID).map((alarmID) => ({ alarmID })),
-        feeCount: new CallCredit(ctx.db).calls(p.carID),
+        feeCount: ctx.credit.calls(p.carID),
         ...(openId === undefined ? {} : { openId }),
       };
     },

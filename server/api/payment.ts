@@ -11,7 +11,6 @@ import { sendJson, sendText } from '../http/reply.ts';
 import type { Request, Router } from '../http/router.ts';
 import { isSignedBy, PAY_SIGN_TYPE, signFields } from '../outside/paySign.ts';
 import { PAY_DATA_FIELDS, PAY_PATH, type PaymentStandin } from '../outside/paymentStandin.ts';
-import type { CallCredit } from '../store/callCredit.ts';
 import type { Orders, OrderRecord } from '../store/orders.ts';
 import type { Sims } from '../store/sims.ts';
 import type { ServiceContext } from './context.ts';
@@ -42,7 +41,6 @@ const orderParams = {
 export interface Payments {
   orders: Orders;
   sims: Sims;
-  credit: CallCredit;
   /** The payment side. */
   standin: PaymentStandin;
   /** The key the service and the payment side sign with. */
@@ -112,7 +110,7 @@ function openOrder(
 function applyPaid(ctx: ServiceContext, pay: Payments, order: OrderRecord): void {
   if (!pay.orders.markPaid(order.id, ctx.sim.clock.now())) return;
   if (order.kind === '0') {
-    pay.credit.add(order.device_id, Math.round(order.amount / CALL_PRICE_YUAN));
+    ctx.credit.add(order.device_id, Math.round(order.amount / CALL_PRICE_YUAN));
     return;
   }
   const iccid = ctx.devices.owned(order.account_id, order.device_id)?.iccid ?? '';
@@ -182,7 +180,7 @@ export function paymentCalls(pay: Payments): readonly CallEntry[] {
       params: { carID: id() },
       handle(ctx, p, caller) {
         ownedDevice(ctx, caller.accountId, p.carID);
-        return { success: true, feeCount: pay.credit.calls(p.carID) };
+        return { success: true, feeCount: ctx.credit.calls(p.carID) };
       },
     }),
   ];
