@@ -39,7 +39,7 @@ export async function signIn(
  * command line, and answers its address: the load then runs on another thread than the service.
  */
 export async function startServiceProcess(
-  args: readonly string[],
+  args: readonly string[] = [],
 ): Promise<{ child: ChildProcess; url: URL }> {
   const root = join(import.meta.dirname, '..');
   const child = spawn(

@@ -69,7 +69,7 @@ test('a SIM year is paid through WeChat and confirmed, and the top-up is stored'
   const [sent] = (await page.evaluate(() => window.wechatPayTest?.requests())) as Array<
     Record<string, string>
   >;
-  expect(sent).toMatchObject({ signType: 'MD5', package: expect.stringMatching(/^prepay_id=/) });
+  expect(sent).toMatchObject({ signType: 'HMAC-SHA256', package: expect.stringMatching(/^prepay_id=/) });
   await expect(page.getByRole('button', { name: '确认充值' })).toBeDisabled();
 
   await page.evaluate(() => window.wechatPayTest?.answer('get_brand_wcpay_request:ok'));
@@ -103,6 +103,10 @@ test('voice-call credit: a failed WeChat payment buys nothing, a paid one buys t
   await page.evaluate(() => window.wechatPayTest?.answer('get_brand_wcpay_request:ok'));
   await expect(toast(page, '充值成功')).toBeVisible();
   expect(Number(await calls())).toBe(before + 20);
+
+  // The alarm settings show the same credit, also when opened afresh.
+  await page.goto(`/appsM/c/pages/device/carSet.html?cid=${cid}&serviceid=${serviceid}&code=wx-code`);
+  await expect(page.locator('#feeCount')).toHaveValue(String(before + 20));
 });
 
 test('in the demo the payment sheet pays "￥2", and a bridge that never comes gives the button back', async ({

@@ -1,7 +1,8 @@
 /**
  * The SIM-card page and the plan top-up in the app shell: a fleet device whose card has lapsed,
  * its reminder, the card's data, a year paid on the stand-in payment page, and the live page's
- * SIM button after the top-up. This pays an order (the card's plan runs a year longer).
+ * SIM button after the top-up, and the card page opened again. This pays an order (the card's
+ * plan runs a year longer).
  */
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/tracker.ts';
@@ -40,6 +41,7 @@ test('a lapsed card is paid for a year on the payment page, and the live page sh
   const info = frame(page, 'carSimInfo');
   await expect(info.locator('#iccid')).toHaveValue('89860410000000015838');
   await expect(info.locator('#user_status')).toHaveValue('已停机');
+  await expect(info.locator('#active_over_time')).toHaveValue('已经过期');
   await expect(info.locator('#grps_total')).toHaveValue(/^\d+MB$/);
   await expect(info.locator('#modal')).toBeHidden();
   await info.getByRole('button', { name: '充值' }).click();
@@ -67,4 +69,13 @@ test('a lapsed card is paid for a year on the payment page, and the live page sh
   await expect.poll(async () => (await windowIds(page)).at(-1)).toBe('realtime_first');
   await expect(live.locator('#simBtn')).toBeVisible();
   await expect(live.locator('#simBtn')).toHaveText('流量');
+
+  // The card page read again shows the card in its new plan.
+  await live.locator('#simBtn').click();
+  await expect.poll(async () => (await windowIds(page)).at(-1)).toBe('carSimInfo');
+  // The window closed before may still be leaving: the new one is the last.
+  const again = page.frameLocator('iframe[data-window-id="carSimInfo"]').last();
+  await expect(again.locator('#modal')).toBeHidden();
+  await expect(again.locator('#user_status')).toHaveValue('正常');
+  await expect(again.locator('#active_over_time')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
 });

@@ -2,7 +2,8 @@
  * The report pages in a plain browser against the reference service: the menu and the four
  * statistics pages over the demo history, a stop day opened into its stops, the alarm
  * table exported and read back, the other tables exported by download and, in the app shell,
- * through the runtime's file saving. Nothing here changes data.
+ * through the runtime's file saving, and the mileage page's one figure of today. Nothing here
+ * changes data.
  */
 import type { Locator, Page } from '@playwright/test';
 import { historyOfDay } from '../server/testing/historyDay.ts';
@@ -92,6 +93,14 @@ test('the four statistics show a week of the demo car, a stop day opens into its
   expect((await cellTexts(stops)).map(([start]) => start)).toEqual(history.stops.map((dt) => dt.slice(11)));
   await stops.first().locator('.report-place').click();
   await expect(page.locator('.kit-dialog')).toContainText('停车位置');
+});
+
+test("the mileage page's header shows today's mileage as its today row does", async ({ page, tracker }) => {
+  const { serviceid, cid } = await demoCar(tracker);
+  await page.goto(`/appsM/c/pages/reports/statisMileage.html?cid=${cid}&serviceid=${serviceid}`);
+  // Both are read as the page opens; the car reports once a minute.
+  const [[, , km]] = (await periodRows(page, '今天')) as [[string, string, string]];
+  await expect(page.locator('#mileageToday')).toHaveText(`${km}KM`);
 });
 
 test('the alarm table and a day of alarms export as spreadsheet text', async ({ page, tracker }) => {

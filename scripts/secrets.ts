@@ -48,6 +48,7 @@ function serviceSecrets(env: Record<string, string | undefined>): Secret[] {
   return [
     { name: 'the map kit key', value: server.amapKey },
     { name: 'the map kit security code', value: server.amapSecurityCode },
+    { name: 'the payment signing key', value: server.payKey },
   ];
 }
 

@@ -9,11 +9,12 @@ import { fenceCalls } from './api/fence.ts';
 import { alarmCalls } from './api/alarm.ts';
 import { deviceInfoCalls } from './api/deviceInfo.ts';
 import { fleetCalls } from './api/fleet.ts';
-import { paymentCalls, registerPaymentPages } from './api/payment.ts';
+import { paymentCalls, registerPaymentPages, takeNotice, type Payments } from './api/payment.ts';
 import { registerCalls } from './api/registry.ts';
 import { sessionCalls } from './api/session.ts';
 import { trackCalls } from './api/track.ts';
-import { reportCalls } from './api/reports.ts';
+import { DayFigures } from './api/dayFigures.ts';
+import { keepEndedDays, reportCalls } from './api/reports.ts';
 import { redirect } from './http/reply.ts';
 import { Router } from './http/router.ts';
 import { WindowLimit } from './http/windowLimit.ts';
@@ -24,6 +25,7 @@ import { serveFolder } from './http/static.ts';
 import { listenAddressProxy, registerAddressService } from './outside/address.ts';
 import { registerPictures } from './outside/pictures.ts';
 import { registerRelease } from './outside/release.ts';
+import { PaymentStandin, registerPaymentStandin } from './outside/paymentStandin.ts';
 import { registerSimProvider } from './outside/simProvider.ts';
 import { registerSmsGateway } from './outside/sms.ts';
 import { readServerSettings, type ServerSettings } from './settings.ts';
@@ -32,6 +34,7 @@ import { registerClockControl } from './sim/clockControl.ts';
 import { Simulator } from './sim/simulator.ts';
 import { Accounts } from './store/accounts.ts';
 import { getMeta, openDb, setMeta } from './store/db.ts';
+import { CallCredit } from './store/callCredit.ts';
 import { Devices } from './store/devices.ts';
 import { Groups } from './store/groups.ts';
 import { Orders } from './store/orders.ts';
@@ -139,7 +142,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     })();
     const seedMs = seeded ? null : Math.round(performance.now() - started);
     const devices = new Devices(db);
-    const sims = new Sims(db);
+    const sims = new Sims(db, () => time.formatDate(simClock.now()));
     const ctx: ServiceContext = {
       db,
       accounts: new Accounts(db),
@@ -149,7 +152,9 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       signIn: new SignInGuard(base),
       textSends: new WindowLimit(base, 60_000, TEXTS_PER_MINUTE),
       sims,
+      credit: new CallCredit(db),
       sim,
+      figures: new DayFigures(db, time, () => simClock.now()),
       settings: { trackPageSize: settings.trackPageSize },
       time,
       log,
@@ -164,7 +169,15 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       serveFolder('/appsM/c/', client, inlineElementsIn(client), wechatBridgeElement),
     );
     registerStandins(router, join(root, 'dist-standins'));
-    const payments = { orders: new Orders(db), sims };
+    const payments: Payments = {
+      orders: new Orders(db),
+      sims,
+      payKey: settings.payKey,
+      // Its notices reach the service as a payment side's would, checked by their signature.
+      standin: new PaymentStandin(db, simClock, settings.payKey, (notice) =>
+        takeNotice(ctx, payments, notice),
+      ),
+    };
     registerCalls(router, ctx, [
       ...sessionCalls,
       ...fleetCalls,
@@ -177,6 +190,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       ...paymentCalls(payments),
     ]);
     registerPaymentPages(router, ctx, payments);
+    registerPaymentStandin(router, payments.standin);
     const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim, {
       sends: ctx.textSends,
@@ -210,9 +224,15 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       config.addressPort === undefined
         ? null
         : await listenAddressProxy(address, config.host, config.addressPort, log);
+    const keepDays = () =>
+      void keepEndedDays(ctx).catch((error: unknown) =>
+        log(`keeping the daily figures failed: ${String(error)}`),
+      );
+    keepDays();
     const tick = setInterval(() => {
       sim.catchUp();
       setMeta(db, 'sim_time', String(simClock.now()));
+      keepDays();
     }, TICK_MS);
     tick.unref();
     return {
@@ -223,6 +243,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       addressUrl: proxy?.url ?? null,
       async close() {
         clearInterval(tick);
+        ctx.figures.stop();
         await Promise.all([listening.close(), proxy?.close()]);
         sim.catchUp();
         setMeta(db, 'sim_time', String(simClock.now()));

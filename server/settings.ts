@@ -17,6 +17,8 @@ export interface ServerSettings {
   amapVersion: string;
   simCardClientId: string;
   simCardSignKey: string;
+  /** The key the service and the payment side sign their payment messages with. */
+  payKey: string;
   /** Seed of the simulation: the same seed gives the same world. */
   seed: number;
   /** Newest client version the release files offer; the package version when null. */
@@ -89,6 +91,7 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     amapVersion: '1.4.15',
     simCardClientId: client.simCardClientId,
     simCardSignKey: client.simCardSignKey,
+    payKey: env.TRACKER_PAY_KEY || 'dev-pay-key-placeholder',
     seed: positive(env.TRACKER_SEED, 20240601, 'TRACKER_SEED'),
     releaseVersion: releaseVersion(env.TRACKER_RELEASE_VERSION),
     releaseType: releaseType(env.TRACKER_RELEASE_TYPE),

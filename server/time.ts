@@ -131,11 +131,16 @@ export class ZonedTime {
     return midnight;
   }
 
+  /** "yyyy-MM-dd" of the zone's calendar day `day` (days since 1970-01-01, as `dayOf` counts). */
+  dateOfDay(day: number): string {
+    return new Date(day * DAY_MS).toISOString().slice(0, 10);
+  }
+
   /** A world date, "yyyy-MM-dd" or a day offset ("+30d", "-10d") from `now`, as "yyyy-MM-dd". */
   resolveDate(spec: string, now: number): string {
     const offset = dayOffset(spec);
     if (offset === null) return spec;
-    return new Date((this.dayOf(now).day + offset) * DAY_MS).toISOString().slice(0, 10);
+    return this.dateOfDay(this.dayOf(now).day + offset);
   }
 }
 

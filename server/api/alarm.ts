@@ -30,7 +30,7 @@ export const alarmCalls: readonly CallEntry[] = [
       return {
         success: true,
         list: calls.on(p.carID).map((alarmID) => ({ alarmID })),
-        feeCount: calls.credit(p.carID),
+        feeCount: ctx.credit.calls(p.carID),
         ...(openId === undefined ? {} : { openId }),
       };
     },

@@ -2,7 +2,9 @@
 import type { SignInGuard } from '../auth/signInGuard.ts';
 import type { WindowLimit } from '../http/windowLimit.ts';
 import type { Simulator } from '../sim/simulator.ts';
+import type { DayFigures } from './dayFigures.ts';
 import type { Accounts } from '../store/accounts.ts';
+import type { CallCredit } from '../store/callCredit.ts';
 import type { Db } from '../store/db.ts';
 import type { Devices } from '../store/devices.ts';
 import type { Groups } from '../store/groups.ts';
@@ -27,7 +29,11 @@ export interface ServiceContext {
   /** Texts each client address may send a minute, over every path that sends one. */
   readonly textSends: WindowLimit;
   readonly sims: Sims;
+  /** The alarm-call credit: what top-ups buy and the alarm settings show. */
+  readonly credit: CallCredit;
   readonly sim: Simulator;
+  /** Each device's daily figures (reports, today's mileage). */
+  readonly figures: DayFigures;
   readonly settings: ServiceSettings;
   /** The service's zone: every time text of a request or reply is in it. */
   readonly time: ZonedTime;

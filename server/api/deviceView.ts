@@ -7,6 +7,7 @@ import { RECENT_ALARM_MS } from '../sim/simulator.ts';
 import { SUPER_SAVING } from '../sim/workMode.ts';
 import type { DeviceRecord } from '../store/devices.ts';
 import type { ServiceContext } from './context.ts';
+import { shownKm } from './dayFigures.ts';
 
 const ANIMALS = new Set(['cow.png', 'horse.png', 'sheep.png']);
 
@@ -35,13 +36,6 @@ function recentAlarms(ctx: ServiceContext, d: DeviceRecord): string {
     .prepare('SELECT DISTINCT code FROM alarms WHERE device_id = ? AND t > ? ORDER BY code')
     .all(d.id, ctx.sim.clock.now() - RECENT_ALARM_MS) as Array<{ code: number }>;
   return rows.length === 0 ? '' : `a:${rows.map((r) => r.code).join(':')}`;
-}
-
-/** Kilometres driven since midnight in the service's zone. */
-function mileageToday(ctx: ServiceContext, d: DeviceRecord): number {
-  const midnight = ctx.time.dayOf(ctx.sim.clock.now()).midnight;
-  if (d.fix_t === null || d.fix_mileage === null || d.fix_t < midnight) return 0;
-  return Math.max(0, Math.round((d.fix_mileage - ctx.sim.mileageAt(d, midnight)) * 10) / 10);
 }
 
 /** The last-position record of `d`. */
@@ -76,7 +70,8 @@ export function lastPosOf(ctx: ServiceContext, d: DeviceRecord): LastPos {
     password: d.password,
     driver: d.driver,
     driverTel: d.driverTel,
-    mileagetoday: mileageToday(ctx, d),
+    // Today's row of the mileage report, so that both show one figure.
+    mileagetoday: shownKm(ctx.figures.mileageToday(d.id)),
     mileage: Math.round((d.fix_mileage ?? d.mileage_base) * 10) / 10,
   };
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServicePath } from '../../contract/calls.ts';
 import type { GroupRow } from '../../contract/fleet.ts';
+import { PAY_DATA_FIELDS } from '../outside/paymentStandin.ts';
 import { startTestService, TEST_START, TEST_TIME, tinyWorld, type TestService } from '../testing/harness.ts';
 
 type Params = Record<string, string | number>;
@@ -116,6 +117,11 @@ async function owned(kind: 2 | 3, name: string, pwd: string): Promise<Owned> {
     openId: 'null',
     rechargeMoney: 5,
   });
+  // Paid at the payment side, so that only ownership stands between a caller and the order.
+  const payData = Object.fromEntries(
+    [...PAY_DATA_FIELDS, 'paySign'].map((name) => [name, String(opened[name])]),
+  );
+  await t.get(`wxpay/pay?${new URLSearchParams(payData)}`);
   return {
     serviceid,
     device,

@@ -1,13 +1,16 @@
 /**
- * Top-up payments: the order calls, the stand-in payment web page that the app loads and that
- * marks its order paid, and the plain payment check. A paid order buys alarm calls (0.1 yuan
- * each) or a year of the device SIM card's plan.
+ * Top-up payments: the order calls, the stand-in payment web page that the app loads, the payment
+ * side's notice and the plain payment check. An order is paid when the payment side says so (its
+ * signed notice, or its record asked at the confirmation); a paid order buys alarm calls (0.1 yuan
+ * each) or a year of the device SIM card's plan, once.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { OrderReply, PaymentCheckReply, RechargeType } from '../../contract/payment.ts';
-import { redirect, sendJson } from '../http/reply.ts';
+import { sendJson, sendText } from '../http/reply.ts';
 import type { Request, Router } from '../http/router.ts';
+import { isSignedBy, PAY_SIGN_TYPE, signFields } from '../outside/paySign.ts';
+import { PAY_DATA_FIELDS, PAY_PATH, type PaymentStandin } from '../outside/paymentStandin.ts';
 import type { Orders, OrderRecord } from '../store/orders.ts';
 import type { Sims } from '../store/sims.ts';
 import type { ServiceContext } from './context.ts';
@@ -17,6 +20,10 @@ import { defineCall, refuse, Refusal, type CallEntry } from './registry.ts';
 
 /** What a year of the SIM plan costs, in yuan. */
 export const SIM_YEAR_YUAN = 50;
+/** The most a top-up can be: the largest amount the voice page offers, in yuan. */
+export const MAX_TOP_UP_YUAN = 500;
+/** Open orders an account may have at once; unpaid ones lapse (`Orders`). */
+export const MAX_OPEN_ORDERS = 20;
 /** Yuan per alarm call. */
 const CALL_PRICE_YUAN = 0.1;
 /** The stand-in's WeChat app id. */
@@ -34,11 +41,16 @@ const orderParams = {
 export interface Payments {
   orders: Orders;
   sims: Sims;
+  /** The payment side. */
+  standin: PaymentStandin;
+  /** The key the service and the payment side sign with. */
+  payKey: string;
 }
 
 /** Refuses an amount the kind of order cannot have. */
 function checkAmount(kind: RechargeType, amount: number): void {
   if (amount < 2) refuse('金额必须是2元以上');
+  if (amount > MAX_TOP_UP_YUAN) refuse(`金额不能超过${MAX_TOP_UP_YUAN}元`);
   if (kind === '2' && amount !== SIM_YEAR_YUAN) refuse(`套餐充值金额为${SIM_YEAR_YUAN}元`);
 }
 
@@ -48,11 +60,57 @@ function openIdOf(openId: string, code: string): string {
   return `o${createHash('md5').update(code).digest('hex').slice(0, 27)}`;
 }
 
-/** Applies a paid order once. */
+/** What an order asks: the order call's and the payment page's parameters. */
+interface OrderAsked {
+  carID: number;
+  rechargeType: RechargeType;
+  rechargeMoney: string;
+  packetMoney: string;
+}
+
+/** The payment data of an order, signed for the payment side. */
+type PayData = Record<(typeof PAY_DATA_FIELDS)[number] | 'paySign', string>;
+
+/**
+ * Opens an order of `accountId` for its own device and hands it to the payment side; refuses an
+ * amount the kind cannot have and an account with MAX_OPEN_ORDERS open.
+ */
+function openOrder(
+  ctx: ServiceContext,
+  pay: Payments,
+  accountId: number,
+  p: OrderAsked,
+  openId: string,
+): { order: OrderRecord; payData: PayData } {
+  ownedDevice(ctx, accountId, p.carID);
+  const amount = Number(p.rechargeMoney);
+  checkAmount(p.rechargeType, amount);
+  const now = ctx.sim.clock.now();
+  if (pay.orders.openCount(accountId, now) >= MAX_OPEN_ORDERS) refuse('未支付的订单过多，请稍后再试');
+  const order = pay.orders.create({
+    account_id: accountId,
+    device_id: p.carID,
+    kind: p.rechargeType,
+    amount,
+    packet_money: p.packetMoney,
+    open_id: openId,
+    created: now,
+  });
+  const fields = {
+    appId: PAY_APP_ID,
+    timeStamp: String(Math.floor(now / 1000)),
+    nonceStr: randomBytes(8).toString('hex'),
+    package: `prepay_id=${pay.standin.prepay(order.id, amount * 100)}`,
+    signType: PAY_SIGN_TYPE,
+  };
+  return { order, payData: { ...fields, paySign: signFields(fields, pay.payKey) } };
+}
+
+/** Applies a paid order once: a second notice or confirmation buys nothing. */
 function applyPaid(ctx: ServiceContext, pay: Payments, order: OrderRecord): void {
   if (!pay.orders.markPaid(order.id, ctx.sim.clock.now())) return;
   if (order.kind === '0') {
-    pay.orders.addCalls(order.device_id, Math.round(order.amount / CALL_PRICE_YUAN));
+    ctx.credit.add(order.device_id, Math.round(order.amount / CALL_PRICE_YUAN));
     return;
   }
   const iccid = ctx.devices.owned(order.account_id, order.device_id)?.iccid ?? '';
@@ -64,6 +122,28 @@ function applyPaid(ctx: ServiceContext, pay: Payments, order: OrderRecord): void
   pay.sims.setPlanEnd(iccid, `${Number(from.slice(0, 4)) + 1}${from.slice(4)}`);
 }
 
+/**
+ * Takes a notice of the payment side: signed with the shared key, for an order of that amount.
+ * False for any other.
+ */
+export function takeNotice(
+  ctx: ServiceContext,
+  pay: Payments,
+  notice: Readonly<Record<string, string | undefined>>,
+): boolean {
+  const fields = {
+    out_trade_no: notice.out_trade_no ?? '',
+    total_fee: notice.total_fee ?? '',
+    time_end: notice.time_end ?? '',
+    nonce_str: notice.nonce_str ?? '',
+  };
+  if (!isSignedBy(fields, notice.sign ?? '', pay.payKey)) return false;
+  const order = pay.orders.byId(fields.out_trade_no);
+  if (order === undefined || String(order.amount * 100) !== fields.total_fee) return false;
+  applyPaid(ctx, pay, order);
+  return true;
+}
+
 /** The order and confirm calls, and the alarm-call credit. */
 export function paymentCalls(pay: Payments): readonly CallEntry[] {
   return [
@@ -71,35 +151,9 @@ export function paymentCalls(pay: Payments): readonly CallEntry[] {
       path: 'alarmMsg_bcs_carFeeRecharge.do',
       params: { ...orderParams, code: optional(text(200), ''), openId: optional(text(100), '') },
       handle(ctx, p, caller): OrderReply {
-        ownedDevice(ctx, caller.accountId, p.carID);
-        const amount = Number(p.rechargeMoney);
-        checkAmount(p.rechargeType, amount);
         const openId = openIdOf(p.openId, p.code);
-        const order = pay.orders.create({
-          account_id: caller.accountId,
-          device_id: p.carID,
-          kind: p.rechargeType,
-          amount,
-          packet_money: p.packetMoney,
-          open_id: openId,
-          created: ctx.sim.clock.now(),
-        });
-        const timeStamp = String(Math.floor(order.created / 1000));
-        const nonceStr = randomBytes(8).toString('hex');
-        const packageText = `prepay_id=${order.id}`;
-        return {
-          success: true,
-          appId: PAY_APP_ID,
-          timeStamp,
-          nonceStr,
-          package: packageText,
-          signType: 'MD5',
-          paySign: createHash('md5')
-            .update(`${PAY_APP_ID}${timeStamp}${nonceStr}${packageText}`)
-            .digest('hex'),
-          openId,
-          orderID: order.id,
-        };
+        const { order, payData } = openOrder(ctx, pay, caller.accountId, p, openId);
+        return { success: true, ...payData, openId, orderID: order.id };
       },
     }),
     defineCall({
@@ -115,6 +169,8 @@ export function paymentCalls(pay: Payments): readonly CallEntry[] {
           order.amount !== Number(p.rechargeMoney)
         )
           refuse('订单不存在');
+        // The client's word is no payment: the payment side must have taken it.
+        if (pay.standin.paidFen(order.id) !== order.amount * 100) refuse('订单未支付');
         applyPaid(ctx, pay, order);
         return { success: true };
       },
@@ -124,7 +180,7 @@ export function paymentCalls(pay: Payments): readonly CallEntry[] {
       params: { carID: id() },
       handle(ctx, p, caller) {
         ownedDevice(ctx, caller.accountId, p.carID);
-        return { success: true, feeCount: pay.orders.calls(p.carID) };
+        return { success: true, feeCount: ctx.credit.calls(p.carID) };
       },
     }),
   ];
@@ -149,7 +205,8 @@ function accountOf(ctx: ServiceContext, req: Request): number | null {
 
 /**
  * The payment web page, its notice and return paths, and the payment check. The page stands in
- * for WeChat Pay: it opens the order and its "确认支付" sends the notice that marks it paid.
+ * for WeChat Pay's: it opens the order, and its "确认支付" pays it at the payment stand-in, which
+ * sends the notice and returns the browser to the result page.
  */
 export function registerPaymentPages(router: Router, ctx: ServiceContext, pay: Payments): void {
   router.on('/alarmMsg_bcs_carFeeRechargeH5.do', (req, res) => {
@@ -164,44 +221,32 @@ export function registerPaymentPages(router: Router, ctx: ServiceContext, pay: P
       return;
     }
     const p = parsed.value;
-    let order: OrderRecord;
+    let opened: ReturnType<typeof openOrder>;
     try {
-      ownedDevice(ctx, accountId, p.carID);
-      checkAmount(p.rechargeType, Number(p.rechargeMoney));
-      order = pay.orders.create({
-        account_id: accountId,
-        device_id: p.carID,
-        kind: p.rechargeType,
-        amount: Number(p.rechargeMoney),
-        packet_money: p.packetMoney,
-        open_id: '',
-        created: ctx.sim.clock.now(),
-      });
+      opened = openOrder(ctx, pay, accountId, p, '');
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       sendPage(res, 400, '支付失败', `<p>${escapeHtml(error.message)}</p>`);
       return;
     }
     const what = p.rechargeType === '2' ? '流量套餐一年' : '语音电话充值';
+    const hidden = Object.entries(opened.payData)
+      .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
+      .join('');
     sendPage(
       res,
       200,
       '微信支付',
-      `<h1>微信支付</h1><p id="what">${what}</p><p id="amount">￥${order.amount}</p>` +
-        `<form action="alarmMsg_bcs_weixinNotify.do" method="get">` +
-        `<input type="hidden" name="orderID" value="${escapeHtml(order.id)}">` +
+      `<h1>微信支付</h1><p id="what">${what}</p><p id="amount">￥${opened.order.amount}</p>` +
+        `<form action="${PAY_PATH}Page" method="get">${hidden}` +
         `<button type="submit" id="pay">确认支付</button></form>`,
     );
   });
 
+  // The payment side's notice; the stand-in delivers its own in-process (`takeNotice`).
   router.on('/alarmMsg_bcs_weixinNotify.do', (req, res) => {
-    const order = pay.orders.byId(req.query.get('orderID') ?? '');
-    if (order === undefined) {
-      sendPage(res, 404, '支付失败', '<p>订单不存在</p>');
-      return;
-    }
-    applyPaid(ctx, pay, order);
-    redirect(res, `alarmMsg_bcs_weixinReturn.do?orderID=${order.id}`);
+    const taken = takeNotice(ctx, pay, Object.fromEntries(req.query));
+    sendText(res, taken ? 200 : 400, taken ? 'SUCCESS' : 'FAIL');
   });
 
   router.on('/alarmMsg_bcs_weixinReturn.do', (req, res) => {

@@ -9,15 +9,27 @@ import { TrackList } from '../../client/js/trackList.ts';
 import type { Db } from '../store/db.ts';
 import { DAY_MS, type ZonedTime } from '../time.ts';
 
-/** One day of a period: its text and the part of it the period covers, [from, to). */
+/**
+ * One day of a period: its text, the part of it the period covers, [from, to), and the day's own
+ * bounds, [midnight, end).
+ */
 export interface PeriodDay {
   date: string;
   from: number;
   to: number;
+  midnight: number;
+  end: number;
 }
 
 /** A period covers at most this many days (a month and a bit). */
 export const MAX_PERIOD_DAYS = 62;
+
+/** The whole of the zone's calendar day `day` (days since 1970-01-01). */
+export function wholeDay(time: ZonedTime, day: number): PeriodDay {
+  const midnight = time.midnightOfDay(day);
+  const end = time.midnightOfDay(day + 1);
+  return { date: time.dateOfDay(day), from: midnight, to: end, midnight, end };
+}
 
 /**
  * The days of [start, end] (end included to its last ms) in the zone, up to `now`: days that have
@@ -29,12 +41,8 @@ export function periodDays(time: ZonedTime, start: number, end: number, now: num
   if (end < start || time.dayOf(end).day - first >= MAX_PERIOD_DAYS) return null;
   const days: PeriodDay[] = [];
   for (let day = first; time.midnightOfDay(day) < stop; day++) {
-    const midnight = time.midnightOfDay(day);
-    days.push({
-      date: time.formatDate(midnight),
-      from: Math.max(midnight, start),
-      to: Math.min(time.midnightOfDay(day + 1), stop),
-    });
+    const whole = wholeDay(time, day);
+    days.push({ ...whole, from: Math.max(whole.midnight, start), to: Math.min(whole.end, stop) });
   }
   return days;
 }
@@ -43,9 +51,9 @@ export function periodDays(time: ZonedTime, start: number, end: number, now: num
  * Time texts of instants within one day. On a day of 24 hours the text is worked out from the
  * midnight, which a month of reports needs; a day with a change of clock asks the zone each time.
  */
-function dayTimeText(time: ZonedTime, day: PeriodDay): (t: number) => string {
-  const midnight = time.dayOf(day.from).midnight;
-  if (time.dayOf(midnight + DAY_MS).midnight !== midnight + DAY_MS) return (t) => time.formatDateTime(t);
+export function dayTimeText(time: ZonedTime, day: PeriodDay): (t: number) => string {
+  const { midnight } = day;
+  if (day.end !== midnight + DAY_MS) return (t) => time.formatDateTime(t);
   const pad = (n: number): string => String(n).padStart(2, '0');
   return (t) => {
     const s = Math.floor((t - midnight) / 1000);
@@ -94,6 +102,22 @@ export function dayTrack(db: Db, time: ZonedTime, deviceId: number, day: PeriodD
   };
 }
 
+/** How many alarms `deviceId` raised within each of `days` (in order), read in one query. */
+export function alarmCounts(db: Db, deviceId: number, days: readonly PeriodDay[]): number[] {
+  if (days.length === 0) return [];
+  const times = (
+    db
+      .prepare('SELECT t FROM alarms WHERE device_id = ? AND t >= ? AND t < ? ORDER BY t')
+      .all(deviceId, days[0]!.from, days[days.length - 1]!.to) as Array<{ t: number }>
+  ).map((row) => row.t);
+  let i = 0;
+  return days.map((day) => {
+    let n = 0;
+    for (; i < times.length && times[i]! < day.to; i++) if (times[i]! >= day.from) n++;
+    return n;
+  });
+}
+
 /** Alarms of `deviceId` within the day, in time order. */
 export function dayAlarms(db: Db, deviceId: number, day: PeriodDay): Array<{ t: number; code: number }> {
   return db
@@ -102,52 +126,53 @@ export function dayAlarms(db: Db, deviceId: number, day: PeriodDay): Array<{ t: 
 }
 
 /**
- * Minutes of each day that `deviceId` was off line: every silence between two reports, or
- * from the last report up to now, longer than `silenceMs`, counted whole within the day.
+ * Minutes of `day` that `deviceId` was off line: every silence between two reports, or from the
+ * last report up to now, longer than `silenceMs`, counted whole within the day. Before a device's
+ * first stored report nothing is known of it: only a device that never reported at all counts as
+ * off line throughout. The silences are found by the store, so a day costs its silences only.
  */
-export function offlineMinutes(
+export function offlineMinutesOfDay(
   db: Db,
   deviceId: number,
-  days: readonly PeriodDay[],
+  day: PeriodDay,
   silenceMs: number,
   now: number,
-): number[] {
-  if (days.length === 0) return [];
-  const from = days[0]!.from;
-  const to = days[days.length - 1]!.to;
-  const before = db
-    .prepare('SELECT MAX(t) AS t FROM positions WHERE device_id = ? AND t < ?')
-    .get(deviceId, from) as { t: number | null };
-  const after = db
-    .prepare('SELECT MIN(t) AS t FROM positions WHERE device_id = ? AND t >= ?')
-    .get(deviceId, to) as { t: number | null };
-  const reports = (
-    db
-      .prepare('SELECT t FROM positions WHERE device_id = ? AND t >= ? AND t < ? ORDER BY t')
-      .all(deviceId, from, to) as Array<{
-      t: number;
-    }>
-  ).map((r) => r.t);
-  // Before a device's first stored report nothing is known of it: only a device that never
-  // reported at all counts as off line throughout.
-  const end = after.t ?? now;
-  const marks =
-    before.t !== null
-      ? [before.t, ...reports, end]
-      : reports.length > 0
-        ? [...reports, end]
-        : after.t === null
-          ? [from, now]
-          : [];
-  const minutes = days.map(() => 0);
-  for (let i = 1; i < marks.length; i++) {
-    const a = marks[i - 1]!;
-    const b = marks[i]!;
-    if (b - a <= silenceMs) continue;
-    days.forEach((day, k) => {
-      const overlap = Math.min(b, day.to) - Math.max(a, day.from);
-      if (overlap > 0) minutes[k]! += overlap / 60_000;
-    });
+): number {
+  const one = (sql: string, ...args: number[]) =>
+    (db.prepare(sql).get(deviceId, ...args) as { t: number | null }).t;
+  const before = one('SELECT MAX(t) AS t FROM positions WHERE device_id = ? AND t < ?', day.from);
+  const first = one(
+    'SELECT MIN(t) AS t FROM positions WHERE device_id = ? AND t >= ? AND t < ?',
+    day.from,
+    day.to,
+  );
+  const last = one(
+    'SELECT MAX(t) AS t FROM positions WHERE device_id = ? AND t >= ? AND t < ?',
+    day.from,
+    day.to,
+  );
+  const after = one('SELECT MIN(t) AS t FROM positions WHERE device_id = ? AND t >= ?', day.to);
+  const end = after ?? now;
+  const silences: Array<[number, number]> = [];
+  if (first === null || last === null) {
+    if (before !== null) silences.push([before, end]);
+    else if (after === null) silences.push([day.from, now]);
+  } else {
+    if (before !== null) silences.push([before, first]);
+    const inner = db
+      .prepare(
+        `SELECT prev, t FROM (SELECT LAG(t) OVER (ORDER BY t) AS prev, t FROM positions
+           WHERE device_id = ? AND t >= ? AND t < ?) WHERE t - prev > ?`,
+      )
+      .all(deviceId, day.from, day.to, silenceMs) as Array<{ prev: number; t: number }>;
+    for (const { prev, t } of inner) silences.push([prev, t]);
+    silences.push([last, end]);
   }
-  return minutes.map(Math.floor);
+  let minutes = 0;
+  for (const [a, b] of silences) {
+    if (b - a <= silenceMs) continue;
+    const overlap = Math.min(b, day.to) - Math.max(a, day.from);
+    if (overlap > 0) minutes += overlap / 60_000;
+  }
+  return Math.floor(minutes);
 }

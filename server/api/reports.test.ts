@@ -170,3 +170,35 @@ describe('period days', () => {
     ]);
   });
 });
+
+// Last: it moves the clock on.
+describe("today's mileage", () => {
+  it("gives one today's mileage: the record's, the report's today row and the history page's", async () => {
+    const today = TEST_TIME.formatDate(TEST_START);
+    const figures = async () => {
+      const record = (await t.call('car_bcs_lastpos.do', { serviceid, cid: car, delta: 'false' }))
+        .mileagetoday;
+      const [week] = (await call('Statistic_Mileage4DayRange.do', { carID: car, ...WEEK })) as [
+        { d: Array<{ date: string; cnt: number }> },
+      ];
+      const history = await historyOfDay(t.call, serviceid, car, today);
+      return { record, report: week.d.at(-1), history: Math.round(history.mileKm * 10) / 10 };
+    };
+    const morning = await figures();
+    expect(morning.record).toBeGreaterThan(0);
+    expect(morning).toEqual({
+      record: morning.record,
+      report: { date: today, cnt: morning.record },
+      history: morning.record,
+    });
+    // Later the same day, the kept analysis has taken in the new reports.
+    t.clock.advance(20 * 60_000);
+    const later = await figures();
+    expect(later.record).toBeGreaterThan(Number(morning.record));
+    expect(later).toEqual({
+      record: later.record,
+      report: { date: today, cnt: later.record },
+      history: later.record,
+    });
+  });
+});

@@ -6,7 +6,8 @@ import type { DeviceRecord } from '../store/devices.ts';
 import type { ServiceContext } from './context.ts';
 import { ownedDevice } from './device.ts';
 import { coordinate, dateTime, id } from './params.ts';
-import { dayAlarms, dayTrack, offlineMinutes, periodDays, type PeriodDay } from './reportDays.ts';
+import { shownKm } from './dayFigures.ts';
+import { alarmCounts, dayAlarms, dayTrack, periodDays, type PeriodDay } from './reportDays.ts';
 import { defineCall, refuse, type CallEntry } from './registry.ts';
 
 const range = { carID: id(), st: dateTime(), et: dateTime() };
@@ -20,13 +21,31 @@ function daysOf(ctx: ServiceContext, p: { st: number; et: number }): PeriodDay[]
 }
 
 /** The one-block reply of a statistic with `value` for each day. */
-function byDay(days: readonly PeriodDay[], value: (day: PeriodDay, index: number) => number): DayCountsReply {
-  return [{ d: days.map((day, i) => ({ date: day.date, cnt: value(day, i) })) }];
+function byDay(days: readonly PeriodDay[], value: (index: number) => number): DayCountsReply {
+  return [{ d: days.map((day, i) => ({ date: day.date, cnt: value(i) })) }];
 }
+
+/**
+ * Lets the calls already received be answered first: a statistic reads many days, so the light
+ * calls that arrived with it (positions, lists) go ahead of it.
+ */
+const afterCallsWaiting = (): Promise<void> => new Promise((next) => setImmediate(next));
 
 /** A silence longer than two of the device's report steps counts as off line. */
 function silenceMs(d: DeviceRecord): number {
   return 2 * Math.max(reportIntervalSeconds(d.mode) * 1000, STANDING_REPORT_MS);
+}
+
+/**
+ * Keeps the figures of every day that has ended, for every device that reports, in the
+ * background (`DayFigures.keepEndedDays`): the first report of a device finds its days kept.
+ */
+export function keepEndedDays(ctx: ServiceContext): Promise<void> {
+  return ctx.figures.keepEndedDays(() =>
+    (
+      ctx.db.prepare("SELECT * FROM devices WHERE behaviour <> 'never' ORDER BY id").all() as DeviceRecord[]
+    ).map((d) => ({ id: d.id, silenceMs: silenceMs(d) })),
+  );
 }
 
 /** Report calls. */
@@ -34,38 +53,45 @@ export const reportCalls: readonly CallEntry[] = [
   defineCall({
     path: 'Statistic_Mileage4DayRange.do',
     params: range,
-    handle(ctx, p, caller) {
+    async handle(ctx, p, caller) {
       const d = ownedDevice(ctx, caller.accountId, p.carID);
-      return byDay(
-        daysOf(ctx, p),
-        (day) => Math.round(dayTrack(ctx.db, ctx.time, d.id, day).mileKm * 10) / 10,
-      );
+      await afterCallsWaiting();
+      const days = daysOf(ctx, p);
+      const figures = ctx.figures.trackDays(d.id, days);
+      return byDay(days, (i) => shownKm(figures[i]!.mileKm));
     },
   }),
   defineCall({
     path: 'Statistic_Stop4DayRange.do',
     params: range,
-    handle(ctx, p, caller) {
+    async handle(ctx, p, caller) {
       const d = ownedDevice(ctx, caller.accountId, p.carID);
-      return byDay(daysOf(ctx, p), (day) => dayTrack(ctx.db, ctx.time, d.id, day).stops.length);
+      await afterCallsWaiting();
+      const days = daysOf(ctx, p);
+      const figures = ctx.figures.trackDays(d.id, days);
+      return byDay(days, (i) => figures[i]!.stops);
     },
   }),
   defineCall({
     path: 'Statistic_Alarm4DayRangeOld.do',
     params: range,
-    handle(ctx, p, caller) {
+    async handle(ctx, p, caller) {
       const d = ownedDevice(ctx, caller.accountId, p.carID);
-      return byDay(daysOf(ctx, p), (day) => dayAlarms(ctx.db, d.id, day).length);
+      await afterCallsWaiting();
+      const days = daysOf(ctx, p);
+      const counts = alarmCounts(ctx.db, d.id, days);
+      return byDay(days, (i) => counts[i]!);
     },
   }),
   defineCall({
     path: 'Statistic_Offline4DayRange.do',
     params: range,
-    handle(ctx, p, caller) {
+    async handle(ctx, p, caller) {
       const d = ownedDevice(ctx, caller.accountId, p.carID);
+      await afterCallsWaiting();
       const days = daysOf(ctx, p);
-      const minutes = offlineMinutes(ctx.db, d.id, days, silenceMs(d), ctx.sim.clock.now());
-      return byDay(days, (_day, i) => minutes[i]!);
+      const minutes = ctx.figures.offlineDays(d.id, days, silenceMs(d));
+      return byDay(days, (i) => minutes[i]!);
     },
   }),
   defineCall({

@@ -1,4 +1,4 @@
-/** Which alarms call the owner's phones, and how many calls a device has left. */
+/** Which alarms call the owner's phones. */
 import type { Db } from './db.ts';
 
 /** The alarm-call settings of devices (ownership checked by the caller). */
@@ -24,12 +24,5 @@ export class AlarmCalls {
         .run(deviceId, alarmId, name, openId);
     else
       this.db.prepare('DELETE FROM alarm_calls WHERE device_id = ? AND alarm_id = ?').run(deviceId, alarmId);
-  }
-
-  /** Calls the device has left; none until topped up. */
-  credit(deviceId: number): number {
-    const row = this.db.prepare('SELECT calls FROM alarm_credit WHERE device_id = ?').get(deviceId) as
-      { calls: number } | undefined;
-    return row?.calls ?? 0;
   }
 }

@@ -1,7 +1,10 @@
-/** Top-up orders and the alarm-call credit they buy. */
+/** Top-up orders; those left unpaid lapse. */
 import { randomBytes } from 'node:crypto';
 import type { RechargeType } from '../../contract/payment.ts';
 import type { Db } from './db.ts';
+
+/** An order left unpaid this long lapses: longer than the payment side takes payment for it. */
+export const ORDER_LAPSE_MS = 30 * 60_000;
 
 /** A stored order. */
 export interface OrderRecord {
@@ -25,13 +28,21 @@ CREATE TABLE IF NOT EXISTS orders (
   paid INTEGER
 );
 CREATE INDEX IF NOT EXISTS orders_by_account ON orders (account_id, created);
-CREATE TABLE IF NOT EXISTS call_credit (device_id INTEGER PRIMARY KEY, calls INTEGER NOT NULL);
 `;
 
 /** Orders of every account, kept in the service's store. */
 export class Orders {
   constructor(private readonly db: Db) {
     db.exec(SCHEMA);
+  }
+
+  /** Open orders of the account at `now`; the lapsed ones go first. */
+  openCount(accountId: number, now: number): number {
+    this.db.prepare('DELETE FROM orders WHERE paid IS NULL AND created < ?').run(now - ORDER_LAPSE_MS);
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM orders WHERE account_id = ? AND paid IS NULL')
+      .get(accountId) as { n: number };
+    return row.n;
   }
 
   /** Opens an order and answers it. */
@@ -62,21 +73,5 @@ export class Orders {
     return (
       this.db.prepare('UPDATE orders SET paid = ? WHERE id = ? AND paid IS NULL').run(t, id).changes === 1
     );
-  }
-
-  /** Alarm calls left to device `deviceId`. */
-  calls(deviceId: number): number {
-    const row = this.db.prepare('SELECT calls FROM call_credit WHERE device_id = ?').get(deviceId) as
-      { calls: number } | undefined;
-    return row?.calls ?? 0;
-  }
-
-  addCalls(deviceId: number, calls: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO call_credit (device_id, calls) VALUES (?, ?)
-         ON CONFLICT (device_id) DO UPDATE SET calls = calls + excluded.calls`,
-      )
-      .run(deviceId, calls);
   }
 }

@@ -11,14 +11,34 @@ export interface StoredCard {
   knownTo: 'gateway' | 'provider';
 }
 
+/** The end of a lapsed plan. */
+const LAPSED = '-1';
+
+/**
+ * `record` as it stands on day `today` (yyyy-MM-dd): the card's state follows its plan. A plan
+ * whose end has passed has lapsed ("-1", "停机"); a card whose plan runs is no longer "停机".
+ */
+export function cardOnDay(record: CardRecord, today: string): CardRecord {
+  const end = record.active_over_time;
+  if (end === LAPSED || end < today) return { ...record, active_over_time: LAPSED, user_status: '停机' };
+  return record.user_status === '停机' ? { ...record, user_status: '正常' } : record;
+}
+
 /** Card look-ups and the log of texts. */
 export class Sims {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    /** Today in the service's zone (yyyy-MM-dd). */
+    private readonly today: () => string,
+  ) {}
 
   private read(row: { record: string; known_to: string } | undefined): StoredCard | undefined {
     return row === undefined
       ? undefined
-      : { record: JSON.parse(row.record) as CardRecord, knownTo: row.known_to as StoredCard['knownTo'] };
+      : {
+          record: cardOnDay(JSON.parse(row.record) as CardRecord, this.today()),
+          knownTo: row.known_to as StoredCard['knownTo'],
+        };
   }
 
   /** The card `iccid`. */

@@ -78,14 +78,15 @@ describe('the gateway card', () => {
   });
 
   it.each([
-    ['lapsed ("-1")', '-1', true, true],
-    ['ending in 30 days', '2026-04-09', true, false],
-    ['ending in 200 days', '2026-09-26', false, false],
-    ['lapsed 90 days ago', '2025-12-10', true, true],
-  ])('a plan %s: top-up %s, stopped %s', async (_name, end, offered, stopped) => {
+    ['lapsed ("-1")', '-1', '已经过期', true, true],
+    ['ending in 30 days', '2026-04-09', '2026-04-09', true, false],
+    ['ending in 200 days', '2026-09-26', '2026-09-26', false, false],
+    ['lapsed 90 days ago', '2025-12-10', '2025-12-10', true, true],
+  ])('a plan %s: shown end %s, top-up %s, stopped %s', async (_name, end, endText, offered, stopped) => {
     open();
     await page.json[0]?.answer(gatewayReply(card({ active_over_time: end, on_off_status: 0 })));
     page.service.reply(0, { success: true, data: '0' });
+    expect(value('active_over_time')).toBe(endText);
     expect(shown('rechargeDiv')).toBe(offered);
     expect(value('user_status')).toBe(stopped ? '已停机' : '正常');
     expect(document.getElementById('user_status')?.classList.contains('sim-row__value--stopped')).toBe(

@@ -11,6 +11,7 @@ import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { lookupProviderCard, type ProviderCard } from '../../js/service/simProvider.ts';
 import { lookupCard } from '../../js/service/sms.ts';
 import { GetUrlParam } from '../../js/url.ts';
+import { planEndText } from './planEnd.ts';
 
 const FAILED_TOAST = '获取SIM卡信息失败';
 const NETWORK_TOAST = '网络请求失败，请检查网络';
@@ -64,7 +65,7 @@ function gatewayRows(card: CardRecord): Record<Field, string> {
     gprs_surplus: amount(card.gprs_surplus, 'KB'),
     sms_total: amount(card.sms_total),
     on_off_status: card.on_off_status === 1 ? '开机' : '关机',
-    active_over_time: card.active_over_time,
+    active_over_time: planEndText(card.active_over_time),
     balance: amount(card.balance, '元'),
   };
 }
@@ -84,7 +85,7 @@ function providerRows(card: ProviderCard): Record<Field, string> {
     gprs_surplus: '',
     sms_total: '',
     on_off_status: card.machineStatus,
-    active_over_time: card.validDate,
+    active_over_time: planEndText(card.validDate),
     balance: amount(card.cardAccount, '元'),
   };
   for (const plan of card.plans) {

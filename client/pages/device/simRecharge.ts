@@ -7,6 +7,7 @@ import type { PageContext } from '../../js/pageContext.ts';
 import { localState } from '../../js/storage.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import type { WechatPay } from '../../platform/wechat/payBridge.ts';
+import { planEndText } from './planEnd.ts';
 import { amountProblem, createTopUp } from './topUp.ts';
 
 /** The live page of the fleet list, which shows the SIM button after a top-up. */
@@ -31,7 +32,7 @@ export function startSimRecharge(ctx: PageContext, wechatPay: WechatPay): void {
   const button = byId<HTMLButtonElement>('rechargeBtn');
 
   const expressDate = param('expressDate');
-  field('expressDate').value = expressDate === '-1' ? '已经过期' : expressDate;
+  field('expressDate').value = planEndText(expressDate);
   field('packetMoney').value = packetPart(param('packetMoney'));
   field('balance').value = param('balance');
 
