@@ -97,10 +97,17 @@ test('the four statistics show a week of the demo car, a stop day opens into its
 
 test("the mileage page's header shows today's mileage as its today row does", async ({ page, tracker }) => {
   const { serviceid, cid } = await demoCar(tracker);
-  await page.goto(`/appsM/c/pages/reports/statisMileage.html?cid=${cid}&serviceid=${serviceid}`);
-  // Both are read as the page opens; the car reports once a minute.
-  const [[, , km]] = (await periodRows(page, '今天')) as [[string, string, string]];
-  await expect(page.locator('#mileageToday')).toHaveText(`${km}KM`);
+  // Both are read as the page opens, a few ms apart; the car reports once a minute, so a report
+  // may fall between them once, but not on two loads in a row.
+  const shown = async () => {
+    await page.goto(`/appsM/c/pages/reports/statisMileage.html?cid=${cid}&serviceid=${serviceid}`);
+    const [[, , km]] = (await periodRows(page, '今天')) as [[string, string, string]];
+    await expect(page.locator('#mileageToday')).not.toHaveText('');
+    return { header: await page.locator('#mileageToday').textContent(), row: `${km}KM` };
+  };
+  const first = await shown();
+  const { header, row } = first.header === first.row ? first : await shown();
+  expect(header).toBe(row);
 });
 
 test('the alarm table and a day of alarms export as spreadsheet text', async ({ page, tracker }) => {
