@@ -17,6 +17,7 @@ import { reportCalls } from './api/reports.ts';
 import { redirect } from './http/reply.ts';
 import { Router } from './http/router.ts';
 import { WindowLimit } from './http/windowLimit.ts';
+import { addressProxyOrigins, contentSecurityPolicy } from './http/securityHeaders.ts';
 import { listen, type Listening } from './http/server.ts';
 import { registerStandins } from './http/standins.ts';
 import { inlineElementsIn } from './http/inlineHashes.ts';
@@ -103,6 +104,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   const time = new ZonedTime(settings.timeZone);
   const base = config.clock ?? wallClock;
   const db = openDb(config.db ?? ':memory:');
+  let proxy: Listening | null = null;
   try {
     // Simulated time never runs backwards across restarts of a stored world.
     const simStart = Math.max(base.now(), Number(getMeta(db, 'sim_time') ?? 0));
@@ -144,9 +146,20 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
 
     const client = join(root, 'dist');
     const router = new Router();
+    const address = registerAddressService(router, db);
+    // The proxy's port comes first: config.json names it and the content policy lets pages reach it.
+    proxy =
+      config.addressPort === undefined
+        ? null
+        : await listenAddressProxy(address, config.host, config.addressPort, log);
+    const addressUrl = proxy?.url ?? null;
+    const connect = addressProxyOrigins(addressUrl);
     router.on('/', (_req, res) => redirect(res, '/appsM/c/pages/signin/login.html'));
     registerPictures(router);
-    router.under('/appsM/c/', serveFolder('/appsM/c/', client, inlineElementsIn(client)));
+    router.under(
+      '/appsM/c/',
+      serveFolder('/appsM/c/', client, { elementsOf: inlineElementsIn(client), connect }),
+    );
     registerStandins(router, join(root, 'dist-standins'));
     const payments = { orders: new Orders(db), sims };
     registerCalls(router, ctx, [
@@ -161,7 +174,6 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       ...paymentCalls(payments),
     ]);
     registerPaymentPages(router, ctx, payments);
-    const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim, ctx.textSends);
     registerClockControl(router, simClock, sim, time, config.clockControl === true);
     registerSimProvider(router, sims, settings.simCardClientId, settings.simCardSignKey);
@@ -178,19 +190,13 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
         amapVersion: settings.amapVersion,
       },
       time,
+      addressUrl,
     );
 
-    const listening = await listen(
-      router,
-      config.host,
-      config.port,
-      log,
-      settings.publicBaseUrl ?? undefined,
-    );
-    const proxy =
-      config.addressPort === undefined
-        ? null
-        : await listenAddressProxy(address, config.host, config.addressPort, log);
+    const listening = await listen(router, config.host, config.port, log, {
+      ...(settings.publicBaseUrl === null ? {} : { publicBase: settings.publicBaseUrl }),
+      contentPolicy: contentSecurityPolicy(connect),
+    });
     const tick = setInterval(() => {
       sim.catchUp();
       setMeta(db, 'sim_time', String(simClock.now()));
@@ -200,7 +206,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       ...listening,
       ctx,
       seedMs,
-      addressUrl: proxy?.url ?? null,
+      addressUrl,
       async close() {
         clearInterval(tick);
         await Promise.all([listening.close(), proxy?.close()]);
@@ -210,6 +216,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       },
     };
   } catch (error) {
+    await proxy?.close();
     db.close();
     throw error;
   }

@@ -61,12 +61,17 @@ export async function sendFile(res: ServerResponse, file: string): Promise<void>
   await sendStoredFile(res, file, contentType(file), info);
 }
 
+/** The pages of a folder that hold inline elements, and the sources their content policy adds. */
+export interface InlinePages {
+  elementsOf: InlineElementsOf;
+  connect: readonly string[];
+}
+
 /**
  * A handler serving the folder `root` under the address prefix `prefix`; a folder gives its
- * index.html. A page with inline elements (`inlineElementsOf`) gets a content policy that lets
- * those run.
+ * index.html. A page with inline elements (`inline`) gets a content policy that lets those run.
  */
-export function serveFolder(prefix: string, root: string, inlineElementsOf?: InlineElementsOf): Handler {
+export function serveFolder(prefix: string, root: string, inlinePages?: InlinePages): Handler {
   return async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'method not allowed');
@@ -84,8 +89,8 @@ export function serveFolder(prefix: string, root: string, inlineElementsOf?: Inl
     const page = relativePath(await realpath(root), file)
       .split(sep)
       .join('/');
-    const inline = await inlineElementsOf?.(page);
-    if (inline) res.setHeader('content-security-policy', contentSecurityPolicy(inline));
+    const inline = await inlinePages?.elementsOf(page);
+    if (inline) res.setHeader('content-security-policy', contentSecurityPolicy(inlinePages?.connect, inline));
     await sendFile(res, file);
   };
 }
