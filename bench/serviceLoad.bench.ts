@@ -47,6 +47,9 @@ async function startServiceProcess(worldFile: string): Promise<{ child: ChildPro
       join(ROOT, 'server', 'main.ts'),
       '--port',
       '0',
+      // Its proxy on a free port too, beside a demo or another checkout.
+      '--address-port',
+      '0',
       '--db',
       ':memory:',
       '--world',
