@@ -69,7 +69,7 @@ export interface InlinePages {
 
 /**
  * A handler serving the folder `root` under the address prefix `prefix`; a folder gives its
- * index.html. A page with inline elements (`inline`) gets a content policy that lets those run.
+ * index.html. A page with inline elements (`inlinePages`) gets a content policy that lets those run.
  */
 export function serveFolder(prefix: string, root: string, inlinePages?: InlinePages): Handler {
   return async (req, res) => {
