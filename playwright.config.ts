@@ -42,7 +42,7 @@ export default defineConfig({
   // other tests whose clocks did not jump with it. A third one is seeded with a world of markup
   // and script for the tests tagged HOSTILE_WORLD.
   webServer: [
-    referenceService('shared', 'server_port', ''),
+    referenceService('shared', 'server_port', '--address-port 0'),
     referenceService('simulated time', 'clock_server_port', '--address-port 0 --test-clock'),
     referenceService(
       'hostile world',

@@ -1,12 +1,6 @@
 /** Replies of the outside services: address service, text-message gateway, release files, map configuration. */
 import type { DateText } from './common.ts';
 
-/**
- * Port of the development proxy of the address service: a page served from this machine asks it
- * in a browser, and the reference service answers on it.
- */
-export const ADDRESS_PROXY_PORT = 8899;
-
 /** Reply of the address service's second form (`i`, `cb`); the service may also answer a bare text. */
 export interface AddressReply {
   addr: string;
@@ -86,6 +80,11 @@ export interface UpdateManifest {
 export interface MapConfig {
   amap: { key: string; securityJsCode?: string; version: string };
   api?: { baseUrl: string };
+  /**
+   * Base address of the address service's development proxy, named by a host on this machine
+   * that runs one; a page served from this machine asks it in a browser.
+   */
+  addressProxy?: string;
   version?: string;
   updateTime?: DateText;
 }

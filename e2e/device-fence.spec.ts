@@ -70,37 +70,41 @@ test(
       expect(res.ok()).toBe(true);
     };
     let device = await fleetDevice(tracker, '城配车队', '粤BD1781');
-    const speed = async () =>
-      Number(
-        (
-          await tracker.call('car_bcs_lastpos.do', {
-            serviceid: device.serviceid,
-            cid: device.cid,
-            delta: 'false',
-          })
-        ).speed,
-      );
+    const fix = async () =>
+      tracker.call('car_bcs_lastpos.do', { serviceid: device.serviceid, cid: device.cid, delta: 'false' });
     // It drives in the daytime only: move on an hour at a time until it does.
-    for (let hours = 0; (await speed()) === 0; hours++) {
+    for (let hours = 0; Number((await fix()).speed) === 0; hours++) {
       expect(hours).toBeLessThan(24);
       await advance(3_600_000);
     }
     device = await fleetDevice(tracker, '城配车队', '粤BD1781');
     const { serviceid, cid } = device;
+    const radiusM = 200;
+    const placedAt = String((await fix()).dateTime);
     await tracker.call('region_bcs_AddRound.do', {
       serviceid,
       cid,
       lng: device.lng,
       lat: device.lat,
-      radius: '200',
+      radius: String(radiusM),
       mapType: 'gps',
     });
-    await advance(30 * 60_000);
+    // A moving fix may be its last before one of the route's stops (the longest 30 minutes)
+    // within the fence: move on until a fix lies outside (within a day), not by a span the stops
+    // happen to fit in.
+    for (let steps = 0; ; steps++) {
+      expect(steps).toBeLessThan(288);
+      await advance(5 * 60_000);
+      const now = await fix();
+      if (distanceM([Number(now.lng), Number(now.lat)], [device.lng, device.lat]) > radiusM) break;
+    }
     await page.goto(`/appsM/c/pages/device/carEnclosureList.html?cid=${cid}&serviceid=${serviceid}`);
     const left = page.locator('#recordList > li', { hasText: '出围栏报警' }).first();
     await expect(left).toBeVisible();
     await expect(left.locator('img')).toHaveAttribute('src', /images\/main\/outArea\.png$/);
     await expect(left.locator('.list-row__sub')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    // This crossing, not one left by an earlier run on the same service.
+    expect(((await left.locator('.list-row__sub').textContent()) ?? '') > placedAt).toBe(true);
     await tracker.call('region_bcs_Del.do', { serviceid, cid });
   },
 );

@@ -6,6 +6,7 @@
  * clock on instead.
  */
 import type { Page } from '@playwright/test';
+import type { MapConfig } from '../contract/outside.ts';
 import type { KitModel } from '../standins/mapkit/model.ts';
 import { expect, SIMULATED_TIME, test, type Tracker } from './fixtures/tracker.ts';
 
@@ -41,14 +42,17 @@ test(
   {
     tag: SIMULATED_TIME,
   },
-  async ({ page, tracker, time }) => {
-    // A page of this machine asks the address proxy first; the service answers it there.
+  async ({ page, tracker, time, request }) => {
+    // A page of this machine asks the address proxy first, on the port its service names.
+    const { addressProxy } = (await (await request.get('/config.json')).json()) as MapConfig;
+    expect(addressProxy).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    const proxyPort = new URL(addressProxy!).port;
     const proxied = { answered: 0, failed: [] as string[] };
-    page.on('requestfinished', (request) => {
-      if (new URL(request.url()).port === '8899') proxied.answered += 1;
+    page.on('requestfinished', (sent) => {
+      if (new URL(sent.url()).port === proxyPort) proxied.answered += 1;
     });
-    page.on('requestfailed', (request) => {
-      if (new URL(request.url()).port === '8899') proxied.failed.push(request.failure()?.errorText ?? '');
+    page.on('requestfailed', (sent) => {
+      if (new URL(sent.url()).port === proxyPort) proxied.failed.push(sent.failure()?.errorText ?? '');
     });
     const { serviceid, byName } = await demoGroup(tracker);
     const car = await movingCar(tracker, serviceid, byName);

@@ -1,7 +1,9 @@
 /** Command-line options of the service. */
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { ADDRESS_PROXY_PORT } from '../contract/outside.ts';
+
+/** The address proxy's port when none is given: the pages learn it from config.json. */
+const DEFAULT_ADDRESS_PORT = 8899;
 
 /** What the command line chooses. */
 export interface CliOptions {
@@ -59,7 +61,7 @@ export function parseOptions(argv: readonly string[], repoRoot: string): CliOpti
     port: values.port === undefined ? 8080 : port('port', values.port),
     addressPort:
       values['address-port'] === undefined
-        ? ADDRESS_PROXY_PORT
+        ? DEFAULT_ADDRESS_PORT
         : port('address-port', values['address-port']),
     host: values.host ?? '127.0.0.1',
     world: values.world === undefined ? null : resolve(values.world),

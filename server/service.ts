@@ -19,6 +19,7 @@ import { redirect } from './http/reply.ts';
 import { Router } from './http/router.ts';
 import { WindowLimit } from './http/windowLimit.ts';
 import { listen, type Listening } from './http/server.ts';
+import { addressProxyOrigins, contentSecurityPolicy } from './http/securityHeaders.ts';
 import { registerStandins } from './http/standins.ts';
 import { inlineElementsIn } from './http/inlineHashes.ts';
 import { serveFolder } from './http/static.ts';
@@ -117,6 +118,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   // A start that is refused leaves no store behind that it created.
   const fresh = dbPath !== ':memory:' && !existsSync(dbPath);
   const db = openDb(dbPath);
+  let proxy: Listening | null = null;
   try {
     // Simulated time never runs backwards across restarts of a stored world.
     const simStart = Math.max(base.now(), Number(getMeta(db, 'sim_time') ?? 0));
@@ -162,11 +164,24 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
 
     const client = join(root, 'dist');
     const router = new Router();
+    const address = registerAddressService(router, db);
+    // The proxy's port comes first: config.json names it and the content policy lets pages reach it.
+    proxy =
+      config.addressPort === undefined
+        ? null
+        : await listenAddressProxy(address, config.host, config.addressPort, log);
+    const addressUrl = proxy?.url ?? null;
+    const connect = addressProxyOrigins(addressUrl);
     router.on('/', (_req, res) => redirect(res, '/appsM/c/pages/signin/login.html'));
     registerPictures(router);
     router.under(
       '/appsM/c/',
-      serveFolder('/appsM/c/', client, inlineElementsIn(client), wechatBridgeElement),
+      serveFolder(
+        '/appsM/c/',
+        client,
+        { elementsOf: inlineElementsIn(client), connect },
+        wechatBridgeElement,
+      ),
     );
     registerStandins(router, join(root, 'dist-standins'));
     const payments: Payments = {
@@ -191,7 +206,6 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     ]);
     registerPaymentPages(router, ctx, payments);
     registerPaymentStandin(router, payments.standin);
-    const address = registerAddressService(router, db);
     registerSmsGateway(router, sims, devices, sim, {
       sends: ctx.textSends,
       lookups: new WindowLimit(base, 60_000, LOOKUPS_PER_MINUTE),
@@ -211,19 +225,13 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
         amapVersion: settings.amapVersion,
       },
       time,
+      addressUrl,
     );
 
-    const listening = await listen(
-      router,
-      config.host,
-      config.port,
-      log,
-      settings.publicBaseUrl ?? undefined,
-    );
-    const proxy =
-      config.addressPort === undefined
-        ? null
-        : await listenAddressProxy(address, config.host, config.addressPort, log);
+    const listening = await listen(router, config.host, config.port, log, {
+      ...(settings.publicBaseUrl === null ? {} : { publicBase: settings.publicBaseUrl }),
+      contentPolicy: contentSecurityPolicy(connect),
+    });
     const keepDays = () =>
       void keepEndedDays(ctx).catch((error: unknown) =>
         log(`keeping the daily figures failed: ${String(error)}`),
@@ -240,7 +248,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       ctx,
       defaultWorld: getMeta(db, 'world') === DEFAULT_WORLD,
       seedMs,
-      addressUrl: proxy?.url ?? null,
+      addressUrl,
       async close() {
         clearInterval(tick);
         ctx.figures.stop();
@@ -251,6 +259,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       },
     };
   } catch (error) {
+    await proxy?.close();
     db.close();
     if (fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
     throw error;

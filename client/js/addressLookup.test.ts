@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { MapConfig } from '../../contract/outside.ts';
 import type { AMapGeocoderOptions, AMapNamespace, AMapReGeocodeResult } from '../platform/mapkit.ts';
 import { createAddressCache, positionKey } from './addressCache.ts';
 import {
   coordinateText,
   createAddressLookup,
   createPositionAddress,
+  developmentProxy,
   developmentProxyUrl,
   INVALID_POSITION_TEXT,
   lngLatText,
@@ -138,28 +140,64 @@ describe('parseAddress', () => {
 });
 
 describe('the own-service source', () => {
-  it.each([
-    ['http://localhost:5173/appsM/c/pages/live/realtime.html', 'http://localhost:8899/'],
-    ['http://127.0.0.1:8080/appsM/c/x.html', 'http://127.0.0.1:8899/'],
-    ['https://track.example/appsM/c/x.html', ''],
-  ])('the development proxy of %s is %j', (href, proxy) => {
-    expect(developmentProxyUrl(href)).toBe(proxy);
+  const named = (addressProxy?: string): MapConfig => ({
+    amap: { key: 'k', version: '2.0' },
+    ...(addressProxy === undefined ? {} : { addressProxy }),
   });
 
-  it('asks the service in the app, the proxy in a browser, and nothing in a browser without proxy', async () => {
+  it.each([
+    [
+      'a page of localhost',
+      'http://localhost:5173/appsM/c/x.html',
+      named('http://127.0.0.1:41234/'),
+      'http://localhost:41234/',
+    ],
+    [
+      'a page of 127.0.0.1',
+      'http://127.0.0.1:8080/appsM/c/x.html',
+      named('http://127.0.0.1:41234/'),
+      'http://127.0.0.1:41234/',
+    ],
+    [
+      'a proxy named on every interface',
+      'http://127.0.0.1:8080/x.html',
+      named('http://0.0.0.0:8899/'),
+      'http://127.0.0.1:8899/',
+    ],
+    ['a page of a real host', 'https://track.example/appsM/c/x.html', named('http://127.0.0.1:41234/'), ''],
+    ['a host that names no proxy', 'http://127.0.0.1:8080/appsM/c/x.html', named(), ''],
+    ['no configuration', 'http://127.0.0.1:8080/appsM/c/x.html', null, ''],
+    ['a proxy that is no address', 'http://127.0.0.1:8080/appsM/c/x.html', named('not an address'), ''],
+    ['a proxy of another scheme', 'http://127.0.0.1:8080/appsM/c/x.html', named('javascript:alert(1)'), ''],
+  ])('%s: the development proxy is %j', (_case, href, config, proxy) => {
+    expect(developmentProxyUrl(href, config)).toBe(proxy);
+  });
+
+  it('asks a page of this machine for the configuration, one of another host never', async () => {
+    const config = vi.fn(async () => named('http://127.0.0.1:41234/'));
+    expect(developmentProxy('https://track.example/appsM/c/x.html', config)).toBeNull();
+    expect(config).not.toHaveBeenCalled();
+    expect(await developmentProxy('http://localhost:8080/appsM/c/x.html', config)!()).toBe(
+      'http://localhost:41234/',
+    );
+  });
+
+  it('asks the service in the app, the proxy in a browser once it is known, and nothing without proxy', async () => {
     const clock = createFakeClock(1_700_000_000_000);
     const fetch = vi.fn(async (_url: string) => new Response('cb("x")', { status: 200 }));
     const deps = { fetch: fetch as unknown as typeof globalThis.fetch, clock };
-    await ownAddressSource('app', 'https://addr.example:8443', 'http://localhost:8899/', deps)!(120.5, 30);
-    await ownAddressSource('browser', 'https://addr.example:8443', 'http://localhost:8899/', deps)!(
-      120.5,
-      30,
-    );
+    const proxy = vi.fn(async () => 'http://localhost:41234/');
+    await ownAddressSource('app', 'https://addr.example:8443', proxy, deps)!(120.5, 30);
+    expect(proxy).not.toHaveBeenCalled();
+    await ownAddressSource('browser', 'https://addr.example:8443', proxy, deps)!(120.5, 30);
+    expect(
+      await ownAddressSource('wechat', 'https://addr.example:8443', async () => '', deps)!(120.5, 30),
+    ).toBeNull();
+    expect(ownAddressSource('browser', 'https://addr.example:8443', null, deps)).toBeNull();
     expect(fetch.mock.calls.map(([url]) => url)).toEqual([
       'https://addr.example:8443/Address_cs_G.do?lnglat.lng=120.5&lnglat.lat=30&_=1700000000000',
-      'http://localhost:8899/?lnglat.lng=120.5&lnglat.lat=30&_=1700000000000',
+      'http://localhost:41234/?lnglat.lng=120.5&lnglat.lat=30&_=1700000000000',
     ]);
-    expect(ownAddressSource('wechat', 'https://addr.example:8443', '', deps)).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@
  * page asks the kit's geocoder first, then the own service's script form, and keeps nothing.
  * When all fail, the coordinates themselves are the answer.
  */
-import { ADDRESS_PROXY_PORT } from '../../contract/outside.ts';
+import type { MapConfig } from '../../contract/outside.ts';
 import type { AMapGeocoder, AMapNamespace } from '../platform/mapkit.ts';
 import type { Environment } from '../platform/env.ts';
 import type { AddressCache } from './addressCache.ts';
@@ -47,31 +47,57 @@ export function coordinateText(lng: number, lat: number): string {
   return `${lng.toFixed(6)}, ${lat.toFixed(6)}`;
 }
 
+const servedFromThisMachine = (hostname: string): boolean =>
+  hostname === 'localhost' || hostname === '127.0.0.1';
+
 /**
- * The address of the development proxy, set only when the page is served from this machine
- * ("localhost" or "127.0.0.1"); the empty text otherwise.
+ * The address of the development proxy: the one the host's configuration names, on the port the
+ * host runs it on, and only for a page served from this machine ("localhost" or "127.0.0.1"),
+ * under the page's own name of it; the empty text otherwise.
  */
-export function developmentProxyUrl(href: string): string {
-  const { protocol, hostname } = new URL(href);
-  return hostname === 'localhost' || hostname === '127.0.0.1'
-    ? `${protocol}//${hostname}:${ADDRESS_PROXY_PORT}/`
-    : '';
+export function developmentProxyUrl(href: string, config: MapConfig | null): string {
+  const { hostname } = new URL(href);
+  if (!servedFromThisMachine(hostname) || config?.addressProxy === undefined) return '';
+  let proxy: URL;
+  try {
+    proxy = new URL(config.addressProxy);
+  } catch {
+    return '';
+  }
+  if (proxy.protocol !== 'http:' && proxy.protocol !== 'https:') return '';
+  proxy.hostname = hostname;
+  return proxy.href;
+}
+
+/**
+ * The development proxy of the page at `href`, known once the host's configuration is; null for
+ * a page served from another machine, which never has one.
+ */
+export function developmentProxy(
+  href: string,
+  config: () => Promise<MapConfig | null>,
+): (() => Promise<string>) | null {
+  if (!servedFromThisMachine(new URL(href).hostname)) return null;
+  return async () => developmentProxyUrl(href, await config());
 }
 
 /**
  * The own-service source of a page: in the app the service under `serviceBase`; in a browser
- * the development proxy, or none when there is no proxy (`proxyUrl` empty).
+ * the development proxy once it is known, or none when there is none (`proxy` null or empty).
  */
 export function ownAddressSource(
   environment: Environment,
   serviceBase: string,
-  proxyUrl: string,
+  proxy: (() => Promise<string>) | null,
   deps: OwnAddressDeps,
 ): AddressLookupDeps['ownAddress'] {
-  if (environment !== 'app' && proxyUrl === '') return null;
-  const target = environment === 'app' ? serviceBase : proxyUrl;
-  const isProxy = environment !== 'app';
-  return (lng, lat) => fetchOwnAddress(deps, ownAddressUrl(target, lng, lat, deps.clock.now(), isProxy));
+  if (environment === 'app')
+    return (lng, lat) => fetchOwnAddress(deps, ownAddressUrl(serviceBase, lng, lat, deps.clock.now(), false));
+  if (proxy === null) return null;
+  return async (lng, lat) => {
+    const url = await proxy();
+    return url === '' ? null : fetchOwnAddress(deps, ownAddressUrl(url, lng, lat, deps.clock.now(), true));
+  };
 }
 
 /** Calls `callback` once, however often the source answers. */

@@ -105,6 +105,34 @@ describe('MapLoader configuration', () => {
     expect(t.scripts).toHaveLength(1);
   });
 
+  it('fetches the configuration once for the kit and the address lookup, with the proxy it names', async () => {
+    const proxy = 'http://127.0.0.1:41234/';
+    const t = setup({
+      [SERVER]: [{ ok: true, status: 200, data: { amap: { key: KEY }, addressProxy: proxy } }],
+    });
+    const early = t.loader.loadConfig();
+    t.loader.init(t.waiter('a'));
+    const late = t.loader.loadConfig();
+    await settle();
+    expect(t.fetched).toHaveLength(1);
+    const expected = { amap: { key: KEY, version: '1.4.15' }, addressProxy: proxy };
+    expect(await early).toEqual(expected);
+    expect(await late).toEqual(expected);
+    expect(t.scripts).toHaveLength(1);
+  });
+
+  it('answers null while neither copy can be had, asked once until the next load asks again', async () => {
+    const t = setup({ [SERVER]: [{ ok: false, status: 0, reason: 'network' }, good()] });
+    expect(await t.loader.loadConfig()).toBeNull();
+    expect(await t.loader.loadConfig()).toBeNull();
+    expect(t.fetched).toHaveLength(2);
+    t.loader.init(t.waiter('a'));
+    await settle();
+    expect(t.fetched).toHaveLength(3);
+    expect(await t.loader.loadConfig()).toEqual({ amap: { key: KEY, version: '1.4.15' } });
+    expect(t.scripts).toHaveLength(1);
+  });
+
   it('takes a local file read with status 0 and defaults a missing version', async () => {
     const t = setup({ [LOCAL]: [{ ok: true, status: 0, data: { amap: { key: KEY } } }] });
     t.loader.init(t.waiter('a'));

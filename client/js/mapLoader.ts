@@ -48,7 +48,10 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** The kit part of the configuration in `data`, or null when it lacks a non-empty `amap.key`. */
+/**
+ * The kit part of the configuration in `data` and the address proxy it names, or null when it
+ * lacks a non-empty `amap.key`.
+ */
 export function readMapConfig(data: unknown): MapConfig | null {
   if (typeof data !== 'object' || data === null) return null;
   const amap = (data as { amap?: unknown }).amap;
@@ -58,7 +61,11 @@ export function readMapConfig(data: unknown): MapConfig | null {
   if (key === null) return null;
   const securityJsCode = nonEmptyText(fields.securityJsCode);
   const version = nonEmptyText(fields.version) ?? DEFAULT_KIT_VERSION;
-  return { amap: securityJsCode === null ? { key, version } : { key, securityJsCode, version } };
+  const addressProxy = nonEmptyText((data as { addressProxy?: unknown }).addressProxy);
+  return {
+    amap: securityJsCode === null ? { key, version } : { key, securityJsCode, version },
+    ...(addressProxy === null ? {} : { addressProxy }),
+  };
 }
 
 /** The kit script's address for `config`. */
@@ -84,6 +91,8 @@ export class MapLoader {
   loaded = false;
   loading = false;
   callbacks: MapLoadCallback[] = [];
+  private configLoad: Promise<MapConfig | null> | null = null;
+  private configFailed = false;
 
   constructor(private readonly deps: MapLoaderDeps) {}
 
@@ -108,13 +117,24 @@ export class MapLoader {
     return this.config;
   }
 
+  /** The configuration, fetched once for the page by whichever asks first; null when it could not be had. */
+  loadConfig(): Promise<MapConfig | null> {
+    this.configLoad ??= this.fetchConfig().then((config) => {
+      this.config = config;
+      this.configFailed = config === null;
+      return config;
+    });
+    return this.configLoad;
+  }
+
   private async load(): Promise<void> {
-    const config = await this.fetchConfig();
+    // A load starts afresh after a failure, its configuration included.
+    if (this.configFailed) this.configLoad = null;
+    const config = await this.loadConfig();
     if (config === null) {
       this.finish(new Error(CONFIG_ERROR), null);
       return;
     }
-    this.config = config;
     const { securityJsCode } = config.amap;
     if (securityJsCode !== undefined) this.deps.host._AMapSecurityConfig = { securityJsCode };
     const url = kitScriptUrl(this.deps.kitHost, config);
@@ -147,6 +167,7 @@ export class MapLoader {
 
   private finish(error: Error | null, kit: AMapNamespace | null): void {
     this.loading = false;
+    if (error) this.configLoad = null;
     const waiting = this.callbacks;
     this.callbacks = [];
     for (const callback of waiting) callback(error, kit);

@@ -72,6 +72,10 @@ describe('stops', () => {
     ['a stop that begins at the last point', [30, 30, 0], [0, 1, 2], [[2, '>']]],
     ['one point', [0], [0], []],
     ['the first point never stops', [0, 0, 30], [0, 5, 6], []],
+    ['10 km/h is moving', [30, 10, 10, 10, 10, 30], minutesUpTo(6), []],
+    ['a gap before a point at 10 km/h is a gap stop', [30, 30, 10], [0, 1, 11], [[1, '10分']]],
+    ['a gap of exactly 6 minutes is no stop', [30, 30, 30], [0, 1, 7], []],
+    ['a gap of 6 minutes and 1 second is a stop', [30, 30, 30], [0, 1, 7 + 1 / 60], [[1, '6分1秒']]],
   ] as const)('%s', (_case, speeds, minutes, expected) => {
     expect(analyse(track([...speeds], [...minutes])).stops).toEqual(expected);
   });

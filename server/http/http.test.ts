@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding, sendBody } from './delivery.ts';
 import { startTestService, tinyWorld, type TestService } from '../testing/harness.ts';
+import { contentSecurityPolicy } from './securityHeaders.ts';
 
 let t: TestService;
 const PAGE_TEXT = `<title>long</title>${'<p>行迹 text that compresses well</p>'.repeat(100)}`;
@@ -237,7 +238,14 @@ describe('security headers', () => {
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
-    expect(policy.get('connect-src')).toEqual(["'self'", 'http://localhost:8899', 'http://127.0.0.1:8899']);
+    // This service runs no address proxy: its pages fetch from nowhere else.
+    expect(policy.get('connect-src')).toEqual(["'self'"]);
+  });
+
+  it("let a page with inline elements reach what the service's other pages reach", () => {
+    const policy = contentSecurityPolicy(['http://127.0.0.1:41234'], { script: ['sha256-a'], style: [] });
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:41234;");
+    expect(policy).toContain("script-src 'self' 'sha256-a';");
   });
 });
 

@@ -1,18 +1,24 @@
 /**
  * The security headers of every reply. The content policy allows what the pages load: their own
  * scripts, the service's script replies, the map-kit and panorama stand-ins and the stand-in
- * pages, all from this origin, and the address service on its own port of this machine.
+ * pages, all from this origin, and the address proxy on the port the service runs it on.
  */
 import type { ServerResponse } from 'node:http';
-import { ADDRESS_PROXY_PORT } from '../../contract/outside.ts';
 
-/** Pages served from this machine fetch addresses from its development proxy (see addressLookup). */
-const ADDRESS_PROXIES = ['localhost', '127.0.0.1'].map((host) => `http://${host}:${ADDRESS_PROXY_PORT}`);
+/**
+ * The origins of the address proxy at `proxyUrl` (none without one), under both names of this
+ * machine: a page served from either asks the proxy under its own name (see addressLookup).
+ */
+export function addressProxyOrigins(proxyUrl: string | null): string[] {
+  if (proxyUrl === null) return [];
+  const { port } = new URL(proxyUrl);
+  return ['localhost', '127.0.0.1'].map((host) => `http://${host}:${port}`);
+}
 
 const POLICY = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
-  'connect-src': ["'self'", ...ADDRESS_PROXIES],
+  'connect-src': ["'self'"],
   // Small pictures are inlined by the build; report exports are saved from blob addresses.
   'img-src': ["'self'", 'data:', 'blob:'],
   // Map kits (the stand-in as the real one) and the scanner of the app shell put their style
@@ -33,30 +39,32 @@ export interface InlineElements {
 }
 
 /**
- * The policy as the header says it. A page with inline elements may run those and no other:
- * its styles lose 'unsafe-inline' too (which a hash would switch off anyway).
+ * The policy as the header says it, for a service whose pages may also fetch from `connect`. A
+ * page with inline elements may run those and no other: its styles lose 'unsafe-inline' too
+ * (which a hash would switch off anyway).
  */
-export function contentSecurityPolicy(inline?: InlineElements): string {
+export function contentSecurityPolicy(connect: readonly string[] = [], inline?: InlineElements): string {
   const quoted = (hashes: readonly string[]) => hashes.map((hash) => `'${hash}'`);
+  const base: Record<string, readonly string[]> = {
+    ...POLICY,
+    'connect-src': [...POLICY['connect-src'], ...connect],
+  };
   const policy: Record<string, readonly string[]> = inline
     ? {
-        ...POLICY,
+        ...base,
         'script-src': [...POLICY['script-src'], ...quoted(inline.script)],
         'style-src': ["'self'", ...quoted(inline.style)],
       }
-    : POLICY;
+    : base;
   return Object.entries(policy)
     .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
     .join('; ');
 }
 
-/** The policy of every reply but the pages with inline elements. */
-export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
-
-/** Sets the security headers of a reply; a handler's own headers come on top. */
-export function setSecurityHeaders(res: ServerResponse): void {
+/** Sets the security headers of a reply under `policy`; a handler's own headers come on top. */
+export function setSecurityHeaders(res: ServerResponse, policy: string): void {
   res.setHeader('x-content-type-options', 'nosniff');
-  res.setHeader('content-security-policy', CONTENT_SECURITY_POLICY);
+  res.setHeader('content-security-policy', policy);
   // Addresses carry the session identifier: no other origin is told them.
   res.setHeader('referrer-policy', 'same-origin');
 }

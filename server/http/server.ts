@@ -5,7 +5,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sendText } from './reply.ts';
-import { setSecurityHeaders } from './securityHeaders.ts';
+import { contentSecurityPolicy, setSecurityHeaders } from './securityHeaders.ts';
 import type { Request, Router } from './router.ts';
 
 /** A listening HTTP server. */
@@ -38,23 +38,29 @@ export function loggedPath(target: string): string {
 /** A host name, IPv4 or bracketed IPv6 address, with an optional port. */
 const HOST_HEADER = /^(?:[A-Za-z0-9._-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-/**
- * Starts answering on `host`:`port` (0 = a free port) with `router`. `publicBase` is the address
- * the service is reached at; the listening address when absent.
- */
+/** How a server presents itself. */
+export interface ListenOptions {
+  /** The address the service is reached at; the listening address when absent. */
+  publicBase?: string;
+  /** The content policy of every reply; the plain one when absent. */
+  contentPolicy?: string;
+}
+
+/** Starts answering on `host`:`port` (0 = a free port) with `router`. */
 export async function listen(
   router: Router,
   host: string,
   port: number,
   log: (line: string) => void,
-  publicBase?: string,
+  options: ListenOptions = {},
 ): Promise<Listening> {
   let base = new URL('http://service.invalid/');
+  const policy = options.contentPolicy ?? contentSecurityPolicy();
   const server = createServer((raw, res) => {
     const started = Date.now();
     const shown = loggedPath(raw.url ?? '/');
     res.on('finish', () => log(`${raw.method ?? '?'} ${shown} ${res.statusCode} ${Date.now() - started}ms`));
-    setSecurityHeaders(res);
+    setSecurityHeaders(res, policy);
     const hostHeader = raw.headers.host;
     if (hostHeader !== undefined && !HOST_HEADER.test(hostHeader)) {
       sendText(res, 400, 'bad Host header');
@@ -94,7 +100,7 @@ export async function listen(
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const listeningUrl = `http://${shownHost}:${address.port}/`;
-  base = new URL(publicBase ?? listeningUrl);
+  base = new URL(options.publicBase ?? listeningUrl);
   return {
     server,
     host: address.address,

@@ -72,15 +72,21 @@ async function sendPageWith(res: ServerResponse, file: string, addition: string)
   sendBody(res, 200, { 'content-type': contentType(file), 'cache-control': 'no-cache' }, text);
 }
 
+/** The pages of a folder that hold inline elements, and the sources their content policy adds. */
+export interface InlinePages {
+  elementsOf: InlineElementsOf;
+  connect: readonly string[];
+}
+
 /**
  * A handler serving the folder `root` under the address prefix `prefix`; a folder gives its
- * index.html. A page with inline elements (`inlineElementsOf`) gets a content policy that lets
- * those run; `addition` may give a page sent for a request more markup.
+ * index.html. A page with inline elements (`inlinePages`) gets a content policy that lets those
+ * run; `addition` may give a page sent for a request more markup.
  */
 export function serveFolder(
   prefix: string,
   root: string,
-  inlineElementsOf?: InlineElementsOf,
+  inlinePages?: InlinePages,
   addition?: PageAddition,
 ): Handler {
   return async (req, res) => {
@@ -100,8 +106,8 @@ export function serveFolder(
     const page = relativePath(await realpath(root), file)
       .split(sep)
       .join('/');
-    const inline = await inlineElementsOf?.(page);
-    if (inline) res.setHeader('content-security-policy', contentSecurityPolicy(inline));
+    const inline = await inlinePages?.elementsOf(page);
+    if (inline) res.setHeader('content-security-policy', contentSecurityPolicy(inlinePages?.connect, inline));
     const extra = page.endsWith('.html') ? addition?.(req) : null;
     if (extra) await sendPageWith(res, file, extra);
     else await sendFile(res, file);

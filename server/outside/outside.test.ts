@@ -52,6 +52,13 @@ describe('address service', () => {
       const url = proxied.service.addressUrl;
       expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
       expect(url).not.toBe(proxied.service.url);
+      // The pages learn the proxy from config.json, and their content policy lets them reach it.
+      const config = await proxied.get('config.json');
+      expect(((await config.json()) as { addressProxy?: string }).addressProxy).toBe(url);
+      const { port } = new URL(url!);
+      expect(config.headers.get('content-security-policy')).toContain(
+        `connect-src 'self' http://localhost:${port} http://127.0.0.1:${port};`,
+      );
       const res = await fetch(ownAddressUrl(url!, 120.1302, 30.2791, 1, true));
       expect(res.headers.get('access-control-allow-origin')).toBe('*');
       const direct = await proxied.get('Address_cs_G.do?lnglat.lng=120.1302&lnglat.lat=30.2791&_=1');
@@ -78,7 +85,10 @@ describe('address service', () => {
         expect(lines).toEqual(
           expect.arrayContaining([expect.stringContaining(`port ${taken} is not available (EADDRINUSE)`)]),
         );
-        expect((await blocked.get('config.json')).status).toBe(200);
+        const config = await blocked.get('config.json');
+        expect(config.status).toBe(200);
+        expect(await config.json()).not.toHaveProperty('addressProxy');
+        expect(config.headers.get('content-security-policy')).toContain("connect-src 'self';");
       } finally {
         await blocked.service.close();
       }

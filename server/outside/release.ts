@@ -24,8 +24,16 @@ function absolute(req: Request, path: string): string {
   return new URL(path, req.base).href;
 }
 
-/** Registers the release files; their times are on the clock of `time`. */
-export function registerRelease(router: Router, release: ReleaseInfo, time: ZonedTime): void {
+/**
+ * Registers the release files; their times are on the clock of `time`. config.json names the
+ * address proxy at `addressUrl` when one runs.
+ */
+export function registerRelease(
+  router: Router,
+  release: ReleaseInfo,
+  time: ZonedTime,
+  addressUrl: string | null,
+): void {
   const packageUrl = (req: Request): string => absolute(req, `update/xjtq_v${release.version}.wgt`);
   const installUrl = (req: Request): string => absolute(req, `update/xjtq_v${release.version}.apk`);
 
@@ -72,6 +80,7 @@ export function registerRelease(router: Router, release: ReleaseInfo, time: Zone
     sendJson(res, {
       amap: { key: release.amapKey, securityJsCode: release.amapSecurityCode, version: release.amapVersion },
       api: { baseUrl: req.base.href },
+      ...(addressUrl === null ? {} : { addressProxy: addressUrl }),
       version: '1.0.0',
       updateTime: time.formatDate(release.published),
     } satisfies MapConfig);

@@ -12,6 +12,7 @@ export function createMultDeps(ctx: PageContext): MultRealtimeDeps {
     ctx,
     view: findMultView(ctx.doc),
     loadMap: (callback) => loader.init(callback),
+    mapConfig: () => loader.loadConfig(),
     fetch: (input, init) => fetch(input, init),
     addressCache: createAddressCache(ctx.storage),
   };

@@ -5,7 +5,7 @@
  */
 import type { TimerId } from '../../platform/ports.ts';
 import type { AddressCache } from '../../js/addressCache.ts';
-import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
+import { createAddressLookup, developmentProxy, ownAddressSource } from '../../js/addressLookup.ts';
 import { mapBackAction } from '../../js/backAction.ts';
 import { absoluteUrl } from '../../js/constants.ts';
 import { createDeviceMarker, type DeviceMarker, type DeviceMarkerRecord } from '../../js/map/deviceMarker.ts';
@@ -13,6 +13,7 @@ import type { MapView } from '../../js/map/layer.ts';
 import type { MapPoint } from '../../js/map/mapPoint.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
 import { initMapIconLegend } from '../../js/mapLegend.ts';
+import type { MapConfig } from '../../../contract/outside.ts';
 import type { MapLoadCallback } from '../../js/mapLoader.ts';
 import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import { createStartMap } from '../../js/mapStart.ts';
@@ -40,6 +41,8 @@ export interface MultRealtimeDeps {
   view: MultView;
   /** Loads the map kit (the page's map loader `init`). */
   loadMap(callback: MapLoadCallback): void;
+  /** The map configuration (the page's map loader `loadConfig`), which names the address proxy. */
+  mapConfig(): Promise<MapConfig | null>;
   /** Requests to the own address service. */
   fetch: typeof fetch;
   addressCache: AddressCache;
@@ -66,7 +69,7 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
     ownAddress: ownAddressSource(
       runtime.environment,
       absoluteUrl(ctx.settings.addressServiceBase, ctx.href),
-      developmentProxyUrl(ctx.href),
+      developmentProxy(ctx.href, deps.mapConfig),
       { fetch: deps.fetch, clock },
     ),
     kit: () => mapView?.kit,

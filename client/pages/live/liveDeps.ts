@@ -12,6 +12,7 @@ export function createLiveDeps(ctx: PageContext): LivePageDeps {
     ctx,
     view: findLiveView(ctx.doc),
     loadMap: (callback) => loader.init(callback),
+    mapConfig: () => loader.loadConfig(),
     fetch: (input, init) => fetch(input, init),
     addressCache: createAddressCache(ctx.storage),
   };

@@ -6,10 +6,11 @@
 import { absoluteUrl } from '../../js/constants.ts';
 import { mapBackAction } from '../../js/backAction.ts';
 import type { AddressCache } from '../../js/addressCache.ts';
-import { createAddressLookup, developmentProxyUrl, ownAddressSource } from '../../js/addressLookup.ts';
+import { createAddressLookup, developmentProxy, ownAddressSource } from '../../js/addressLookup.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
 import { createStartMap } from '../../js/mapStart.ts';
 import { initMapIconLegend } from '../../js/mapLegend.ts';
+import type { MapConfig } from '../../../contract/outside.ts';
 import type { MapLoadCallback } from '../../js/mapLoader.ts';
 import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import type { PageContext } from '../../js/pageContext.ts';
@@ -43,6 +44,8 @@ export interface LivePageDeps {
   view: LiveView;
   /** Loads the map kit (the page's map loader `init`). */
   loadMap(callback: MapLoadCallback): void;
+  /** The map configuration (the page's map loader `loadConfig`), which names the address proxy. */
+  mapConfig(): Promise<MapConfig | null>;
   /** Requests to the own address service. */
   fetch: typeof fetch;
   addressCache: AddressCache;
@@ -68,7 +71,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     ownAddress: ownAddressSource(
       runtime.environment,
       absoluteUrl(settings.addressServiceBase, ctx.href),
-      developmentProxyUrl(ctx.href),
+      developmentProxy(ctx.href, deps.mapConfig),
       { fetch: deps.fetch, clock },
     ),
     kit: () => liveMap?.kit,

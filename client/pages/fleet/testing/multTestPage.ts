@@ -70,6 +70,7 @@ export function openMultPage(
     ctx: test.ctx,
     view,
     loadMap: (callback) => callback(null, recordingKit(geocodes)),
+    mapConfig: () => Promise.resolve(null),
     fetch: (() => new Promise(() => {})) as typeof fetch,
     addressCache: createAddressCache(test.storage),
   });

@@ -115,6 +115,8 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
         options.mapLoads === false
           ? callback(new Error('配置加载失败'), null)
           : callback(null, recordingKit(geocodes)),
+      // A page of another host than this machine: no address proxy, whatever the host names.
+      mapConfig: () => Promise.resolve(null),
       fetch: (async (url: string) => {
         const { status, body } = await fetches.add(String(url));
         return new Response(body, { status });
