@@ -62,7 +62,9 @@ test('the fleet list starts offline from the kept shell, its last known data und
   const names = page.locator('#checkUl .fleet-row__name');
   await expect(names.first()).toBeVisible();
   const shown = await names.allTextContents();
-  // The on-line refresh has rewritten the lines of the devices on line: its reply is kept too.
+  // The on-line refresh and the work modes have rewritten the lines of the devices on line; their
+  // replies are kept too, once all of them have come.
+  await page.waitForLoadState('networkidle');
   const refreshed = page.locator('#checkUl [id$="_car"]', { hasText: /^(运行|停留),/ });
   await expect(refreshed.first()).toBeVisible();
   const refreshedLines = await refreshed.allTextContents();

@@ -59,19 +59,30 @@ describe('the offline sign', () => {
       [kept(list, at(12, 0)), network(onlines), none(onlines)],
       '离线 · 显示的是 01-03 12:00 的数据',
     ],
-    ['a start the browser says is off line, then a network reply', true, [network(list)], ''],
+    [
+      'a reply that left before the browser went off line',
+      true,
+      [kept(list, at(12, 0)), network(list)],
+      '离线 · 网络已断开',
+    ],
     ['replies from the network only', false, [network(list), network(null)], ''],
-  ])('%s', (_case, offlineAtStart, notes, text) => {
-    const sign = new OfflineSign(offlineAtStart);
+  ])('%s', (_case, browserOffline, notes, text) => {
+    const sign = new OfflineSign(() => !browserOffline);
     for (const note of notes) sign.heard(note);
     expect(sign.text()).toBe(text);
   });
 
-  it('takes the browser going off line as a hint until the network answers', () => {
-    const sign = new OfflineSign(false);
+  it('takes the browser going off line as a hint until the network answers while it says on line', () => {
+    let onLine = true;
+    const sign = new OfflineSign(() => onLine);
     expect(sign.text()).toBe('');
+    onLine = false;
     sign.networkLost();
     expect(sign.text()).toBe('离线 · 网络已断开');
+    // A late note of a reply that left before the network went away.
+    sign.heard(network(null));
+    expect(sign.text()).toBe('离线 · 网络已断开');
+    onLine = true;
     sign.heard(network(null));
     expect(sign.text()).toBe('');
   });

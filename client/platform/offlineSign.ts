@@ -2,7 +2,8 @@
  * The offline sign's state and words. It rests on what the page has seen of its own requests:
  * a kept copy that stood in, or a request that reached no network, means off line; a reply from
  * the network means on line again. The browser's offline event counts as a hint that the network
- * went away; its on-line flag alone is not trusted, as it can read true with no network at all.
+ * went away; its on-line flag alone is not trusted, as it can read true with no network at all,
+ * but while it reads false a reply that comes in is one that left before the network went away.
  */
 import type { ReplyNote } from '../sw/workerMessage.ts';
 
@@ -20,15 +21,18 @@ export class OfflineSign {
   /** The kept reads the page shows, each with the time its copy was received. */
   readonly #shownKept = new Map<string, number>();
 
-  /** `offline` at start: the browser says so (taken as a hint only). */
-  constructor(offline: boolean) {
-    this.#offline = offline;
+  readonly #browserOnLine: () => boolean;
+
+  /** `browserOnLine`: what the browser says; off line at start when it says so. */
+  constructor(browserOnLine: () => boolean) {
+    this.#browserOnLine = browserOnLine;
+    this.#offline = !browserOnLine();
   }
 
   /** What the worker said about one of the page's requests. */
   heard(note: ReplyNote): void {
     if (note.from === 'network') {
-      this.#offline = false;
+      if (this.#browserOnLine()) this.#offline = false;
       // A fresh reply of a read replaces the kept copy the page showed for it.
       if (note.key !== null) this.#shownKept.delete(note.key);
       return;

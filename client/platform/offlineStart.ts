@@ -28,7 +28,7 @@ export function startOfflineSupport(
   sign.hidden = true;
   // In the page's column, above the title bar: it moves the page down rather than covering it.
   (doc.querySelector('.app-page') ?? doc.body).prepend(sign);
-  const state = new OfflineSign(!win.navigator.onLine);
+  const state = new OfflineSign(() => win.navigator.onLine);
   const redraw = () => {
     const text = state.text();
     if (sign.textContent !== text) sign.textContent = text;
