@@ -4,6 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { INLINE_HASHES_FILE, INLINED_PAGES, PAGE_COPIES } from './build/pages.ts';
 import { inlinePages } from './build/inlinePages.ts';
+import { pictures } from './build/pictures.ts';
 import { readClientSettings } from './build/settings.ts';
 import { shellWorker } from './build/shellWorker.ts';
 
@@ -57,6 +58,7 @@ export default defineConfig({
     compactHtml(),
     inlinePages(INLINED_PAGES, INLINE_HASHES_FILE),
     pageCopies(),
+    pictures(join(clientRoot, 'images-src'), join(clientRoot, 'public', 'images')),
     shellWorker(join(clientRoot, 'sw', 'shellWorker.ts')),
   ],
   build: {

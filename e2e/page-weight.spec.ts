@@ -17,9 +17,9 @@ const pages = builtPageNames(join(ROOT, 'client'));
 /** Browsers open six connections to a host at once. */
 const MAX_REQUESTS = 6;
 
-test('the login page has the smaller budget', () => {
+test('the login page may weigh 15 kB, every other page 30 kB', () => {
   expect(pageBudget('pages/signin/login.html')).toBe(15_000);
-  expect(pages.filter((page) => pageBudget(page) !== 45_000)).toEqual(['pages/signin/login.html']);
+  expect(pages.filter((page) => pageBudget(page) !== 30_000)).toEqual(['pages/signin/login.html']);
 });
 
 for (const page of pages) {

@@ -11,7 +11,7 @@ import { htmlReferences, inlineElements } from './builtHtml.ts';
 /** The login page opens the app, so it gets the smaller budget. */
 const LOGIN_PAGE = 'pages/signin/login.html';
 const LOGIN_BUDGET_BYTES = 15_000;
-const PAGE_BUDGET_BYTES = 45_000;
+const PAGE_BUDGET_BYTES = 30_000;
 
 /** Gzip bytes a page (`pages/<subsystem>/<page>.html`, relative to the build) may weigh. */
 export function pageBudget(page: string): number {
