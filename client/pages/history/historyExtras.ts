@@ -8,7 +8,7 @@ import './historyExtras.css';
 import type { AMapMap } from '../../platform/mapkit.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
 import { createSpeedChart, type SpeedChart } from './speedChart.ts';
-import { createTrackTap } from './trackTap.ts';
+import { createTrackTap } from '../../js/map/trackTap.ts';
 
 /** Adds the additions to `page`, whose markup is in `doc`; answers the chart, for tests. */
 export function attachHistoryExtras(page: HistoryPage, doc: Document): SpeedChart {
