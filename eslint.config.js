@@ -99,6 +99,23 @@ const pageGlobalsBlock = {
   },
 };
 
+/**
+ * Kit objects (the map, markers, lines, bubbles) are made by the map's layers and the map start
+ * alone; a page holds layers (docs/architecture.md, The map).
+ */
+const KIT_MESSAGE = 'Only client/js/map/ and the map start make kit objects: draw through a layer.';
+const mapRuleBlock = {
+  files: ['client/**/*.ts'],
+  ignores: [...TEST_FILES, 'client/js/map/**', 'client/js/mapStart.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: "NewExpression[callee.object.name='kit']", message: KIT_MESSAGE },
+      { selector: "NewExpression[callee.object.property.name='kit']", message: KIT_MESSAGE },
+    ],
+  },
+};
+
 export default defineConfig(
   { ignores: ['dist/', 'dist-standins/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -125,5 +142,6 @@ export default defineConfig(
   },
   ...boundaryBlocks,
   pageGlobalsBlock,
+  mapRuleBlock,
   { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off' } },
 );

@@ -1,4 +1,4 @@
-/** The import boundaries of the lint configuration, tried on one-line modules at real places. */
+/** The import boundaries and the map rule of the lint configuration, tried on small modules at real places. */
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -70,5 +70,41 @@ describe('lint lets the allowed imports through', () => {
     ['client/pages/fleet/x.test.ts', './testing/testPage.ts'],
   ])('%s importing %s', async (file, source) => {
     expect(await importErrors(file, source)).toEqual([]);
+  });
+});
+
+/** The map rule's messages for `code` in a module at `file`. */
+async function kitErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file });
+  expect(result!.messages.filter((m) => m.ruleId !== 'no-restricted-syntax')).toEqual([]);
+  return result!.messages.map((m) => m.message);
+}
+
+/** A kit of one constructor and one plain function, for the modules below. */
+const KIT = 'type Kit = { InfoWindow: new () => object; Map: new () => object; distance(): number };\n';
+const MAKES_BUBBLE = `${KIT}export const open = (kit: Kit) => new kit.InfoWindow();\n`;
+const MAKES_MAP_OF_VIEW = `${KIT}export const open = (view: { kit: Kit }) => new view.kit.Map();\n`;
+const ASKS_KIT = `${KIT}export const measure = (kit: Kit) => kit.distance();\n`;
+
+describe('lint keeps kit objects to the map folder and the map start', () => {
+  it.each([
+    ['client/pages/history/x.ts', MAKES_BUBBLE],
+    ['client/pages/device/x.ts', MAKES_MAP_OF_VIEW],
+    ['client/js/x.ts', MAKES_BUBBLE],
+    ['client/js/mapLoader.ts', MAKES_BUBBLE],
+  ])('refuses a kit object made in %s', async (file, code) => {
+    const errors = await kitErrors(file, code);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('Only client/js/map/ and the map start make kit objects');
+  });
+
+  it.each([
+    ['client/js/map/x.ts', MAKES_BUBBLE],
+    ['client/js/map/x.ts', MAKES_MAP_OF_VIEW],
+    ['client/js/mapStart.ts', MAKES_MAP_OF_VIEW],
+    ['client/pages/history/x.test.ts', MAKES_BUBBLE],
+    ['client/pages/history/x.ts', ASKS_KIT],
+  ])('lets %s through', async (file, code) => {
+    expect(await kitErrors(file, code)).toEqual([]);
   });
 });

@@ -5,9 +5,10 @@
  */
 import type { ClientSettings } from './clientSettings.ts';
 
-type Spec = { [K in keyof ClientSettings]: [envName: string, devDefault: ClientSettings[K]] };
+/** Each setting's environment variable and its development placeholder. */
+type SettingSources = { [K in keyof ClientSettings]: [envName: string, devDefault: ClientSettings[K]] };
 
-const SPEC: Spec = {
+const SETTING_SOURCES: SettingSources = {
   rootPath: ['TRACKER_ROOT_PATH', '/'],
   debug: ['TRACKER_DEBUG', true],
   appUserAgentToken: ['TRACKER_APP_UA_TOKEN', 'TrackerRuntime'],
@@ -38,7 +39,7 @@ const SPEC: Spec = {
 /** Reads the settings from `env`, falling back to the development placeholders. */
 export function readClientSettings(env: Record<string, string | undefined> = process.env): ClientSettings {
   const out: Record<string, string | boolean> = {};
-  for (const [key, [envName, fallback]] of Object.entries(SPEC)) {
+  for (const [key, [envName, fallback]] of Object.entries(SETTING_SOURCES)) {
     const raw = env[envName];
     if (raw === undefined || raw === '') out[key] = fallback;
     else out[key] = typeof fallback === 'boolean' ? raw === 'true' || raw === '1' : raw;

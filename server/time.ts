@@ -137,9 +137,9 @@ export class ZonedTime {
   }
 
   /** A world date, "yyyy-MM-dd" or a day offset ("+30d", "-10d") from `now`, as "yyyy-MM-dd". */
-  resolveDate(spec: string, now: number): string {
-    const offset = dayOffset(spec);
-    if (offset === null) return spec;
+  resolveDate(dateOrOffset: string, now: number): string {
+    const offset = dayOffset(dateOrOffset);
+    if (offset === null) return dateOrOffset;
     return this.dateOfDay(this.dayOf(now).day + offset);
   }
 }
@@ -149,8 +149,8 @@ const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const UNIT_MS: Record<string, number> = { m: 60_000, h: 3_600_000, d: DAY_MS };
 
 /** The days of a world day offset ("+30d", "-10d", "+0d"), or null for another text. */
-export function dayOffset(spec: string): number | null {
-  const m = /^([+-]\d+)d$/.exec(spec);
+export function dayOffset(offset: string): number | null {
+  const m = /^([+-]\d+)d$/.exec(offset);
   return m === null ? null : Number(m[1]);
 }
 
@@ -165,15 +165,15 @@ export function isCalendarDate(text: string): boolean {
 }
 
 /** How long ago a world time ago ("-40m", "-3h", "-2d") is, in ms, or null for another text. */
-export function agoMs(spec: string): number | null {
-  const m = /^-(\d+)([mhd])$/.exec(spec);
+export function agoMs(ago: string): number | null {
+  const m = /^-(\d+)([mhd])$/.exec(ago);
   return m === null ? null : Number(m[1]) * (UNIT_MS[m[2] as string] as number);
 }
 
 /** A world time ago ("-40m", "-3h", "-2d") before `now`, in ms. */
-export function resolveAgo(spec: string, now: number): number {
-  const ms = agoMs(spec);
-  if (ms === null) throw new Error(`not a time ago: ${spec}`);
+export function resolveAgo(ago: string, now: number): number {
+  const ms = agoMs(ago);
+  if (ms === null) throw new Error(`not a time ago: ${ago}`);
   return now - ms;
 }
 

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  DateDiff,
-  DateDiffD,
-  DateDiffM,
-  DateDiffS,
   Format,
   MinuteToDateDiff,
   SecondToDateDiff,
@@ -12,12 +8,6 @@ import {
   getToday,
   toDate,
 } from './dates.ts';
-
-const at = (ms: number) => new Date(new Date(2026, 0, 1, 0, 0, 0).getTime() + ms);
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 
 describe('Format', () => {
   const date = new Date(2026, 2, 5, 7, 8, 9, 45);
@@ -50,26 +40,20 @@ describe('Format', () => {
   });
 });
 
-describe('DateDiff and SecondToDateDiff', () => {
+describe('SecondToDateDiff', () => {
   it.each([
-    [DAY + HOUR + MINUTE + SECOND, '1天1时1分1秒'],
-    [HOUR, '1时'],
-    [DAY + 5 * SECOND, '1天5秒'],
-    [59 * MINUTE, '59分'],
+    [86400 + 3600 + 60 + 1, '1天1时1分1秒'],
+    [3600, '1时'],
+    [86400 + 5, '1天5秒'],
+    [59 * 60, '59分'],
+    [3 * 86400, '3天'],
     [0, ''],
-    [-HOUR, ''],
-    [1500, '1秒'],
-  ])('over %i ms gives "%s"', (ms, expected) => {
-    expect(DateDiff(at(0), at(ms))).toBe(expected);
-  });
-
-  it('counts whole seconds only', () => {
-    expect(SecondToDateDiff(61.9)).toBe('1分1秒');
-    expect(SecondToDateDiff(3 * 86400)).toBe('3天');
-  });
-
-  it('gives the empty text for an unreadable date', () => {
-    expect(DateDiff(toDate('no date'), at(0))).toBe('');
+    [-3600, ''],
+    [1.5, '1秒'],
+    [61.9, '1分1秒'],
+    [NaN, ''],
+  ])('%d seconds give "%s"', (seconds, expected) => {
+    expect(SecondToDateDiff(seconds)).toBe(expected);
   });
 });
 
@@ -84,35 +68,14 @@ describe('MinuteToDateDiff', () => {
   });
 });
 
-describe('DateDiffD', () => {
-  it.each([
-    [HOUR + 2 * MINUTE + 5 * SECOND, '01:02:05'],
-    [DAY + SECOND, '1天 00:00:01'],
-    [12 * DAY + 23 * HOUR + 999, '12天 23:00:00'],
-    [0, '00:00:00'],
-    [-MINUTE, '00:00:00'],
-  ])('over %i ms gives "%s"', (ms, expected) => {
-    expect(DateDiffD(at(0), at(ms))).toBe(expected);
-  });
-});
-
-describe('DateDiffS and DateDiffM', () => {
-  it('keep fractions and sign', () => {
-    expect(DateDiffS(at(0), at(90 * SECOND + 500))).toBe(90.5);
-    expect(DateDiffM(at(0), at(90 * SECOND))).toBe(1.5);
-    expect(DateDiffM(at(MINUTE), at(0))).toBe(-1);
-  });
-});
-
 describe('toDate', () => {
   it('reads a service time as local time', () => {
     expect(toDate('2026-01-01 10:00:00').getTime()).toBe(new Date(2026, 0, 1, 10, 0, 0).getTime());
     expect(toDate('2026-12-31').getTime()).toBe(new Date(2026, 11, 31).getTime());
   });
 
-  it('gives an invalid date for a text that is no date, and NaN differences', () => {
+  it('gives an invalid date for a text that is no date', () => {
     expect(Number.isNaN(toDate('soon').getTime())).toBe(true);
-    expect(DateDiffS(toDate('soon'), at(0))).toBeNaN();
   });
 });
 

@@ -41,11 +41,6 @@ export function SecondToDateDiff(seconds: number): string {
   );
 }
 
-/** The time from `start` to `end` as "<d>天<h>时<m>分<s>秒"; empty for equal or reversed dates. */
-export function DateDiff(start: Date, end: Date): string {
-  return SecondToDateDiff(DateDiffS(start, end));
-}
-
 /** "<d>天<h>时<m>分" for a count of minutes (rounded down), leaving out parts that are 0. */
 export function MinuteToDateDiff(minutes: number): string {
   const n = Math.floor(minutes);
@@ -54,28 +49,6 @@ export function MinuteToDateDiff(minutes: number): string {
     durationPart(Math.floor(n / 60) % 24, '时') +
     durationPart(n % 60, '分')
   );
-}
-
-/**
- * The time from `start` to `end` as "hh:mm:ss", preceded by "<d>天 " when it spans a day or
- * more. Reversed or unreadable dates give 00:00:00.
- */
-export function DateDiffD(start: Date, end: Date): string {
-  const total = Math.floor(DateDiffS(start, end));
-  const n = total > 0 ? total : 0;
-  const days = Math.floor(n / 86400);
-  const clock = `${pad2(Math.floor(n / 3600) % 24)}:${pad2(Math.floor(n / 60) % 60)}:${pad2(n % 60)}`;
-  return days > 0 ? `${days}天 ${clock}` : clock;
-}
-
-/** Seconds from `start` to `end`, fractions kept. */
-export function DateDiffS(start: Date, end: Date): number {
-  return (end.getTime() - start.getTime()) / 1000;
-}
-
-/** Minutes from `start` to `end`, fractions kept. */
-export function DateDiffM(start: Date, end: Date): number {
-  return (end.getTime() - start.getTime()) / 60000;
 }
 
 /** Reads "yyyy-MM-dd HH:mm:ss" (or any date text) as local time; no date gives an invalid Date. */

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CarAlarms,
   CarStatus,
   getDirection,
-  getGlobalMachineNO,
   getGpsAgeMinutes,
   isMapDeviceOffline,
   isOfflineOrUnknown,
@@ -12,7 +11,6 @@ import {
   parseGGP,
   parseStatus,
   parseWorkMode,
-  setGlobalMachineNO,
 } from './decode.ts';
 
 describe('parseStatus', () => {
@@ -135,8 +133,6 @@ describe('getDirection', () => {
 });
 
 describe('parseWorkMode', () => {
-  afterEach(() => setGlobalMachineNO(null));
-
   it.each([
     ['MS,999#', undefined, '唤醒模式(超级省电)'],
     ['MS,0#', undefined, '实时定位(10秒)'],
@@ -158,15 +154,6 @@ describe('parseWorkMode', () => {
     [null, 12345678901, '实时定位(10秒)'],
   ])('%j with device number %j gives %s', (command, machineNO, expected) => {
     expect(parseWorkMode(command, machineNO)).toBe(expected);
-  });
-
-  it('falls back on the cached device number', () => {
-    setGlobalMachineNO('70000001');
-    expect(getGlobalMachineNO()).toBe('70000001');
-    expect(parseWorkMode('')).toBe('实时定位(10秒)');
-    expect(parseWorkMode('', '81234567890123')).toBe('未知');
-    setGlobalMachineNO(null);
-    expect(parseWorkMode('')).toBe('未知');
   });
 });
 

@@ -56,24 +56,6 @@ export const NonGPS: readonly string[] = ['未定位', '卫星定位', '基站�
 /** Heading names of the eight 45-degree sectors, clockwise from north. */
 export const Direction: readonly string[] = ['北', '东北', '东', '东南', '南', '西南', '西', '西北'];
 
-export const MAPSTATE_NULL = 0;
-/** Live monitoring. */
-export const MAPSTATE_MONITOR = 1;
-/** Track replay. */
-export const MAPSTATE_HISTORY = 2;
-
-let globalMachineNO: string | null = null;
-
-/** The device number of the device last loaded on this page, or null. */
-export function getGlobalMachineNO(): string | null {
-  return globalMachineNO;
-}
-
-/** Remembers the device number of the device just loaded (null forgets it). */
-export function setGlobalMachineNO(machineNO: string | null): void {
-  globalMachineNO = machineNO;
-}
-
 /** Decodes "<letter>:i:j..." into the names of its indices, joined; other codes as they are. */
 function decodeList(code: unknown, letter: string, names: readonly string[], none: string): string {
   const text = asText(code);
@@ -141,10 +123,10 @@ const UNKNOWN = '未知';
 /**
  * The display text of a work-mode command ("MS,<n>#" every n minutes, "TIMER,<s>#" every s
  * seconds). Without a command the device number decides: numbers that begin with 7 or have
- * 11 characters report in real time. `machineNO` defaults to the cached device number.
+ * 11 characters report in real time; without a device number either, the mode is unknown.
  */
 export function parseWorkMode(command: unknown, machineNO?: unknown): string {
-  const number = asText(machineNO) || (globalMachineNO ?? '');
+  const number = asText(machineNO);
   const text = asText(command);
   if (text === '') return number.startsWith('7') || number.length === 11 ? REAL_TIME : UNKNOWN;
   const minutes = /MS,(\d+)#/.exec(text)?.[1];

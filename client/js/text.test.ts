@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asNumber, asText, contains, ltrim, rtrim, trim } from './text.ts';
+import { asNumber, asText, contains, trim } from './text.ts';
 
 describe('contains', () => {
   const shared = { id: 1 };
@@ -16,16 +16,14 @@ describe('contains', () => {
   });
 });
 
-describe('trim, ltrim, rtrim', () => {
+describe('trim', () => {
   it.each([
-    ['  a b  ', 'a b', 'a b  ', '  a b'],
-    ['\t\nx\r\n', 'x', 'x\r\n', '\t\nx'],
-    ['\u3000名称\u3000', '名称', '名称\u3000', '\u3000名称'],
-    ['', '', '', ''],
-  ])('%j', (input, both, start, end) => {
+    ['  a b  ', 'a b'],
+    ['\t\nx\r\n', 'x'],
+    ['\u3000名称\u3000', '名称'],
+    ['', ''],
+  ])('%j', (input, both) => {
     expect(trim(input)).toBe(both);
-    expect(ltrim(input)).toBe(start);
-    expect(rtrim(input)).toBe(end);
   });
 });
 

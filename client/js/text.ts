@@ -10,16 +10,6 @@ export function trim(text: string): string {
   return text.trim();
 }
 
-/** Removes white space at the start. */
-export function ltrim(text: string): string {
-  return text.trimStart();
-}
-
-/** Removes white space at the end. */
-export function rtrim(text: string): string {
-  return text.trimEnd();
-}
-
 /**
  * Reads a loosely typed record field as text: a text as it is, a finite number in decimal,
  * anything else (missing, null, objects, booleans) as the empty text.

@@ -3,7 +3,11 @@ import type { AMapNamespace } from '../../client/platform/mapkit.ts';
 import { geocoderClass } from './geocoder.ts';
 import { geometryUtil, KitBounds, KitLngLat, KitPixel, KitSize } from './geometry.ts';
 import { type Background, KitMap, KitTileLayer, mapClass } from './map.ts';
-import { KitIcon, KitInfoWindow, KitMarker, KitPolyline, KitText } from './overlays.ts';
+import { KitIcon } from './overlays/icon.ts';
+import { KitInfoWindow } from './overlays/infoWindow.ts';
+import { KitMarker } from './overlays/marker.ts';
+import { KitPolyline } from './overlays/polyline.ts';
+import { KitText } from './overlays/text.ts';
 import { strictClass, strictObject } from './strict.ts';
 
 export interface NamespaceOptions {

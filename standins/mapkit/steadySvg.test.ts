@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { coreOf } from './cores.ts';
 import { MapCore } from './map.ts';
-import { arrowChevrons } from './overlays.ts';
+import { arrowChevrons } from './overlays/lineArrows.ts';
 import { createStandinMap } from '../../client/js/testing/standinMap.ts';
 
 /** A phone-sized map with `lines` lines with arrows, each of 200 vertices running north-east from its own start. */

@@ -13,7 +13,7 @@ export type ReplyDecoder<P extends ServicePath> = (reply: unknown) => ServiceRep
 
 /**
  * Calls `path` through `call` with `params` (sent in the order they are written) and hands the
- * reply, decoded by the path's decoder of replies.ts, to `onReply`; `timeoutMs` as the transport
+ * reply, decoded by the path's decoder, to `onReply`; `timeoutMs` as the transport
  * takes it. The decoder is named by the caller, so that a page bundles only the decoders it uses.
  */
 export function callService<P extends ServicePath>(

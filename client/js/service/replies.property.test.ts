@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ServicePath } from '../../../contract/calls.ts';
 import { faultyReply, SAMPLES } from '../testing/faultyReplies.ts';
-import { decodeReply } from './replies.ts';
+import { replyDecoders } from '../testing/replyDecoders.ts';
 
 const RUNS = { numRuns: 100 };
 
@@ -20,13 +20,13 @@ describe.each(Object.entries(SAMPLES) as [ServicePath, unknown][])('the decoder 
   const checked = typeof sample === 'object' && sample !== null && 'success' in sample;
 
   it('reads its well-formed reply as it came', () => {
-    expect(decodeReply(path, sample)).toEqual(sample);
+    expect(replyDecoders[path](sample)).toEqual(sample);
   });
 
   it('reads any reply without throwing, into a record of its own', () => {
     fc.assert(
       fc.property(anyReply, (reply) => {
-        const decoded = decodeReply(path, reply);
+        const decoded = replyDecoders[path](reply);
         const received = objectsOf(reply);
         for (const part of objectsOf(decoded)) expect(received.has(part)).toBe(false);
       }),
@@ -37,8 +37,8 @@ describe.each(Object.entries(SAMPLES) as [ServicePath, unknown][])('the decoder 
   it('hands on a record already in its final form: reading it again changes nothing', () => {
     fc.assert(
       fc.property(anyReply, (reply) => {
-        const decoded = decodeReply(path, reply);
-        expect(decodeReply(path, decoded)).toEqual(decoded);
+        const decoded = replyDecoders[path](reply);
+        expect(replyDecoders[path](decoded)).toEqual(decoded);
       }),
       RUNS,
     );
@@ -48,7 +48,7 @@ describe.each(Object.entries(SAMPLES) as [ServicePath, unknown][])('the decoder 
     it('counts a success only for `success` exactly true', () => {
       fc.assert(
         fc.property(anyReply, (reply) => {
-          const success = (decodeReply(path, reply) as { success?: unknown }).success;
+          const success = (replyDecoders[path](reply) as { success?: unknown }).success;
           const sent = typeof reply === 'object' && reply !== null && !Array.isArray(reply);
           const said = sent ? (reply as { success?: unknown }).success : false;
           expect(success).toBe(said === true ? true : said === false || !sent ? false : undefined);

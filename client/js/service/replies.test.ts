@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LastPos } from '../../../contract/device.ts';
-import { decodeReply } from './replies.ts';
+import { replyDecoders } from '../testing/replyDecoders.ts';
 
 describe('the outcome of a reply', () => {
   it.each([
@@ -26,13 +26,13 @@ describe('the outcome of a reply', () => {
     ['"false" as a text', { success: 'false', msg: 'x' }, { msg: 'x' }],
     ['no success at all', { serviceid: 's1' }, { msg: '', serviceid: 's1' }],
   ])('%s', (_, reply, decoded) => {
-    expect(decodeReply('login_bcs_login.do', reply)).toEqual(decoded);
+    expect(replyDecoders['login_bcs_login.do'](reply)).toEqual(decoded);
   });
 
   it('keeps a refusal and a reply that says neither apart', () => {
-    expect(decodeReply('car_bcs_set.do', { success: false, msg: '' }).success).toBe(false);
-    expect(decodeReply('car_bcs_set.do', { success: 0 }).success).toBeUndefined();
-    expect(decodeReply('car_bcs_set.do', { success: true, extra: 1 })).toEqual({ success: true });
+    expect(replyDecoders['car_bcs_set.do']({ success: false, msg: '' }).success).toBe(false);
+    expect(replyDecoders['car_bcs_set.do']({ success: 0 }).success).toBeUndefined();
+    expect(replyDecoders['car_bcs_set.do']({ success: true, extra: 1 })).toEqual({ success: true });
   });
 });
 
@@ -43,7 +43,7 @@ describe('sign-in', () => {
     [undefined, ''],
     [{ id: 1 }, ''],
   ])('reads the identifier %j as %j', (serviceid, read) => {
-    expect(decodeReply('login_bcs_login.do', { success: true, serviceid })).toEqual({
+    expect(replyDecoders['login_bcs_login.do']({ success: true, serviceid })).toEqual({
       success: true,
       serviceid: read,
     });
@@ -79,7 +79,10 @@ describe('account tree', () => {
       ],
     ],
   ])('%s', (_, teams, read) => {
-    expect(decodeReply('team_bcs_load.do', { success: true, teams })).toEqual({ success: true, teams: read });
+    expect(replyDecoders['team_bcs_load.do']({ success: true, teams })).toEqual({
+      success: true,
+      teams: read,
+    });
   });
 });
 
@@ -95,21 +98,23 @@ describe('group table', () => {
     ['a short row', [3, 1], [3, 1, '', NaN, NaN, NaN, '']],
     ['wrong-typed fields', [null, {}, 42, null, true, [], null], ['', '', '42', NaN, NaN, NaN, '']],
   ])('%s', (_, row, read) => {
-    expect(decodeReply('team_bcs_loadTeamList.do', { success: true, team: [row] })).toEqual({
+    expect(replyDecoders['team_bcs_loadTeamList.do']({ success: true, team: [row] })).toEqual({
       success: true,
       team: [read],
     });
   });
 
   it('leaves out rows that are no lists and reads no table as empty', () => {
-    expect(decodeReply('team_bcs_loadTeamList.do', { success: true, team: [null, 'x', [1]] })).toMatchObject({
+    expect(
+      replyDecoders['team_bcs_loadTeamList.do']({ success: true, team: [null, 'x', [1]] }),
+    ).toMatchObject({
       team: [[1, '', '', NaN, NaN, NaN, '']],
     });
-    expect(decodeReply('team_bcs_loadTeamList.do', { success: true, team: 'x' })).toEqual({
+    expect(replyDecoders['team_bcs_loadTeamList.do']({ success: true, team: 'x' })).toEqual({
       success: true,
       team: [],
     });
-    expect(decodeReply('team_bcs_loadTeamList.do', { success: true })).toEqual({ success: true, team: [] });
+    expect(replyDecoders['team_bcs_loadTeamList.do']({ success: true })).toEqual({ success: true, team: [] });
   });
 });
 
@@ -146,7 +151,7 @@ describe('device list', () => {
       [1, 9, '', '', '', '', '', '', '', '', '', 0, 0, 0, '', 1],
     ],
   ])('%s', (_, row, read) => {
-    expect(decodeReply('team_bcs_loadGpsList.do', { success: true, gps: [row, 'x'] })).toEqual({
+    expect(replyDecoders['team_bcs_loadGpsList.do']({ success: true, gps: [row, 'x'] })).toEqual({
       success: true,
       gps: [read],
     });
@@ -174,7 +179,7 @@ describe('on-line records', () => {
     ],
     [{ speed: {} }, { id: '', speed: NaN }],
   ])('reads %j as %j', (online, read) => {
-    expect(decodeReply('team_bcs_loadOnlines.do', { success: true, result: [online] })).toEqual({
+    expect(replyDecoders['team_bcs_loadOnlines.do']({ success: true, result: [online] })).toEqual({
       result: [read],
     });
   });
@@ -186,7 +191,7 @@ describe('on-line records', () => {
     ['with records that are none', { result: [null, [1], 'x'] }, []],
     ['that is no object', 'oops', []],
   ])('reads a reply %s whatever its success', (_, reply, result) => {
-    expect(decodeReply('team_bcs_loadOnlines.do', reply)).toEqual({ result });
+    expect(replyDecoders['team_bcs_loadOnlines.do'](reply)).toEqual({ result });
   });
 });
 
@@ -213,13 +218,13 @@ describe('search hits', () => {
     [null, 0],
     [undefined, 0],
   ])('takes the on-line flag %j as %j', (flag, read) => {
-    expect(decodeReply('team_search.do', { success: true, result: [hit(flag)] })).toEqual({
+    expect(replyDecoders['team_search.do']({ success: true, result: [hit(flag)] })).toEqual({
       result: [hit(read)],
     });
   });
 
   it('reads wrong-typed positions, short hits and a reply without success', () => {
-    expect(decodeReply('team_search.do', { result: [['4', 41, 7, null], 'x'], index: {} })).toEqual({
+    expect(replyDecoders['team_search.do']({ result: [['4', 41, 7, null], 'x'], index: {} })).toEqual({
       result: [['4', 41, '7', '', '', '', '', '', 1, 0]],
     });
   });
@@ -258,10 +263,10 @@ describe('last position', () => {
     mileage: 3400,
   };
   const decode = (fields: Record<string, unknown>) =>
-    decodeReply('car_bcs_lastpos.do', { ...sent, ...fields });
+    replyDecoders['car_bcs_lastpos.do']({ ...sent, ...fields });
 
   it('keeps a record as the service sends it', () => {
-    expect(decodeReply('car_bcs_lastpos.do', sent)).toEqual(sent);
+    expect(replyDecoders['car_bcs_lastpos.do'](sent)).toEqual(sent);
   });
 
   it.each([
@@ -305,7 +310,7 @@ describe('work mode, top-up offer, track page', () => {
     [5, '5'],
     [{}, ''],
   ])('reads the command %j as %j', (sdms, read) => {
-    expect(decodeReply('car_bcs_getCarTimerOpt.do', { success: true, sdms })).toEqual({
+    expect(replyDecoders['car_bcs_getCarTimerOpt.do']({ success: true, sdms })).toEqual({
       success: true,
       sdms: read,
     });
@@ -318,7 +323,7 @@ describe('work mode, top-up offer, track page', () => {
     [true, '0'],
     [undefined, '0'],
   ])('reads the offer %j as %j', (data, read) => {
-    expect(decodeReply('alarmMsg_bcs_getCarCarRecharge.do', { success: true, data })).toEqual({
+    expect(replyDecoders['alarmMsg_bcs_getCarCarRecharge.do']({ success: true, data })).toEqual({
       success: true,
       data: read,
     });
@@ -335,7 +340,7 @@ describe('work mode, top-up offer, track page', () => {
     ],
     [{ history: 'a' }, { history: [], nd: '' }],
   ])('reads the track page %j', (page, read) => {
-    expect(decodeReply('carhis_bcs_rolload.do', { success: true, ...page })).toEqual({
+    expect(replyDecoders['carhis_bcs_rolload.do']({ success: true, ...page })).toEqual({
       success: true,
       ...read,
     });
@@ -370,7 +375,7 @@ describe('statistics', () => {
     [{ success: false, msg: '会话已过期' }, []],
     [null, []],
   ])('reads the day counts %j', (reply, read) => {
-    expect(decodeReply('Statistic_Alarm4DayRangeOld.do', reply)).toEqual(read);
+    expect(replyDecoders['Statistic_Alarm4DayRangeOld.do'](reply)).toEqual(read);
   });
 
   it.each([
@@ -378,7 +383,7 @@ describe('statistics', () => {
     [[{ time: null }, 3], [{ time: '', desc: '' }]],
     [{}, []],
   ])('reads the alarms %j', (reply, read) => {
-    expect(decodeReply('Statistic_AlarmDayRange.do', reply)).toEqual(read);
+    expect(replyDecoders['Statistic_AlarmDayRange.do'](reply)).toEqual(read);
   });
 
   it.each([
@@ -388,7 +393,7 @@ describe('statistics', () => {
     ],
     [[{ etime: null, nstop: {} }], [{ stime: '', etime: '', nstop: '', lo: '', la: '' }]],
   ])('reads the stops %j', (reply, read) => {
-    expect(decodeReply('Statistic_StopDayRange.do', reply)).toEqual(read);
+    expect(replyDecoders['Statistic_StopDayRange.do'](reply)).toEqual(read);
   });
 
   it.each([
@@ -396,7 +401,7 @@ describe('statistics', () => {
     [{ success: false }, { addr: '' }],
     [[], { addr: '' }],
   ])('reads the stop place %j whatever its success says', (reply, read) => {
-    expect(decodeReply('Addr_TranslateGpsoo.do', reply)).toEqual(read);
+    expect(replyDecoders['Addr_TranslateGpsoo.do'](reply)).toEqual(read);
   });
 });
 
@@ -407,12 +412,12 @@ describe('device commands and the text record', () => {
     [{ success: false, msg: 'x' }, ''],
     ['oops', ''],
   ])('reads the text record %j with the code %j', (reply, code) => {
-    expect(decodeReply('car_bcs_sendSmsInfo.do', reply)).toEqual({ resultCode: code });
+    expect(replyDecoders['car_bcs_sendSmsInfo.do'](reply)).toEqual({ resultCode: code });
   });
 
   it('reads a one-tap command like any other done reply', () => {
-    expect(decodeReply('car_bcs_sleepOn.do', { success: true, extra: 1 })).toEqual({ success: true });
-    expect(decodeReply('car_bcs_reset.do', { success: 'true' }).success).toBeUndefined();
+    expect(replyDecoders['car_bcs_sleepOn.do']({ success: true, extra: 1 })).toEqual({ success: true });
+    expect(replyDecoders['car_bcs_reset.do']({ success: 'true' }).success).toBeUndefined();
   });
 });
 
@@ -423,7 +428,7 @@ describe('the fence', () => {
     ['data that is no record', 'x', ''],
     ['a wrong-typed text', { pt: 5 }, '5'],
   ])('reads %s', (_, data, pt) => {
-    expect(decodeReply('region_bcs_Get.do', { success: true, data })).toEqual({
+    expect(replyDecoders['region_bcs_Get.do']({ success: true, data })).toEqual({
       success: true,
       data: { pt },
     });
@@ -446,7 +451,7 @@ describe('the fence', () => {
     ],
     ['no list', { a: 1 }, []],
   ])('reads %s', (_, data, records) => {
-    expect(decodeReply('region_bcs_EnclosureRecord.do', { success: true, data })).toEqual({
+    expect(replyDecoders['region_bcs_EnclosureRecord.do']({ success: true, data })).toEqual({
       success: true,
       data: records,
     });
@@ -467,7 +472,7 @@ describe('the alarm settings', () => {
     ],
     ['nothing', {}, { list: [], feeCount: '' }],
   ])('reads %s', (_, fields, read) => {
-    expect(decodeReply('alarmMsg_bcs_getAlarmRemainForMain.do', { success: true, ...fields })).toEqual({
+    expect(replyDecoders['alarmMsg_bcs_getAlarmRemainForMain.do']({ success: true, ...fields })).toEqual({
       success: true,
       ...read,
     });
@@ -484,7 +489,7 @@ describe('top-up payments', () => {
       package: 'prepay_id=9',
       orderID: 'o1',
     };
-    expect(decodeReply('alarmMsg_bcs_carFeeRecharge.do', reply)).toEqual({
+    expect(replyDecoders['alarmMsg_bcs_carFeeRecharge.do'](reply)).toEqual({
       success: true,
       appId: 'wx1',
       timeStamp: '1700000000',
@@ -498,7 +503,9 @@ describe('top-up payments', () => {
   });
 
   it('keeps a refused order its message', () => {
-    expect(decodeReply('alarmMsg_bcs_carFeeRecharge.do', { success: false, msg: '金额错误' })).toMatchObject({
+    expect(
+      replyDecoders['alarmMsg_bcs_carFeeRecharge.do']({ success: false, msg: '金额错误' }),
+    ).toMatchObject({
       success: false,
       msg: '金额错误',
     });
@@ -509,7 +516,7 @@ describe('top-up payments', () => {
     ['12', '12'],
     [null, ''],
   ])('reads the call count %j as %j', (feeCount, read) => {
-    expect(decodeReply('alarmMsg_bcs_getAlarmRemain.do', { success: true, feeCount })).toEqual({
+    expect(replyDecoders['alarmMsg_bcs_getAlarmRemain.do']({ success: true, feeCount })).toEqual({
       success: true,
       feeCount: read,
     });

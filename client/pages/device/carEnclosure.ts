@@ -5,9 +5,10 @@
 import type { FenceReply } from '../../../contract/fence.ts';
 import { createFenceCircle, type FenceCircle } from '../../js/map/fenceCircle.ts';
 import { createFenceMarker, type FenceMarker } from '../../js/map/fenceMarker.ts';
-import { toMapPoint, toWgs84Point, type MapPoint } from '../../js/map/mapPoint.ts';
+import { toMapPoint, toWgs84Point } from '../../js/map/mapPoint.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
 import type { MapLoadCallback } from '../../js/mapLoader.ts';
+import { createStartMap } from '../../js/mapStart.ts';
 import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
@@ -18,12 +19,8 @@ import type { AMapMap, AMapNamespace } from '../../platform/mapkit.ts';
 import { createNumberBox, type NumberBox } from '../../platform/ui/numberBox.ts';
 import { NETWORK_FAILED, wireBack } from './subPage.ts';
 
-/** Where the map opens before the fence or the device is known. */
-export const FENCE_START_CENTER: MapPoint = [107.7165608321, 33.5105449017];
+/** The zoom the map opens with, before the fence or the device is known: a town, not the country. */
 export const FENCE_START_ZOOM = 14;
-export const FENCE_ZOOM_RANGE: [number, number] = [3, 19];
-/** Delay of the redraw some web views need once the map has loaded. */
-export const FENCE_REDRAW_DELAY_MS = 300;
 /** The radius box: start, bounds and step, in metres. */
 export const RADIUS = { start: 500, min: 100, max: 10000, step: 100 } as const;
 
@@ -171,14 +168,7 @@ export function startCarEnclosure({ ctx, view, loadMap }: FencePageDeps) {
   }
 
   function onMapLoaded(kit: AMapNamespace): void {
-    const map = new kit.Map(view.map, {
-      center: FENCE_START_CENTER,
-      zoom: FENCE_START_ZOOM,
-      zooms: FENCE_ZOOM_RANGE,
-    });
-    map.on('complete', () => {
-      timers.set(() => map.setZoomAndCenter(map.getZoom(), map.getCenter()), FENCE_REDRAW_DELAY_MS);
-    });
+    const map = createStartMap(kit, view.map, timers, { zoom: FENCE_START_ZOOM });
     const drawn: FenceMap = {
       kit,
       map,

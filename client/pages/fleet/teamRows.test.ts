@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeDeviceRow } from '../../js/service/replies.ts';
+import { decodeDeviceRow } from '../../js/service/fleetReplies.ts';
 import { deviceListRow, keptServiceMark, serviceMark } from './teamRows.ts';
 
 describe('serviceMark', () => {

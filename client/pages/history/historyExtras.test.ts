@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toMapPoint } from '../../js/map/mapPoint.ts';
 import { attachHistoryExtras } from './historyExtras.ts';
 import { CHART_COLUMNS } from './speedChart.ts';
-import { TAP_TOLERANCE_PX } from './trackTap.ts';
+import { TAP_TOLERANCE_PX } from '../../js/map/trackTap.ts';
 import {
   movingRecords,
   openHistoryPage,

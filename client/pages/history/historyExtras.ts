@@ -9,7 +9,7 @@ import type { AMapMap } from '../../platform/mapkit.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
 import { createSpeedChart, type SpeedChart } from './speedChart.ts';
 import { coveredEdges, findHistoryView } from './historyView.ts';
-import { createTrackTap, type TrackTap } from './trackTap.ts';
+import { createTrackTap, type TrackTap } from '../../js/map/trackTap.ts';
 
 /** Adds the additions to `page`, whose markup is in `doc`; answers the chart, for tests. */
 export function attachHistoryExtras(page: HistoryPage, doc: Document): SpeedChart {

@@ -12,7 +12,7 @@ import type { PositionAddress } from '../../js/addressLookup.ts';
 import type { Layer, MapView } from '../../js/map/layer.ts';
 import type { MapPoint } from '../../js/map/mapPoint.ts';
 import { createStopMarkers } from '../../js/map/stopMarkers.ts';
-import { createTrack, TRACK_LINE_VERTICES } from '../../js/map/track.ts';
+import { createTrack } from '../../js/map/track.ts';
 import { createTrackEnds } from '../../js/map/trackEnds.ts';
 import { createPacedLookup } from './pacedLookup.ts';
 import { createTrackAnalyzer, type TrackFigures } from '../../js/trackAnalysis.ts';
@@ -20,6 +20,12 @@ import type { TrackList } from '../../js/trackList.ts';
 import type { PageTimers } from '../../js/timers.ts';
 import type { FitAvoid } from '../../platform/mapkit.ts';
 import type { HistoryView } from './historyView.ts';
+
+/**
+ * Points the line grows by in one task: few enough that a slow phone's redraw of the line stays
+ * short, as many as that allows, since each task may cost a frame of the whole map.
+ */
+export const POINTS_PER_DRAW_TASK = 500;
 
 /** The elements a redraw fills. */
 export type DrawingView = Pick<
@@ -129,13 +135,13 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
   }
 
   /**
-   * Adds at most a short line's worth of points a task: each addition redraws the growing line,
+   * Adds at most `POINTS_PER_DRAW_TASK` points a task: each addition redraws the growing line,
    * and the first also sets up the kit's drawing, which on a slow phone takes a task's time.
    */
   function drawLine(): boolean {
     const added: MapPoint[] = [];
     const { glo, gla } = points.columns;
-    const until = Math.min(points.length, drawn + TRACK_LINE_VERTICES);
+    const until = Math.min(points.length, drawn + POINTS_PER_DRAW_TASK);
     for (; drawn < until; drawn++) added.push([glo.at(drawn), gla.at(drawn)]);
     track.appendMapPoints(added);
     if (drawn < points.length) return false;

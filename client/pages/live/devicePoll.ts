@@ -6,7 +6,6 @@
 import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit, TimerId } from '../../platform/ports.ts';
 import type { AddressLookup } from '../../js/addressLookup.ts';
-import { setGlobalMachineNO } from '../../js/decode.ts';
 import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker.ts';
 import { toBaiduPoint, toMapPoint } from '../../js/map/mapPoint.ts';
 import { createTrack, LIVE_TRACK_STYLE, type Track } from '../../js/map/track.ts';
@@ -147,7 +146,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
 
   function drawReply(reply: LastPos, focus: boolean, done?: () => void): void {
     const machineNO = asText(reply.machineNO);
-    setGlobalMachineNO(machineNO === '' ? null : machineNO);
+    state.machineNO = machineNO === '' ? null : machineNO;
     if (machineNO !== '') deps.hooks.onMachineNO();
     const iccid = asText(reply.iccid);
     if (iccid !== '') {

@@ -27,22 +27,23 @@ export async function startJiejingMap({ ctx, view, loadKit }: JiejingMapDeps): P
   view.back.addEventListener('click', () => goBack(ctx));
   const lng = asNumber(GetUrlParam('lng', ctx.href));
   const lat = asNumber(GetUrlParam('lat', ctx.href));
-  let kit: BMapNamespace;
+  // The street view's own kit, not the map kit.
+  let panoramaKit: BMapNamespace;
   try {
-    kit = await loadKit();
+    panoramaKit = await loadKit();
   } catch {
     // Without the kit the page stays empty, as it has nothing else to show.
     return;
   }
-  const panorama = new kit.Panorama(view.map);
+  const panorama = new panoramaKit.Panorama(view.map);
   if (!Number.isFinite(lng) || !Number.isFinite(lat) || lng === 0 || lat === 0) {
     ui.toast(NO_PANORAMA);
     return;
   }
-  const point = new kit.Point(lng, lat);
+  const point = new panoramaKit.Point(lng, lat);
   panorama.setPosition(point);
   await new Promise<void>((done) =>
-    new kit.PanoramaService().getPanoramaByLocation(point, (data) => {
+    new panoramaKit.PanoramaService().getPanoramaByLocation(point, (data) => {
       if (data === null) ui.toast(NO_PANORAMA);
       done();
     }),

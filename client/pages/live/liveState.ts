@@ -28,6 +28,8 @@ export interface LiveState {
   readonly session: { readonly serviceid: string };
   /** The record last taken as the device's position; null until a reply is drawn. */
   lastPos: LastPosRecord | null;
+  /** The device number of the reply last drawn, map or not; null while none has named one. */
+  machineNO: string | null;
   /** Map points of every new position since the page opened, in order of arrival. */
   readonly carGaodePosArr: Array<[lng: number, lat: number]>;
   readonly carInfoMap: CarInfoMap;
@@ -79,6 +81,7 @@ export function createLiveState(params: LiveParams, session: LiveState['session'
     params,
     session,
     lastPos: null,
+    machineNO: null,
     carGaodePosArr: [],
     carInfoMap: new Map(),
     iccid: null,

@@ -4,7 +4,7 @@
  * that can sleep (11-digit device numbers).
  */
 import type { ScreenKit } from '../../platform/ports.ts';
-import { getGlobalMachineNO, parseWorkMode } from '../../js/decode.ts';
+import { parseWorkMode } from '../../js/decode.ts';
 import { loadTimerOpt } from '../../js/service/car.ts';
 import type { JsonpCall } from '../../js/transport.ts';
 import type { LiveState } from './liveState.ts';
@@ -31,7 +31,7 @@ export function createWorkMode(deps: WorkModeDeps) {
 
   /** Shows "唤醒" exactly for a device number of 11 characters. */
   function controlWakeupButtonVisibility(): void {
-    const number = state.lastPos?.machineNO || (getGlobalMachineNO() ?? '');
+    const number = state.lastPos?.machineNO || (state.machineNO ?? '');
     deps.wakeupBtn.hidden = number.length !== WAKEABLE_NUMBER_LENGTH;
   }
 
@@ -40,7 +40,7 @@ export function createWorkMode(deps: WorkModeDeps) {
       state.workModeText = UNKNOWN;
       return;
     }
-    const machineNO = getGlobalMachineNO();
+    const { machineNO } = state;
     if (!machineNO) return;
     state.workModeText = parseWorkMode('', machineNO);
     deps.rewriteLine();
@@ -57,7 +57,7 @@ export function createWorkMode(deps: WorkModeDeps) {
         const previous = state.workModeText;
         state.workModeText = single
           ? parseWorkMode(sdms)
-          : parseWorkMode(sdms, getGlobalMachineNO() ?? state.lastPos?.machineNO);
+          : parseWorkMode(sdms, state.machineNO ?? state.lastPos?.machineNO);
         state.currentWorkMode = sdms;
         controlWakeupButtonVisibility();
         if (!single) deps.rewriteLine();

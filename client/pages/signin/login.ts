@@ -339,7 +339,7 @@ export function startLogin(ctx: SignInContext): LoginPage {
 
   async function startUpdates(): Promise<void> {
     if (runtime.environment !== 'app') return;
-    const { startAppUpdates } = await import('../../js/appUpdate.ts');
+    const { startAppUpdates } = await import('../../js/update/appUpdates.ts');
     startAppUpdates(
       { runtime, ui, clock, getJson, href: ctx.href },
       (label) => (view.version.textContent = label),

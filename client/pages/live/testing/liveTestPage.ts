@@ -9,7 +9,6 @@ import { allMaps } from '../../../../standins/mapkit/map.ts';
 import type { MapModel } from '../../../../standins/mapkit/model.ts';
 import { createAddressCache } from '../../../js/addressCache.ts';
 import { Format } from '../../../js/dates.ts';
-import { setGlobalMachineNO } from '../../../js/decode.ts';
 import type { PageContext } from '../../../js/pageContext.ts';
 import type { ScriptRequest, ScriptResult } from '../../../js/scriptRequest.ts';
 import { memoryStore } from '../../../js/storage.ts';
@@ -80,8 +79,6 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
   const form = options.form ?? 'fleet';
   const page = form === 'single' ? 'realtimeSingle' : 'realtime';
   loadMarkup();
-  // A page context starts without a known device number; the tests share one.
-  setGlobalMachineNO(null);
   const href = `${CLIENT_ROOT}pages/live/${page}.html?${options.query ?? 'cid=7&serviceid=sid-1&showType=true'}`;
   const clock = createFakeClock(NOW);
   const runtime = createFakeRuntime({ href, windowId: `${page}_first`, ...options });

@@ -1,48 +1,40 @@
 /**
- * The replies of the tracking service, decoded once where they arrive: one decoder per path turns
- * what the service sent into the record its contract names. Only a `success` of exactly true is a
- * success; `false` is a refusal, any other `success` says neither, and a reply that is no object
- * is a refusal. Within a record, a missing or wrong-typed text reads as the empty text, a number
- * as NaN (unknown), a list as empty, a connection state the service does not name as off line;
- * ids and shown counts keep the number or text they came as. Items of a list that are not
- * records are left out.
- *
- * Each path's decoder lives with its kind of call (replyDecoding.ts, sessionReplies.ts,
- * fleetReplies.ts, ...), so that a page bundles only the decoders of its calls; this module
- * names the decoder of every path.
+ * The decoder of every tracking-service path, checked complete by its type, for the tests of
+ * the decoders. The pages never look a decoder up by path: each verb-named call in service/
+ * names its own, so that a page bundles only the decoders of its calls.
  */
 
 import type { ServicePath } from '../../../contract/calls.ts';
-import { decodeDoneReply, type ServiceReply } from './replyDecoding.ts';
-import { decodeLoginReply, decodeTeamLoadReply } from './sessionReplies.ts';
+import { decodeDoneReply, type ServiceReply } from '../service/replyDecoding.ts';
+import { decodeLoginReply, decodeTeamLoadReply } from '../service/sessionReplies.ts';
 import {
   decodeTeamListReply,
   decodeGpsListReply,
   decodeOnlinesReply,
   decodeSearchReply,
-} from './fleetReplies.ts';
+} from '../service/fleetReplies.ts';
 import {
   decodeLastPosReply,
   decodeTimerOptReply,
   decodeRechargeOfferReply,
   decodeSmsRecordReply,
-} from './deviceReplies.ts';
-import { decodeAlarmRemainReply, decodeFenceReply, decodeFenceRecordsReply } from './settingReplies.ts';
-import { decodeOrderReply, decodeCallCreditReply } from './paymentReplies.ts';
-import { decodeTrackPageReply } from './trackReplies.ts';
+} from '../service/deviceReplies.ts';
+import {
+  decodeAlarmRemainReply,
+  decodeFenceReply,
+  decodeFenceRecordsReply,
+} from '../service/settingReplies.ts';
+import { decodeOrderReply, decodeCallCreditReply } from '../service/paymentReplies.ts';
+import { decodeTrackPageReply } from '../service/trackReplies.ts';
 import {
   decodeDayCountsReply,
   decodeAlarmEntriesReply,
   decodeStopEntriesReply,
   decodeAddressReply,
-} from './reportReplies.ts';
-
-export type { ServiceReply } from './replyDecoding.ts';
-export { failureMessage } from './replyDecoding.ts';
-export { decodeDeviceRow, decodeGroupRow } from './fleetReplies.ts';
+} from '../service/reportReplies.ts';
 
 /** The decoder of each path. */
-const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> } = {
+export const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> } = {
   'login_bcs_login.do': decodeLoginReply,
   'team_bcs_load.do': decodeTeamLoadReply,
   'team_bcs_loadTeamList.do': decodeTeamListReply,
@@ -86,8 +78,3 @@ const replyDecoders: { [P in ServicePath]: (reply: unknown) => ServiceReply<P> }
   'alarmMsg_bcs_dealCarRecharge.do': decodeDoneReply,
   'alarmMsg_bcs_getAlarmRemain.do': decodeCallCreditReply,
 };
-
-/** The reply of a call on `path`, decoded. */
-export function decodeReply<P extends ServicePath>(path: P, reply: unknown): ServiceReply<P> {
-  return replyDecoders[path](reply);
-}

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { describe, expect, it } from 'vitest';
-import { arrowChevrons, markupText } from './overlays.ts';
+import { arrowChevrons } from './lineArrows.ts';
 
 describe('arrowChevrons', () => {
   it('spaces the arrows along the whole line, across its bends, each pointing the way it runs', () => {
@@ -34,16 +34,5 @@ describe('arrowChevrons', () => {
 
   it('draws nothing on a line without length', () => {
     expect(arrowChevrons([L.point(5, 5), L.point(5, 5)])).toEqual([]);
-  });
-});
-
-describe('markupText', () => {
-  it.each([
-    ['浙A·D2048', '浙A·D2048'],
-    ['&lt;b&gt; &amp; 1', '<b> & 1'],
-    ['<img src=x onerror="window.hit=1">A<script>window.hit=2</script>', 'Awindow.hit=2'],
-  ])('%j shows as %j', (markup, text) => {
-    expect(markupText(markup)).toBe(text);
-    expect((window as unknown as { hit?: number }).hit).toBeUndefined();
   });
 });

@@ -2,9 +2,9 @@
  * A tap on or near the drawn track opens a bubble with the nearest point's time and speed, moved
  * into view clear of what covers the map; a tap elsewhere on the map closes it.
  */
-import type { Layer, MapView } from '../../js/map/layer.ts';
-import type { TrackColumns } from '../../js/trackColumns.ts';
-import type { TrackList } from '../../js/trackList.ts';
+import type { Layer, MapView } from './layer.ts';
+import type { TrackColumns } from '../trackColumns.ts';
+import type { TrackList } from '../trackList.ts';
 import type { AMapInfoWindow, FitAvoid } from '../../platform/mapkit.ts';
 
 /** How far from a point, in screen pixels, a tap still chooses it: about a fingertip. */

@@ -1,18 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import localManifest from '../public/update.json';
-import type { OsName } from '../platform/runtime/port.ts';
-import { createFakeRuntime, type FakeRuntime } from '../platform/testing/fakeRuntime.ts';
-import {
-  createAppUpdate,
-  createPackageGuard,
-  parseVersionNumber,
-  updateCheck,
-  type UpdateCallback,
-  type UpdateDeps,
-} from './appUpdate.ts';
-import { createFakeClock, type FakeClock } from './testing/fakeClock.ts';
-import { createFakeScreenKit, type FakeScreenKit } from './testing/fakeScreenKit.ts';
-import type { JsonResult } from './transport.ts';
+import localManifest from '../../public/update.json';
+import type { OsName } from '../../platform/runtime/port.ts';
+import { createFakeRuntime, type FakeRuntime } from '../../platform/testing/fakeRuntime.ts';
+import { createFakeClock, type FakeClock } from '../testing/fakeClock.ts';
+import { createFakeScreenKit, type FakeScreenKit } from '../testing/fakeScreenKit.ts';
+import type { JsonResult } from '../transport.ts';
+import { createAppUpdate, type UpdateCallback } from './manifestUpdate.ts';
+import { createPackageGuard } from './packageGuard.ts';
+import type { UpdateDeps } from './updateDeps.ts';
+import { updateCheck } from './versionQuery.ts';
 
 const NOW = 1_767_000_000_000;
 const PAGE = 'http://localhost:3000/appsM/c/pages/signin/login.html';
@@ -59,24 +55,6 @@ function env(
 
 const json = (data: unknown): JsonResult => ({ ok: true, status: 200, data });
 const toasts = (e: Env) => e.ui.toasts.map((t) => t.message);
-
-describe('parseVersionNumber', () => {
-  it.each([
-    ['9.1.0', 90100],
-    ['9.0.9', 90009],
-    ['V9.1.5', 90105],
-    ['v9.1.5', 90105],
-    ['9.1.10', 90110],
-    ['9.1.100', 90200],
-    ['9.2.0', 90200],
-    ['9', 90000],
-    ['9.1.5.7', 90105],
-    ['', 0],
-    ['9.x.5', 90005],
-  ])('%j gives %i', (text, number) => {
-    expect(parseVersionNumber(text)).toBe(number);
-  });
-});
 
 describe('the version query', () => {
   const reply = (fields: Record<string, unknown>) => () =>
