@@ -80,15 +80,10 @@ const statistic = (name: string): Shot[] => [
 ];
 
 /** A day's detail of the driving car, yesterday. */
-const detail = (name: string): Shot[] => [
-  {
-    name,
-    open: opened(
-      (d) =>
-        `reports/${name}.html?${d.q({ cid: d.car.cid, date: new Date(Date.now() - 86_400_000).toISOString().slice(0, 10) })}`,
-    ),
-  },
-];
+const detail = (name: string): Shot[] => {
+  const date = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+  return [{ name, open: opened((d) => `reports/${name}.html?${d.q({ cid: d.car.cid, date })}`) }];
+};
 
 /** The pictures of every built page, taken in this order, or the reason a page has none. */
 export const SHOTS: Record<string, Shot[] | { reason: string }> = {
