@@ -6,21 +6,9 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { PAGE_COPIES } from '../build/pages.ts';
+import { BUILT_PAGES } from './fixtures/builtPages.ts';
 import { fleetDevice } from './fixtures/fleetDevice.ts';
 import { expect, test } from './fixtures/tracker.ts';
-
-/** Every page the build writes, relative to the client root. */
-function builtPages(dir = join(import.meta.dirname, '..', 'client', 'pages')): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) return builtPages(full);
-    return name.endsWith('.html') ? [relative(join(import.meta.dirname, '..', 'client'), full)] : [];
-  });
-}
-const PAGES = [...builtPages(), ...Object.keys(PAGE_COPIES)].sort();
 
 /**
  * Rules whose every violation counts, whatever impact axe gives it: a page that cannot be zoomed
@@ -86,7 +74,7 @@ test('every page passes the accessibility scan', async ({ page, tracker }) => {
     lat: String(device.lat),
   });
   const found: Record<string, string[]> = {};
-  for (const path of PAGES) {
+  for (const path of BUILT_PAGES) {
     await page.goto(`/appsM/c/${path}?${query}`);
     await page.waitForLoadState('networkidle');
     const violations = await seriousViolations(page);

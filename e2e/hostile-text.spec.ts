@@ -6,6 +6,7 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import { HOSTILE_WORLD } from './fixtures/tags.ts';
 import { test, type Tracker } from './fixtures/tracker.ts';
+import { pageTableGaps } from './fixtures/builtPages.ts';
 import { HOSTILE_FLEET, HOSTILE_PASSWORD, HOSTILE_SINGLE, HOSTILE_TEXTS } from './fixtures/hostileWorld.ts';
 
 test.describe.configure({ mode: 'parallel' });
@@ -103,54 +104,91 @@ function openWindow({ address, id }: { address: string; id: string }): void {
   runtime.windows.open(new URL(`../${address}`, location.href).href, id);
 }
 
-/** The pages, in groups of a test each, at addresses for the hostile accounts' devices. */
-const PAGE_GROUPS: Record<string, (tracker: Tracker) => Promise<string[]>> = {
-  'live, map and history pages': async (tracker) => {
-    const { serviceid, ids, cid } = await fleet(tracker);
-    const singleId = await tracker.login(3, HOSTILE_SINGLE, HOSTILE_PASSWORD);
-    const cname = encodeURIComponent(HOSTILE_TEXTS[0]!);
-    return [
-      `live/realtime.html?cid=${cid}&serviceid=${serviceid}&showType=true&cname=${cname}`,
-      `live/realtimeSingle.html?cid=${cid}&serviceid=${singleId}&showType=true&cname=${cname}`,
-      `fleet/multRealtime.html?cid=${ids.join(',')}&serviceid=${serviceid}`,
-      `history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`,
-      `live/jiejingMap.html?lng=120.16&lat=30.26`,
-    ];
+/** The hostile accounts' sessions and devices a page's address names. */
+interface Hostile {
+  serviceid: string;
+  /** The single-device account's session. */
+  singleId: string;
+  ids: string[];
+  cid: string;
+  iccid: string;
+  simNO: string;
+}
+
+async function hostile(tracker: Tracker): Promise<Hostile> {
+  return { ...(await fleet(tracker)), singleId: await tracker.login(3, HOSTILE_SINGLE, HOSTILE_PASSWORD) };
+}
+
+/** The pages' groups, a test each. */
+const GROUPS = ['live, map and history pages', 'device pages', 'report pages and the transfer page'] as const;
+
+/** Where a page opens for the hostile accounts, in its group, or why it has no place there. */
+type Entry = { group: (typeof GROUPS)[number]; query: (h: Hostile) => string } | { reason: string };
+
+const device = ({ cid, serviceid }: Hostile) => `cid=${cid}&serviceid=${serviceid}`;
+const cname = `cname=${encodeURIComponent(HOSTILE_TEXTS[0]!)}`;
+const today = () => new Date().toISOString().slice(0, 10);
+const [LIVE, DEVICE, REPORT] = GROUPS;
+
+/** Every built page; a group's pages open in this order. */
+const PAGES: Record<string, Entry> = {
+  'pages/signin/login.html': { reason: 'typed markup and the sign-in have a test of their own' },
+  'pages/signin/barcode_scan2.html': { reason: 'scanned markup has a test of its own, in the app shell' },
+  'pages/signin/privacyPolicy.html': { reason: 'a static text, which shows nothing of the service' },
+  'pages/signin/userAgreement.html': { reason: 'a static text, which shows nothing of the service' },
+  'pages/live/realtime.html': { group: LIVE, query: (h) => `${device(h)}&showType=true&${cname}` },
+  'pages/live/realtimeSingle.html': {
+    group: LIVE,
+    query: (h) => `cid=${h.cid}&serviceid=${h.singleId}&showType=true&${cname}`,
   },
-  'device pages': async (tracker) => {
-    const { serviceid, cid, iccid, simNO } = await fleet(tracker);
-    const device = `cid=${cid}&serviceid=${serviceid}`;
-    return [
-      `carMain.html?${device}&cstatus=2&code=`,
-      `carCmd.html?${device}&iccid=${iccid}&simNO=${simNO}`,
-      `carPowerCmd.html?${device}&iccid=${iccid}&simNO=${simNO}`,
-      `carSet.html?${device}&driverTel=&code=`,
-      `carInfo.html?${device}&code=`,
-      `carEnclosure.html?${device}&lng=120.149&lat=30.259`,
-      `carEnclosureList.html?${device}`,
-      `carSimInfo.html?${device}&iccid=${iccid}&code=`,
-      `carRecharge.html?${device}&code=&openId=`,
-      `simRecharge.html?${device}&code=&iccid=${iccid}&balance=3.5&expressDate=2027-01-01&packetMoney=50`,
-    ].map((address) => `device/${address}`);
+  'pages/fleet/multRealtime.html': {
+    group: LIVE,
+    query: (h) => `cid=${h.ids.join(',')}&serviceid=${h.serviceid}`,
   },
-  'report pages and the transfer page': async (tracker) => {
-    const { serviceid, cid } = await fleet(tracker);
-    const device = `cid=${cid}&serviceid=${serviceid}`;
-    const today = new Date().toISOString().slice(0, 10);
-    return [
-      // The fleet list keeps the group table the transfer page lists.
-      `fleet/teamMain.html?serviceid=${serviceid}&mtype=baidu`,
-      `fleet/huabo.html?serviceid=${serviceid}&carId=${cid}`,
-      `reports/carReport.html?${device}`,
-      `reports/statisMileage.html?${device}`,
-      `reports/statisStop.html?${device}`,
-      `reports/statisAlarm.html?${device}`,
-      `reports/statisOffline.html?${device}`,
-      `reports/statisAlarmDetail.html?${device}&date=${today}`,
-      `reports/statisStopDetail.html?${device}&date=${today}`,
-    ];
+  'pages/history/historyRecordMap_baidu.html': { group: LIVE, query: device },
+  'pages/live/jiejingMap.html': { group: LIVE, query: () => 'lng=120.16&lat=30.26' },
+  'pages/device/carMain.html': { group: DEVICE, query: (h) => `${device(h)}&cstatus=2&code=` },
+  'pages/device/carCmd.html': {
+    group: DEVICE,
+    query: (h) => `${device(h)}&iccid=${h.iccid}&simNO=${h.simNO}`,
   },
+  'pages/device/carPowerCmd.html': {
+    group: DEVICE,
+    query: (h) => `${device(h)}&iccid=${h.iccid}&simNO=${h.simNO}`,
+  },
+  'pages/device/carSet.html': { group: DEVICE, query: (h) => `${device(h)}&driverTel=&code=` },
+  'pages/device/carInfo.html': { group: DEVICE, query: (h) => `${device(h)}&code=` },
+  'pages/device/carEnclosure.html': { group: DEVICE, query: (h) => `${device(h)}&lng=120.149&lat=30.259` },
+  'pages/device/carEnclosureList.html': { group: DEVICE, query: device },
+  'pages/device/carSimInfo.html': { group: DEVICE, query: (h) => `${device(h)}&iccid=${h.iccid}&code=` },
+  'pages/device/carRecharge.html': { group: DEVICE, query: (h) => `${device(h)}&code=&openId=` },
+  'pages/device/simRecharge.html': {
+    group: DEVICE,
+    query: (h) => `${device(h)}&code=&iccid=${h.iccid}&balance=3.5&expressDate=2027-01-01&packetMoney=50`,
+  },
+  // The fleet list keeps the group table the transfer page lists.
+  'pages/fleet/teamMain.html': { group: REPORT, query: (h) => `serviceid=${h.serviceid}&mtype=baidu` },
+  'pages/fleet/huabo.html': { group: REPORT, query: (h) => `serviceid=${h.serviceid}&carId=${h.cid}` },
+  'pages/reports/carReport.html': { group: REPORT, query: device },
+  'pages/reports/statisMileage.html': { group: REPORT, query: device },
+  'pages/reports/statisStop.html': { group: REPORT, query: device },
+  'pages/reports/statisAlarm.html': { group: REPORT, query: device },
+  'pages/reports/statisOffline.html': { group: REPORT, query: device },
+  'pages/reports/statisAlarmDetail.html': { group: REPORT, query: (h) => `${device(h)}&date=${today()}` },
+  'pages/reports/statisStopDetail.html': { group: REPORT, query: (h) => `${device(h)}&date=${today()}` },
 };
+
+/** The addresses (under the pages folder) of the pages of `group`, in table order. */
+async function addresses(tracker: Tracker, group: (typeof GROUPS)[number]): Promise<string[]> {
+  const h = await hostile(tracker);
+  return Object.entries(PAGES).flatMap(([path, entry]) =>
+    'group' in entry && entry.group === group ? [`${path.replace(/^pages\//, '')}?${entry.query(h)}`] : [],
+  );
+}
+
+test('every built page has a place against the hostile world or a reason', () => {
+  expect(pageTableGaps(PAGES)).toEqual({ missing: [], unknown: [] });
+});
 
 test.describe('against the hostile world', { tag: HOSTILE_WORLD }, () => {
   test('the login refuses typed markup as text and signs the hostile fleet in to a fleet list that stays text', async ({
@@ -181,11 +219,11 @@ test.describe('against the hostile world', { tag: HOSTILE_WORLD }, () => {
     expect(seen).toEqual({ dialogs: [], errors: [] });
   });
 
-  for (const [group, addresses] of Object.entries(PAGE_GROUPS)) {
+  for (const group of GROUPS) {
     test(`the ${group} show the hostile world as text`, async ({ page, tracker }) => {
       const seen = watch(page);
       let showing = 0;
-      for (const address of await addresses(tracker)) {
+      for (const address of await addresses(tracker, group)) {
         await page.goto(`${C}/${address}`);
         await settled(page);
         await expectInert(page);
@@ -199,7 +237,7 @@ test.describe('against the hostile world', { tag: HOSTILE_WORLD }, () => {
     test(`in the app shell the ${group} show the hostile world as text`, async ({ page, tracker }) => {
       const seen = watch(page);
       await page.goto(SHELL);
-      for (const address of await addresses(tracker)) {
+      for (const address of await addresses(tracker, group)) {
         const id = address.split('?')[0]!;
         await page.frame({ name: 'login' })!.evaluate(openWindow, { address, id });
         await expect(page.locator(`iframe[data-window-id="${id}"]`)).toBeAttached();

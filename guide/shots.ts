@@ -1,0 +1,192 @@
+/**
+ * The user guide's screenshots of every built page: how each is opened on the demo and brought
+ * to what its picture shows (docs/guide/<name>.png), or why a page has no picture.
+ * e2e/guide-pages.spec.ts holds the table complete against the build.
+ */
+import type { Page } from '@playwright/test';
+import { fleetDevice } from '../e2e/fixtures/fleetDevice.ts';
+import { expect, type Tracker } from '../e2e/fixtures/tracker.ts';
+
+type Params = Record<string, string | number>;
+
+/** The demo's fleet session, the devices the pictures show and the group they stand in. */
+export interface Demo {
+  tracker: Tracker;
+  /** An address query with the session. */
+  q: (params?: Params) => URLSearchParams;
+  /** A driving car with a lapsed SIM card. */
+  car: Awaited<ReturnType<typeof fleetDevice>>;
+  /** A car that has gone silent. */
+  silent: Awaited<ReturnType<typeof fleetDevice>>;
+  /** A standing car, for the device pages. */
+  standing: Awaited<ReturnType<typeof fleetDevice>>;
+  /** The id of the standing car's group. */
+  groupId: string;
+}
+
+type Row = unknown[];
+
+/** Signs in to the demo fleet and finds what the pictures show. */
+export async function demo(tracker: Tracker): Promise<Demo> {
+  const car = await fleetDevice(tracker, '杭州一车队', '浙AL3043');
+  const silent = await fleetDevice(tracker, '杭州一车队', '浙AE4708');
+  const standing = await fleetDevice(tracker, '城配车队', '粤AY0000');
+  const { serviceid } = car;
+  const team = (await tracker.call('team_bcs_loadTeamList.do', { serviceid })).team as Row[];
+  const group = team.find((row) => row[2] === '城配车队')!;
+  return {
+    tracker,
+    q: (params = {}) =>
+      new URLSearchParams({
+        serviceid,
+        ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
+      }),
+    car,
+    silent,
+    standing,
+    groupId: String(group[0]),
+  };
+}
+
+/** One picture: its file name and how the page is brought to what it shows. */
+export interface Shot {
+  name: string;
+  open: (page: Page, demo: Demo) => Promise<void>;
+}
+
+const C = '/appsM/c/pages';
+
+/** A picture of the page as it opens at `address` (under the pages folder). */
+const opened =
+  (address: (demo: Demo) => string): Shot['open'] =>
+  async (page, d) => {
+    await page.goto(`${C}/${address(d)}`);
+  };
+
+/** A device page of the standing car, as it opens. */
+const devicePage = (name: string): Shot[] => [
+  { name, open: opened((d) => `device/${name}.html?${d.q({ cid: d.standing.cid })}`) },
+];
+
+/** A statistic of the driving car over this week. */
+const statistic = (name: string): Shot[] => [
+  {
+    name,
+    open: async (page, d) => {
+      await page.goto(`${C}/reports/${name}.html?${d.q({ cid: d.car.cid })}`);
+      await page.getByRole('tab', { name: '本周' }).click();
+    },
+  },
+];
+
+/** A day's detail of the driving car, yesterday. */
+const detail = (name: string): Shot[] => {
+  const date = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+  return [{ name, open: opened((d) => `reports/${name}.html?${d.q({ cid: d.car.cid, date })}`) }];
+};
+
+/** The pictures of every built page, taken in this order, or the reason a page has none. */
+export const SHOTS: Record<string, Shot[] | { reason: string }> = {
+  'pages/signin/login.html': [{ name: 'login', open: opened(() => 'signin/login.html') }],
+  'pages/signin/privacyPolicy.html': [
+    { name: 'privacyPolicy', open: opened(() => 'signin/privacyPolicy.html') },
+  ],
+  'pages/signin/userAgreement.html': [
+    { name: 'userAgreement', open: opened(() => 'signin/userAgreement.html') },
+  ],
+  'pages/signin/barcode_scan2.html': { reason: "this build's login offers no way to the scan page" },
+  'pages/fleet/teamMain.html': [
+    {
+      name: 'teamMain',
+      open: async (page, d) => {
+        await page.goto(`${C}/fleet/teamMain.html?${d.q({ mtype: 'baidu' })}`);
+        await expect(page.locator('#checkUl .fleet-row').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'teamMain-order',
+      open: async (page, d) => {
+        await page.goto(`${C}/fleet/teamMain.html?${d.q({ teamId: d.groupId })}`);
+        await page.getByRole('button', { name: '按运行状态排序' }).click();
+        await page.locator('.fleet-pin').nth(2).click();
+      },
+    },
+  ],
+  'pages/fleet/huabo.html': [
+    {
+      name: 'huabo',
+      open: opened((d) => `fleet/huabo.html?${d.q({ id: d.groupId, type: 'moveTeam', name: '城配车队' })}`),
+    },
+  ],
+  'pages/fleet/multRealtime.html': [
+    {
+      name: 'multRealtime',
+      open: async (page, d) => {
+        const { serviceid } = d.car;
+        const gps = (await d.tracker.call('team_bcs_loadGpsList.do', { serviceid, tid: Number(d.groupId) }))
+          .gps as Row[];
+        const cid = gps
+          .slice(0, 12)
+          .map((row) => String(row[1]))
+          .join(',');
+        await page.goto(`${C}/fleet/multRealtime.html?${d.q({ cid })}`);
+        await page.locator('.leaflet-marker-icon img').first().dispatchEvent('click');
+      },
+    },
+  ],
+  'pages/live/realtime.html': [
+    {
+      name: 'realtime',
+      open: async (page, d) => {
+        await page.goto(`${C}/live/realtime.html?${d.q({ cid: d.car.cid, showType: 'true' })}`);
+        await expect(page.locator('#infoWindowContent .fix-age')).toBeVisible();
+        // The demo car's SIM card has lapsed: its reminder comes first.
+        await page.getByRole('dialog', { name: '过期提醒' }).getByRole('button', { name: '取消' }).click();
+      },
+    },
+    {
+      name: 'realtime-stale',
+      open: async (page, d) => {
+        await page.goto(`${C}/live/realtime.html?${d.q({ cid: d.silent.cid, showType: 'true' })}`);
+        await expect(page.locator('#infoWindowContent .fix-age--stale')).toBeVisible();
+      },
+    },
+  ],
+  'pages/live/realtimeSingle.html': {
+    reason: "the live page's form for a single-device account, the screen realtime.png shows",
+  },
+  'pages/live/jiejingMap.html': [
+    {
+      name: 'jiejingMap',
+      open: opened((d) => `live/jiejingMap.html?${d.q({ cid: d.car.cid, lng: d.car.lng, lat: d.car.lat })}`),
+    },
+  ],
+  'pages/history/historyRecordMap_baidu.html': [
+    {
+      name: 'history',
+      open: async (page, d) => {
+        await page.goto(`${C}/history/historyRecordMap_baidu.html?${d.q({ cid: d.car.cid })}`);
+        await expect(page.locator('#playControl')).toBeVisible();
+      },
+    },
+  ],
+  'pages/device/carMain.html': devicePage('carMain'),
+  'pages/device/carCmd.html': devicePage('carCmd'),
+  'pages/device/carPowerCmd.html': devicePage('carPowerCmd'),
+  'pages/device/carInfo.html': devicePage('carInfo'),
+  'pages/device/carSet.html': devicePage('carSet'),
+  'pages/device/carEnclosure.html': devicePage('carEnclosure'),
+  'pages/device/carEnclosureList.html': devicePage('carEnclosureList'),
+  'pages/device/carSimInfo.html': devicePage('carSimInfo'),
+  'pages/device/carRecharge.html': devicePage('carRecharge'),
+  'pages/device/simRecharge.html': devicePage('simRecharge'),
+  'pages/reports/carReport.html': [
+    { name: 'carReport', open: opened((d) => `reports/carReport.html?${d.q({ cid: d.car.cid })}`) },
+  ],
+  'pages/reports/statisMileage.html': statistic('statisMileage'),
+  'pages/reports/statisStop.html': statistic('statisStop'),
+  'pages/reports/statisAlarm.html': statistic('statisAlarm'),
+  'pages/reports/statisOffline.html': statistic('statisOffline'),
+  'pages/reports/statisStopDetail.html': detail('statisStopDetail'),
+  'pages/reports/statisAlarmDetail.html': detail('statisAlarmDetail'),
+};
