@@ -77,6 +77,17 @@ test('a week of a demo car arrives in pages, is drawn with its figures and plays
   expect(model.polylines.reduce((sum, line) => sum + line.path.length, 0)).toBeGreaterThanOrEqual(
     week.points.length,
   );
+  // A stop's marker shows once its address is known, through the lookup the page loads for it.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __mapkitModel: KitModel }).__mapkitModel.maps[0]!.markers.filter((marker) =>
+            marker.icon.endsWith('images/main/stopPoint.png'),
+          ).length,
+      ),
+    )
+    .toBe(analysis.stops().length);
 
   // From here the page's time moves only when the test moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

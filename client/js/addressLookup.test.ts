@@ -9,12 +9,12 @@ import {
   developmentProxy,
   developmentProxyUrl,
   INVALID_POSITION_TEXT,
-  lngLatText,
   ownAddressSource,
   type AddressLookupDeps,
 } from './addressLookup.ts';
 import type { ScriptRequest, ScriptResult } from './scriptRequest.ts';
 import { memoryStore } from './storage.ts';
+import { lngLatText } from './text.ts';
 import { createFakeClock } from './testing/fakeClock.ts';
 
 type Status = 'complete' | 'error' | 'no_data';

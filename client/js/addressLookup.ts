@@ -17,7 +17,7 @@ import {
   requestAddressByScript,
   type OwnAddressDeps,
 } from './service/address.ts';
-import { asNumber } from './text.ts';
+import { asNumber, lngLatText } from './text.ts';
 
 /** Answer for a position without coordinates. */
 export const INVALID_POSITION_TEXT = '坐标无效';
@@ -180,11 +180,6 @@ export function createAddressLookup(deps: AddressLookupDeps) {
 
 /** The lookup operations of `createAddressLookup`. */
 export type AddressLookup = ReturnType<typeof createAddressLookup>;
-
-/** The history page's answer when no address is found: "经度:" and "纬度:" with four decimals. */
-export function lngLatText(lng: number, lat: number): string {
-  return `经度:${lng.toFixed(4)} 纬度:${lat.toFixed(4)}`;
-}
 
 /** What the history page's lookup works with. */
 export interface PositionAddressDeps {

@@ -29,3 +29,8 @@ export function asNumber(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
 }
+
+/** The history page's answer when no address is found: "经度:" and "纬度:" with four decimals. */
+export function lngLatText(lng: number, lat: number): string {
+  return `经度:${lng.toFixed(4)} 纬度:${lat.toFixed(4)}`;
+}

@@ -1,5 +1,7 @@
 /** The collaborators of the history page in a real window. */
+import type { PositionAddress } from '../../js/addressLookup.ts';
 import { createMapLoader } from '../../js/mapLoader.ts';
+import { lngLatText } from '../../js/text.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import type { HistoryDeps } from './historyRecordMap_baidu.ts';
 
@@ -15,6 +17,22 @@ export function createHistoryDeps(ctx: PageContext): HistoryDeps {
         ([{ createPlayback }, { createPlaybackMarker }]) => attach({ createPlayback, createPlaybackMarker }),
         () => {},
       );
+    },
+    createPositionAddress: (addressDeps) => {
+      let lookup: Promise<PositionAddress> | null = null;
+      return (lng, lat, callback) => {
+        lookup ??= import('../../js/addressLookup.ts').then((loaded) =>
+          loaded.createPositionAddress(addressDeps),
+        );
+        lookup.then(
+          (ask) => ask(lng, lat, callback),
+          () => {
+            // Without the lookup the stop still shows, at its coordinates; the next stop tries again.
+            lookup = null;
+            callback(lngLatText(lng, lat));
+          },
+        );
+      };
     },
   };
 }

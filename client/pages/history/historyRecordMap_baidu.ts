@@ -4,7 +4,7 @@
  * as it arrives with its stops and figures, and plays back along the map.
  */
 import type { TrackPoint } from '../../../contract/track.ts';
-import { createPositionAddress } from '../../js/addressLookup.ts';
+import type { PositionAddress, PositionAddressDeps } from '../../js/addressLookup.ts';
 import { absoluteUrl } from '../../js/constants.ts';
 import { toDate } from '../../js/dates.ts';
 import type { MapView } from '../../js/map/layer.ts';
@@ -63,6 +63,8 @@ export interface HistoryDeps {
    * started, since the controls have nothing to play before a track is drawn.
    */
   loadPlayback(attach: (parts: PlaybackParts) => void): void;
+  /** The stops' address lookup over `deps`; the entry loads it with the first stop that asks. */
+  createPositionAddress(deps: PositionAddressDeps): PositionAddress;
 }
 
 /** What playback is made of. */
@@ -91,7 +93,7 @@ export function startHistory(deps: HistoryDeps) {
   /** Counts queries, so that pages of an earlier one are dropped. */
   let queryNumber = 0;
 
-  const getGaodeAddress = createPositionAddress({
+  const getGaodeAddress = deps.createPositionAddress({
     kit: () => mapView?.kit,
     scriptRequest: ctx.transport.scriptRequest,
     serviceBase: absoluteUrl(ctx.settings.addressServiceBase, ctx.href),

@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 import { allMaps, type MapCore } from '../../../../standins/mapkit/map.ts';
 import type { MapModel } from '../../../../standins/mapkit/model.ts';
+import { createPositionAddress } from '../../../js/addressLookup.ts';
 import { Format } from '../../../js/dates.ts';
 import type { PageContext } from '../../../js/pageContext.ts';
 import type { ScriptRequest, ScriptResult } from '../../../js/scriptRequest.ts';
@@ -101,6 +102,7 @@ export function openHistoryPage(options: HistoryTestOptions = {}): HistoryFixtur
       heldPlayback = () => attach({ createPlayback, createPlaybackMarker });
       if (options.playbackLater !== true) heldPlayback();
     },
+    createPositionAddress,
   });
   const calls = (path: string) => service.pending().filter((call) => call.path === path);
   const reply = (path: string, answer: unknown) => {
