@@ -56,7 +56,7 @@ describe('the multi-device map cycles', () => {
     const f = openMultPage('1,2,3,4');
     f.answer('1', devicePos(1));
     f.answer('2', devicePos(2, { lng: undefined, lat: undefined }));
-    f.answer('3', { success: false, msg: '无权限' });
+    f.answer('3', { success: false, serviceid: 'refusing', msg: '设备不存在' });
     f.service.fail(f.service.calls.indexOf(f.open().find((c) => c.params.cid === '4')!), 'error');
     expect(f.kit.toasts.map((t) => t.message)).toEqual(['网络请求失败，请检查网络']);
     f.clock.advance(500 + 5000);
@@ -95,7 +95,7 @@ describe('the multi-device map cycles', () => {
   it('for an empty device list makes one call with an empty id and still repeats every 5 s', () => {
     const f = openMultPage('');
     expect(f.open().map((call) => call.params.cid)).toEqual(['']);
-    f.answer('', { success: false, msg: '' });
+    f.answer('', { success: false, serviceid: 'refusing', msg: '' });
     f.clock.advance(500 + 5000);
     expect(f.open().map((call) => call.params.cid)).toEqual(['']);
     expect(f.model().markers).toEqual([]);

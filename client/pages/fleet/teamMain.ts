@@ -96,7 +96,8 @@ function viewOf(doc: Document): View {
 export function startTeamMain(ctx: PageContext): void {
   const { runtime, ui, clock, session, storage, doc } = ctx;
   // The work-mode read fails silently: a device then simply shows no work mode.
-  const { call, quietCall } = ctx.transport;
+  // The page tells every failure in its own words.
+  const { quietCall } = ctx.transport;
   const view = viewOf(doc);
 
   const code = GetUrlParam('code', ctx.href);
@@ -156,7 +157,7 @@ export function startTeamMain(ctx: PageContext): void {
     listVersion++;
     setLoading(true);
     loadTeamList(
-      call,
+      quietCall,
       session.serviceid,
       (reply) => {
         if (version !== loadVersion) return;
@@ -200,7 +201,7 @@ export function startTeamMain(ctx: PageContext): void {
     otherData = others;
 
     loadGpsList(
-      call,
+      quietCall,
       session.serviceid,
       groupId,
       (reply) => {
@@ -254,7 +255,7 @@ export function startTeamMain(ctx: PageContext): void {
     if (isOadOnlinesRunning || !rootTeam) return;
     isOadOnlinesRunning = true;
     loadOnlines(
-      call,
+      quietCall,
       session.serviceid,
       rootTeam[GROUP_ROW.id],
       (reply) => {
@@ -329,7 +330,7 @@ export function startTeamMain(ctx: PageContext): void {
     ];
     const listed = new Set(local.filter((row) => row.type === 'car').map((row) => row.id));
     searchDevices(
-      call,
+      quietCall,
       session.serviceid,
       text,
       (reply) => {
@@ -439,7 +440,7 @@ export function startTeamMain(ctx: PageContext): void {
       setPopover(false);
       openPasswordDialog(ui, doc, (passwords) =>
         updatePassword(
-          call,
+          quietCall,
           session.serviceid,
           passwords,
           (reply) => ui.toast(reply.success === true ? '修改成功' : '修改失败,请确认密码是否输入正确'),

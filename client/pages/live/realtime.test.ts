@@ -401,7 +401,7 @@ describe('buttons', () => {
 
   it.each([
     [{ success: true }, '指令已下发!'],
-    [{ success: false, msg: 'x' }, '发送失败'],
+    [{ success: false, serviceid: 'refusing', msg: 'x' }, '发送失败'],
   ])('locate now sends GPSON# and answers %j with %s', (reply, text) => {
     const f = started();
     f.view.nowGps.click();

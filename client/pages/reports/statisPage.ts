@@ -22,7 +22,6 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
   const { doc, runtime, ui } = ctx;
   const { quietCall } = ctx.transport;
   const cid = GetUrlParam('cid', ctx.href);
-  const serviceid = ctx.session.serviceid;
 
   doc.title = page.title;
   pageElement(doc, 'title').textContent = page.title;
@@ -57,9 +56,13 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
 
   function openDay(day: string): void {
     if (page.detail === undefined) return;
-    openPage(ctx, pageAddress(`pages/reports/${page.detail}.html`, { cid, serviceid, date: day }), {
-      id: page.detail,
-    });
+    openPage(
+      ctx,
+      pageAddress(`pages/reports/${page.detail}.html`, { cid, serviceid: ctx.session.serviceid, date: day }),
+      {
+        id: page.detail,
+      },
+    );
   }
 
   const now = new Date(ctx.clock.now());
@@ -67,7 +70,7 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
     loadDayStats(
       quietCall,
       page.path,
-      { serviceid, carID: cid, ...getDateRange(period.code, now) },
+      { serviceid: ctx.session.serviceid, carID: cid, ...getDateRange(period.code, now) },
       (reply) => {
         const rows = dayRows(reply);
         bodies[i]!.append(
@@ -90,7 +93,7 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
     pageElement(doc, 'mileage').hidden = false;
     loadLastPos(
       quietCall,
-      { serviceid, cid },
+      { serviceid: ctx.session.serviceid, cid },
       (reply) => {
         if (reply.success !== true) return;
         // A mileage the record lacks leaves its label empty, as a refused record does.

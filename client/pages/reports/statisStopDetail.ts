@@ -18,7 +18,8 @@ const EXPORT_HEADER = '序号,开始时间,结束时间,时长';
 export function startStatisStopDetail(ctx: PageContext): void {
   const { doc, runtime, ui } = ctx;
   const date = GetUrlParam('date', ctx.href);
-  const device = { serviceid: ctx.session.serviceid, carID: GetUrlParam('cid', ctx.href) };
+  const carID = GetUrlParam('cid', ctx.href);
+  const device = () => ({ serviceid: ctx.session.serviceid, carID });
   const title = `停止明细(${date})`;
   doc.title = title;
   pageElement(doc, 'title').textContent = title;
@@ -28,7 +29,7 @@ export function startStatisStopDetail(ctx: PageContext): void {
   function showPlace(lng: number | string, lat: number | string): void {
     loadStopPlace(
       ctx.transport.quietCall,
-      device,
+      device(),
       { lng, lat },
       (reply) => ui.alert(reply.addr, PLACE_TITLE, '确定'),
       () => ui.toast(NETWORK_TOAST),
@@ -37,7 +38,7 @@ export function startStatisStopDetail(ctx: PageContext): void {
 
   loadDayStops(
     ctx.transport.quietCall,
-    { ...device, st: `${date} 00:00:00`, et: `${date} 23:59:59` },
+    { ...device(), st: `${date} 00:00:00`, et: `${date} 23:59:59` },
     (stops) => {
       const now = new Date(ctx.clock.now());
       const texts = stops.map((stop) => stopRow(stop, now));
