@@ -37,6 +37,8 @@ import {
 } from './teamRows.ts';
 
 const NETWORK_TOAST = '网络请求失败，请检查网络';
+/** A refused list, when the service gives no words of its own: a refusal is no empty group. */
+const LIST_REFUSED_TOAST = '获取列表失败';
 const NEVER_ONLINE_TOAST = '当前车辆从未在线';
 const SEARCHING_TOAST = '正在搜索中...';
 
@@ -161,6 +163,7 @@ export function startTeamMain(ctx: PageContext): void {
       session.serviceid,
       (reply) => {
         if (version !== loadVersion) return;
+        if (reply.success === false) ui.toast(reply.msg || LIST_REFUSED_TOAST);
         if (reply.success !== true) return endEmpty();
         const { team } = reply;
         ulData = [];
@@ -206,6 +209,7 @@ export function startTeamMain(ctx: PageContext): void {
       groupId,
       (reply) => {
         if (version !== loadVersion) return;
+        if (reply.success === false) ui.toast(reply.msg || LIST_REFUSED_TOAST);
         if (reply.success !== true) return setLoading(false);
         const now = today();
         const ids: string[] = [];

@@ -5,7 +5,8 @@ import { loadDayAlarms } from '../../js/service/reports.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
 import { exportFile } from '../../js/fileExport.ts';
-import { NETWORK_TOAST } from './reportPages.ts';
+import { NETWORK_TOAST, REFUSED_TOAST } from './reportPages.ts';
+import { refusalsTo } from '../../js/service/call.ts';
 import { pageElement, tableRow } from './reportTable.ts';
 
 const EXPORT_NAME = '报警明细.csv';
@@ -19,7 +20,7 @@ export function startStatisAlarmDetail(ctx: PageContext): void {
   let exportRows: string[][] = [];
 
   loadDayAlarms(
-    ctx.transport.quietCall,
+    refusalsTo(ctx.transport.quietCall, (msg) => ui.toast(msg || REFUSED_TOAST)),
     {
       serviceid: ctx.session.serviceid,
       carID: GetUrlParam('cid', ctx.href),

@@ -11,9 +11,16 @@ import { GetUrlParam } from '../../js/url.ts';
 import { createSegmentedTabs } from '../../platform/ui/tabs.ts';
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
 import { exportFile } from '../../js/fileExport.ts';
+import { refusalsTo } from '../../js/service/call.ts';
 import { dayRows, type DayRow } from './dayTable.ts';
 import { getDateRange, PERIODS } from './periods.ts';
-import { NETWORK_TOAST, REPORT_PAGES, type ReportPage, type ReportPageName } from './reportPages.ts';
+import {
+  NETWORK_TOAST,
+  REFUSED_TOAST,
+  REPORT_PAGES,
+  type ReportPage,
+  type ReportPageName,
+} from './reportPages.ts';
 import { pageElement, tableRow } from './reportTable.ts';
 
 /** Starts the statistics page `name`. */
@@ -65,10 +72,16 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
     );
   }
 
+  // The four periods' refusals say one thing: it is told once.
+  let toldRefusal = false;
+  const tellRefusal = (msg: string) => {
+    if (!toldRefusal) ui.toast(msg || REFUSED_TOAST);
+    toldRefusal = true;
+  };
   const now = new Date(ctx.clock.now());
   PERIODS.forEach((period, i) => {
     loadDayStats(
-      quietCall,
+      refusalsTo(quietCall, tellRefusal),
       page.path,
       { serviceid: ctx.session.serviceid, carID: cid, ...getDateRange(period.code, now) },
       (reply) => {

@@ -7,7 +7,8 @@ import { exportFile } from '../../js/fileExport.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadDayStops, loadStopPlace } from '../../js/service/reports.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { NETWORK_TOAST } from './reportPages.ts';
+import { NETWORK_TOAST, REFUSED_TOAST } from './reportPages.ts';
+import { refusalsTo } from '../../js/service/call.ts';
 import { pageElement, tableRow } from './reportTable.ts';
 import { stopRow } from './stopRow.ts';
 
@@ -37,7 +38,7 @@ export function startStatisStopDetail(ctx: PageContext): void {
   }
 
   loadDayStops(
-    ctx.transport.quietCall,
+    refusalsTo(ctx.transport.quietCall, (msg) => ui.toast(msg || REFUSED_TOAST)),
     { ...device(), st: `${date} 00:00:00`, et: `${date} 23:59:59` },
     (stops) => {
       const now = new Date(ctx.clock.now());
