@@ -152,9 +152,7 @@ describe('loading the list', () => {
     expect(byId('modal').hidden).toBe(true);
     expect(byId('checkUl').children).toHaveLength(0);
     // A refusal says so; the others are an empty group.
-    expect(page.kit.toasts.map((t) => t.message)).toEqual(
-      name === 'a refused table' ? ['获取列表失败'] : [],
-    );
+    expect(page.kit.toasts.map((t) => t.message)).toEqual(name === 'a refused table' ? ['获取列表失败'] : []);
     expect(count('team_bcs_loadGpsList.do')).toBe(0);
   });
 
