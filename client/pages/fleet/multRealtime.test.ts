@@ -64,6 +64,21 @@ describe('the multi-device map cycles', () => {
     expect(f.model().markers).toHaveLength(1);
   });
 
+  it('after a re-login that one of its calls asked for, sends the new identifier in the next cycle', async () => {
+    const f = openMultPage('1,2', {
+      storage: { rempwd: 'true', utype: '2', uname_2: 'fleet', serviceid: 'sid-1' },
+    });
+    await f.runtime.credentials.set('upwd_2', '123456');
+    f.answer('1', devicePos(1));
+    f.answer('2', { success: false, msg: '会话已过期，请重新登录' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const login = f.service.calls.findIndex((call) => call.path === 'login_bcs_login.do');
+    f.service.reply(login, { success: true, serviceid: 'sid-2' });
+    f.answer('2', devicePos(2));
+    f.clock.advance(500 + 5000);
+    expect(f.open().map((call) => call.params.serviceid)).toEqual(['sid-2', 'sid-2']);
+  });
+
   it('fits the view once the replies of a burst have stopped for 100 ms, and once more after the first cycle', () => {
     const fits = vi.spyOn(KitMap.prototype, 'setFitView');
     const f = openMultPage('1,2,3');
