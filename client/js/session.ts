@@ -222,8 +222,8 @@ export function createSession(deps: SessionDeps): Session {
     const stored = readReloginRecord(deps.storage);
     if (stored === null || stored.ended !== ended) return null;
     if (stored.serviceid !== undefined || stored.refused) return stored;
-    const since = clock.now() - stored.at;
-    return since >= 0 && since < RELOGIN_TIMEOUT_MS ? stored : null;
+    // Windows' clocks need not agree to the millisecond: a start a little ahead still counts.
+    return Math.abs(clock.now() - stored.at) < RELOGIN_TIMEOUT_MS ? stored : null;
   }
 
   function retryAfterAutoRelogin(
