@@ -254,3 +254,72 @@ for (const order of ['timers before resume', 'resume before timers'] as const) {
     );
   }
 }
+
+test(
+  'in the app a re-login refused after a password change elsewhere is tried once, with one dialog and no automatic login after it',
+  // It changes the demo account's password: the tests of this project run one at a time.
+  { tag: SIMULATED_TIME },
+  async ({ page, tracker }) => {
+    const sent = recordCalls(page);
+    await page.clock.install();
+    await page.goto(SHELL);
+    const login = page.frame({ name: 'login' })!;
+    await login.getByRole('checkbox', { name: '自动登陆' }).check();
+    await signIn(login, '多设备', 'fleet');
+    await expect.poll(() => windowIds(page)).toEqual(['login', 'teamMain_first']);
+    await page
+      .frameLocator('iframe[data-window-id="teamMain_first"]')
+      .locator('#checkUl .fleet-row', { hasText: '实时演示' })
+      .click();
+    const group = (await windowIds(page)).at(-1)!;
+    await page
+      .frameLocator(`iframe[data-window-id="${group}"]`)
+      .locator('#checkUl .fleet-row', { hasText: '浙A·LIVE02' })
+      .click();
+    await expect.poll(async () => (await windowIds(page)).at(-1)).toBe('realtime_first');
+    await expect.poll(() => sent.some((s) => s.path === 'car_bcs_lastpos.do')).toBe(true);
+    const loginsBefore = sent.filter((s) => s.path === LOGIN).length;
+
+    // Another phone changes the password, which ends every other session of the account.
+    const other = await tracker.login(2, 'fleet', '123456');
+    const changed = await tracker.call('user_bcs_UpdatePwd.do', {
+      serviceid: other,
+      op: '123456',
+      np: '654321',
+    });
+    expect(changed.success).toBe(true);
+    try {
+      await page.clock.runFor(31_000);
+      // The system's dialog, over every window: one for all of them.
+      const dialogs = () =>
+        page.evaluate(() =>
+          (
+            window as unknown as { shellTest: { dialogs: { list(): Array<{ message: string }> } } }
+          ).shellTest.dialogs
+            .list()
+            .map((d) => d.message),
+        );
+      await expect.poll(dialogs).toEqual(['登录已过期，请重新登录']);
+      await page.clock.runFor(20_000);
+      expect(await dialogs()).toEqual(['登录已过期，请重新登录']);
+      expect(sent.filter((s) => s.path === LOGIN).length - loginsBefore).toBe(1);
+      await page.evaluate(() =>
+        (
+          window as unknown as { shellTest: { dialogs: { answer(i: number): boolean } } }
+        ).shellTest.dialogs.answer(0),
+      );
+      await expect.poll(() => windowIds(page)).toEqual(['login.html']);
+      const form = page.frameLocator('iframe[data-window-id="login.html"]');
+      await expect(form.getByRole('textbox', { name: '账号：' })).toHaveValue('fleet');
+      await page.clock.runFor(5_000);
+      expect(sent.filter((s) => s.path === LOGIN).length - loginsBefore).toBe(1);
+
+      await form.getByLabel('密码：').fill('654321');
+      await form.getByRole('button', { name: '登录' }).click();
+      await expect.poll(() => windowIds(page)).toContain('teamMain_first');
+    } finally {
+      const restored = await tracker.login(2, 'fleet', '654321');
+      await tracker.call('user_bcs_UpdatePwd.do', { serviceid: restored, op: '654321', np: '123456' });
+    }
+  },
+);

@@ -505,6 +505,28 @@ describe('checked', () => {
 });
 
 describe('showSessionExpiredDialog', () => {
+  it('in the app opens as the system’s dialog, over every window', () => {
+    const t = setup({ environment: 'app' });
+    const nativeConfirm = vi.fn();
+    const session = createSession({
+      ajaxJsonp: t.transport.ajaxJsonp,
+      storage: t.storage,
+      credentials: credentialStore({}),
+      ui: t.ui,
+      runtime: { ...t.runtime, nativeConfirm },
+      clock: t.clock,
+      href: PAGE,
+    });
+    session.showSessionExpiredDialog(true);
+    expect(t.ui.confirms).toEqual([]);
+    expect(nativeConfirm).toHaveBeenCalledExactlyOnceWith(
+      '登录已过期，请重新登录',
+      '提示',
+      ['重新登录'],
+      expect.any(Function),
+    );
+  });
+
   it('opens once per page however often it is asked, and leads to the login page when closed', () => {
     const t = setup();
     for (let i = 0; i < 3; i++) t.session.showSessionExpiredDialog(true);

@@ -70,7 +70,8 @@ export interface SessionDeps {
   storage: KeyValueStore;
   credentials: CredentialStore;
   ui: ScreenKit;
-  runtime: Runtime;
+  /** In the app, the system's dialog (over every window) tells the ended session. */
+  runtime: Runtime & { nativeConfirm?: ScreenKit['confirm'] };
   clock: Clock;
   /** This page's address: its `serviceid` parameter starts the page's copy. */
   href: string;
@@ -240,7 +241,8 @@ export function createSession(deps: SessionDeps): Session {
 
   /**
    * Claims the one dialog of a refused re-login for all windows: the first window to ask opens
-   * it, and leaving for the login page closes the others.
+   * it (in the app as the system's, over every window), and leaving for the login page closes
+   * the others.
    */
   function claimRefusalDialog(): boolean {
     const stored = readReloginRecord(deps.storage);
@@ -253,7 +255,10 @@ export function createSession(deps: SessionDeps): Session {
   function openExpiredDialog(): void {
     if (_sessionExpiredShown || !claimRefusalDialog()) return;
     _sessionExpiredShown = true;
-    ui.confirm(EXPIRED_MESSAGE, EXPIRED_TITLE, [EXPIRED_BUTTON], () => {
+    // A window under the one in front would draw its own dialog out of sight.
+    const confirm =
+      runtime.environment === 'app' && runtime.nativeConfirm ? runtime.nativeConfirm : ui.confirm;
+    confirm(EXPIRED_MESSAGE, EXPIRED_TITLE, [EXPIRED_BUTTON], () => {
       _sessionExpiredShown = false;
       goToLogin();
     });

@@ -474,7 +474,10 @@ export async function expectSessionRules(
       if (page.ctx.timers.stopped) expect(logins.length).toBeLessThanOrEqual(2);
       else if (!remembered) {
         expect(logins).toEqual([]);
-        if (ended) expect(page.kit.confirms.map((c) => c.message)).toContain('登录已过期，请重新登录');
+        if (ended)
+          expect([...page.kit.confirms, ...page.runtime.confirms].map((c) => c.message)).toContain(
+            '登录已过期，请重新登录',
+          );
       } else if (!ended) expect(logins).toEqual([]);
       else {
         // One login for the first identifier, and one more when the new one is found ended too.

@@ -132,10 +132,12 @@ describe('an ended session', () => {
   it('shows the expired-session dialog after a failed re-login, and the dialog leads to the login page', async () => {
     start(QUERY, { storage: REMEMBERED });
     await reloginWith({ success: false, msg: '密码错误' });
-    expect(page.kit.confirms.map((c) => c.message)).toEqual(['登录已过期，请重新登录']);
+    // In the app the system's dialog tells it, over every window.
+    expect(page.kit.confirms).toEqual([]);
+    expect(page.runtime.confirms.map((c) => c.message)).toEqual(['登录已过期，请重新登录']);
     expect(calls('car_bcs_lastpos.do')).toHaveLength(1);
     expect(header()).toBe('');
-    page.kit.answerConfirm(0);
+    page.runtime.confirms[0]!.answer(0);
     expect(lastOpen()?.url).toContain('pages/signin/login.html');
   });
 
