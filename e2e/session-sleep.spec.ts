@@ -17,6 +17,8 @@ const ENDED_WORDS = '会话已过期';
 
 /** A tracking-service request as the test reads it, and the object its reply passed. */
 interface Sent {
+  /** The name of the frame (the shell's window id) that sent it. */
+  frame: string;
   path: string;
   serviceid: string | null;
   reply: Promise<Record<string, unknown> | null>;
@@ -30,6 +32,7 @@ function recordCalls(page: Page): Sent[] {
     if (!url.pathname.endsWith('.do')) return;
     const callback = url.searchParams.get('jsonpcallback') ?? '';
     sent.push({
+      frame: request.frame().name(),
       path: url.pathname.split('/').pop()!,
       serviceid: url.searchParams.get('serviceid'),
       reply: request
@@ -255,6 +258,82 @@ for (const order of ['timers before resume', 'resume before timers'] as const) {
   }
 }
 
+/** The pages the app opens over the fleet list, each as a window of its own. */
+const APP_PAGES = BROWSER_PAGES.filter((shown) => !['live', 'fleet list reloaded'].includes(shown.page));
+
+for (const order of ['timers before resume', 'resume before timers'] as const) {
+  for (const shown of APP_PAGES) {
+    test(
+      `in the app the ${shown.page} page goes on with one re-login, ${order}`,
+      { tag: SIMULATED_TIME },
+      async ({ page, tracker, request }) => {
+        const { cid } = await fleetDevice(tracker, '实时演示', '浙A·LIVE02');
+        const sent = recordCalls(page);
+        await page.clock.install({
+          time: ((await (await request.get(CLOCK_CONTROL_PATH)).json()) as { now: number }).now,
+        });
+        await page.goto(SHELL);
+        await signIn(page.frame({ name: 'login' })!, '多设备', 'fleet');
+        await expect.poll(() => windowIds(page)).toEqual(['login', 'teamMain_first']);
+        const list = page.frame({ name: 'teamMain_first' })!;
+        const old = (await list.evaluate(() => localStorage.getItem('serviceid')))!;
+        const openShown = () =>
+          list.evaluate(
+            (address) => {
+              const runtime = (
+                window as unknown as { trackerRuntime: { windows: { open(url: string, id: string): void } } }
+              ).trackerRuntime;
+              runtime.windows.open(new URL(`../../${address}`, location.href).href, 'shown');
+            },
+            shown.address(cid, old),
+          );
+        if (shown.after !== 'open') {
+          await openShown();
+          await expect.poll(async () => (await windowIds(page)).at(-1)).toBe('shown');
+          // Once the window has loaded and made its first call (the fleet list's also the first window's).
+          if (shown.after === 'timers')
+            await expect
+              .poll(() => sent.some((s) => s.frame === 'shown' && s.path === shown.path))
+              .toBe(true);
+        }
+        const loginsBefore = sent.filter((s) => s.path === LOGIN).length;
+
+        await shell(page, 'pause');
+        await endSessionOnService(request);
+        if (order === 'timers before resume') {
+          await page.clock.fastForward(SLEEP_MS);
+          await shell(page, 'resume');
+        } else {
+          await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + SLEEP_MS);
+          await shell(page, 'resume');
+          await expect.poll(() => list.evaluate(() => localStorage.getItem('serviceid'))).not.toBe(old);
+          if (shown.every !== undefined) await page.clock.runFor(shown.every);
+        }
+        if (shown.after === 'open') await openShown();
+        if (shown.after === 'tap')
+          await page
+            .frameLocator('iframe[data-window-id="shown"]')
+            .getByRole('tab', { name: '近2天' })
+            .click();
+        const fresh = await expectRenewed(sent, shown.path, old);
+        expect(sent.filter((s) => s.path === LOGIN).length - loginsBefore).toBe(1);
+        expect(
+          await page.evaluate(() =>
+            (window as unknown as { shellTest: { dialogs: { list(): unknown[] } } }).shellTest.dialogs.list(),
+          ),
+        ).toEqual([]);
+
+        if (shown.every !== undefined) {
+          const renewed = () => sent.filter((s) => s.path === shown.path && s.serviceid === fresh).length;
+          const before = renewed();
+          await page.clock.runFor(shown.every);
+          await expect.poll(renewed).toBeGreaterThan(before);
+        }
+      },
+    );
+  }
+}
+
 test(
   'in the app a re-login refused after a password change elsewhere is tried once, with one dialog and no automatic login after it',
   // It changes the demo account's password: the tests of this project run one at a time.
@@ -289,7 +368,12 @@ test(
     });
     expect(changed.success).toBe(true);
     try {
-      await page.clock.runFor(31_000);
+      // The phone comes back after a while: every window's background check finds the session
+      // ended at once. (Moving the clock by a jump sets every window's clock alike; running it
+      // on moves the windows one after another.)
+      await shell(page, 'pause');
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + SLEEP_MS);
+      await shell(page, 'resume');
       // The system's dialog, over every window: one for all of them.
       const dialogs = () =>
         page.evaluate(() =>
@@ -300,9 +384,12 @@ test(
             .map((d) => d.message),
         );
       await expect.poll(dialogs).toEqual(['登录已过期，请重新登录']);
-      await page.clock.runFor(20_000);
+      // The windows wait for the one login in real time: the page's clock stays until it answered.
+      await Promise.all(sent.filter((s) => s.path === LOGIN).map((s) => s.reply));
+      await page.clock.runFor(1_000);
       expect(await dialogs()).toEqual(['登录已过期，请重新登录']);
       expect(sent.filter((s) => s.path === LOGIN).length - loginsBefore).toBe(1);
+      expect(sent.filter((s) => s.path === 'team_bcs_load.do').length).toBe(3);
       await page.evaluate(() =>
         (
           window as unknown as { shellTest: { dialogs: { answer(i: number): boolean } } }
