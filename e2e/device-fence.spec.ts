@@ -96,11 +96,13 @@ test(
       mapType: 'gps',
     });
     await advance(30 * 60_000);
-    await page.goto(`/appsM/c/pages/device/carEnclosureList.html?cid=${cid}&serviceid=${serviceid}`);
+    // Half an hour on, the session of the set-up has run out its idle time: the page has one of its own.
+    const own = await tracker.login(2, 'fleet', '123456');
+    await page.goto(`/appsM/c/pages/device/carEnclosureList.html?cid=${cid}&serviceid=${own}`);
     const left = page.locator('#recordList > li', { hasText: '出围栏报警' }).first();
     await expect(left).toBeVisible();
     await expect(left.locator('img')).toHaveAttribute('src', /images\/main\/outArea\.png$/);
     await expect(left.locator('.list-row__sub')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    await tracker.call('region_bcs_Del.do', { serviceid, cid });
+    await tracker.call('region_bcs_Del.do', { serviceid: own, cid });
   },
 );
