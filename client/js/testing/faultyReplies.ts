@@ -453,7 +453,7 @@ export interface SessionDrivenPage extends FaultyPage {
  * remembered login (`stored` then holds it): the page shows no broken text; with a remembered
  * login it signs in again (at most once per ended identifier) and every later call carries the
  * new one; without, it never signs in and tells the ended session by the dialog. A page left by
- * a tap on the way back is held to no more than one login. `open` opens and starts the page.
+ * a tap on the way back is held to one login per identifier. `open` opens and starts the page.
  */
 export async function expectSessionRules(
   open: (stored: Record<string, string>) => SessionDrivenPage,
