@@ -264,6 +264,11 @@ describe('two windows that find the session ended', () => {
     expect(b.loginCalls()).toEqual([]);
     expect([a.ui.confirms.length, b.ui.confirms.length]).toEqual([1, 0]);
     expect(isReloginRefused(a.storage)).toBe(true);
+    // Once it is closed, a page come back to tells the refusal again, still without a login.
+    a.ui.answerConfirm(0);
+    b.session.showSessionExpiredDialog(true);
+    expect(b.ui.confirms).toHaveLength(1);
+    expect(b.loginCalls()).toEqual([]);
   });
 
   it.each([

@@ -260,8 +260,15 @@ export function createSession(deps: SessionDeps): Session {
       runtime.environment === 'app' && runtime.nativeConfirm ? runtime.nativeConfirm : ui.confirm;
     confirm(EXPIRED_MESSAGE, EXPIRED_TITLE, [EXPIRED_BUTTON], () => {
       _sessionExpiredShown = false;
+      releaseRefusalDialog();
       goToLogin();
     });
+  }
+
+  /** A page come back to later (browser history) may tell the refusal again. */
+  function releaseRefusalDialog(): void {
+    const stored = readReloginRecord(deps.storage);
+    if (stored?.dialogShown) writeReloginRecord(deps.storage, { ...stored, dialogShown: undefined });
   }
 
   function showSessionExpiredDialog(skipRelogin = false): void {
