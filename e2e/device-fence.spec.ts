@@ -98,13 +98,15 @@ test(
       const now = await fix();
       if (distanceM([Number(now.lng), Number(now.lat)], [device.lng, device.lat]) > radiusM) break;
     }
-    await page.goto(`/appsM/c/pages/device/carEnclosureList.html?cid=${cid}&serviceid=${serviceid}`);
+    // Time has moved on past the set-up session's idle time: the page has a session of its own.
+    const own = await tracker.login(2, 'fleet', '123456');
+    await page.goto(`/appsM/c/pages/device/carEnclosureList.html?cid=${cid}&serviceid=${own}`);
     const left = page.locator('#recordList > li', { hasText: '出围栏报警' }).first();
     await expect(left).toBeVisible();
     await expect(left.locator('img')).toHaveAttribute('src', /images\/main\/outArea\.png$/);
     await expect(left.locator('.list-row__sub')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     // This crossing, not one left by an earlier run on the same service.
     expect(((await left.locator('.list-row__sub').textContent()) ?? '') > placedAt).toBe(true);
-    await tracker.call('region_bcs_Del.do', { serviceid, cid });
+    await tracker.call('region_bcs_Del.do', { serviceid: own, cid });
   },
 );

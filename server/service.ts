@@ -73,7 +73,7 @@ export interface ServiceConfig {
   speed?: number;
   /** Port of the address service's development proxy (0 = a free port); none when absent. */
   addressPort?: number;
-  /** The clock of sessions and the base of simulated time; the machine's clock by default. */
+  /** The clock of sessions (but under `clockControl`) and the base of simulated time; the machine's clock by default. */
   clock?: Clock;
   /** Whether `/test/clock` may move simulated time on (browser tests); refused otherwise. */
   clockControl?: boolean;
@@ -150,7 +150,9 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       accounts: new Accounts(db),
       groups: new Groups(db),
       devices,
-      sessions: new Sessions(db, base, settings.sessionIdleMinutes * 60_000),
+      // Under the test clock a session's idle time runs on simulated time, so that browser tests
+      // end a session by moving time on instead of waiting for it.
+      sessions: new Sessions(db, config.clockControl ? simClock : base, settings.sessionIdleMinutes * 60_000),
       signIn: new SignInGuard(base),
       textSends: new WindowLimit(base, 60_000, TEXTS_PER_MINUTE),
       sims,

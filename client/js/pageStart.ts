@@ -7,12 +7,30 @@ import {
 } from './pageContext.ts';
 import { createSession } from './session.ts';
 
-/** `base` with the page's session over its call, storage, kit and runtime. */
+/**
+ * `base` with the page's session over its call, storage, kit and runtime. The page's calls and
+ * quiet calls go through the session, so that every reply that says the session has ended
+ * signs in again (or opens the dialog), whichever page and call it answers.
+ */
 export function withSession(base: SignInContext): PageContext {
   const { transport, storage, credentials, ui, runtime, clock, href } = base;
+  const session = createSession({
+    ajaxJsonp: transport.call,
+    storage,
+    credentials,
+    ui,
+    runtime,
+    clock,
+    href,
+  });
   return {
     ...base,
-    session: createSession({ ajaxJsonp: transport.call, storage, credentials, ui, runtime, clock, href }),
+    transport: {
+      ...transport,
+      call: session.checked(transport.call),
+      quietCall: session.checked(transport.quietCall),
+    },
+    session,
   };
 }
 

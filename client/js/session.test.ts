@@ -10,6 +10,7 @@ import {
   OTHER_RELOGIN_CHECK_MS,
   RELOGIN_TIMEOUT_MS,
 } from './session.ts';
+import { isReloginRefused } from './reloginRecord.ts';
 import { memoryStore } from './storage.ts';
 import { createFakeClock } from './testing/fakeClock.ts';
 import { createFakeScreenKit } from './testing/fakeScreenKit.ts';
@@ -255,8 +256,23 @@ describe('two windows that find the session ended', () => {
     expect(b.storage.getItem('serviceid')).toBe('new');
   });
 
+  it('take a refused login as their own: one login, one dialog, the refusal kept for the login page', async () => {
+    const { a, b } = await twoWindows();
+    a.transport.reply(1, { success: false, msg: '用户名或密码错误' });
+    b.clock.advance(OTHER_RELOGIN_CHECK_MS);
+    await settle();
+    expect(b.loginCalls()).toEqual([]);
+    expect([a.ui.confirms.length, b.ui.confirms.length]).toEqual([1, 0]);
+    expect(isReloginRefused(a.storage)).toBe(true);
+    // Once it is closed, a page come back to tells the refusal again, still without a login.
+    a.ui.answerConfirm(0);
+    b.session.showSessionExpiredDialog(true);
+    expect(b.ui.confirms).toHaveLength(1);
+    expect(b.loginCalls()).toEqual([]);
+  });
+
   it.each([
-    ['fails', (a: ReturnType<typeof setup>) => a.transport.reply(1, { success: false, msg: '密码错误' })],
+    ['fails in transport', (a: ReturnType<typeof setup>) => a.transport.fail(1, 'error')],
     [
       'never ends, its window closed',
       (_a: ReturnType<typeof setup>, b: ReturnType<typeof setup>) => b.clock.advance(RELOGIN_TIMEOUT_MS),
@@ -444,7 +460,78 @@ describe('ajaxWithSessionCheck', () => {
   });
 });
 
+describe('checked', () => {
+  it('repeats a call whose reply says the session ended, once, with the new identifier, and tells listeners', async () => {
+    const t = setup();
+    const onSuccess = vi.fn();
+    const signedIn = vi.fn();
+    t.session.onSignedIn(signedIn);
+    t.session.checked(t.transport.ajaxJsonp)('car_bcs_lastpos.do', { cid: '7', serviceid: 'old' }, onSuccess);
+    t.transport.reply(0, EXPIRED);
+    await settle();
+    t.transport.reply(1, { success: true, serviceid: 'new' });
+    expect(signedIn).toHaveBeenCalledOnce();
+    expect(t.transport.calls[2]?.params).toEqual({ cid: '7', serviceid: 'new' });
+    t.transport.reply(2, EXPIRED);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(t.ui.confirms.map((c) => c.message)).toEqual(['登录已过期，请重新登录']);
+    expect(t.loginCalls()).toHaveLength(1);
+  });
+
+  it('hands refusals that carry the session on, and leaves failures and calls without a session to the caller', () => {
+    const t = setup();
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    const checked = t.session.checked(t.transport.ajaxJsonp);
+    checked('car_bcs_lastpos.do', { cid: '7', serviceid: 'old' }, onSuccess, onFailure);
+    checked('car_bcs_lastpos.do', { cid: '7', serviceid: 'old' }, onSuccess, onFailure);
+    checked('alarmMsg_bcs_weixinNotify.do', { id: '1' }, onSuccess, onFailure);
+    t.transport.reply(0, { success: false, msg: '设备不存在', serviceid: 'old' });
+    t.transport.fail(1, 'timeout');
+    t.transport.reply(2, { success: false });
+    expect(onSuccess.mock.calls).toEqual([
+      [{ success: false, msg: '设备不存在', serviceid: 'old' }],
+      [{ success: false }],
+    ]);
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith('timeout');
+    expect(t.loginCalls()).toEqual([]);
+    expect(t.ui.toasts).toEqual([]);
+  });
+
+  it('without a remembered login opens the dialog and hands nothing on', () => {
+    const t = setup({ store: { serviceid: 'old' } });
+    const onSuccess = vi.fn();
+    t.session.checked(t.transport.ajaxJsonp)('car_bcs_lastpos.do', { serviceid: 'old' }, onSuccess);
+    t.transport.reply(0, EXPIRED);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(t.ui.confirms).toHaveLength(1);
+    expect(t.loginCalls()).toEqual([]);
+  });
+});
+
 describe('showSessionExpiredDialog', () => {
+  it('in the app opens as the system’s dialog, over every window', () => {
+    const t = setup({ environment: 'app' });
+    const nativeConfirm = vi.fn();
+    const session = createSession({
+      ajaxJsonp: t.transport.ajaxJsonp,
+      storage: t.storage,
+      credentials: credentialStore({}),
+      ui: t.ui,
+      runtime: { ...t.runtime, nativeConfirm },
+      clock: t.clock,
+      href: PAGE,
+    });
+    session.showSessionExpiredDialog(true);
+    expect(t.ui.confirms).toEqual([]);
+    expect(nativeConfirm).toHaveBeenCalledExactlyOnceWith(
+      '登录已过期，请重新登录',
+      '提示',
+      ['重新登录'],
+      expect.any(Function),
+    );
+  });
+
   it('opens once per page however often it is asked, and leads to the login page when closed', () => {
     const t = setup();
     for (let i = 0; i < 3; i++) t.session.showSessionExpiredDialog(true);

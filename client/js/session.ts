@@ -10,7 +10,8 @@ import { record } from './service/fields.ts';
 import { login } from './service/login.ts';
 import { failureMessage } from './service/replyDecoding.ts';
 import { loadTeams } from './service/team.ts';
-import { localState, readKey, removeKey, StorageKeys, writeKey } from './storage.ts';
+import { readReloginRecord, writeReloginRecord, type ReloginRecord } from './reloginRecord.ts';
+import { localState, removeKey, StorageKeys } from './storage.ts';
 import type { JsonpCall, JsonpParams, JsonpStatus } from './transport.ts';
 import { FAILURE_TOAST } from './transport.ts';
 import { GetUrlParam, LOGIN_PAGE, resolvePageAddress } from './url.ts';
@@ -49,16 +50,6 @@ export function isSessionExpired(reply: unknown): boolean {
   return fields.serviceid == null || fields.serviceid === '';
 }
 
-/**
- * A window's re-login as local storage keeps it for the other windows: the identifier it found
- * ended, when it started or ended, and the new identifier once it has one.
- */
-interface Relogin {
-  ended: string;
-  at: number;
-  serviceid?: string | undefined;
-}
-
 /** Answer of a re-login: whether it signed in, and the new identifier when it did. */
 export type ReloginCallback = (ok: boolean, serviceid: string) => void;
 
@@ -79,7 +70,8 @@ export interface SessionDeps {
   storage: KeyValueStore;
   credentials: CredentialStore;
   ui: ScreenKit;
-  runtime: Runtime;
+  /** In the app, the system's dialog (over every window) tells the ended session. */
+  runtime: Runtime & { nativeConfirm?: ScreenKit['confirm'] };
   clock: Clock;
   /** This page's address: its `serviceid` parameter starts the page's copy. */
   href: string;
@@ -103,6 +95,15 @@ export interface Session {
   ajaxWithSessionCheck(options: SessionCallOptions): void;
   /** `ajaxWithSessionCheck` in the shape of a plain call, for the service functions. */
   checkedCall: JsonpCall;
+  /**
+   * `raw` with the session rule over its replies: a reply that says the session has ended
+   * signs in again once and repeats the call with the new identifier, or opens the dialog.
+   * Transport failures reach the caller as `raw` tells them (a loud call toasts, a quiet one
+   * does not), and a call without `serviceid` is left alone.
+   */
+  checked(raw: JsonpCall): JsonpCall;
+  /** Runs `listener` after every re-login of this page that signed in, so stopped polls restart. */
+  onSignedIn(listener: () => void): void;
   registerSessionCheck(): void;
   checkSessionValid(): void;
 }
@@ -118,6 +119,7 @@ export function createSession(deps: SessionDeps): Session {
   let _sessionExpiredShown = false;
   let _autoReloginRunning = false;
   const _autoReloginWaiters: ReloginCallback[] = [];
+  const signedInListeners: Array<() => void> = [];
 
   const session: Session = {
     serviceid: GetUrlParam('serviceid', deps.href),
@@ -130,6 +132,8 @@ export function createSession(deps: SessionDeps): Session {
     ajaxWithSessionCheck,
     checkedCall: (path, params, onSuccess, onFailure, timeoutMs) =>
       ajaxWithSessionCheck({ path, params, onSuccess, onFailure, timeoutMs }),
+    checked,
+    onSignedIn: (listener) => void signedInListeners.push(listener),
     registerSessionCheck,
     checkSessionValid,
   };
@@ -143,7 +147,8 @@ export function createSession(deps: SessionDeps): Session {
   /**
    * Signs in again with the remembered account. Windows share one re-login through local
    * storage (`relogin`): a window that finds the same identifier ended while another window's
-   * login for it is under way waits for that login, and takes the identifier it stored.
+   * login for it is under way waits for that login and takes its outcome: the identifier it
+   * stored, or the service's refusal, so that a wrong remembered password is tried once.
    */
   function tryAutoRelogin(callback: ReloginCallback, ended: string = session.serviceid): void {
     if (!state.isAutoLoginOn() && !state.isRememberOn()) return callback(false, '');
@@ -164,12 +169,14 @@ export function createSession(deps: SessionDeps): Session {
       debugLog(['auto re-login', ok ? 'signed in' : 'failed', `waiters: ${waiters.length}`]);
       callback(ok, serviceid);
       for (const waiter of waiters) waiter(ok, serviceid);
+      if (ok) for (const listener of signedInListeners) listener();
     };
 
     const signInHere = (): void => {
-      writeRelogin({ ended, at: clock.now() });
-      const done = (ok: boolean, serviceid: string): void => {
-        if (ok) writeRelogin({ ended, at: clock.now(), serviceid });
+      writeReloginRecord(deps.storage, { ended, at: clock.now() });
+      const done = (ok: boolean, serviceid: string, refused = false): void => {
+        if (ok) writeReloginRecord(deps.storage, { ended, at: clock.now(), serviceid });
+        else if (refused) writeReloginRecord(deps.storage, { ended, at: clock.now(), refused });
         else removeKey(deps.storage, StorageKeys.relogin);
         finish(ok, serviceid);
       };
@@ -181,7 +188,7 @@ export function createSession(deps: SessionDeps): Session {
             ajaxJsonp,
             { type: kind, name, pwd, forexp: 0 },
             (reply) => {
-              if (reply.success !== true || !reply.serviceid) return done(false, '');
+              if (reply.success !== true || !reply.serviceid) return done(false, '', true);
               syncGlobalServiceid(reply.serviceid);
               done(true, reply.serviceid);
             },
@@ -193,7 +200,7 @@ export function createSession(deps: SessionDeps): Session {
       );
     };
 
-    // Another window's login that fails, or whose window closes, leaves this page to sign in.
+    // Another window's login whose window closes, or that fails in transport, leaves this page to sign in.
     const fromOtherWindow = (): void => {
       const other = readRelogin(ended);
       if (other?.serviceid) {
@@ -201,34 +208,23 @@ export function createSession(deps: SessionDeps): Session {
         syncGlobalServiceid(other.serviceid);
         return finish(true, other.serviceid);
       }
+      if (other?.refused) return finish(false, '');
       if (other) clock.setTimeout(fromOtherWindow, OTHER_RELOGIN_CHECK_MS);
       else signInHere();
     };
     fromOtherWindow();
   }
 
-  function writeRelogin(relogin: Relogin): void {
-    writeKey(deps.storage, StorageKeys.relogin, JSON.stringify(relogin));
-  }
-
   /**
-   * Another window's re-login after `ended` was found ended: done (it says which identifier
-   * replaced `ended`, however long ago), or under way and started within the time limit.
+   * Another window's re-login after `ended` was found ended: done or refused (however long
+   * ago), or under way and started within the time limit.
    */
-  function readRelogin(ended: string): Relogin | null {
-    let stored: unknown;
-    try {
-      stored = JSON.parse(readKey(deps.storage, StorageKeys.relogin) ?? 'null');
-    } catch {
-      return null;
-    }
-    const fields = record(stored);
-    if (fields === null || fields.ended !== ended) return null;
-    const at = Number(fields.at);
-    if (typeof fields.serviceid === 'string' && fields.serviceid !== '')
-      return { ended, at, serviceid: fields.serviceid };
-    const since = clock.now() - at;
-    return since >= 0 && since < RELOGIN_TIMEOUT_MS ? { ended, at } : null;
+  function readRelogin(ended: string): ReloginRecord | null {
+    const stored = readReloginRecord(deps.storage);
+    if (stored === null || stored.ended !== ended) return null;
+    if (stored.serviceid !== undefined || stored.refused) return stored;
+    // Windows' clocks need not agree to the millisecond: a start a little ahead still counts.
+    return Math.abs(clock.now() - stored.at) < RELOGIN_TIMEOUT_MS ? stored : null;
   }
 
   function retryAfterAutoRelogin(
@@ -243,13 +239,36 @@ export function createSession(deps: SessionDeps): Session {
     }, ended);
   }
 
+  /**
+   * Claims the one dialog of a refused re-login for all windows: the first window to ask opens
+   * it (in the app as the system's, over every window), and leaving for the login page closes
+   * the others.
+   */
+  function claimRefusalDialog(): boolean {
+    const stored = readReloginRecord(deps.storage);
+    if (!stored?.refused || stored.ended !== session.serviceid) return true;
+    if (stored.dialogShown) return false;
+    writeReloginRecord(deps.storage, { ...stored, dialogShown: true });
+    return true;
+  }
+
   function openExpiredDialog(): void {
-    if (_sessionExpiredShown) return;
+    if (_sessionExpiredShown || !claimRefusalDialog()) return;
     _sessionExpiredShown = true;
-    ui.confirm(EXPIRED_MESSAGE, EXPIRED_TITLE, [EXPIRED_BUTTON], () => {
+    // A window under the one in front would draw its own dialog out of sight.
+    const confirm =
+      runtime.environment === 'app' && runtime.nativeConfirm ? runtime.nativeConfirm : ui.confirm;
+    confirm(EXPIRED_MESSAGE, EXPIRED_TITLE, [EXPIRED_BUTTON], () => {
       _sessionExpiredShown = false;
+      releaseRefusalDialog();
       goToLogin();
     });
+  }
+
+  /** A page come back to later (browser history) may tell the refusal again. */
+  function releaseRefusalDialog(): void {
+    const stored = readReloginRecord(deps.storage);
+    if (stored?.dialogShown) writeReloginRecord(deps.storage, { ...stored, dialogShown: undefined });
   }
 
   function showSessionExpiredDialog(skipRelogin = false): void {
@@ -280,15 +299,15 @@ export function createSession(deps: SessionDeps): Session {
 
   const expired = (): void => showSessionExpiredDialog(true);
 
-  function resend(options: SessionCallOptions, onReloginFailed: () => void): void {
+  /** Signs in again after `options` found its identifier ended, then repeats the call. */
+  function resend(
+    options: SessionCallOptions,
+    onReloginFailed: () => void,
+    repeat: (serviceid: string) => void = (serviceid) =>
+      ajaxWithSessionCheck({ ...options, params: { ...options.params, serviceid }, _reloginTried: true }),
+  ): void {
     const ended = options.params.serviceid;
-    retryAfterAutoRelogin(
-      (serviceid) => {
-        ajaxWithSessionCheck({ ...options, params: { ...options.params, serviceid }, _reloginTried: true });
-      },
-      onReloginFailed,
-      typeof ended === 'string' ? ended : undefined,
-    );
+    retryAfterAutoRelogin(repeat, onReloginFailed, typeof ended === 'string' ? ended : undefined);
   }
 
   function ajaxWithSessionCheck(options: SessionCallOptions): void {
@@ -314,6 +333,27 @@ export function createSession(deps: SessionDeps): Session {
       },
       options.timeoutMs,
     );
+  }
+
+  function checked(raw: JsonpCall): JsonpCall {
+    return (path, params, onSuccess, onFailure, timeoutMs) => {
+      const send = (sent: JsonpParams, repeat: boolean): void =>
+        raw(
+          path,
+          sent,
+          (reply) => {
+            if (!isSessionExpired(reply)) return onSuccess(reply);
+            if (repeat) return expired();
+            resend({ path, params: sent, onSuccess, timeoutMs }, expired, (serviceid) =>
+              send({ ...sent, serviceid }, true),
+            );
+          },
+          onFailure,
+          timeoutMs,
+        );
+      if (typeof params.serviceid !== 'string') return raw(path, params, onSuccess, onFailure, timeoutMs);
+      send(params, false);
+    };
   }
 
   function registerSessionCheck(): void {

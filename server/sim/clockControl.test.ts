@@ -18,7 +18,7 @@ const post = (t: TestService, query: string): Promise<Response> =>
   fetch(new URL(`test/clock${query}`, t.service.url), { method: 'POST' });
 
 describe('the clock control', () => {
-  it('moves simulated time on, not the sessions clock, and writes the reports that fell due', async () => {
+  it('moves simulated time on, not the base clock, and writes the reports that fell due', async () => {
     const t = await service(true);
     const serviceid = await t.login(2, '车队', 'secret-1');
     const cow = t.service.ctx.db.prepare("SELECT id FROM devices WHERE carNO = '牛01'").get() as {
@@ -42,6 +42,16 @@ describe('the clock control', () => {
     expect(reported.get(cow.id, TEST_START)).toEqual({ n: 1 });
     expect(await lastPos()).toMatchObject({ isonline: true, dateTime: '2026-03-10 10:00:20' });
     expect(t.clock.now()).toBe(TEST_START);
+  });
+
+  it('ends a session once simulated time has passed its idle time, and only then', async () => {
+    const t = await service(true);
+    const serviceid = await t.login(2, '车队', 'secret-1');
+    const load = () => t.call('team_bcs_load.do', { serviceid });
+    await post(t, '?advance=1800000');
+    expect(await load()).toMatchObject({ success: true });
+    await post(t, '?advance=1800001');
+    expect(await load()).toEqual({ success: false, msg: '会话已过期，请重新登录' });
   });
 
   it('is refused by a service started without it, and time stays', async () => {

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Clock } from '../sim/clock.ts';
 import type { Db } from './db.ts';
 
-/** Issues, checks and ends sessions. Time is the caller's wall clock, not simulated time. */
+/** Issues, checks and ends sessions. Time is the caller's wall clock, or simulated time under the test clock. */
 export class Sessions {
   constructor(
     private readonly db: Db,

@@ -1,7 +1,9 @@
 /** The one way a tracking-service call is made: typed by its path, its reply decoded on arrival. */
 import type { ServiceCalls, ServicePath } from '../../../contract/calls.ts';
 import type { JsonpCall, JsonpStatus } from '../transport.ts';
-import type { ServiceReply } from './replyDecoding.ts';
+import { asText } from '../text.ts';
+import { record } from './fields.ts';
+import { failureMessage, type ServiceReply } from './replyDecoding.ts';
 
 /** What the decoded reply of a call on `P` goes to. */
 export type OnReply<P extends ServicePath> = (reply: ServiceReply<P>) => void;
@@ -26,4 +28,24 @@ export function callService<P extends ServicePath>(
   timeoutMs?: number,
 ): void {
   call(path, { ...params }, (reply) => onReply(decode(reply)), onFailure, timeoutMs);
+}
+
+/**
+ * `call` with its refusals (`success` exactly false) handed to `onRefused` with the service's
+ * message, instead of to the reply's reader: a list path's reader takes a refusal for an empty
+ * list, which a page would show as "nothing there".
+ */
+export function refusalsTo(call: JsonpCall, onRefused: (msg: string) => void): JsonpCall {
+  return (path, params, onSuccess, onFailure, timeoutMs) =>
+    call(
+      path,
+      params,
+      (reply) => {
+        const fields = record(reply);
+        if (fields?.success === false) onRefused(asText(failureMessage(fields)));
+        else onSuccess(reply);
+      },
+      onFailure,
+      timeoutMs,
+    );
 }

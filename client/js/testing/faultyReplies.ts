@@ -398,14 +398,16 @@ export const REMEMBERED_LOGIN = { rempwd: 'true', utype: '2', uname_2: 'fleet', 
 /**
  * Runs a page whose session ends in the middle of its work: its first `sound` calls get their
  * path's well-formed reply, every later call the ended-session reply, except a login, which
- * signs in again (identifier "s-1"). Taps go on meanwhile.
+ * signs in again (identifier "s-1"). Taps go on meanwhile. Resolves to the number of calls made
+ * before the first login was answered, or null when none was.
  */
 export async function endSessionMidway(
   page: FaultyPage & { kit: FakeScreenKit },
   doc: Document,
   g: fc.GeneratorValue,
   sound: number,
-): Promise<void> {
+): Promise<number | null> {
+  let signedInAt: number | null = null;
   for (let round = 0; round < 5; round++) {
     tapSomething(doc, page.kit, g);
     for (const call of page.service.pending()) {
@@ -415,11 +417,13 @@ export async function endSessionMidway(
         index,
         index < sound || login ? (SAMPLES[call.path as ServicePath] ?? {}) : ENDED_SESSION,
       );
+      if (login) signedInAt ??= page.service.calls.length;
       await settle();
     }
     page.clock.advance(5000);
     await settle();
   }
+  return signedInAt;
 }
 
 /** The two cases of the ended-session property: with a remembered login, and without. */
@@ -441,14 +445,17 @@ export function withStored<P extends { ctx: { storage: KeyValueStore } }>(
 export interface SessionDrivenPage extends FaultyPage {
   kit: FakeScreenKit;
   runtime: FakeRuntime;
+  ctx: { timers: { readonly stopped: boolean } };
 }
 
 /**
- * The property of a page that takes an ended session as a refusal: whenever the session ends,
- * with or without a remembered login (`stored` then holds it), it shows no broken text and never
- * signs in by itself. `open` opens and starts the page over `stored`.
+ * The session rules on a page whose session ends midway (`endSessionMidway`), with or without a
+ * remembered login (`stored` then holds it): the page shows no broken text; with a remembered
+ * login it signs in again (at most once per ended identifier) and every later call carries the
+ * new one; without, it never signs in and tells the ended session by the dialog. A page left by
+ * a tap on the way back is held to one login per identifier. `open` opens and starts the page.
  */
-export async function expectEndedSessionRefused(
+export async function expectSessionRules(
   open: (stored: Record<string, string>) => SessionDrivenPage,
   remembered: boolean,
 ): Promise<void> {
@@ -456,9 +463,28 @@ export async function expectEndedSessionRefused(
     fc.asyncProperty(fc.gen(), fc.integer({ min: 0, max: 3 }), async (g, sound) => {
       const page = open(remembered ? REMEMBERED_LOGIN : {});
       if (remembered) await page.runtime.credentials.set('upwd_2', '123456');
-      await endSessionMidway(page, document, g, sound);
+      const signedInAt = await endSessionMidway(page, document, g, sound);
       expect(brokenTexts(page.kit, document)).toEqual([]);
-      expect(page.service.calls.filter((call) => call.path === 'login_bcs_login.do')).toEqual([]);
+      const calls = page.service.calls;
+      const logins = calls.filter((call) => call.path === 'login_bcs_login.do');
+      const ended = calls.some(
+        (call, i) =>
+          i >= sound && call.answered && call.path !== 'login_bcs_login.do' && 'serviceid' in call.params,
+      );
+      if (page.ctx.timers.stopped) expect(logins.length).toBeLessThanOrEqual(2);
+      else if (!remembered) {
+        expect(logins).toEqual([]);
+        if (ended)
+          expect([...page.kit.confirms, ...page.runtime.confirms].map((c) => c.message)).toContain(
+            '登录已过期，请重新登录',
+          );
+      } else if (!ended) expect(logins).toEqual([]);
+      else {
+        // One login for the first identifier, and one more when the new one is found ended too.
+        expect([1, 2]).toContain(logins.length);
+        const later = calls.slice(signedInAt ?? calls.length).filter((call) => 'serviceid' in call.params);
+        for (const call of later) expect(call.params.serviceid).toBe('s-1');
+      }
     }),
     PAGE_RUNS,
   );

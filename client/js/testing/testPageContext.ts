@@ -11,6 +11,7 @@ import type { PageContext, PageTransports } from '../pageContext.ts';
 import { createSession } from '../session.ts';
 import { memoryStore } from '../storage.ts';
 import { createPageTimers } from '../timers.ts';
+import { FAILURE_TOAST, TIMEOUT_TOAST, type JsonpCall } from '../transport.ts';
 import type { FakeClock } from './fakeClock.ts';
 import { createFakeScreenKit, type FakeScreenKit } from './fakeScreenKit.ts';
 import { createScriptedTransport, type ScriptedTransport } from './scriptedTransport.ts';
@@ -38,8 +39,28 @@ export interface TestPageContext {
   ctx: PageContext;
   kit: FakeScreenKit;
   storage: ReturnType<typeof memoryStore>;
-  /** The tracking service: both the page's calls and its quiet calls come here. */
+  /**
+   * The tracking service: both the page's calls and its quiet calls come here, through the
+   * page's session as on a real page; a failure of a call (not a quiet one) toasts as the real
+   * transport does.
+   */
   service: ScriptedTransport;
+}
+
+/** `raw` as a page's call: it toasts each transport failure, then tells the caller. */
+function toastingCall(raw: JsonpCall, toast: (message: string) => void): JsonpCall {
+  return (path, params, onSuccess, onFailure, timeoutMs) => {
+    raw(
+      path,
+      params,
+      onSuccess,
+      (status) => {
+        toast(status === 'timeout' ? TIMEOUT_TOAST : FAILURE_TOAST);
+        onFailure?.(status);
+      },
+      timeoutMs,
+    );
+  };
 }
 
 const never = <T>() => new Promise<T>(() => {});
@@ -57,6 +78,15 @@ export function createTestPageContext(
   const ui = { ...drawn, toast: kit.toast, confirm: kit.confirm, alert: kit.alert };
   const storage = memoryStore(options.storedItems);
   const service = createScriptedTransport({ stopped: () => timers.stopped });
+  const session = createSession({
+    ajaxJsonp: service.ajaxJsonp,
+    storage,
+    credentials: runtime.credentials,
+    ui,
+    runtime,
+    clock: timers.clock,
+    href,
+  });
   const ctx: PageContext = {
     doc: document,
     runtime,
@@ -67,20 +97,12 @@ export function createTestPageContext(
     timers,
     clock: timers.clock,
     transport: {
-      call: service.ajaxJsonp,
-      quietCall: service.ajaxJsonp,
+      call: session.checked(toastingCall(service.ajaxJsonp, kit.toast)),
+      quietCall: session.checked(service.ajaxJsonp),
       getJson: options.getJson ?? (() => never()),
       scriptRequest: options.scriptRequest ?? (() => never()),
     },
-    session: createSession({
-      ajaxJsonp: service.ajaxJsonp,
-      storage,
-      credentials: runtime.credentials,
-      ui,
-      runtime,
-      clock: timers.clock,
-      href,
-    }),
+    session,
     settings: { ...settings, ...options.settings },
     rootPath: serviceRoot(href),
     href,

@@ -41,7 +41,7 @@ describe('one-tap commands', () => {
     start();
     for (let i = 0; i < 3; i += 1) tap('sfDiv');
     page.service.reply(0, { success: true });
-    page.service.reply(1, { success: false, msg: '会话已过期' });
+    page.service.reply(1, { success: false, msg: 'x', serviceid: 's1' });
     page.service.fail(2, 'error');
     expect(toastTexts(page)).toEqual(['发送成功', '发送失败', '网络请求失败，请检查网络']);
   });

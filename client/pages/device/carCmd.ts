@@ -35,7 +35,9 @@ export function startCarCmd(ctx: PageContext): void {
     return node;
   };
   const param = (name: string) => GetUrlParam(name, ctx.href);
-  const device = { serviceid: param('serviceid'), cid: param('cid') };
+  const cid = param('cid');
+  // The session's identifier at each call: a re-login replaces it.
+  const device = () => ({ serviceid: ctx.session.serviceid, cid });
   const iccid = param('iccid');
   const simNO = param('simNO');
 
@@ -43,7 +45,7 @@ export function startCarCmd(ctx: PageContext): void {
     sendFixedCommand(
       call,
       name,
-      device,
+      device(),
       (reply) => ui.toast(reply.success === true ? SENT : NOT_SENT),
       () => ui.toast(NETWORK_TOAST),
     );
@@ -97,7 +99,7 @@ export function startCarCmd(ctx: PageContext): void {
       }
       sendCarCommand(
         call,
-        device,
+        device(),
         text,
         (reply) => ui.toast(reply.success === true ? '指令已下发!' : NOT_SENT),
         () => ui.toast(NETWORK_TOAST),

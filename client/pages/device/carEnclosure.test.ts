@@ -117,7 +117,7 @@ describe('carEnclosure loading', () => {
     ['0, 0 for a device without position', 'cid=7&serviceid=s', [0, 0]],
   ])('without a fence, offers one of 500 m at %s', (_, query, centre) => {
     const f = open({ query });
-    f.reply(FENCE_GET_PATH, { success: false, msg: '' });
+    f.reply(FENCE_GET_PATH, { success: false, serviceid: 'refusing', msg: '' });
     expect(f.toasts()).toEqual([NO_FENCE]);
     expect(f.model().center[0]).toBeCloseTo(centre[0]!, 9);
     expect(f.model().center[1]).toBeCloseTo(centre[1]!, 9);
@@ -153,7 +153,7 @@ describe('carEnclosure loading', () => {
 describe('the circle and the radius box', () => {
   it('doubles on screen with one zoom in and stays as it is while the map pans', () => {
     const f = open();
-    f.reply(FENCE_GET_PATH, { success: false });
+    f.reply(FENCE_GET_PATH, { success: false, serviceid: 'refusing' });
     const before = f.diameter();
     f.view.add.click();
     expect(f.diameter()).toBeCloseTo(2 * before, 6);
@@ -176,7 +176,7 @@ describe('the circle and the radius box', () => {
 
   it('redraws for a typed radius', () => {
     const f = open();
-    f.reply(FENCE_GET_PATH, { success: false });
+    f.reply(FENCE_GET_PATH, { success: false, serviceid: 'refusing' });
     f.radiusInput().value = '2000';
     f.radiusInput().dispatchEvent(new Event('change'));
     expect(f.diameter()).toBeCloseTo(4000 / f.map().getResolution(), 6);
@@ -186,7 +186,7 @@ describe('the circle and the radius box', () => {
 describe('saving and deleting', () => {
   it('saves the map centre in WGS-84 with the box radius, and tells a success only', () => {
     const f = open();
-    f.reply(FENCE_GET_PATH, { success: false });
+    f.reply(FENCE_GET_PATH, { success: false, serviceid: 'refusing' });
     f.map().setCenter([120.31, 30.21]);
     f.button('增加').click();
     f.view.saveFence.click();
@@ -197,7 +197,7 @@ describe('saving and deleting', () => {
     expect(Number(save!.params.lng)).toBeCloseTo(lng, 9);
     expect(Number(save!.params.lat)).toBeCloseTo(lat, 9);
     expect(save!.timeoutMs).toBe(0);
-    f.reply(FENCE_ADD_PATH, { success: false, msg: 'x' });
+    f.reply(FENCE_ADD_PATH, { success: false, serviceid: 'refusing', msg: 'x' });
     f.view.saveFence.click();
     f.reply(FENCE_ADD_PATH, { success: true });
     f.view.saveFence.click();
@@ -225,7 +225,7 @@ describe('saving and deleting', () => {
     const f = open();
     f.reply(FENCE_GET_PATH, { success: true, data: { pt: '120.2,30.3,800' } });
     f.view.deleteFence.click();
-    f.reply(FENCE_DELETE_PATH, { success: false });
+    f.reply(FENCE_DELETE_PATH, { success: false, serviceid: 'refusing' });
     expect(f.model().markers).toHaveLength(1);
     f.view.deleteFence.click();
     f.fail(FENCE_DELETE_PATH);

@@ -121,7 +121,11 @@ describe('carInfo loading', () => {
   });
 
   it.each([
-    ['a refusal', (f: ReturnType<typeof open>) => f.service.reply(0, { success: false, msg: 'x' }), []],
+    [
+      'a refusal',
+      (f: ReturnType<typeof open>) => f.service.reply(0, { success: false, serviceid: 'refusing', msg: 'x' }),
+      [],
+    ],
     ['no reply', (f: ReturnType<typeof open>) => f.service.fail(0, 'error'), [NETWORK_FAILED]],
   ])('fills nothing on %s', (_, answer, toasts) => {
     const f = open();
@@ -182,7 +186,7 @@ describe('carInfo editing', () => {
   it('tells a saved and a refused save, and nothing for one without reply', () => {
     const f = open();
     f.service.reply(0, record());
-    for (const answer of [{ success: true }, { success: false, msg: 'x' }]) {
+    for (const answer of [{ success: true }, { success: false, serviceid: 'refusing', msg: 'x' }]) {
       f.click('saveInfo');
       f.service.reply(f.service.calls.length - 1, answer);
     }

@@ -132,10 +132,12 @@ describe('an ended session', () => {
   it('shows the expired-session dialog after a failed re-login, and the dialog leads to the login page', async () => {
     start(QUERY, { storage: REMEMBERED });
     await reloginWith({ success: false, msg: '密码错误' });
-    expect(page.kit.confirms.map((c) => c.message)).toEqual(['登录已过期，请重新登录']);
+    // In the app the system's dialog tells it, over every window.
+    expect(page.kit.confirms).toEqual([]);
+    expect(page.runtime.confirms.map((c) => c.message)).toEqual(['登录已过期，请重新登录']);
     expect(calls('car_bcs_lastpos.do')).toHaveLength(1);
     expect(header()).toBe('');
-    page.kit.answerConfirm(0);
+    page.runtime.confirms[0]!.answer(0);
     expect(lastOpen()?.url).toContain('pages/signin/login.html');
   });
 
@@ -148,7 +150,7 @@ describe('an ended session', () => {
     expect(calls('car_bcs_lastpos.do').map((c) => c.params.serviceid)).toEqual(['s1', 's2']);
   });
 
-  it('reads the device once more when the session check restored the session, without re-arming', async () => {
+  it('goes on refreshing, once, when the session check restored the session after a refusal ended it', async () => {
     start(QUERY, { storage: REMEMBERED });
     await page.runtime.credentials.set('upwd_2', 'pw');
     page.service.reply(0, { success: false, msg: 'x', serviceid: 's1' });
@@ -157,10 +159,12 @@ describe('an ended session', () => {
     answer('login_bcs_login.do', { success: true, serviceid: 's3' });
     expect(toastTexts(page)).toEqual(['登录已恢复']);
     expect(calls('car_bcs_lastpos.do')[1]?.params.serviceid).toBe('s3');
+    expect(calls('car_bcs_lastpos.do')).toHaveLength(2);
     answer('car_bcs_lastpos.do', deviceRecord());
     expect(header()).toContain('浙A12345');
-    page.clock.advance(REFRESH_MS * 2);
-    expect(calls('car_bcs_lastpos.do')).toHaveLength(2);
+    page.clock.advance(REFRESH_MS);
+    expect(calls('car_bcs_lastpos.do')).toHaveLength(3);
+    expect(calls('car_bcs_lastpos.do')[2]?.params.serviceid).toBe('s3');
   });
 });
 

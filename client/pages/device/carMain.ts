@@ -54,19 +54,26 @@ export function startCarMain(ctx: PageContext): void {
     title.textContent = carInfoTitle(next.carNO, status.text, getCarPowerPercent(next));
   }
 
-  /** Reads the record; the session's checked call signs in again once where the rules allow. */
-  function getCarInfo(callback?: () => void): void {
+  /**
+   * Reads the record; the session's checked call signs in again once where the rules allow.
+   * `callback` runs after a successful read, `ended` after any answer.
+   */
+  function getCarInfo(callback?: () => void, ended: () => void = () => {}): void {
     loadLastPos(
       session.checkedCall,
       { serviceid: serviceid(), cid },
       (reply) => {
+        ended();
         if (reply.success !== true) return;
         record = reply;
         updateCarInfoTitle(reply);
         if (reply.iccid) iccid = reply.iccid;
         callback?.();
       },
-      () => ui.toast(NETWORK_TOAST),
+      () => {
+        ended();
+        ui.toast(NETWORK_TOAST);
+      },
       0,
     );
   }
@@ -76,12 +83,25 @@ export function startCarMain(ctx: PageContext): void {
     updateTimer = null;
   }
 
+  // A read of the refresh is out: its answer decides whether the refresh goes on.
+  let refreshReading = false;
+
   /** Reads again; only a successful read arms the next one, so a failure ends the refresh. */
   function refreshPosTimer(): void {
     stopRefresh();
-    getCarInfo(() => {
-      updateTimer = ctx.clock.setTimeout(refreshPosTimer, REFRESH_MS);
-    });
+    refreshReading = true;
+    getCarInfo(
+      () => {
+        updateTimer = ctx.clock.setTimeout(refreshPosTimer, REFRESH_MS);
+      },
+      () => (refreshReading = false),
+    );
+  }
+
+  /** After the session has signed in again: a refresh that a failure ended reads again. */
+  function resumeRefresh(): void {
+    if (ctx.timers.stopped || refreshReading || updateTimer !== null) return;
+    refreshPosTimer();
   }
 
   function open(cell: Cell): void {
@@ -162,8 +182,10 @@ export function startCarMain(ctx: PageContext): void {
   }
 
   session.registerSessionCheck();
-  // A session restored by the background check reads the record once, without re-arming.
-  session.onAutoReloginSuccess = () => getCarInfo();
+  // A session restored by the background check or by a call reads the record again, and a
+  // refresh that had ended goes on.
+  session.onAutoReloginSuccess = resumeRefresh;
+  session.onSignedIn(resumeRefresh);
   runtime.enableSwipeBack();
   runtime.setBackAction(back);
   byId('back').addEventListener('click', () => runtime.back());

@@ -162,7 +162,7 @@ describe('choosing a mode', () => {
   it.each([
     [
       'a refused command stores nothing',
-      (p: TestPage) => p.service.reply(2, { success: false, msg: 'x' }),
+      (p: TestPage) => p.service.reply(2, { success: false, serviceid: 'refusing', msg: 'x' }),
       '设置失败',
       0,
     ],
@@ -171,7 +171,7 @@ describe('choosing a mode', () => {
       'a refused store keeps the old mode',
       (p: TestPage) => {
         p.service.reply(2, { success: true });
-        p.service.reply(3, { success: false, msg: 'x' });
+        p.service.reply(3, { success: false, serviceid: 'refusing', msg: 'x' });
       },
       '保存设置失败',
       1,
@@ -191,7 +191,7 @@ describe('choosing a mode', () => {
     load(ELEVEN, 'MS,1#');
     choose('MS,1#');
     expect(document.querySelector('.kit-waiting')?.textContent).toBe('设置中...');
-    answer('car_bcs_set.do', { success: false });
+    answer('car_bcs_set.do', { success: false, serviceid: 'refusing' });
     expect(document.querySelector('.kit-waiting')).toBeNull();
   });
 

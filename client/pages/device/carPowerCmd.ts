@@ -63,7 +63,7 @@ function setUp(ctx: PageContext): void {
   };
   const param = (name: string) => GetUrlParam(name, ctx.href);
   const cid = param('cid');
-  const device = () => ({ serviceid: param('serviceid'), cid });
+  const device = () => ({ serviceid: ctx.session.serviceid, cid });
   const iccid = param('iccid');
   const policy = createWakeupPolicy({ storage: ctx.storage, clock: ctx.clock, ui });
   let machineNO = '';

@@ -97,7 +97,7 @@ describe('carSet loading', () => {
 
   it('leaves the switches inert when the settings cannot be read', () => {
     const f = open();
-    f.reply(ALARM_REMAIN_PATH, { success: false, msg: 'x' });
+    f.reply(ALARM_REMAIN_PATH, { success: false, serviceid: 'refusing', msg: 'x' });
     f.reply(LASTPOS_PATH, { success: true, driverTel: OWNER });
     f.switchOf('alarm5').click();
     expect(f.toasts()).toEqual([TEXTS.settingsFailed]);
@@ -163,7 +163,7 @@ describe('a switch change', () => {
     f.reply(SET_ALARM_REMAIN_PATH, { success: true });
     expect(f.recharge().hidden).toBe(true);
     f.switchOf('alarm15').click();
-    f.reply(SET_ALARM_REMAIN_PATH, { success: false });
+    f.reply(SET_ALARM_REMAIN_PATH, { success: false, serviceid: 'refusing' });
     expect(f.isOn('alarm15')).toBe(true);
     expect(f.toasts()).toEqual([TEXTS.switchSaved, TEXTS.switchFailed]);
   });
@@ -222,17 +222,17 @@ describe('saving the phone list', () => {
       driverTel: ',13800000002',
       serviceid: 'sid-1',
     });
-    f.reply(DRIVER_TEL_PATH, { success: false });
+    f.reply(DRIVER_TEL_PATH, { success: false, serviceid: 'refusing' });
     expect(f.toasts()).toEqual([TEXTS.phonesSaved]);
   });
 
   it.each([
     [{ success: true }, TEXTS.phonesSavedSecond],
-    [{ success: false }, TEXTS.phonesFailed],
+    [{ success: false, serviceid: 'refusing' }, TEXTS.phonesFailed],
   ])('after a refused device setting tries the alarm settings: %j', (answer, toast) => {
     const f = loaded();
     document.getElementById('phoneSet')!.click();
-    f.reply(USER_PHONES_PATH, { success: false });
+    f.reply(USER_PHONES_PATH, { success: false, serviceid: 'refusing' });
     f.reply(DRIVER_TEL_PATH, answer);
     expect(f.toasts()).toEqual([toast]);
   });
@@ -256,7 +256,7 @@ describe('the call credit', () => {
     expect((document.getElementById('feeCount') as HTMLInputElement).value).toBe('30');
     expect([f.isOn('alarm5'), f.isOn('alarm4')]).toEqual([true, false]);
     f.runtime.emitWindowEvent('reflushData');
-    f.reply(ALARM_REMAIN_PATH, { success: false });
+    f.reply(ALARM_REMAIN_PATH, { success: false, serviceid: 'refusing' });
     expect(f.toasts()).toEqual([TEXTS.settingsFailed]);
   });
 });

@@ -5,10 +5,10 @@ import { createAddressCache } from '../../js/addressCache.ts';
 import {
   answerCalls,
   brokenTexts,
-  endSessionMidway,
   expectOneChain,
+  expectSessionRules,
   PAGE_RUNS,
-  REMEMBERED_LOGIN,
+  REMEMBERED_OR_NOT,
   tapSomething,
   type FaultyPage,
 } from '../../js/testing/faultyReplies.ts';
@@ -88,35 +88,12 @@ describe.each(PAGES)('the device page %s under faulty replies and taps', (name, 
 describe.each(PAGES)(
   'the device page %s when the session ends in the middle of its work',
   (name, query, start) => {
-    // Only the device menu runs the session rules; the others take an ended session as a refusal.
-    const rules = name === 'carMain';
-    it.each([
-      ['a remembered login', true],
-      ['no remembered login', false],
-    ])('with %s shows no broken text and signs in again only by the session rules', async (_, remembered) => {
-      await fc.assert(
-        fc.asyncProperty(fc.gen(), fc.integer({ min: 0, max: 3 }), async (g, sound) => {
-          const page = openDevicePage(name, query, {
-            settings: SETTINGS,
-            storage: remembered ? REMEMBERED_LOGIN : {},
-          });
-          if (remembered) await page.runtime.credentials.set('upwd_2', '123456');
-          start(page);
-          await endSessionMidway(page, document, g, sound);
-          expect(brokenTexts(page.kit, document)).toEqual([]);
-          const logins = page.service.calls.filter((call) => call.path === 'login_bcs_login.do');
-          const ended = page.service.calls.slice(sound).some((call) => call.path !== 'login_bcs_login.do');
-          // A tap on the way back ends the page, and what it would still have done.
-          if (page.ctx.timers.stopped) expect(logins.length).toBeLessThanOrEqual(1);
-          else if (!rules || !ended) expect(logins).toHaveLength(0);
-          else if (remembered) {
-            expect(logins).toHaveLength(1);
-            const later = page.service.calls.slice(page.service.calls.indexOf(logins[0]!) + 1);
-            for (const call of later) expect(call.params.serviceid).toBe('s-1');
-          } else expect(page.kit.confirms.map((c) => c.message)).toContain('登录已过期，请重新登录');
-        }),
-        PAGE_RUNS,
-      );
-    });
+    it.each(REMEMBERED_OR_NOT)('with %s signs in again by the session rules', (_, remembered) =>
+      expectSessionRules((stored) => {
+        const page = openDevicePage(name, query, { settings: SETTINGS, storage: stored });
+        start(page);
+        return page;
+      }, remembered),
+    );
   },
 );

@@ -5,7 +5,7 @@ import { setTeams } from '../../js/teamStore.ts';
 import {
   answerCalls,
   brokenTexts,
-  expectEndedSessionRefused,
+  expectSessionRules,
   REMEMBERED_OR_NOT,
   PAGE_RUNS,
   tapSomething,
@@ -80,7 +80,7 @@ describe.each(PAGES)('the fleet page %s under faulty replies and taps', (_name, 
 });
 
 describe.each(PAGES)('the fleet page %s when the session ends in the middle of its work', (_name, open) => {
-  it.each(REMEMBERED_OR_NOT)('with %s takes it as a refusal, without signing in', (_, remembered) =>
-    expectEndedSessionRefused((stored) => withStored(open(), stored), remembered),
+  it.each(REMEMBERED_OR_NOT)('with %s signs in again by the session rules', (_, remembered) =>
+    expectSessionRules((stored) => withStored(open(), stored), remembered),
   );
 });

@@ -31,7 +31,8 @@ export function filterTeams(teams: readonly GroupRow[], filter: string): GroupRo
 /** Starts the transfer page of the page in `ctx`. */
 export function startHuabo(ctx: PageContext): void {
   const { runtime, ui, doc, session } = ctx;
-  const { call } = ctx.transport;
+  // The page tells every failure in its own words.
+  const { quietCall: call } = ctx.transport;
   const byId = (id: string): HTMLElement => {
     const node = doc.getElementById(id);
     if (!node) throw new Error(`huabo: element #${id} is missing`);

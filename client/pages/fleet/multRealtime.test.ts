@@ -56,12 +56,27 @@ describe('the multi-device map cycles', () => {
     const f = openMultPage('1,2,3,4');
     f.answer('1', devicePos(1));
     f.answer('2', devicePos(2, { lng: undefined, lat: undefined }));
-    f.answer('3', { success: false, msg: '无权限' });
+    f.answer('3', { success: false, serviceid: 'refusing', msg: '设备不存在' });
     f.service.fail(f.service.calls.indexOf(f.open().find((c) => c.params.cid === '4')!), 'error');
     expect(f.kit.toasts.map((t) => t.message)).toEqual(['网络请求失败，请检查网络']);
     f.clock.advance(500 + 5000);
     expect(f.open()).toHaveLength(4);
     expect(f.model().markers).toHaveLength(1);
+  });
+
+  it('after a re-login that one of its calls asked for, sends the new identifier in the next cycle', async () => {
+    const f = openMultPage('1,2', {
+      storage: { rempwd: 'true', utype: '2', uname_2: 'fleet', serviceid: 'sid-1' },
+    });
+    await f.runtime.credentials.set('upwd_2', '123456');
+    f.answer('1', devicePos(1));
+    f.answer('2', { success: false, msg: '会话已过期，请重新登录' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const login = f.service.calls.findIndex((call) => call.path === 'login_bcs_login.do');
+    f.service.reply(login, { success: true, serviceid: 'sid-2' });
+    f.answer('2', devicePos(2));
+    f.clock.advance(500 + 5000);
+    expect(f.open().map((call) => call.params.serviceid)).toEqual(['sid-2', 'sid-2']);
   });
 
   it('fits the view once the replies of a burst have stopped for 100 ms, and once more after the first cycle', () => {
@@ -95,7 +110,7 @@ describe('the multi-device map cycles', () => {
   it('for an empty device list makes one call with an empty id and still repeats every 5 s', () => {
     const f = openMultPage('');
     expect(f.open().map((call) => call.params.cid)).toEqual(['']);
-    f.answer('', { success: false, msg: '' });
+    f.answer('', { success: false, serviceid: 'refusing', msg: '' });
     f.clock.advance(500 + 5000);
     expect(f.open().map((call) => call.params.cid)).toEqual(['']);
     expect(f.model().markers).toEqual([]);

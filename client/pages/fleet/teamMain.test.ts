@@ -138,7 +138,7 @@ describe('loading the list', () => {
   });
 
   it.each([
-    ['a refused table', TOP, { success: false, msg: 'x', serviceid: SID }],
+    ['a refused table', TOP, { success: false, msg: '', serviceid: SID }],
     ['an empty table', TOP, { success: true, team: [] }],
     [
       'a table without the group',
@@ -146,11 +146,13 @@ describe('loading the list', () => {
       { success: true, team: TEAM },
     ],
     ['a table that is no list', TOP, { success: true, team: 'x' }],
-  ])('ends %s with the overlay removed and the list empty', (_name, href, reply) => {
+  ])('ends %s with the overlay removed and the list empty', (name, href, reply) => {
     start(href);
     answer('team_bcs_loadTeamList.do', reply);
     expect(byId('modal').hidden).toBe(true);
     expect(byId('checkUl').children).toHaveLength(0);
+    // A refusal says so; the others are an empty group.
+    expect(page.kit.toasts.map((t) => t.message)).toEqual(name === 'a refused table' ? ['获取列表失败'] : []);
     expect(count('team_bcs_loadGpsList.do')).toBe(0);
   });
 
@@ -158,6 +160,7 @@ describe('loading the list', () => {
     start();
     answer('team_bcs_loadTeamList.do', { success: true, team: TEAM });
     answer('team_bcs_loadGpsList.do', { success: false, msg: '分组不存在', serviceid: SID });
+    expect(page.kit.toasts.map((t) => t.message)).toEqual(['分组不存在']);
     expect(byId('teamLabel').textContent).toBe('示例集团');
     expect(byId('checkUl').children).toHaveLength(0);
     expect(byId('modal').hidden).toBe(true);

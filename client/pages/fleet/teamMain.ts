@@ -37,6 +37,8 @@ import {
 } from './teamRows.ts';
 
 const NETWORK_TOAST = '网络请求失败，请检查网络';
+/** A refused list, when the service gives no words of its own: a refusal is no empty group. */
+const LIST_REFUSED_TOAST = '获取列表失败';
 const NEVER_ONLINE_TOAST = '当前车辆从未在线';
 const SEARCHING_TOAST = '正在搜索中...';
 
@@ -96,7 +98,8 @@ function viewOf(doc: Document): View {
 export function startTeamMain(ctx: PageContext): void {
   const { runtime, ui, clock, session, storage, doc } = ctx;
   // The work-mode read fails silently: a device then simply shows no work mode.
-  const { call, quietCall } = ctx.transport;
+  // The page tells every failure in its own words.
+  const { quietCall } = ctx.transport;
   const view = viewOf(doc);
 
   const code = GetUrlParam('code', ctx.href);
@@ -165,10 +168,11 @@ export function startTeamMain(ctx: PageContext): void {
     listVersion++;
     setLoading(true);
     loadTeamList(
-      call,
+      quietCall,
       session.serviceid,
       (reply) => {
         if (version !== loadVersion) return;
+        if (reply.success === false) ui.toast(reply.msg || LIST_REFUSED_TOAST);
         if (reply.success !== true) return endEmpty();
         const { team } = reply;
         ulData = [];
@@ -209,11 +213,12 @@ export function startTeamMain(ctx: PageContext): void {
     otherData = others;
 
     loadGpsList(
-      call,
+      quietCall,
       session.serviceid,
       groupId,
       (reply) => {
         if (version !== loadVersion) return;
+        if (reply.success === false) ui.toast(reply.msg || LIST_REFUSED_TOAST);
         if (reply.success !== true) return setLoading(false);
         const now = today();
         const ids: string[] = [];
@@ -264,7 +269,7 @@ export function startTeamMain(ctx: PageContext): void {
     if (isOadOnlinesRunning || !rootTeam) return;
     isOadOnlinesRunning = true;
     loadOnlines(
-      call,
+      quietCall,
       session.serviceid,
       rootTeam[GROUP_ROW.id],
       (reply) => {
@@ -343,7 +348,7 @@ export function startTeamMain(ctx: PageContext): void {
     ];
     const listed = new Set(local.filter((row) => row.type === 'car').map((row) => row.id));
     searchDevices(
-      call,
+      quietCall,
       session.serviceid,
       text,
       (reply) => {
@@ -453,7 +458,7 @@ export function startTeamMain(ctx: PageContext): void {
       setPopover(false);
       openPasswordDialog(ui, doc, (passwords) =>
         updatePassword(
-          call,
+          quietCall,
           session.serviceid,
           passwords,
           (reply) => ui.toast(reply.success === true ? '修改成功' : '修改失败,请确认密码是否输入正确'),

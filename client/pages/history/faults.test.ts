@@ -4,7 +4,7 @@ import { TRACK_PATH } from '../../js/service/track.ts';
 import {
   answerCalls,
   brokenTexts,
-  expectEndedSessionRefused,
+  expectSessionRules,
   REMEMBERED_OR_NOT,
   PAGE_RUNS,
   tapSomething,
@@ -37,7 +37,7 @@ describe('the history page under faulty replies and taps', () => {
 });
 
 describe('the history page when the session ends in the middle of its work', () => {
-  it.each(REMEMBERED_OR_NOT)('with %s takes it as a refusal, without signing in', (_, remembered) =>
-    expectEndedSessionRefused((stored) => withStored(openHistoryPage(), stored), remembered),
+  it.each(REMEMBERED_OR_NOT)('with %s signs in again by the session rules', (_, remembered) =>
+    expectSessionRules((stored) => withStored(openHistoryPage(), stored), remembered),
   );
 });

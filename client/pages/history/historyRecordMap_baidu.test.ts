@@ -210,19 +210,29 @@ describe('the track in pages', () => {
     expect(t.calls(TRACK_PATH).map((call) => call.params.beginTime)).toEqual(['2026-03-08 09:00:00']);
   });
 
-  it.each<[string, (t: HistoryFixture) => void]>([
-    ['an empty page', (t) => t.trackPage([], trackTime(5))],
-    ['a refusal', (t) => t.reply(TRACK_PATH, { success: false, msg: 'no', serviceid: 'sid-1' })],
+  it.each<[string, (t: HistoryFixture) => void, string[]]>([
+    ['an empty page', (t) => t.trackPage([], trackTime(5)), ['此段时间无轨迹！']],
     [
-      'a transport failure',
-      (t) => t.service.fail(t.service.calls.indexOf(t.calls(TRACK_PATH)[0]!), 'timeout'),
+      'a refusal, in the service’s words',
+      (t) => t.reply(TRACK_PATH, { success: false, msg: '设备不存在', serviceid: 'sid-1' }),
+      ['设备不存在'],
     ],
-  ])('%s at the first page hides playback and ends, saying there is no track', (_name, answer) => {
+    [
+      'a refusal without words',
+      (t) => t.reply(TRACK_PATH, { success: false, msg: '', serviceid: 'sid-1' }),
+      ['轨迹查询失败'],
+    ],
+    [
+      'a transport failure, told by the call only',
+      (t) => t.service.fail(t.service.calls.indexOf(t.calls(TRACK_PATH)[0]!), 'timeout'),
+      ['请求超时，请检查网络'],
+    ],
+  ])('%s at the first page hides playback and ends', (_name, answer, told) => {
     const t = openHistoryPage();
     answer(t);
     expect(t.view.playControl.hidden).toBe(true);
     expect(t.view.locationInfo.hidden).toBe(true);
-    expect(t.kit.toasts.map((toast) => toast.message)).toContain('此段时间无轨迹！');
+    expect(t.kit.toasts.map((toast) => toast.message)).toEqual(['正在查询中...', ...told]);
     expect(t.calls(TRACK_PATH)).toEqual([]);
   });
 

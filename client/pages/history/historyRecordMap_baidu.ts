@@ -29,6 +29,8 @@ import { TrackList } from '../../js/trackList.ts';
 export const FULLSCREEN_FIT_DELAY_MS = 100;
 export const QUERY_TOAST = '正在查询中...';
 export const NO_TRACK_TOAST = '此段时间无轨迹！';
+/** A refused track read, when the service gives no words of its own. */
+export const TRACK_REFUSED_TOAST = '轨迹查询失败';
 /** The picture of the device until its record says otherwise. */
 const DEFAULT_PICTURE = 'default.png';
 const NO_FIGURES = { totalMileKm: 0, hours: 0, minutes: 0, avgSpeed: 0 };
@@ -127,14 +129,21 @@ export function startHistory(deps: HistoryDeps) {
   });
   const click = (element: HTMLElement, action: () => void) => element.addEventListener('click', action);
 
-  /** Appends a page and redraws; `drawn` runs once the redraw is done. */
-  function showPage(records: readonly string[], drawn: () => void = () => {}): void {
+  /**
+   * Appends a page and redraws; `drawn` runs once the redraw is done. A query that ends with no
+   * point tells `emptyWords`: no track, or why none came (nothing when the call told it).
+   */
+  function showPage(
+    records: readonly string[],
+    drawn: () => void = () => {},
+    emptyWords: string | null = NO_TRACK_TOAST,
+  ): void {
     hisList.appendRecords(records);
     const found = hisList.length > 0;
     view.playControl.hidden = !found;
     view.locationInfo.hidden = !found;
     if (!found) {
-      ui.toast(NO_TRACK_TOAST);
+      if (emptyWords !== null) ui.toast(emptyWords);
       // The additions give back the room they held for the track.
       for (const listener of listeners) listener.drawn?.(hisList);
       return;
@@ -158,6 +167,8 @@ export function startHistory(deps: HistoryDeps) {
       end,
       (reply) => {
         if (query !== queryNumber || timers.stopped) return;
+        // A refusal is not an empty period.
+        if (reply.success === false) return showPage([], undefined, reply.msg || TRACK_REFUSED_TOAST);
         const records = reply.success === true ? reply.history : [];
         const next = reply.success === true && records.length > 0 && movesOn(reply.nd, begin) ? reply.nd : '';
         showPage(records, () => {
@@ -165,7 +176,8 @@ export function startHistory(deps: HistoryDeps) {
         });
       },
       () => {
-        if (query === queryNumber && !timers.stopped) showPage([]);
+        // The call has toasted the failure.
+        if (query === queryNumber && !timers.stopped) showPage([], undefined, null);
       },
     );
   }

@@ -88,6 +88,9 @@ export function createDevicePoll(deps: DevicePollDeps) {
   const { state, timers, ui, single } = deps;
   const { cid } = state.params;
   let updateTimer: TimerId | null = null;
+  // Whether the chain has begun, and its requests out: a re-login restarts only a chain that ended.
+  let chainBegun = false;
+  let chainRequestsOut = 0;
   let marker: DeviceMarker | null = null;
   let track: Track | null = null;
 
@@ -180,24 +183,28 @@ export function createDevicePoll(deps: DevicePollDeps) {
     if (deps.phone.hasLine()) deps.phone.raiseLine();
   }
 
-  /** One last-position request; `done` runs once its reply is drawn. */
-  function car_lastpos(focus: boolean, done?: () => void): void {
-    if (timers.stopped) return;
+  /**
+   * One last-position request; `done` runs once its reply is drawn, `ended` once it has been
+   * answered either way (or was never sent).
+   */
+  function car_lastpos(focus: boolean, done?: () => void, ended: () => void = () => {}): void {
+    if (timers.stopped) return ended();
     if (single) {
       if (isMissingId(state.session.serviceid)) {
         ui.toast('登录已过期，请重新登录');
         deps.hooks.onSessionMissing();
-        return;
+        return ended();
       }
       if (isMissingId(cid)) {
         ui.toast('设备ID无效，请返回重试');
-        return;
+        return ended();
       }
     }
     loadLastPos(
       deps.call,
       { serviceid: state.session.serviceid, cid },
       (reply) => {
+        ended();
         if (timers.stopped) return;
         if (reply.success !== true) {
           if (single) ui.toast('获取位置失败');
@@ -206,6 +213,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
         drawReply(reply, focus, done);
       },
       (status) => {
+        ended();
         if (!timers.stopped) ui.toast(failureText(status));
       },
       single ? SINGLE_TIMEOUT_MS : 0,
@@ -216,11 +224,23 @@ export function createDevicePoll(deps: DevicePollDeps) {
   function refreshPosTimer(focus: boolean): void {
     timers.clear(updateTimer);
     updateTimer = null;
-    car_lastpos(focus, () => {
-      // A refresh that overtakes a poll under way must not start a second chain.
-      timers.clear(updateTimer);
-      updateTimer = timers.set(() => refreshPosTimer(false), POLL_INTERVAL_MS);
-    });
+    chainBegun = true;
+    chainRequestsOut += 1;
+    car_lastpos(
+      focus,
+      () => {
+        // A refresh that overtakes a poll under way must not start a second chain.
+        timers.clear(updateTimer);
+        updateTimer = timers.set(() => refreshPosTimer(false), POLL_INTERVAL_MS);
+      },
+      () => (chainRequestsOut -= 1),
+    );
+  }
+
+  /** After the session has signed in again: a chain that a failure ended polls again. */
+  function resumeAfterSignIn(): void {
+    if (timers.stopped || !chainBegun || chainRequestsOut > 0 || updateTimer !== null) return;
+    refreshPosTimer(false);
   }
 
   /** Rewrites the work-mode line of the device's panel with `state.workModeText`. */
@@ -231,7 +251,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
     showPanelText();
   }
 
-  return { car_lastpos, refreshPosTimer, rewriteWorkModeLine, showPanel };
+  return { car_lastpos, refreshPosTimer, resumeAfterSignIn, rewriteWorkModeLine, showPanel };
 }
 
 /** The operations of `createDevicePoll`. */

@@ -4,7 +4,7 @@ import { LASTPOS_PATH } from '../../js/service/car.ts';
 import {
   answerCalls,
   brokenTexts,
-  expectEndedSessionRefused,
+  expectSessionRules,
   REMEMBERED_OR_NOT,
   PAGE_RUNS,
 } from '../../js/testing/faultyReplies.ts';
@@ -46,8 +46,8 @@ describe.each(['fleet', 'single'] as const)('the %s live page under faulty repli
 describe.each(['fleet', 'single'] as const)(
   'the %s live page when the session ends in the middle of its work',
   (form) => {
-    it.each(REMEMBERED_OR_NOT)('with %s takes it as a refusal, without signing in', (_, remembered) =>
-      expectEndedSessionRefused((storage) => openLivePage({ form, storage }), remembered),
+    it.each(REMEMBERED_OR_NOT)('with %s signs in again by the session rules', (_, remembered) =>
+      expectSessionRules((storage) => openLivePage({ form, storage }), remembered),
     );
   },
 );

@@ -243,6 +243,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     createMap(kit);
     wireButtons();
     poll.refreshPosTimer(true);
+    ctx.session.onSignedIn(poll.resumeAfterSignIn);
   }
 
   // Before the map loads, so that a page whose map fails can still be left.

@@ -350,7 +350,7 @@ describe('polling', () => {
 
   it('drops a refused reply without a word and stops', async () => {
     const f = started();
-    await answerPoll(f, { success: false, msg: 'session ended' });
+    await answerPoll(f, { success: false, msg: '设备不存在', serviceid: 'sid-1' });
     expect(f.kit.toasts).toHaveLength(0);
     f.clock.advance(POLL_INTERVAL_MS);
     expect(f.calls(LASTPOS_PATH)).toHaveLength(0);
@@ -401,7 +401,7 @@ describe('buttons', () => {
 
   it.each([
     [{ success: true }, '指令已下发!'],
-    [{ success: false, msg: 'x' }, '发送失败'],
+    [{ success: false, serviceid: 'refusing', msg: 'x' }, '发送失败'],
   ])('locate now sends GPSON# and answers %j with %s', (reply, text) => {
     const f = started();
     f.view.nowGps.click();
@@ -637,6 +637,55 @@ describe('the session after a re-login in the background', () => {
       if (form === 'fleet') expect(f.calls(TIMER_OPT_PATH).at(-1)?.params.serviceid).toBe('sid-2');
     },
   );
+});
+
+describe('a poll that finds the session ended', () => {
+  const REMEMBERED = { autolog: 'true', rempwd: 'true', utype: '2', uname_2: 'fleet', serviceid: 'sid-1' };
+
+  async function remembered(form: 'fleet' | 'single') {
+    const f = started({ form, query: 'cid=7&serviceid=sid-1&showType=true', storage: REMEMBERED });
+    await f.ctx.credentials.set(StorageKeys.upwd('2'), '123456');
+    await answerPoll(f, lastPosReply());
+    return f;
+  }
+
+  it.each(['fleet', 'single'] as const)(
+    'on the %s page, falling due before the resume, is sent again after one re-login and the chain goes on',
+    async (form) => {
+      const f = await remembered(form);
+      f.runtime.emit('pause');
+      f.clock.advance(31 * 60 * 1000);
+      await answerPoll(f, { success: false, msg: '会话已过期，请重新登录' });
+      f.runtime.emit('resume');
+      await settle();
+      f.reply('login_bcs_login.do', { success: true, serviceid: 'sid-2' });
+      expect(f.calls('login_bcs_login.do')).toHaveLength(0);
+      expect(f.calls(LASTPOS_PATH).map((call) => call.params.serviceid)).toEqual(['sid-2']);
+      // The probe of the resume takes the re-login the poll made.
+      f.reply('team_bcs_load.do', { success: false, msg: '会话已过期，请重新登录' });
+      await settle();
+      expect(f.calls('login_bcs_login.do')).toHaveLength(0);
+      await answerPoll(f, lastPosReply());
+      f.clock.advance(POLL_INTERVAL_MS);
+      expect(f.calls(LASTPOS_PATH).map((call) => call.params.serviceid)).toEqual(['sid-2']);
+    },
+  );
+
+  it('that a failure had ended polls again once the session has signed in again, in one chain', async () => {
+    const f = await remembered('fleet');
+    f.clock.advance(POLL_INTERVAL_MS);
+    f.service.fail(f.service.calls.indexOf(f.calls(LASTPOS_PATH)[0]!), 'error');
+    f.clock.advance(10 * POLL_INTERVAL_MS);
+    expect(f.calls(LASTPOS_PATH)).toHaveLength(0);
+    f.ctx.session.checkSessionValid();
+    f.reply('team_bcs_load.do', { success: false, msg: '会话已过期，请重新登录' });
+    await settle();
+    f.reply('login_bcs_login.do', { success: true, serviceid: 'sid-2' });
+    expect(f.calls(LASTPOS_PATH).map((call) => call.params.serviceid)).toEqual(['sid-2']);
+    await answerPoll(f, lastPosReply());
+    f.clock.advance(POLL_INTERVAL_MS);
+    expect(f.calls(LASTPOS_PATH)).toHaveLength(1);
+  });
 });
 
 describe('the fix age, the stale sign and the share button of the panel', () => {

@@ -134,7 +134,7 @@ describe('realtimeSingle screen', () => {
     await poll(f, lastPosReply());
     expect(f.panelLines()[5]).toBe('工作模式：唤醒模式(超级省电) [设置]');
     f.runtime.emit('pageShow');
-    f.reply(TIMER_OPT_PATH, { success: false, msg: 'x' });
+    f.reply(TIMER_OPT_PATH, { success: false, serviceid: 'refusing', msg: 'x' });
     expect(f.page.state.workModeText).toBe('未知');
   });
 });

@@ -8,7 +8,7 @@ import { pageElement } from './reportTable.ts';
 /** Starts the report menu. */
 export function startCarReport(ctx: PageContext): void {
   const { doc, runtime } = ctx;
-  const query = { cid: GetUrlParam('cid', ctx.href), serviceid: ctx.session.serviceid };
+  const cid = GetUrlParam('cid', ctx.href);
   const menu = pageElement(doc, 'menu');
   for (const name of Object.keys(REPORT_PAGES) as ReportPageName[]) {
     const entry = doc.createElement('button');
@@ -22,7 +22,7 @@ export function startCarReport(ctx: PageContext): void {
     caption.textContent = REPORT_PAGES[name].caption;
     entry.append(icon, caption);
     entry.addEventListener('click', () =>
-      openPage(ctx, pageAddress(`pages/reports/${name}.html`, query), {
+      openPage(ctx, pageAddress(`pages/reports/${name}.html`, { cid, serviceid: ctx.session.serviceid }), {
         id: name,
         animation: 'zoom-fade-out',
         duration: 300,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answerCalls,
   brokenTexts,
-  expectEndedSessionRefused,
+  expectSessionRules,
   REMEMBERED_OR_NOT,
   PAGE_RUNS,
   tapSomething,
@@ -51,8 +51,8 @@ describe.each(PAGES)('the report page %s under faulty replies and taps', (name, 
 describe.each(PAGES)(
   'the report page %s when the session ends in the middle of its work',
   (name, query, start) => {
-    it.each(REMEMBERED_OR_NOT)('with %s takes it as a refusal, without signing in', (_, remembered) =>
-      expectEndedSessionRefused((stored) => {
+    it.each(REMEMBERED_OR_NOT)('with %s signs in again by the session rules', (_, remembered) =>
+      expectSessionRules((stored) => {
         const page = withStored(openReportPage(name, query, NOW), stored);
         start(page);
         return page;

@@ -64,3 +64,5 @@ export const isReportPage = (name: string): name is ReportPageName => Object.has
 
 /** The toast of a failed call on every report page. */
 export const NETWORK_TOAST = '网络请求失败，请检查网络';
+/** A refused read, when the service gives no words of its own. */
+export const REFUSED_TOAST = '获取数据失败';

@@ -5,7 +5,8 @@ import { loadDayAlarms } from '../../js/service/reports.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
 import { exportFile } from '../../js/fileExport.ts';
-import { NETWORK_TOAST } from './reportPages.ts';
+import { NETWORK_TOAST, REFUSED_TOAST } from './reportPages.ts';
+import { refusalsTo } from '../../js/service/call.ts';
 import { pageElement, tableRow } from './reportTable.ts';
 
 const EXPORT_HEADER = '序号,时间,报警信息';
@@ -18,7 +19,7 @@ export function startStatisAlarmDetail(ctx: PageContext): void {
   let exportRows: string[][] = [];
 
   loadDayAlarms(
-    ctx.transport.quietCall,
+    refusalsTo(ctx.transport.quietCall, (msg) => ui.toast(msg || REFUSED_TOAST)),
     {
       serviceid: ctx.session.serviceid,
       carID: GetUrlParam('cid', ctx.href),

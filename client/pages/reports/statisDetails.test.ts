@@ -109,3 +109,22 @@ describe('the stop detail', () => {
     expect(page.kit.toasts.map((t) => t.message)).toEqual(['网络请求失败，请检查网络']);
   });
 });
+
+describe.each([
+  ['statisAlarmDetail', startStatisAlarmDetail],
+  ['statisStopDetail', startStatisStopDetail],
+] as const)('the day detail %s', (name, start) => {
+  beforeEach(() => {
+    page = openReportPage(name, 'cid=42&serviceid=s1&date=2026-03-09', NOW);
+    start(page.ctx);
+  });
+
+  it.each([
+    ['in the service’s words', '设备不存在', '设备不存在'],
+    ['without words', '', '获取数据失败'],
+  ])('tells a refused read %s instead of showing an empty day', (_, msg, told) => {
+    page.service.reply(0, { success: false, msg, serviceid: 's1' });
+    expect(page.kit.toasts.map((t) => t.message)).toEqual([told]);
+    expect(rowTexts(table())).toEqual([]);
+  });
+});

@@ -144,6 +144,13 @@ describe('a statistics page', () => {
     );
   });
 
+  it('tells refused period reads once, in the service’s words, instead of showing empty periods', () => {
+    start('statisStop');
+    for (let i = 0; i < 4; i++)
+      page.service.reply(i, { success: false, msg: '参数错误：st', serviceid: 's1' });
+    expect(page.kit.toasts.map((t) => t.message)).toEqual(['参数错误：st']);
+  });
+
   it('leaves the mileage labels alone when the device record is refused', () => {
     start('statisMileage');
     page.service.reply(4, { success: false, mileagetoday: 1 });

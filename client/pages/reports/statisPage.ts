@@ -11,9 +11,16 @@ import { GetUrlParam } from '../../js/url.ts';
 import { createSegmentedTabs } from '../../platform/ui/tabs.ts';
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
 import { exportFile, periodInName } from '../../js/fileExport.ts';
+import { refusalsTo } from '../../js/service/call.ts';
 import { dayRows, type DayRow } from './dayTable.ts';
 import { getDateRange, PERIODS } from './periods.ts';
-import { NETWORK_TOAST, REPORT_PAGES, type ReportPage, type ReportPageName } from './reportPages.ts';
+import {
+  NETWORK_TOAST,
+  REFUSED_TOAST,
+  REPORT_PAGES,
+  type ReportPage,
+  type ReportPageName,
+} from './reportPages.ts';
 import { pageElement, tableRow } from './reportTable.ts';
 
 /** Starts the statistics page `name`. */
@@ -22,7 +29,6 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
   const { doc, runtime, ui } = ctx;
   const { quietCall } = ctx.transport;
   const cid = GetUrlParam('cid', ctx.href);
-  const serviceid = ctx.session.serviceid;
 
   doc.title = page.title;
   pageElement(doc, 'title').textContent = page.title;
@@ -58,18 +64,28 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
 
   function openDay(day: string): void {
     if (page.detail === undefined) return;
-    openPage(ctx, pageAddress(`pages/reports/${page.detail}.html`, { cid, serviceid, date: day }), {
-      id: page.detail,
-    });
+    openPage(
+      ctx,
+      pageAddress(`pages/reports/${page.detail}.html`, { cid, serviceid: ctx.session.serviceid, date: day }),
+      {
+        id: page.detail,
+      },
+    );
   }
 
+  // The four periods' refusals say one thing: it is told once.
+  let toldRefusal = false;
+  const tellRefusal = (msg: string) => {
+    if (!toldRefusal) ui.toast(msg || REFUSED_TOAST);
+    toldRefusal = true;
+  };
   const now = new Date(ctx.clock.now());
   const ranges = PERIODS.map((period) => getDateRange(period.code, now));
   PERIODS.forEach((_period, i) => {
     loadDayStats(
-      quietCall,
+      refusalsTo(quietCall, tellRefusal),
       page.path,
-      { serviceid, carID: cid, ...ranges[i]! },
+      { serviceid: ctx.session.serviceid, carID: cid, ...ranges[i]! },
       (reply) => {
         const rows = dayRows(reply);
         bodies[i]!.append(
@@ -93,7 +109,7 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
     pageElement(doc, 'mileage').hidden = false;
     loadLastPos(
       quietCall,
-      { serviceid, cid },
+      { serviceid: ctx.session.serviceid, cid },
       (reply) => {
         if (reply.success !== true) return;
         // A mileage the record lacks leaves its label empty, as a refused record does.

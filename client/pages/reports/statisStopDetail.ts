@@ -7,7 +7,8 @@ import { exportFile } from '../../js/fileExport.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadDayStops, loadStopPlace } from '../../js/service/reports.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { NETWORK_TOAST } from './reportPages.ts';
+import { NETWORK_TOAST, REFUSED_TOAST } from './reportPages.ts';
+import { refusalsTo } from '../../js/service/call.ts';
 import { pageElement, tableRow } from './reportTable.ts';
 import { stopRow } from './stopRow.ts';
 
@@ -18,7 +19,8 @@ const EXPORT_HEADER = '序号,开始时间,结束时间,时长';
 export function startStatisStopDetail(ctx: PageContext): void {
   const { doc, runtime, ui } = ctx;
   const date = GetUrlParam('date', ctx.href);
-  const device = { serviceid: ctx.session.serviceid, carID: GetUrlParam('cid', ctx.href) };
+  const carID = GetUrlParam('cid', ctx.href);
+  const device = () => ({ serviceid: ctx.session.serviceid, carID });
   const title = `停止明细(${date})`;
   doc.title = title;
   // The date moves to a line of its own as a whole rather than breaking after a hyphen.
@@ -35,7 +37,7 @@ export function startStatisStopDetail(ctx: PageContext): void {
   function showPlace(lng: number | string, lat: number | string): void {
     loadStopPlace(
       ctx.transport.quietCall,
-      device,
+      device(),
       { lng, lat },
       (reply) => ui.alert(reply.addr, PLACE_TITLE, '确定'),
       () => ui.toast(NETWORK_TOAST),
@@ -43,8 +45,8 @@ export function startStatisStopDetail(ctx: PageContext): void {
   }
 
   loadDayStops(
-    ctx.transport.quietCall,
-    { ...device, st: `${date} 00:00:00`, et: `${date} 23:59:59` },
+    refusalsTo(ctx.transport.quietCall, (msg) => ui.toast(msg || REFUSED_TOAST)),
+    { ...device(), st: `${date} 00:00:00`, et: `${date} 23:59:59` },
     (stops) => {
       const now = new Date(ctx.clock.now());
       const texts = stops.map((stop) => stopRow(stop, now));

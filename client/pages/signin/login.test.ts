@@ -151,6 +151,20 @@ describe('login page start', () => {
     ]);
   });
 
+  it('after a refused automatic re-login fills the form and signs in by nothing, until a login succeeds', async () => {
+    const refused = JSON.stringify({ ended: 's-1', at: NOW, refused: true, dialogShown: true });
+    const f = await open({
+      stored: { ...REMEMBERED_FLEET, autolog: 'true', relogin: refused },
+      passwords: { upwd_2: 'p2' },
+    });
+    expect(f.net.calls).toHaveLength(0);
+    expect([f.$('txtLoginName').value, f.$('txtPassword').value]).toEqual(['fleet', 'p2']);
+    fillAndTap(f, 'fleet', 'new-pw');
+    f.net.reply(0, { success: true, serviceid: 's-2' });
+    await settle();
+    expect(f.storage.dump()).not.toHaveProperty('relogin');
+  });
+
   it.each([
     ['no remembered password', { ...REMEMBERED_FLEET, autolog: 'true' }, '密码不能为空!'],
     ['no remembered name', { ...REMEMBERED_FLEET, autolog: 'true', uname_2: '' }, '用户名不能为空!'],
@@ -240,6 +254,11 @@ describe('login by the button', () => {
 
   it.each<[string, (f: Fixture) => void, string[]]>([
     ['success false', (f) => f.net.reply(0, { success: false, msg: 'x' }), ['用户名或密码错误!']],
+    [
+      'a refusal for too many failures',
+      (f) => f.net.reply(0, { success: false, msg: '登录失败次数过多，请15分钟后再试' }),
+      ['登录失败次数过多，请15分钟后再试'],
+    ],
     ['a reply without success', (f) => f.net.reply(0, { serviceid: 's' }), ['登陆失败!']],
     ['success without a serviceid', (f) => f.net.reply(0, { success: true }), ['登陆失败!']],
     ['an unreadable reply', (f) => f.net.fail(0, 'parsererror'), ['登陆失败!']],

@@ -10,6 +10,7 @@ import { debugLog } from '../../js/log.ts';
 import { openPage, pageName } from '../../js/navigation.ts';
 import type { SignInContext } from '../../js/pageContext.ts';
 import { login as sendLogin } from '../../js/service/login.ts';
+import { isReloginRefused } from '../../js/reloginRecord.ts';
 import { localState, removeKey, StorageKeys, writeKey, type MapChoice } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
 import { resolvePageAddress } from '../../js/url.ts';
@@ -38,6 +39,14 @@ export const USER_AGREEMENT_PAGE = 'pages/signin/userAgreement.html';
 export const PRIVACY_POLICY_PAGE = 'pages/signin/privacyPolicy.html';
 
 const isKind = (kind: string): kind is AccountKind => kind === '2' || kind === '3';
+
+/** Words of a refusal that is about too many failed sign-ins, not about the password. */
+const TOO_MANY_TRIES = ['次数过多', '过于频繁', '后再试'];
+
+/** The toast of a refused sign-in: the service's own words when it has stopped taking tries. */
+export function refusalText(msg: string): string {
+  return TOO_MANY_TRIES.some((word) => msg.includes(word)) ? msg : LoginTexts.refused;
+}
 
 /** The elements of the screen. */
 interface LoginView {
@@ -199,7 +208,7 @@ export function startLogin(ctx: SignInContext): LoginPage {
         if (reply.success === true && reply.serviceid) {
           void signedIn(request, reply.serviceid);
         } else {
-          ui.toast(reply.success === false ? LoginTexts.refused : LoginTexts.failed);
+          ui.toast(reply.success === false ? refusalText(reply.msg) : LoginTexts.failed);
         }
       },
       (status) => {
@@ -215,6 +224,7 @@ export function startLogin(ctx: SignInContext): LoginPage {
     const { kind, mapChoice } = request;
     if (!request.demo) await rememberLogin(request);
     removeKey(ctx.sessionStorage, StorageKeys.openId);
+    removeKey(storage, StorageKeys.relogin);
     state.setServiceid(serviceid);
     const { openMainPage } = await import('./mainPage.ts');
     openMainPage(ctx, kind, mapChoice, serviceid);
@@ -357,6 +367,9 @@ export function startLogin(ctx: SignInContext): LoginPage {
       autoLogin = false;
       state.removeAutoLogin();
     }
+    // The service refused the remembered password to an automatic re-login: another try with it
+    // would only count as one more failure.
+    if (isReloginRefused(storage)) autoLogin = false;
     const storedKind = state.getAccountKind();
     const kind = isKind(storedKind) ? storedKind : null;
     const storedMap = state.getMapChoice();

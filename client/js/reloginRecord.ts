@@ -1,0 +1,48 @@
+/**
+ * The automatic re-login as local storage keeps it for every window (`relogin`): which
+ * identifier was found ended, when the attempt started or ended, and how it ended. The login
+ * page reads it too, so it lives apart from the session.
+ */
+import type { KeyValueStore } from '../platform/ports.ts';
+import { readKey, StorageKeys, writeKey } from './storage.ts';
+
+/** A window's re-login after `ended` was found ended. */
+export interface ReloginRecord {
+  ended: string;
+  at: number;
+  /** The identifier that replaced `ended`, once the login gave one. */
+  serviceid?: string | undefined;
+  /** The service refused the remembered login: no window tries it again for `ended`. */
+  refused?: boolean | undefined;
+  /** The ended-session dialog of that refusal is open in some window. */
+  dialogShown?: boolean | undefined;
+}
+
+/** The stored record, or null when there is none or it cannot be read. */
+export function readReloginRecord(store: KeyValueStore): ReloginRecord | null {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(readKey(store, StorageKeys.relogin) ?? 'null');
+  } catch {
+    return null;
+  }
+  if (typeof stored !== 'object' || stored === null) return null;
+  const fields = stored as Record<string, unknown>;
+  if (typeof fields.ended !== 'string') return null;
+  return {
+    ended: fields.ended,
+    at: Number(fields.at),
+    serviceid: typeof fields.serviceid === 'string' && fields.serviceid !== '' ? fields.serviceid : undefined,
+    refused: fields.refused === true ? true : undefined,
+    dialogShown: fields.dialogShown === true ? true : undefined,
+  };
+}
+
+export function writeReloginRecord(store: KeyValueStore, record: ReloginRecord): void {
+  writeKey(store, StorageKeys.relogin, JSON.stringify(record));
+}
+
+/** Whether the latest re-login was refused by the service (the remembered password is wrong). */
+export function isReloginRefused(store: KeyValueStore): boolean {
+  return readReloginRecord(store)?.refused === true;
+}
