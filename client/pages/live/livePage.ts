@@ -15,7 +15,7 @@ import type { MapLoadCallback } from '../../js/mapLoader.ts';
 import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
-import { lookupCard, sendTextByMobile, WAKEUP_TEXT } from '../../js/service/sms.ts';
+import type { CardLookup } from '../../js/service/sms.ts';
 import { sharePosition } from '../../js/sharePosition.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
@@ -78,7 +78,15 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   });
   const lookupBase = absoluteUrl(settings.smsLookupBase, ctx.href);
   const sendBase = absoluteUrl(settings.smsSendBase, ctx.href);
-  const lookupSimCard = (iccid: string) => lookupCard(getJson, lookupBase, iccid, clock.now());
+  // The reminder asks the gateway only once a reply names the card, so its code loads then (the
+  // wake-up brings its own).
+  const lookupSimCard = (iccid: string): Promise<CardLookup> => {
+    const now = clock.now();
+    return import('../../js/service/sms.ts').then(
+      (sms) => sms.lookupCard(getJson, lookupBase, iccid, now),
+      (): CardLookup => ({ kind: 'failed' }),
+    );
+  };
 
   const phone = createLazyPhoneLocation({
     runtime,
@@ -152,17 +160,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     timers,
     storage: ctx.storage,
     clock,
-    gateway: {
-      lookupCard: lookupSimCard,
-      sendWakeupText: (mobile) =>
-        sendTextByMobile(
-          { inApp, getJson: getJson, script: scriptRequest },
-          sendBase,
-          mobile,
-          WAKEUP_TEXT,
-          clock.now(),
-        ),
-    },
+    gateway: { transport: { inApp, getJson, script: scriptRequest }, lookupBase, sendBase },
     requestPosition: () => poll.car_lastpos(false),
   });
 

@@ -5,7 +5,8 @@
  */
 import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit } from '../../platform/ports.ts';
-import type { CardLookup, SendOutcome } from '../../js/service/sms.ts';
+import type { ScriptRequest } from '../../js/scriptRequest.ts';
+import { lookupCard, sendTextByMobile, WAKEUP_TEXT, type GetJson } from '../../js/service/sms.ts';
 import { createWakeupPolicy, type WakeupPorts } from '../../js/wakeup.ts';
 import type { LiveState } from './liveState.ts';
 import type { PageTimers } from '../../js/timers.ts';
@@ -17,10 +18,11 @@ export const MIN_PHONE_LENGTH = 11;
 const NETWORK_FAILURE = '网络请求失败，请检查网络';
 const INCOMPLETE = '设备信息不完整，无法唤醒';
 
-/** The two gateway requests the wake-up makes. */
-export interface WakeupGateway {
-  lookupCard(iccid: string): Promise<CardLookup>;
-  sendWakeupText(mobile: string): Promise<SendOutcome>;
+/** How the page reaches the text-message gateway: its transports and the two addresses. */
+export interface GatewayAccess {
+  transport: { inApp: boolean; getJson: GetJson; script: ScriptRequest };
+  lookupBase: string;
+  sendBase: string;
 }
 
 /** What the wake-up works with. */
@@ -31,14 +33,20 @@ export interface LiveWakeupDeps {
   /** Where the policy keeps its records, and its clock. */
   storage: WakeupPorts['storage'];
   clock: WakeupPorts['clock'];
-  gateway: WakeupGateway;
+  gateway: GatewayAccess;
   /** One position request without focus and without restarting the poll. */
   requestPosition(): void;
 }
 
 /** Makes the wake-up part of a page. */
 export function createLiveWakeup(deps: LiveWakeupDeps) {
-  const { ui, state, timers, gateway } = deps;
+  const { ui, state, timers } = deps;
+  const { transport, lookupBase, sendBase } = deps.gateway;
+  const gateway = {
+    lookupCard: (iccid: string) => lookupCard(transport.getJson, lookupBase, iccid, deps.clock.now()),
+    sendWakeupText: (mobile: string) =>
+      sendTextByMobile(transport, sendBase, mobile, WAKEUP_TEXT, deps.clock.now()),
+  };
   const policy = createWakeupPolicy({ storage: deps.storage, clock: deps.clock, ui });
   const { cid } = state.params;
 
