@@ -31,7 +31,7 @@ const GLOBALS = new Set(
     'print prompt propertyIsEnumerable queueMicrotask releaseEvents removeEventListener ' +
     'reportError requestAnimationFrame requestIdleCallback requestResize resizeBy resizeTo ' +
     'scheduler screen screenLeft screenTop screenX screenY scroll scrollBy scrollTo scrollX ' +
-    'scrollY scrollbars self sessionStorage setInterval setTimeout sidebar speechSynthesis ' +
+    'scrollY scrollbars self sessionStorage setInterval setTimeout sharedStorage sidebar speechSynthesis ' +
     'status statusbar stop structuredClone styleMedia toLocaleString toString toolbar top ' +
     'trustedTypes undefined unescape valueOf viewport visualViewport when window' +
     // Those of a secure page.
