@@ -1,7 +1,8 @@
 /**
- * The fleet list with 2000 devices in Chromium, from the built client: the service replies come
- * from this script, each wrapped in performance marks, so the figures are the page's own work
- * (building and drawing the list, rewriting the lines) up to the next frame. Needs `npm run build`.
+ * The fleet list with 2000 devices in Chromium, from the built client, on a phone's screen
+ * (360×740, pixel ratio 2) with 4× slower CPU: the service replies come from this script, each
+ * wrapped in performance marks, so the figures are the page's own work (building and drawing
+ * the list, rewriting the lines) up to the next frame. Needs `npm run build`.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -10,11 +11,13 @@ import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import type { DeviceRow } from '../contract/fleet.ts';
 import { bigGpsList, bigOnlines, bigTeam } from './fleetData.ts';
+import { throttle } from './chromium.ts';
 import { figure, median, report } from './measure.ts';
 
 const DEVICES = 2000;
 const WARMUP = 2;
 const RUNS = 10;
+const CPU_SLOWDOWN = 4;
 const ORIGIN = 'http://bench.test';
 const DIST = join(import.meta.dirname, '..', 'dist');
 const TYPES: Record<string, string> = {
@@ -86,7 +89,8 @@ export async function run(): Promise<void> {
   if (!executablePath) return console.log('  skipped: Chromium not found');
 
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+  const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+  await throttle(page, CPU_SLOWDOWN, false);
   await serve(page, bigGpsList(DEVICES, new Date()));
   const load = async () => {
     await page.goto(`${ORIGIN}/appsM/c/pages/fleet/teamMain.html?serviceid=bench`);
@@ -107,7 +111,10 @@ export async function run(): Promise<void> {
       for (const [k, [, from, to]] of steps.entries()) times[k]?.push(await between(page, from, to));
       plain.push(await rebuiltWhole(page));
     }
-    steps.forEach(([name], k) => report(`${name}, Chromium`, times[k] ?? []));
+    steps.forEach(([name], k) => {
+      report(`${name}, Chromium`, times[k] ?? []);
+      console.log(`    runs: ${(times[k] ?? []).map((ms) => ms.toFixed(1)).join(', ')} ms`);
+    });
     const rebuilt = { value: median(plain), what: 'list rebuilt whole' };
     const [, loadFrame, refresh, refreshFrame] = times.map((t) => median(t));
     figure({
@@ -126,7 +133,7 @@ export async function run(): Promise<void> {
     });
     figure({
       name: `fleet list: one refresh, to the next frame`,
-      goal: { atMost: 20 },
+      goal: { atMost: 16 },
       value: refreshFrame!,
       unit: 'ms',
       plain: rebuilt,
