@@ -77,6 +77,20 @@ const rebuiltWhole = (page: Page) =>
       }),
   );
 
+/**
+ * Marks `onlines-written` once `lines` second lines have been rewritten: the refresh may write
+ * the lines away from the screen in later tasks, and the work-mode reads start only after them.
+ */
+const markWhenWritten = (page: Page, lines: number) =>
+  page.addInitScript((count) => {
+    let written = 0;
+    new MutationObserver((records) => {
+      if (written >= count) return;
+      written += records.length;
+      if (written >= count) performance.mark('onlines-written');
+    }).observe(document, { characterData: true, subtree: true });
+  }, lines);
+
 /** ms between two marks of the page. */
 const between = (page: Page, from: string, to: string) =>
   page.evaluate(([a, b]) => performance.measure(`${a}>${b}`, a, b).duration, [from, to] as const);
@@ -92,9 +106,12 @@ export async function run(): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
   await throttle(page, CPU_SLOWDOWN, false);
   await serve(page, bigGpsList(DEVICES, new Date()));
+  await markWhenWritten(page, DEVICES);
   const load = async () => {
     await page.goto(`${ORIGIN}/appsM/c/pages/fleet/teamMain.html?serviceid=bench`);
-    await page.waitForFunction(() => performance.getEntriesByName('onlines-frame').length > 0);
+    await page.waitForFunction(() =>
+      ['onlines-frame', 'onlines-written'].every((mark) => performance.getEntriesByName(mark).length > 0),
+    );
   };
   try {
     const steps: Array<[string, string, string]> = [
@@ -102,6 +119,7 @@ export async function run(): Promise<void> {
       [`load and render ${DEVICES} devices (to next frame)`, 'gps-start', 'gps-frame'],
       [`one refresh of ${DEVICES} on-line devices (script)`, 'onlines-start', 'onlines-end'],
       [`one refresh of ${DEVICES} on-line devices (to next frame)`, 'onlines-start', 'onlines-frame'],
+      [`one refresh of ${DEVICES} on-line devices (every line written)`, 'onlines-start', 'onlines-written'],
     ];
     const times = steps.map((): number[] => []);
     const plain: number[] = [];
@@ -116,7 +134,7 @@ export async function run(): Promise<void> {
       console.log(`    runs: ${(times[k] ?? []).map((ms) => ms.toFixed(1)).join(', ')} ms`);
     });
     const rebuilt = { value: median(plain), what: 'list rebuilt whole' };
-    const [, loadFrame, refresh, refreshFrame] = times.map((t) => median(t));
+    const [, loadFrame, refresh, refreshFrame, refreshWritten] = times.map((t) => median(t));
     figure({
       name: `fleet list, ${DEVICES} devices: load and render to the next frame`,
       goal: { atMost: 100 },
@@ -138,6 +156,7 @@ export async function run(): Promise<void> {
       unit: 'ms',
       plain: rebuilt,
     });
+    console.log(`  one refresh, every line written: ${refreshWritten!.toFixed(1)} ms (no goal)`);
   } finally {
     await browser.close();
   }

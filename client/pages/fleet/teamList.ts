@@ -21,6 +21,8 @@ export interface RenderedList {
   devices: Map<string, ShownDevice>;
   /** The row each entry was drawn from. */
   rowOf: WeakMap<Element, ListRow>;
+  /** The blocks of rows, in list order. */
+  chunks: HTMLElement[];
 }
 
 /**
@@ -114,6 +116,7 @@ export function renderList(
   const prototypes = new Map<string, HTMLElement>();
   const devices = new Map<string, ShownDevice>();
   const rowOf = new WeakMap<Element, ListRow>();
+  const chunks: HTMLElement[] = [];
   const fragment = doc.createDocumentFragment();
   let chunk: HTMLElement | undefined;
   rows.forEach((row, at) => {
@@ -122,6 +125,7 @@ export function renderList(
       chunk.className = 'fleet-chunk';
       const count = Math.min(CHUNK_ROWS, rows.length - at);
       chunk.style.containIntrinsicSize = `auto ${count * ROW_HEIGHT_GUESS}px`;
+      chunks.push(chunk);
       fragment.append(chunk);
     }
     const pinned = row.type === 'car' ? isPinned(row.id) : null;
@@ -137,7 +141,26 @@ export function renderList(
     }
   });
   list.replaceChildren(fragment);
-  return { devices, rowOf };
+  return { devices, rowOf, chunks };
+}
+
+/**
+ * Tells whether a device's entry lies in a block that is styled and laid out now, near the
+ * screen. Asked of every block at once, before anything is written, so that no answer makes
+ * the browser bring the style up to date midway. Without the browser's check every block counts
+ * as near.
+ */
+export function nearScreen(rendered: RenderedList): (device: ShownDevice) => boolean {
+  const near = new Set<Element>();
+  for (const chunk of rendered.chunks) {
+    const first = chunk.firstElementChild;
+    if (!first || !('checkVisibility' in first) || first.checkVisibility({ contentVisibilityAuto: true }))
+      near.add(chunk);
+  }
+  return (device) => {
+    const chunk = device.entry.parentElement?.parentElement;
+    return !chunk || near.has(chunk);
+  };
 }
 
 /**

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GroupRow } from '../../../contract/fleet.ts';
 import { getTeams } from '../../js/teamStore.ts';
-import { startTeamMain, WORK_MODE_CALLS_AT_ONCE } from './teamMain.ts';
+import {
+  REFRESH_SLICE_GAP_MS,
+  REFRESH_SLICE_RECORDS,
+  startTeamMain,
+  WORK_MODE_CALLS_AT_ONCE,
+} from './teamMain.ts';
 import { createTestPage, loadMarkup, pageUrl, type TestPage } from './testing/testPage.ts';
 
 const SID = 's1';
@@ -350,6 +355,62 @@ describe('the on-line refresh', () => {
     page.clock.advance(60_000);
     expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
     expect(count('team_bcs_loadOnlines.do')).toBe(1);
+  });
+
+  describe('a list longer than the screen', () => {
+    // Blocks of 50 rows: the first is near the screen, the others are neither styled nor laid out.
+    const many = Array.from({ length: 50 + REFRESH_SLICE_RECORDS + 10 }, (_, i) =>
+      device(500 + i, `车${i}`, 2, '2099-01-01'),
+    );
+    const records = many.map((row) => ({ id: row[1], speed: 7 }));
+    function loadFarBlocks(): void {
+      start();
+      // the top group alone: the first block holds the first 50 devices
+      load(TEAM.slice(0, 1), many);
+      const blocks = [...document.querySelectorAll('.fleet-chunk')];
+      for (const block of blocks.slice(1))
+        (block.firstElementChild as HTMLElement).checkVisibility = () => false;
+    }
+
+    it('writes the lines near the screen at once, the others a frame apart, then reads the work modes', () => {
+      loadFarBlocks();
+      refresh(records);
+      expect([line(500), line(549), line(550)]).toEqual(['运行,7km/h', '运行,7km/h', '停止']);
+      expect(count('car_bcs_getCarTimerOpt.do')).toBe(0);
+      page.clock.advance(REFRESH_SLICE_GAP_MS);
+      const last = 500 + many.length - 1;
+      expect([line(550 + REFRESH_SLICE_RECORDS - 1), line(550 + REFRESH_SLICE_RECORDS), line(last)]).toEqual([
+        '运行,7km/h',
+        '停止',
+        '停止',
+      ]);
+      page.clock.advance(REFRESH_SLICE_GAP_MS);
+      expect(line(last)).toBe('运行,7km/h');
+      // the nearest devices are asked first
+      expect(page.service.calls.find((c) => c.path === 'car_bcs_getCarTimerOpt.do')?.params.cid).toBe('500');
+      expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
+    });
+
+    it('lets no refresh start while lines are still to be written', () => {
+      loadFarBlocks();
+      page.runtime.emit('pageShow');
+      refresh(records);
+      page.runtime.emit('pageShow');
+      expect(count('team_bcs_loadOnlines.do')).toBe(1);
+      page.clock.advance(2 * REFRESH_SLICE_GAP_MS);
+      page.runtime.emit('pageShow');
+      expect(count('team_bcs_loadOnlines.do')).toBe(2);
+    });
+
+    it('a list drawn anew while lines are still to be written shows every refreshed line', () => {
+      loadFarBlocks();
+      refresh(records);
+      openSearch('车2');
+      answer('team_search.do', { result: [] });
+      expect(line(520)).toBe('运行,7km/h');
+      expect(line(500 + 200)).toBe('运行,7km/h');
+      expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
+    });
   });
 });
 
