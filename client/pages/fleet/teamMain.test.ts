@@ -358,41 +358,53 @@ describe('the on-line refresh', () => {
   });
 
   describe('a list longer than the screen', () => {
-    // Blocks of 50 rows: the first is near the screen, the others are neither styled nor laid out.
-    const many = Array.from({ length: 50 + REFRESH_SLICE_RECORDS + 10 }, (_, i) =>
-      device(500 + i, `车${i}`, 2, '2099-01-01'),
-    );
+    // Blocks of 50 rows of 58 px: six blocks, the last of 10 rows, on a screen 768 px high.
+    const ROW = 58;
+    const many = Array.from({ length: 260 }, (_, i) => device(500 + i, `车${i}`, 2, '2099-01-01'));
     const records = many.map((row) => ({ id: row[1], speed: 7 }));
-    function loadFarBlocks(): void {
+    const written = (id: number) => line(id) === '运行,7km/h';
+    /** Loads the list and lays it out as a browser would, scrolled down by `scroll` px. */
+    function loadScrolled(scroll: number): void {
       start();
       // the top group alone: the first block holds the first 50 devices
       load(TEAM.slice(0, 1), many);
-      const blocks = [...document.querySelectorAll('.fleet-chunk')];
-      for (const block of blocks.slice(1))
-        (block.firstElementChild as HTMLElement).checkVisibility = () => false;
+      const box = (top: number, height: number) => () => new DOMRect(0, top, 360, height);
+      document.querySelectorAll('.fleet-chunk').forEach((block, k) => {
+        const top = k * 50 * ROW - scroll;
+        block.getBoundingClientRect = box(top, block.children.length * ROW);
+        [...block.children].forEach((item, j) => (item.getBoundingClientRect = box(top + j * ROW, ROW)));
+      });
     }
 
-    it('writes the lines near the screen at once, the others a frame apart, then reads the work modes', () => {
-      loadFarBlocks();
+    it('writes the lines on the screen at once, the nearer ones first, a frame apart, then reads the work modes', () => {
+      loadScrolled(0);
       refresh(records);
-      expect([line(500), line(549), line(550)]).toEqual(['运行,7km/h', '运行,7km/h', '停止']);
+      // rows 0 to 13 are on the screen
+      expect([written(513), written(514)]).toEqual([true, false]);
       expect(count('car_bcs_getCarTimerOpt.do')).toBe(0);
       page.clock.advance(REFRESH_SLICE_GAP_MS);
-      const last = 500 + many.length - 1;
-      expect([line(550 + REFRESH_SLICE_RECORDS - 1), line(550 + REFRESH_SLICE_RECORDS), line(last)]).toEqual([
-        '运行,7km/h',
-        '停止',
-        '停止',
-      ]);
+      // the rest of the first block and the second, then the far blocks in order
+      expect([
+        written(599),
+        written(500 + 13 + REFRESH_SLICE_RECORDS),
+        written(501 + 13 + REFRESH_SLICE_RECORDS),
+      ]).toEqual([true, true, false]);
       page.clock.advance(REFRESH_SLICE_GAP_MS);
-      expect(line(last)).toBe('运行,7km/h');
-      // the nearest devices are asked first
+      expect(written(759)).toBe(true);
       expect(page.service.calls.find((c) => c.path === 'car_bcs_getCarTimerOpt.do')?.params.cid).toBe('500');
       expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
     });
 
+    it('finds the rows on the screen in the middle of the list', () => {
+      // the fourth block starts 100 px above the screen: its rows 1 to 14 are on it
+      loadScrolled(3 * 50 * ROW + 100);
+      refresh(records);
+      expect([650, 651, 664, 665].map(written)).toEqual([false, true, true, false]);
+      expect([written(500), written(759)]).toEqual([false, false]);
+    });
+
     it('lets no refresh start while lines are still to be written', () => {
-      loadFarBlocks();
+      loadScrolled(0);
       page.runtime.emit('pageShow');
       refresh(records);
       page.runtime.emit('pageShow');
@@ -403,12 +415,11 @@ describe('the on-line refresh', () => {
     });
 
     it('a list drawn anew while lines are still to be written shows every refreshed line', () => {
-      loadFarBlocks();
+      loadScrolled(0);
       refresh(records);
       openSearch('车2');
       answer('team_search.do', { result: [] });
-      expect(line(520)).toBe('运行,7km/h');
-      expect(line(500 + 200)).toBe('运行,7km/h');
+      expect([520, 700].map(written)).toEqual([true, true]);
       expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
     });
   });

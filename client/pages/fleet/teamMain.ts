@@ -24,7 +24,7 @@ import type { TimerId } from '../../platform/ports.ts';
 import { createCallQueue } from './callQueue.ts';
 import { orderRows, readFleetOrder, writeFleetOrder, type DeviceActivity } from './fleetOrder.ts';
 import { openPasswordDialog } from './passwordDialog.ts';
-import { nearScreen, renderList, rewriteLine, setLine, type RenderedList } from './teamList.ts';
+import { placements, renderList, rewriteLine, setLine, type RenderedList } from './teamList.ts';
 import {
   deviceListRow,
   keptServiceMark,
@@ -267,8 +267,9 @@ export function startTeamMain(ctx: PageContext): void {
   }
 
   /**
-   * The refresh writes the lines near the screen in the reply's own task, so the next frame
-   * shows them soon, and the others in later tasks of a few records each, a frame apart. The work-mode reads
+   * The refresh writes the lines on the screen in the reply's own task, so the next frame
+   * shows them soon, and the others, nearest first, in later tasks of a few records each, a
+   * frame apart. The work-mode reads
    * start once every line is written.
    */
   let onlinesLater: OnlineRecord[] = [];
@@ -311,17 +312,25 @@ export function startTeamMain(ctx: PageContext): void {
       rootTeam[GROUP_ROW.id],
       (reply) => {
         try {
-          for (const record of reply.result) onlineRecords.set(asText(record.id), record);
-          // Drawn again before the lines are written, so that the new entries get them.
-          if (orderAfterRefresh && order.order === 'state') showRows(drawnRows);
-          orderAfterRefresh = false;
-          const near = nearScreen(shown);
-          for (const record of reply.result) {
-            const device = shown.devices.get(asText(record.id));
-            if (!device) continue;
-            if (near(device)) showOnline(record);
-            else onlinesLater.push(record);
+          // Drawn again in the order by state, once the stops are known, before the lines are
+          // written, so that the new entries get them.
+          if (orderAfterRefresh && order.order === 'state') {
+            for (const record of reply.result) onlineRecords.set(asText(record.id), record);
+            showRows(drawnRows);
           }
+          orderAfterRefresh = false;
+          const placed = placements(shown);
+          const far: OnlineRecord[] = [];
+          for (const record of reply.result) {
+            const id = asText(record.id);
+            onlineRecords.set(id, record);
+            const device = shown.devices.get(id);
+            if (!device) continue;
+            const place = placed(device);
+            if (place === 'screen') showOnline(record);
+            else (place === 'near' ? onlinesLater : far).push(record);
+          }
+          onlinesLater.push(...far);
         } finally {
           if (onlinesLater.length > 0)
             onlinesSliceTimer = clock.setTimeout(writeOnlinesSlice, REFRESH_SLICE_GAP_MS);
