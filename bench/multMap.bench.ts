@@ -55,6 +55,8 @@ export async function run(): Promise<void> {
         DEVICES,
       );
       const cycles: number[] = [];
+      /** Each cycle's mean and slowest reply: a cycle over the goal is one slow reply, or all. */
+      const spread: Array<[mean: number, slowest: number]> = [];
       const plain: number[] = [];
       for (let i = 0; i < CYCLES; i++) {
         await page.evaluate(() => performance.clearMeasures('reply'));
@@ -63,7 +65,9 @@ export async function run(): Promise<void> {
           (n) => performance.getEntriesByName('reply', 'measure').length >= n,
           DEVICES,
         );
-        cycles.push((await replyTimes()).reduce((sum, ms) => sum + ms, 0));
+        const replies = await replyTimes();
+        cycles.push(replies.reduce((sum, ms) => sum + ms, 0));
+        spread.push([cycles.at(-1)! / replies.length, Math.max(...replies)]);
         plain.push(
           await page.evaluate(
             (points) => {
@@ -86,6 +90,9 @@ export async function run(): Promise<void> {
         );
       }
       console.log(`  cycles: ${cycles.map((ms) => ms.toFixed(1)).join(', ')} ms`);
+      console.log(
+        `  replies per cycle, mean / slowest (the page's clock counts in steps of 0.1 ms): ${spread.map(([mid, top]) => `${mid.toFixed(2)}/${top.toFixed(1)}`).join(', ')} ms`,
+      );
       // The goal holds for every cycle, so the slowest is the figure.
       figure({
         name: `multi-device map, ${DEVICES} devices: one cycle's redraw (script), slowest cycle`,

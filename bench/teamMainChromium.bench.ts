@@ -12,6 +12,7 @@ import { findChromium } from '../scripts/ensure-chromium.mjs';
 import type { DeviceRow } from '../contract/fleet.ts';
 import { bigGpsList, bigOnlines, bigTeam } from './fleetData.ts';
 import { throttle } from './chromium.ts';
+import { printFrameProfile } from './frameProfile.ts';
 import { figure, median, report } from './measure.ts';
 
 const DEVICES = 2000;
@@ -157,6 +158,7 @@ export async function run(): Promise<void> {
       plain: rebuilt,
     });
     console.log(`  one refresh, every line written: ${refreshWritten!.toFixed(1)} ms (no goal)`);
+    await printFrameProfile(page, load, 'team_bcs_loadOnlines.do', 'one refresh, traced');
   } finally {
     await browser.close();
   }

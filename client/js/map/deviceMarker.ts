@@ -20,26 +20,18 @@ export const DEVICE_MARKER_OFFSET: readonly [x: number, y: number] = [-15, -10];
 /** The name label's distance below the marker, in pixels. */
 const LABEL_DROP = 33;
 
-/** Kinds by picture name: a map page asks for the same few names for every device and cycle. */
-const knownKinds = new Map<unknown, string>();
-const KNOWN_KINDS_LIMIT = 64;
-
 /**
  * The kind a picture name stands for: lower-cased, without ".png"; missing or "default" is
  * "1". A name that is not a plain file name also falls back to "1", so a record can never
  * point a picture address elsewhere.
  */
 function markerKind(pictureName: unknown): string {
-  let kind = knownKinds.get(pictureName);
-  if (kind !== undefined) return kind;
-  const name = asText(pictureName)
+  const kind = asText(pictureName)
     .trim()
     .toLowerCase()
     .replace(/\.png$/, '');
-  kind = name === '' || name === 'default' || !/^[a-z0-9_-]+$/.test(name) ? '1' : name;
-  if (knownKinds.size >= KNOWN_KINDS_LIMIT) knownKinds.clear();
-  knownKinds.set(pictureName, kind);
-  return kind;
+  if (kind === '' || kind === 'default') return '1';
+  return /^[a-z0-9_-]+$/.test(kind) ? kind : '1';
 }
 
 /** The marker picture for a kind and state: off line, on line moving (speed > 0), on line standing. */
