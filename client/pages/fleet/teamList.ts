@@ -188,30 +188,43 @@ function firstBelow(count: number, bottomOf: (at: number) => number, y: number):
   return low;
 }
 
+/** Where the drawn devices are. */
+export interface Placements {
+  /** The ids of the devices on the screen; null when the whole list counts as on it. */
+  onScreen: ReadonlySet<string> | null;
+  place(device: ShownDevice): Placement;
+}
+
 /**
  * Tells where each device's entry is. Blocks and rows are stacked, so a few boxes read by
  * halving find those on the screen; all are read before anything is written, while the layout
  * is the one last drawn, so that no reading makes the browser lay the page out midway. A list
  * without layout (no boxes) is on the screen whole.
  */
-export function placements(rendered: RenderedList): (device: ShownDevice) => Placement {
-  const { chunks } = rendered;
+export function placements(rendered: RenderedList): Placements {
+  const { chunks, devices, rowOf } = rendered;
   const first = chunks[0];
-  if (!first || first.getBoundingClientRect().height === 0) return () => 'screen';
+  if (!first || first.getBoundingClientRect().height === 0) return { onScreen: null, place: () => 'screen' };
   const height = first.ownerDocument.defaultView?.innerHeight ?? Infinity;
-  const onScreen = new Set<Element>();
+  const onScreen = new Set<string>();
   let top = firstBelow(chunks.length, (at) => chunks[at]!.getBoundingClientRect().bottom, 0);
   let bottom = top;
   for (; bottom < chunks.length && chunks[bottom]!.getBoundingClientRect().top < height; bottom++) {
     const items = chunks[bottom]!.children;
     let at = firstBelow(items.length, (k) => items[k]!.getBoundingClientRect().bottom, 0);
-    for (; at < items.length && items[at]!.getBoundingClientRect().top < height; at++)
-      onScreen.add(items[at]!);
+    for (; at < items.length && items[at]!.getBoundingClientRect().top < height; at++) {
+      const item = items[at]!;
+      const row = item.firstElementChild && rowOf.get(item.firstElementChild);
+      if (row?.type === 'car' && devices.get(row.id)?.item === item) onScreen.add(row.id);
+    }
   }
   // the blocks on the screen are top to bottom - 1; one more on either side is near
   top -= 1;
-  return (device) => {
-    if (device.chunk < top || device.chunk > bottom) return 'far';
-    return device.chunk >= top + 1 && device.chunk < bottom && onScreen.has(device.item) ? 'screen' : 'near';
+  return {
+    onScreen,
+    place: (device) => {
+      if (device.chunk < top || device.chunk > bottom) return 'far';
+      return onScreen.has(device.row.id) ? 'screen' : 'near';
+    },
   };
 }

@@ -364,10 +364,10 @@ describe('the on-line refresh', () => {
     const records = many.map((row) => ({ id: row[1], speed: 7 }));
     const written = (id: number) => line(id) === '运行,7km/h';
     /** Loads the list and lays it out as a browser would, scrolled down by `scroll` px. */
-    function loadScrolled(scroll: number): void {
+    function loadScrolled(scroll: number, devices = many): void {
       start();
       // the top group alone: the first block holds the first 50 devices
-      load(TEAM.slice(0, 1), many);
+      load(TEAM.slice(0, 1), devices);
       const box = (top: number, height: number) => () => new DOMRect(0, top, 360, height);
       document.querySelectorAll('.fleet-chunk').forEach((block, k) => {
         const top = k * 50 * ROW - scroll;
@@ -401,6 +401,13 @@ describe('the on-line refresh', () => {
       refresh(records);
       expect([650, 651, 664, 665].map(written)).toEqual([false, true, true, false]);
       expect([written(500), written(759)]).toEqual([false, false]);
+    });
+
+    it('a list that the screen holds whole is written and its work modes asked at once', () => {
+      loadScrolled(0, many.slice(0, 10));
+      refresh(records.slice(0, 10));
+      expect([500, 509].map(written)).toEqual([true, true]);
+      expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
     });
 
     it('lets no refresh start while lines are still to be written', () => {

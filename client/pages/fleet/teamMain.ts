@@ -24,7 +24,14 @@ import type { TimerId } from '../../platform/ports.ts';
 import { createCallQueue } from './callQueue.ts';
 import { orderRows, readFleetOrder, writeFleetOrder, type DeviceActivity } from './fleetOrder.ts';
 import { openPasswordDialog } from './passwordDialog.ts';
-import { placements, renderList, rewriteLine, setLine, type RenderedList } from './teamList.ts';
+import {
+  placements,
+  renderList,
+  type Placements,
+  rewriteLine,
+  setLine,
+  type RenderedList,
+} from './teamList.ts';
 import {
   deviceListRow,
   keptServiceMark,
@@ -276,6 +283,26 @@ export function startTeamMain(ctx: PageContext): void {
   let onlinesLaterAt = 0;
   let workModeAsks: Array<() => void> = [];
   let onlinesSliceTimer: TimerId | null = null;
+  /** The last reply's records, not yet sorted by nearness; those on the screen are written. */
+  let unsorted: {
+    records: readonly OnlineRecord[];
+    written: ReadonlySet<unknown>;
+    placed: Placements;
+  } | null = null;
+
+  function sortOnlines(): void {
+    if (unsorted === null) return;
+    const { records, written, placed } = unsorted;
+    unsorted = null;
+    const far: OnlineRecord[] = [];
+    for (const record of records) {
+      const id = asText(record.id);
+      onlineRecords.set(id, record);
+      const device = written.has(record.id) ? undefined : shown.devices.get(id);
+      if (device) (placed.place(device) === 'far' ? far : onlinesLater).push(record);
+    }
+    onlinesLater.push(...far);
+  }
 
   function endOnlines(): void {
     clock.clearTimeout(onlinesSliceTimer);
@@ -290,6 +317,7 @@ export function startTeamMain(ctx: PageContext): void {
 
   function writeOnlinesSlice(): void {
     onlinesSliceTimer = null;
+    sortOnlines();
     const end = Math.min(onlinesLaterAt + REFRESH_SLICE_RECORDS, onlinesLater.length);
     for (; onlinesLaterAt < end; onlinesLaterAt++) showOnline(onlinesLater[onlinesLaterAt]!);
     if (onlinesLaterAt < onlinesLater.length)
@@ -299,6 +327,7 @@ export function startTeamMain(ctx: PageContext): void {
 
   function writeOnlinesNow(): void {
     if (onlinesSliceTimer === null) return;
+    sortOnlines();
     for (; onlinesLaterAt < onlinesLater.length; onlinesLaterAt++) showOnline(onlinesLater[onlinesLaterAt]!);
     endOnlines();
   }
@@ -320,19 +349,26 @@ export function startTeamMain(ctx: PageContext): void {
           }
           orderAfterRefresh = false;
           const placed = placements(shown);
-          const far: OnlineRecord[] = [];
-          for (const record of reply.result) {
-            const id = asText(record.id);
-            onlineRecords.set(id, record);
-            const device = shown.devices.get(id);
-            if (!device) continue;
-            const place = placed(device);
-            if (place === 'screen') showOnline(record);
-            else (place === 'near' ? onlinesLater : far).push(record);
+          if (placed.onScreen === null) {
+            for (const record of reply.result) {
+              onlineRecords.set(asText(record.id), record);
+              showOnline(record);
+            }
+            return;
           }
-          onlinesLater.push(...far);
+          // The rows on the screen are found by their ids as the records carry them, text or
+          // number; the others are sorted by the first later task.
+          const written = new Set<unknown>();
+          for (const id of placed.onScreen) {
+            written.add(id);
+            if (String(Number(id)) === id) written.add(Number(id));
+          }
+          for (const record of reply.result) if (written.has(record.id)) showOnline(record);
+          unsorted = { records: reply.result, written, placed };
+          // a list that the screen holds whole has nothing left for later
+          if (placed.onScreen.size === shown.devices.size) sortOnlines();
         } finally {
-          if (onlinesLater.length > 0)
+          if (unsorted !== null || onlinesLater.length > 0)
             onlinesSliceTimer = clock.setTimeout(writeOnlinesSlice, REFRESH_SLICE_GAP_MS);
           else endOnlines();
         }
