@@ -1,16 +1,18 @@
 /**
- * The multi-device map with 51 devices against the reference service and the map-kit stand-in:
+ * The multi-device map with 51 devices against the reference service and the map-kit stand-in,
+ * on a phone's screen (360×740, pixel ratio 2) with 4× slower CPU:
  * the script time of one position cycle's redraw (the 51 replies' handling, each reply wrapped
  * in performance marks), against the plain way in the same page: every marker made afresh at
  * its position and the view fitted once. Needs `npm run build`.
  */
-import { withChromium } from './chromium.ts';
+import { throttle, withChromium } from './chromium.ts';
 import { figure, median } from './measure.ts';
 import { benchService, call, signIn } from './service.ts';
 
 const DEVICES = 51;
 const CYCLES = 9;
 const GROUP = '城配车队';
+const CPU_SLOWDOWN = 4;
 
 interface KitGlobal {
   AMap: {
@@ -33,7 +35,8 @@ export async function run(): Promise<void> {
         .slice(0, DEVICES)
         .map((row) => String(row[1]))
         .join(',');
-      const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+      const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+      await throttle(page, CPU_SLOWDOWN, false);
       await page.route('**/car_bcs_lastpos.do*', async (route) => {
         const reply = await route.fetch();
         const body = await reply.text();
@@ -52,6 +55,8 @@ export async function run(): Promise<void> {
         DEVICES,
       );
       const cycles: number[] = [];
+      /** Each cycle's mean and slowest reply: a cycle over the goal is one slow reply, or all. */
+      const spread: Array<[mean: number, slowest: number]> = [];
       const plain: number[] = [];
       for (let i = 0; i < CYCLES; i++) {
         await page.evaluate(() => performance.clearMeasures('reply'));
@@ -60,7 +65,9 @@ export async function run(): Promise<void> {
           (n) => performance.getEntriesByName('reply', 'measure').length >= n,
           DEVICES,
         );
-        cycles.push((await replyTimes()).reduce((sum, ms) => sum + ms, 0));
+        const replies = await replyTimes();
+        cycles.push(replies.reduce((sum, ms) => sum + ms, 0));
+        spread.push([cycles.at(-1)! / replies.length, Math.max(...replies)]);
         plain.push(
           await page.evaluate(
             (points) => {
@@ -82,10 +89,15 @@ export async function run(): Promise<void> {
           ),
         );
       }
+      console.log(`  cycles: ${cycles.map((ms) => ms.toFixed(1)).join(', ')} ms`);
+      console.log(
+        `  replies per cycle, mean / slowest (the page's clock counts in steps of 0.1 ms): ${spread.map(([mid, top]) => `${mid.toFixed(2)}/${top.toFixed(1)}`).join(', ')} ms`,
+      );
+      // The goal holds for every cycle, so the slowest is the figure.
       figure({
-        name: `multi-device map, ${DEVICES} devices: one cycle's redraw (script)`,
+        name: `multi-device map, ${DEVICES} devices: one cycle's redraw (script), slowest cycle`,
         goal: { atMost: 8 },
-        value: median(cycles),
+        value: Math.max(...cycles),
         unit: 'ms',
         plain: { value: median(plain), what: 'every marker made afresh, the view fitted once' },
       });

@@ -1,7 +1,8 @@
 /**
- * The fleet list with 2000 devices in Chromium, from the built client: the service replies come
- * from this script, each wrapped in performance marks, so the figures are the page's own work
- * (building and drawing the list, rewriting the lines) up to the next frame. Needs `npm run build`.
+ * The fleet list with 2000 devices in Chromium, from the built client, on a phone's screen
+ * (360×740, pixel ratio 2) with 4× slower CPU: the service replies come from this script, each
+ * wrapped in performance marks, so the figures are the page's own work (building and drawing
+ * the list, rewriting the lines) up to the next frame. Needs `npm run build`.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -10,11 +11,14 @@ import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import type { DeviceRow } from '../contract/fleet.ts';
 import { bigGpsList, bigOnlines, bigTeam } from './fleetData.ts';
+import { throttle } from './chromium.ts';
+import { printFrameProfile } from './frameProfile.ts';
 import { figure, median, report } from './measure.ts';
 
 const DEVICES = 2000;
 const WARMUP = 2;
 const RUNS = 10;
+const CPU_SLOWDOWN = 4;
 const ORIGIN = 'http://bench.test';
 const DIST = join(import.meta.dirname, '..', 'dist');
 const TYPES: Record<string, string> = {
@@ -74,6 +78,20 @@ const rebuiltWhole = (page: Page) =>
       }),
   );
 
+/**
+ * Marks `onlines-written` once `lines` second lines have been rewritten: the refresh may write
+ * the lines away from the screen in later tasks, and the work-mode reads start only after them.
+ */
+const markWhenWritten = (page: Page, lines: number) =>
+  page.addInitScript((count) => {
+    let written = 0;
+    new MutationObserver((records) => {
+      if (written >= count) return;
+      written += records.length;
+      if (written >= count) performance.mark('onlines-written');
+    }).observe(document, { characterData: true, subtree: true });
+  }, lines);
+
 /** ms between two marks of the page. */
 const between = (page: Page, from: string, to: string) =>
   page.evaluate(([a, b]) => performance.measure(`${a}>${b}`, a, b).duration, [from, to] as const);
@@ -86,11 +104,15 @@ export async function run(): Promise<void> {
   if (!executablePath) return console.log('  skipped: Chromium not found');
 
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+  const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+  await throttle(page, CPU_SLOWDOWN, false);
   await serve(page, bigGpsList(DEVICES, new Date()));
+  await markWhenWritten(page, DEVICES);
   const load = async () => {
     await page.goto(`${ORIGIN}/appsM/c/pages/fleet/teamMain.html?serviceid=bench`);
-    await page.waitForFunction(() => performance.getEntriesByName('onlines-frame').length > 0);
+    await page.waitForFunction(() =>
+      ['onlines-frame', 'onlines-written'].every((mark) => performance.getEntriesByName(mark).length > 0),
+    );
   };
   try {
     const steps: Array<[string, string, string]> = [
@@ -98,6 +120,7 @@ export async function run(): Promise<void> {
       [`load and render ${DEVICES} devices (to next frame)`, 'gps-start', 'gps-frame'],
       [`one refresh of ${DEVICES} on-line devices (script)`, 'onlines-start', 'onlines-end'],
       [`one refresh of ${DEVICES} on-line devices (to next frame)`, 'onlines-start', 'onlines-frame'],
+      [`one refresh of ${DEVICES} on-line devices (every line written)`, 'onlines-start', 'onlines-written'],
     ];
     const times = steps.map((): number[] => []);
     const plain: number[] = [];
@@ -107,9 +130,12 @@ export async function run(): Promise<void> {
       for (const [k, [, from, to]] of steps.entries()) times[k]?.push(await between(page, from, to));
       plain.push(await rebuiltWhole(page));
     }
-    steps.forEach(([name], k) => report(`${name}, Chromium`, times[k] ?? []));
+    steps.forEach(([name], k) => {
+      report(`${name}, Chromium`, times[k] ?? []);
+      console.log(`    runs: ${(times[k] ?? []).map((ms) => ms.toFixed(1)).join(', ')} ms`);
+    });
     const rebuilt = { value: median(plain), what: 'list rebuilt whole' };
-    const [, loadFrame, refresh, refreshFrame] = times.map((t) => median(t));
+    const [, loadFrame, refresh, refreshFrame, refreshWritten] = times.map((t) => median(t));
     figure({
       name: `fleet list, ${DEVICES} devices: load and render to the next frame`,
       goal: { atMost: 100 },
@@ -126,11 +152,13 @@ export async function run(): Promise<void> {
     });
     figure({
       name: `fleet list: one refresh, to the next frame`,
-      goal: { atMost: 20 },
+      goal: { atMost: 16 },
       value: refreshFrame!,
       unit: 'ms',
       plain: rebuilt,
     });
+    console.log(`  one refresh, every line written: ${refreshWritten!.toFixed(1)} ms (no goal)`);
+    await printFrameProfile(page, load, 'team_bcs_loadOnlines.do', 'one refresh, traced');
   } finally {
     await browser.close();
   }

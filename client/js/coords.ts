@@ -59,7 +59,7 @@ export function bd09ToGcj02(lng: number, lat: number): LngLat {
 export type CoordinateInput = number | string | null | undefined;
 
 /** True for a usable coordinate: present, a number, not zero. */
-function isPosition(value: number): boolean {
+export function isPosition(value: number): boolean {
   return Number.isFinite(value) && value !== 0;
 }
 

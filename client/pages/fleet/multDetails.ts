@@ -20,38 +20,49 @@ export const ADDRESS_PENDING = '位置解析中...';
 export interface DeviceDetails {
   /** The device id, so that the panel knows which device it shows. */
   id: string;
-  /** `carNO`, then `machineNO` in round brackets. */
-  heading: string;
-  /** Battery level 0 to 5 (the picture `POWER<n>.gif`). */
-  power: number;
-  /** Fix time, motion, locating mode, state and alarms. */
-  lines: string[];
+  /** The record the details are read from, when the panel shows them. */
+  record: LastPos;
   workMode: string;
   address: string;
-  /** The fix time, when the details were built, and the work-mode command once known. */
-  fixTime: unknown;
+  /** When the details were built (the motion line counts to then), and the work-mode command once known. */
   builtAt: number;
   workModeCommand: string | null;
 }
 
-/** The details of device `id` from its record at `now`, work mode and address still pending. */
+/**
+ * The details of device `id` from its record at `now`, work mode and address still pending.
+ * Every cycle keeps them for every device, and the panel shows one: the texts are read from the
+ * record only when it is shown.
+ */
 export function buildDetails(id: string, record: LastPos, now: number): DeviceDetails {
   return {
     id,
-    heading: `${asText(record.carNO)}(${asText(record.machineNO)})`,
-    power: parseGGP(record, record.ggp).power,
-    lines: [
-      `定位时间：${asText(record.dateTime)}`,
-      `运行：${motionText(record, now)}`,
-      `定位方式：${locatingModeText(record.pointed)}`,
-      `状态：${parseStatus(record.status)},${parseAlarm(record.alarm)}`,
-    ],
+    record,
     workMode: WORK_MODE_PENDING,
     address: ADDRESS_PENDING,
-    fixTime: record.dateTime,
     builtAt: now,
     workModeCommand: null,
   };
+}
+
+/** `carNO`, then `machineNO` in round brackets. */
+function detailsHeading({ record }: DeviceDetails): string {
+  return `${asText(record.carNO)}(${asText(record.machineNO)})`;
+}
+
+/** Battery level 0 to 5 (the picture `POWER<n>.gif`). */
+function detailsPower({ record }: DeviceDetails): number {
+  return parseGGP(record, record.ggp).power;
+}
+
+/** Fix time, motion, locating mode, state and alarms. */
+function detailsLines({ record, builtAt }: DeviceDetails): string[] {
+  return [
+    `定位时间：${asText(record.dateTime)}`,
+    `运行：${motionText(record, builtAt)}`,
+    `定位方式：${locatingModeText(record.pointed)}`,
+    `状态：${parseStatus(record.status)},${parseAlarm(record.alarm)}`,
+  ];
 }
 
 /** The panel's elements and the address of a battery picture. */
@@ -77,14 +88,15 @@ export function createDetailsPanel(deps: DetailsPanelDeps) {
       div.textContent = text;
       return div;
     };
-    const head = line(details.heading, 'mult-panel__head');
+    const head = line(detailsHeading(details), 'mult-panel__head');
+    const power = detailsPower(details);
     const battery = doc.createElement('img');
     battery.className = 'mult-panel__battery';
-    battery.alt = `电量${details.power}`;
-    battery.src = deps.batteryPicture(details.power);
+    battery.alt = `电量${power}`;
+    battery.src = deps.batteryPicture(power);
     head.append('  ', battery);
-    const [timeLine = '', ...otherLines] = details.lines;
-    const age = fixAge(details.fixTime, details.workModeCommand, details.builtAt);
+    const [timeLine = '', ...otherLines] = detailsLines(details);
+    const age = fixAge(details.record.dateTime, details.workModeCommand, details.builtAt);
     const share = doc.createElement('button');
     share.type = 'button';
     share.className = 'share-position';

@@ -8,6 +8,7 @@ import type { AddressCache } from '../../js/addressCache.ts';
 import { createAddressLookup, developmentProxy, ownAddressSource } from '../../js/addressLookup.ts';
 import { mapBackAction } from '../../js/backAction.ts';
 import { absoluteUrl } from '../../js/constants.ts';
+import { isPosition } from '../../js/coords.ts';
 import { createDeviceMarker, type DeviceMarker, type DeviceMarkerRecord } from '../../js/map/deviceMarker.ts';
 import type { MapView } from '../../js/map/layer.ts';
 import type { MapPoint } from '../../js/map/mapPoint.ts';
@@ -19,12 +20,13 @@ import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import { createStartMap } from '../../js/mapStart.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { localState } from '../../js/storage.ts';
-import { asText } from '../../js/text.ts';
+import { asNumber, asText } from '../../js/text.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
 import { createMultCycle, type CycleReply } from './multCycle.ts';
 import { sharePosition, type SharedFix } from '../../js/sharePosition.ts';
 import { buildDetails, createDetailsPanel } from './multDetails.ts';
 import { createMultPhone } from './multPhone.ts';
+import { createStaggeredRuns } from './multStagger.ts';
 import type { MultView } from './multView.ts';
 import { createMultWorkMode } from './multWorkMode.ts';
 
@@ -84,6 +86,7 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
       if (fix) void sharePosition(runtime, ui, fix);
     },
   });
+  const staggered = createStaggeredRuns(timers);
   /** Each drawn device's last fix, for its share button. */
   const sharedFixes = new Map<string, SharedFix>();
   const workMode = createMultWorkMode({ call, serviceid, fill: panel.updateWorkModeInHtml });
@@ -113,8 +116,10 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
 
   function drawReply({ id, reply, drawn }: CycleReply): void {
     const live = mapView;
-    // The position is converted once, by the marker.
+    // The position is converted once, by the marker. A device that has never reported one is
+    // passed over here, before the marker: it would log its missing position every cycle.
     if (reply.success !== true || live === null || asText(reply.carNO) === '') return;
+    if (!isPosition(asNumber(reply.lng)) || !isPosition(asNumber(reply.lat))) return;
     if (!drawMarker(id, live, reply)) return;
     panel.set(buildDetails(id, reply, clock.now()));
     sharedFixes.set(id, {
@@ -124,13 +129,13 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
       time: asText(reply.dateTime),
     });
     const k = drawn();
-    // One timer per reply: the address lookup's sets the work-mode fill-in's, for the rest of its wait.
-    timers.set(() => {
+    // The address lookup's turn sets the work-mode fill-in's timer, for the rest of its wait.
+    staggered.after(k * ADDRESS_STAGGER_MS, () => {
       timers.set(() => workMode.getWorkModeForMultCar(id), k * (WORK_MODE_STAGGER_MS - ADDRESS_STAGGER_MS));
       lookup.parseAddress(reply.lng, reply.lat, (text) => {
         if (!timers.stopped) panel.fillAddress(id, text);
       });
-    }, k * ADDRESS_STAGGER_MS);
+    });
     fitSoon(live);
   }
 

@@ -13,6 +13,9 @@ export interface ShownDevice {
   text: string;
   /** Drawn in the on-line colour. */
   online: boolean;
+  /** The list item that holds the entry, and the position of its block of rows. */
+  item: HTMLElement;
+  chunk: number;
 }
 
 /** What one rendering leaves on screen. */
@@ -21,6 +24,8 @@ export interface RenderedList {
   devices: Map<string, ShownDevice>;
   /** The row each entry was drawn from. */
   rowOf: WeakMap<Element, ListRow>;
+  /** The blocks of rows, in list order. */
+  chunks: HTMLElement[];
 }
 
 /**
@@ -84,6 +89,7 @@ function itemFor(
   prototype: HTMLElement,
   row: ListRow,
   pinned: boolean | null,
+  chunk: number,
 ): { item: HTMLElement; shown: ShownDevice } {
   const item = prototype.cloneNode(true) as HTMLElement;
   const entry = item.firstChild as HTMLElement;
@@ -97,7 +103,10 @@ function itemFor(
     pin.setAttribute('data-pin', row.id);
     pin.setAttribute('aria-label', `置顶 ${row.name}`);
   }
-  return { item, shown: { entry, line, row, text: row.descs, online: row.class === 'greenLabel' } };
+  return {
+    item,
+    shown: { entry, line, row, text: row.descs, online: row.class === 'greenLabel', item, chunk },
+  };
 }
 
 /**
@@ -114,22 +123,24 @@ export function renderList(
   const prototypes = new Map<string, HTMLElement>();
   const devices = new Map<string, ShownDevice>();
   const rowOf = new WeakMap<Element, ListRow>();
+  const chunks: HTMLElement[] = [];
   const fragment = doc.createDocumentFragment();
-  let chunk: HTMLElement | undefined;
+  let chunk = doc.createElement('div');
   rows.forEach((row, at) => {
     if (at % CHUNK_ROWS === 0) {
       chunk = doc.createElement('div');
       chunk.className = 'fleet-chunk';
       const count = Math.min(CHUNK_ROWS, rows.length - at);
       chunk.style.containIntrinsicSize = `auto ${count * ROW_HEIGHT_GUESS}px`;
+      chunks.push(chunk);
       fragment.append(chunk);
     }
     const pinned = row.type === 'car' ? isPinned(row.id) : null;
     const kind = `${row.type} ${row.class} ${row.on} ${row.imgUrl} ${pinned}`;
     let prototype = prototypes.get(kind);
     if (!prototype) prototypes.set(kind, (prototype = prototypeFor(doc, row, pinned)));
-    const { item, shown } = itemFor(prototype, row, pinned);
-    chunk?.append(item);
+    const { item, shown } = itemFor(prototype, row, pinned, chunks.length - 1);
+    chunk.append(item);
     rowOf.set(shown.entry, row);
     if (row.type === 'car' && !devices.has(row.id)) {
       shown.line.id = `${row.id}_car`;
@@ -137,7 +148,7 @@ export function renderList(
     }
   });
   list.replaceChildren(fragment);
-  return { devices, rowOf };
+  return { devices, rowOf, chunks };
 }
 
 /**
@@ -160,4 +171,60 @@ export function rewriteLine(shown: ShownDevice, text: string): void {
   shown.row.class = 'greenLabel';
   // a device entry never carries the group colour: adding the on-line one is the whole change
   shown.entry.classList.add('greenLabel');
+}
+
+/** Where a drawn device is now: on the screen, in a block beside those on it, or further away. */
+export type Placement = 'screen' | 'near' | 'far';
+
+/** The first of `count` boxes stacked top to bottom whose bottom is below `y`; `count` for none. */
+function firstBelow(count: number, bottomOf: (at: number) => number, y: number): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (bottomOf(middle) > y) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** Where the drawn devices are. */
+export interface Placements {
+  /** The ids of the devices on the screen; null when the whole list counts as on it. */
+  onScreen: ReadonlySet<string> | null;
+  place(device: ShownDevice): Placement;
+}
+
+/**
+ * Tells where each device's entry is. Blocks and rows are stacked, so a few boxes read by
+ * halving find those on the screen; all are read before anything is written, while the layout
+ * is the one last drawn, so that no reading makes the browser lay the page out midway. A list
+ * without layout (no boxes) is on the screen whole.
+ */
+export function placements(rendered: RenderedList): Placements {
+  const { chunks, devices, rowOf } = rendered;
+  const first = chunks[0];
+  if (!first || first.getBoundingClientRect().height === 0) return { onScreen: null, place: () => 'screen' };
+  const height = first.ownerDocument.defaultView?.innerHeight ?? Infinity;
+  const onScreen = new Set<string>();
+  let top = firstBelow(chunks.length, (at) => chunks[at]!.getBoundingClientRect().bottom, 0);
+  let bottom = top;
+  for (; bottom < chunks.length && chunks[bottom]!.getBoundingClientRect().top < height; bottom++) {
+    const items = chunks[bottom]!.children;
+    let at = firstBelow(items.length, (k) => items[k]!.getBoundingClientRect().bottom, 0);
+    for (; at < items.length && items[at]!.getBoundingClientRect().top < height; at++) {
+      const item = items[at]!;
+      const row = item.firstElementChild && rowOf.get(item.firstElementChild);
+      if (row?.type === 'car' && devices.get(row.id)?.item === item) onScreen.add(row.id);
+    }
+  }
+  // the blocks on the screen are top to bottom - 1; one more on either side is near
+  top -= 1;
+  return {
+    onScreen,
+    place: (device) => {
+      if (device.chunk < top || device.chunk > bottom) return 'far';
+      return onScreen.has(device.row.id) ? 'screen' : 'near';
+    },
+  };
 }

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GroupRow } from '../../../contract/fleet.ts';
 import { getTeams } from '../../js/teamStore.ts';
-import { startTeamMain, WORK_MODE_CALLS_AT_ONCE } from './teamMain.ts';
+import {
+  REFRESH_SLICE_GAP_MS,
+  REFRESH_SLICE_RECORDS,
+  startTeamMain,
+  WORK_MODE_CALLS_AT_ONCE,
+} from './teamMain.ts';
 import { createTestPage, loadMarkup, pageUrl, type TestPage } from './testing/testPage.ts';
 
 const SID = 's1';
@@ -353,6 +358,80 @@ describe('the on-line refresh', () => {
     page.clock.advance(60_000);
     expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
     expect(count('team_bcs_loadOnlines.do')).toBe(1);
+  });
+
+  describe('a list longer than the screen', () => {
+    // Blocks of 50 rows of 58 px: six blocks, the last of 10 rows, on a screen 768 px high.
+    const ROW = 58;
+    const many = Array.from({ length: 260 }, (_, i) => device(500 + i, `车${i}`, 2, '2099-01-01'));
+    const records = many.map((row) => ({ id: row[1], speed: 7 }));
+    const written = (id: number) => line(id) === '运行,7km/h';
+    /** Loads the list and lays it out as a browser would, scrolled down by `scroll` px. */
+    function loadScrolled(scroll: number, devices = many): void {
+      start();
+      // the top group alone: the first block holds the first 50 devices
+      load(TEAM.slice(0, 1), devices);
+      const box = (top: number, height: number) => () => new DOMRect(0, top, 360, height);
+      document.querySelectorAll('.fleet-chunk').forEach((block, k) => {
+        const top = k * 50 * ROW - scroll;
+        block.getBoundingClientRect = box(top, block.children.length * ROW);
+        [...block.children].forEach((item, j) => (item.getBoundingClientRect = box(top + j * ROW, ROW)));
+      });
+    }
+
+    it('writes the lines on the screen at once, the nearer ones first, a frame apart, then reads the work modes', () => {
+      loadScrolled(0);
+      refresh(records);
+      // rows 0 to 13 are on the screen
+      expect([written(513), written(514)]).toEqual([true, false]);
+      expect(count('car_bcs_getCarTimerOpt.do')).toBe(0);
+      page.clock.advance(REFRESH_SLICE_GAP_MS);
+      // the rest of the first block and the second, then the far blocks in order
+      expect([
+        written(599),
+        written(500 + 13 + REFRESH_SLICE_RECORDS),
+        written(501 + 13 + REFRESH_SLICE_RECORDS),
+      ]).toEqual([true, true, false]);
+      page.clock.advance(REFRESH_SLICE_GAP_MS);
+      expect(written(759)).toBe(true);
+      expect(page.service.calls.find((c) => c.path === 'car_bcs_getCarTimerOpt.do')?.params.cid).toBe('500');
+      expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
+    });
+
+    it('finds the rows on the screen in the middle of the list', () => {
+      // the fourth block starts 100 px above the screen: its rows 1 to 14 are on it
+      loadScrolled(3 * 50 * ROW + 100);
+      refresh(records);
+      expect([650, 651, 664, 665].map(written)).toEqual([false, true, true, false]);
+      expect([written(500), written(759)]).toEqual([false, false]);
+    });
+
+    it('a list that the screen holds whole is written and its work modes asked at once', () => {
+      loadScrolled(0, many.slice(0, 10));
+      refresh(records.slice(0, 10));
+      expect([500, 509].map(written)).toEqual([true, true]);
+      expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
+    });
+
+    it('lets no refresh start while lines are still to be written', () => {
+      loadScrolled(0);
+      page.runtime.emit('pageShow');
+      refresh(records);
+      page.runtime.emit('pageShow');
+      expect(count('team_bcs_loadOnlines.do')).toBe(1);
+      page.clock.advance(2 * REFRESH_SLICE_GAP_MS);
+      page.runtime.emit('pageShow');
+      expect(count('team_bcs_loadOnlines.do')).toBe(2);
+    });
+
+    it('a list drawn anew while lines are still to be written shows every refreshed line', () => {
+      loadScrolled(0);
+      refresh(records);
+      openSearch('车2');
+      answer('team_search.do', { result: [] });
+      expect([520, 700].map(written)).toEqual([true, true]);
+      expect(count('car_bcs_getCarTimerOpt.do')).toBe(WORK_MODE_CALLS_AT_ONCE);
+    });
   });
 });
 

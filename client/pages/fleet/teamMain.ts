@@ -24,7 +24,14 @@ import type { TimerId } from '../../platform/ports.ts';
 import { createCallQueue } from './callQueue.ts';
 import { orderRows, readFleetOrder, writeFleetOrder, type DeviceActivity } from './fleetOrder.ts';
 import { openPasswordDialog } from './passwordDialog.ts';
-import { renderList, rewriteLine, setLine, type RenderedList } from './teamList.ts';
+import {
+  placements,
+  renderList,
+  type Placements,
+  rewriteLine,
+  setLine,
+  type RenderedList,
+} from './teamList.ts';
 import {
   deviceListRow,
   keptServiceMark,
@@ -52,6 +59,10 @@ const REFRESH_MS = 30_000;
 export const WORK_MODE_CALLS_AT_ONCE = 6;
 /** After this long a work-mode read that has not ended lets the next one start. */
 const WORK_MODE_SLOT_MS = 10_000;
+/** On-line records written per task once the lines near the screen are written. */
+export const REFRESH_SLICE_RECORDS = 200;
+/** Between two such tasks, about a frame's time, so that the browser draws in between. */
+export const REFRESH_SLICE_GAP_MS = 16;
 
 const REALTIME_WINDOW = 'realtime_first';
 const MULTI_MAP_WINDOW = 'multRealtime';
@@ -119,7 +130,7 @@ export function startTeamMain(ctx: PageContext): void {
   let firstRefreshTimer: TimerId | null = null;
 
   /** What is drawn now; the refresh reaches only these devices. */
-  let shown: RenderedList = { devices: new Map(), rowOf: new WeakMap() };
+  let shown: RenderedList = { devices: new Map(), rowOf: new WeakMap(), chunks: [] };
   /** Bumped by each load, so that the replies of an overtaken load are dropped. */
   let loadVersion = 0;
   /** Bumped by each load and search: a search answered after a newer one, or a reload, is not drawn. */
@@ -143,6 +154,8 @@ export function startTeamMain(ctx: PageContext): void {
   /** The rows of the last drawing, as they came, so that a new order draws them again. */
   let drawnRows: readonly ListRow[] = [];
   const showRows = (rows: readonly ListRow[]) => {
+    // what the refresh has still to write goes into the rows first, so that they are drawn with it
+    writeOnlinesNow();
     drawnRows = rows;
     const ordered = orderRows(rows, order, activityOf);
     shown = renderList(view.checkUl, ordered, (id) => order.pins.has(id));
@@ -265,6 +278,65 @@ export function startTeamMain(ctx: PageContext): void {
     if (isReflush) updateTimer = clock.setTimeout(refreshPosTimer, REFRESH_MS);
   }
 
+  /**
+   * The refresh writes the lines on the screen in the reply's own task, so the next frame
+   * shows them soon, and the others, nearest first, in later tasks of a few records each, a
+   * frame apart. The work-mode reads
+   * start once every line is written.
+   */
+  let onlinesLater: OnlineRecord[] = [];
+  let onlinesLaterAt = 0;
+  let workModeAsks: Array<() => void> = [];
+  let onlinesSliceTimer: TimerId | null = null;
+  /** The last reply's records, not yet sorted by nearness; those on the screen are written. */
+  let unsorted: {
+    records: readonly OnlineRecord[];
+    written: ReadonlySet<unknown>;
+    placed: Placements;
+  } | null = null;
+
+  function sortOnlines(): void {
+    if (unsorted === null) return;
+    const { records, written, placed } = unsorted;
+    unsorted = null;
+    const far: OnlineRecord[] = [];
+    for (const record of records) {
+      const id = asText(record.id);
+      onlineRecords.set(id, record);
+      const device = written.has(record.id) ? undefined : shown.devices.get(id);
+      if (device) (placed.place(device) === 'far' ? far : onlinesLater).push(record);
+    }
+    onlinesLater.push(...far);
+  }
+
+  function endOnlines(): void {
+    clock.clearTimeout(onlinesSliceTimer);
+    onlinesSliceTimer = null;
+    onlinesLater = [];
+    onlinesLaterAt = 0;
+    const asks = workModeAsks;
+    workModeAsks = [];
+    isOadOnlinesRunning = false;
+    for (const ask of asks) ask();
+  }
+
+  function writeOnlinesSlice(): void {
+    onlinesSliceTimer = null;
+    sortOnlines();
+    const end = Math.min(onlinesLaterAt + REFRESH_SLICE_RECORDS, onlinesLater.length);
+    for (; onlinesLaterAt < end; onlinesLaterAt++) showOnline(onlinesLater[onlinesLaterAt]!);
+    if (onlinesLaterAt < onlinesLater.length)
+      onlinesSliceTimer = clock.setTimeout(writeOnlinesSlice, REFRESH_SLICE_GAP_MS);
+    else endOnlines();
+  }
+
+  function writeOnlinesNow(): void {
+    if (onlinesSliceTimer === null) return;
+    sortOnlines();
+    for (; onlinesLaterAt < onlinesLater.length; onlinesLaterAt++) showOnline(onlinesLater[onlinesLaterAt]!);
+    endOnlines();
+  }
+
   function oadOnlines(): void {
     if (isOadOnlinesRunning || !rootTeam) return;
     isOadOnlinesRunning = true;
@@ -274,13 +346,36 @@ export function startTeamMain(ctx: PageContext): void {
       rootTeam[GROUP_ROW.id],
       (reply) => {
         try {
-          for (const record of reply.result) onlineRecords.set(asText(record.id), record);
-          // Drawn again before the lines are written, so that the new entries get them.
-          if (orderAfterRefresh && order.order === 'state') showRows(drawnRows);
+          // Drawn again in the order by state, once the stops are known, before the lines are
+          // written, so that the new entries get them.
+          if (orderAfterRefresh && order.order === 'state') {
+            for (const record of reply.result) onlineRecords.set(asText(record.id), record);
+            showRows(drawnRows);
+          }
           orderAfterRefresh = false;
-          for (const record of reply.result) showOnline(record);
+          const placed = placements(shown);
+          if (placed.onScreen === null) {
+            for (const record of reply.result) {
+              onlineRecords.set(asText(record.id), record);
+              showOnline(record);
+            }
+            return;
+          }
+          // The rows on the screen are found by their ids as the records carry them, text or
+          // number; the others are sorted by the first later task.
+          const written = new Set<unknown>();
+          for (const id of placed.onScreen) {
+            written.add(id);
+            if (String(Number(id)) === id) written.add(Number(id));
+          }
+          for (const record of reply.result) if (written.has(record.id)) showOnline(record);
+          unsorted = { records: reply.result, written, placed };
+          // a list that the screen holds whole has nothing left for later
+          if (placed.onScreen.size === shown.devices.size) sortOnlines();
         } finally {
-          isOadOnlinesRunning = false;
+          if (unsorted !== null || onlinesLater.length > 0)
+            onlinesSliceTimer = clock.setTimeout(writeOnlinesSlice, REFRESH_SLICE_GAP_MS);
+          else endOnlines();
         }
       },
       () => {
@@ -298,7 +393,7 @@ export function startTeamMain(ctx: PageContext): void {
     const statePart = onlineStatePart(record);
     const workMode = workModeCache.get(id);
     rewriteLine(device, onlineLine(statePart, workMode, mark));
-    if (workMode === undefined) getWorkModeForCar(id, statePart, mark);
+    if (workMode === undefined) workModeAsks.push(() => getWorkModeForCar(id, statePart, mark));
   }
 
   function getWorkModeForCar(id: string, statePart: string, mark: string): void {
