@@ -8,11 +8,11 @@ import type { PageContext } from '../../js/pageContext.ts';
 import { sendCarCommand } from '../../js/service/car.ts';
 import { recordSmsInfo, sendFixedCommand } from '../../js/service/command.ts';
 import { sendTextByCard, WAKEUP_TEXT } from '../../js/service/sms.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 
 const SENT = '发送成功';
 const NOT_SENT = '发送失败';
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 
 /** The pads that send a one-tap command, by element. */
 const FIXED_PADS: ReadonlyArray<[string, FixedCommand]> = [

@@ -2,8 +2,9 @@
 import { FENCE_ALARM, type FenceRecord } from '../../../contract/fence.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadFenceRecords } from '../../js/service/fence.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
-import { NETWORK_FAILED, wireBack } from './subPage.ts';
+import { wireBack } from './subPage.ts';
 
 export const NO_RECORDS = '暂无记录';
 
@@ -56,6 +57,6 @@ export function startCarEnclosureList(ctx: PageContext): void {
       if (reply.data.length === 0) ui.toast(NO_RECORDS);
       list.replaceChildren(...reply.data.map((record) => recordRow(doc, record, imageRoot)));
     },
-    () => ui.toast(NETWORK_FAILED),
+    () => ui.toast(NETWORK_TOAST),
   );
 }

@@ -12,8 +12,9 @@ import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { saveCarInfo } from '../../js/service/deviceInfo.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { NETWORK_FAILED, wireBack } from './subPage.ts';
+import { wireBack } from './subPage.ts';
 
 export const SAVED = '保存成功';
 export const SAVE_FAILED = '保存失败';
@@ -148,7 +149,7 @@ export function startCarInfo({ ctx, addressCache }: CarInfoDeps): void {
     (reply) => {
       if (reply.success === true) fill(reply);
     },
-    () => ui.toast(NETWORK_FAILED),
+    () => ui.toast(NETWORK_TOAST),
     0,
   );
 }

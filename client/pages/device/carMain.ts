@@ -9,12 +9,12 @@ import { goBack, logout, openPage, pageAddress, referrerPageName } from '../../j
 import { loadLastPos } from '../../js/service/car.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { carInfoTitle, getCarPowerPercent, resolveCarStatusText } from './carStatus.ts';
 
 /** Time between two reads of the header while they succeed. */
 export const REFRESH_MS = 15000;
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 
 type Query = Record<string, string>;
 

@@ -5,6 +5,7 @@
 import type { PageContext } from '../../js/pageContext.ts';
 import { parseWorkMode, WAKEUP_SUPER_POWER_MODE } from '../../js/decode.ts';
 import { loadLastPos, loadTimerOpt, saveTimerOpt, sendCarCommand } from '../../js/service/car.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createWakeupPolicy } from '../../js/wakeup.ts';
 import { createSwitch } from '../../platform/ui/switch.ts';
@@ -29,7 +30,6 @@ const SECONDS_LENGTH = 15;
 /** Time from set-up to the two reads. */
 export const READ_DELAY_MS = 200;
 const READ_TIMEOUT_MS = 10000;
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 
 /** The command a device gets for `command`: 15-character devices run real time as seconds. */
 export function finalCommand(command: string, machineNO: string): string {

@@ -14,9 +14,10 @@ import {
 } from '../../js/service/alarm.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { readKey, StorageKeys, writeKey } from '../../js/storage.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createSwitch, type Switch } from '../../platform/ui/switch.ts';
-import { NETWORK_FAILED, wireBack } from './subPage.ts';
+import { wireBack } from './subPage.ts';
 
 /** The switch elements in screen order; each carries its alarm code and the name sent. */
 export const ALARM_SWITCH_IDS = ['alarm5', 'alarm4', 'alarm14', 'alarm15', 'alarm99'] as const;
@@ -181,7 +182,7 @@ export function startCarSet(ctx: PageContext): void {
           if (field) field.value = phone;
         });
     },
-    () => ui.toast(NETWORK_FAILED),
+    () => ui.toast(NETWORK_TOAST),
     0,
   );
 }

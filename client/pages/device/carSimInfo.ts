@@ -11,11 +11,11 @@ import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { lookupProviderCard, type ProviderCard } from '../../js/service/simProvider.ts';
 import { lookupCard } from '../../js/service/sms.ts';
 import { planDue } from '../../js/simPlan.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { planEndText } from './planEnd.ts';
 
 const FAILED_TOAST = '获取SIM卡信息失败';
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 /** A number as shown with its unit; nothing for a number the source did not send. */
 function amount(value: number, unit = ''): string {
   return Number.isFinite(value) ? `${value}${unit}` : '';

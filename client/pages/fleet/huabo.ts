@@ -8,11 +8,11 @@ import type { PageContext } from '../../js/pageContext.ts';
 import { isMoveKind, transferCalls } from '../../js/service/fleet.ts';
 import { getTeams } from '../../js/teamStore.ts';
 import { asText } from '../../js/text.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 
 const MOVED_TOAST = '划拨成功，请重新登陆查看';
 const REFUSED_TOAST = '划拨失败';
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 
 /** One more percent-decoding, keeping the text as it is where it holds no valid escape. */
 function decodeOnce(text: string): string {

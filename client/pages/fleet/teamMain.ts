@@ -19,6 +19,7 @@ import {
 } from '../../js/service/fleet.ts';
 import { clearTeams, setTeams } from '../../js/teamStore.ts';
 import { asText } from '../../js/text.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import type { TimerId } from '../../platform/ports.ts';
 import { createCallQueue } from './callQueue.ts';
@@ -36,7 +37,6 @@ import {
   type ListRow,
 } from './teamRows.ts';
 
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 /** A refused list, when the service gives no words of its own: a refusal is no empty group. */
 const LIST_REFUSED_TOAST = '获取列表失败';
 const NEVER_ONLINE_TOAST = '当前车辆从未在线';

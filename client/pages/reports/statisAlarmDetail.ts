@@ -2,10 +2,11 @@
 import { parseAlarm } from '../../js/decode.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadDayAlarms } from '../../js/service/reports.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
 import { exportFile } from '../../js/fileExport.ts';
-import { NETWORK_TOAST, REFUSED_TOAST } from './reportPages.ts';
+import { REFUSED_TOAST } from './reportPages.ts';
 import { refusalsTo } from '../../js/service/call.ts';
 import { pageElement, tableRow } from './reportTable.ts';
 

@@ -7,6 +7,7 @@ import { pageAddress, openPage } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { loadDayStats } from '../../js/service/reports.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createSegmentedTabs } from '../../platform/ui/tabs.ts';
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
@@ -14,13 +15,7 @@ import { exportFile, periodInName } from '../../js/fileExport.ts';
 import { refusalsTo } from '../../js/service/call.ts';
 import { dayRows, type DayRow } from './dayTable.ts';
 import { getDateRange, PERIODS } from './periods.ts';
-import {
-  NETWORK_TOAST,
-  REFUSED_TOAST,
-  REPORT_PAGES,
-  type ReportPage,
-  type ReportPageName,
-} from './reportPages.ts';
+import { REFUSED_TOAST, REPORT_PAGES, type ReportPage, type ReportPageName } from './reportPages.ts';
 import { pageElement, tableRow } from './reportTable.ts';
 
 /** Starts the statistics page `name`. */
