@@ -12,6 +12,7 @@ import { createStartMap } from '../../js/mapStart.ts';
 import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElements } from '../../js/pageView.ts';
 import { deleteFence, loadFence, saveFence } from '../../js/service/fence.ts';
 import { localState } from '../../js/storage.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
@@ -48,24 +49,23 @@ export interface FenceView {
 
 /** The elements of the page in `doc`. */
 export function findFenceView(doc: Document): FenceView {
-  const byId = (id: string) => {
-    const element = doc.getElementById(id);
-    if (!element) throw new Error(`carEnclosure lacks #${id}`);
-    return element;
-  };
-  return {
-    back: byId('back'),
-    recordList: byId('recordList'),
-    mapStage: byId('mapStage'),
-    map: byId('map'),
-    baiduMapType: byId('baiduMapType'),
-    googleMapType: byId('googleMapType'),
-    add: byId('add'),
-    subtract: byId('subtract'),
-    radiusNumber: byId('radiusNumber'),
-    saveFence: byId('saveFence'),
-    deleteFence: byId('deleteFence'),
-  };
+  return findElements(
+    doc,
+    {
+      back: 'back',
+      recordList: 'recordList',
+      mapStage: 'mapStage',
+      map: 'map',
+      baiduMapType: 'baiduMapType',
+      googleMapType: 'googleMapType',
+      add: 'add',
+      subtract: 'subtract',
+      radiusNumber: 'radiusNumber',
+      saveFence: 'saveFence',
+      deleteFence: 'deleteFence',
+    },
+    'carEnclosure',
+  );
 }
 
 /** What the fence page is made of beyond its context. */

@@ -4,6 +4,7 @@
  */
 import type { PageContext } from '../../js/pageContext.ts';
 import { parseWorkMode, WAKEUP_SUPER_POWER_MODE } from '../../js/decode.ts';
+import { findElement } from '../../js/pageView.ts';
 import { loadLastPos, loadTimerOpt, saveTimerOpt, sendCarCommand } from '../../js/service/car.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
@@ -56,11 +57,7 @@ function setUp(ctx: PageContext): void {
   const { doc, runtime, ui } = ctx;
   // The page tells failures in its own words; an ended session shows as those failures.
   const call = ctx.transport.quietCall;
-  const byId = (id: string): HTMLElement => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`carPowerCmd: element #${id} is missing`);
-    return node;
-  };
+  const byId = (id: string) => findElement(doc, id, 'carPowerCmd');
   const param = (name: string) => GetUrlParam(name, ctx.href);
   const cid = param('cid');
   const device = () => ({ serviceid: ctx.session.serviceid, cid });

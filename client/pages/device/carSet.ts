@@ -5,6 +5,7 @@
 import type { AlarmRemainReply } from '../../../contract/alarm.ts';
 import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import {
   loadAlarmRemain,
   saveDriverTel,
@@ -61,11 +62,7 @@ export function phoneList(fields: readonly string[]): string | number {
 export function startCarSet(ctx: PageContext): void {
   const { doc, ui, runtime } = ctx;
   const { quietCall: call } = ctx.transport;
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
-    const element = doc.getElementById(id);
-    if (!element) throw new Error(`carSet lacks #${id}`);
-    return element as T;
-  };
+  const byId = <T extends HTMLElement = HTMLElement>(id: string) => findElement<T>(doc, id, 'carSet');
   const param = (name: string) => GetUrlParam(name, ctx.href);
   const device = (): AlarmDevice => ({ serviceid: ctx.session.serviceid, carID: param('cid') });
   const code = param('code');

@@ -7,6 +7,7 @@ import type { CardRecord } from '../../../contract/outside.ts';
 import { getToday } from '../../js/dates.ts';
 import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { lookupProviderCard, type ProviderCard } from '../../js/service/simProvider.ts';
 import { lookupCard } from '../../js/service/sms.ts';
@@ -93,11 +94,7 @@ function providerRows(card: ProviderCard): Record<Field, string> {
 export function startCarSimInfo(ctx: PageContext): void {
   const { doc, runtime, ui, settings, clock } = ctx;
   const { getJson, quietCall } = ctx.transport;
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`carSimInfo: element #${id} is missing`);
-    return node as T;
-  };
+  const byId = <T extends HTMLElement = HTMLElement>(id: string) => findElement<T>(doc, id, 'carSimInfo');
   const modal = byId('modal');
   const rechargeDiv = byId('rechargeDiv');
 

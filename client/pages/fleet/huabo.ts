@@ -5,6 +5,7 @@
  */
 import { GROUP_ROW, type GroupRow } from '../../../contract/fleet.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { isMoveKind, transferCalls } from '../../js/service/fleet.ts';
 import { getTeams } from '../../js/teamStore.ts';
 import { asText } from '../../js/text.ts';
@@ -33,13 +34,9 @@ export function startHuabo(ctx: PageContext): void {
   const { runtime, ui, doc, session } = ctx;
   // The page tells every failure in its own words.
   const { quietCall: call } = ctx.transport;
-  const byId = (id: string): HTMLElement => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`huabo: element #${id} is missing`);
-    return node;
-  };
+  const byId = <T extends HTMLElement = HTMLElement>(id: string) => findElement<T>(doc, id, 'huabo');
   const list = byId('teamUl');
-  const filterInp = byId('filterInp') as HTMLInputElement;
+  const filterInp = byId<HTMLInputElement>('filterInp');
 
   const type = GetUrlParam('type', ctx.href);
   const id = GetUrlParam('id', ctx.href);

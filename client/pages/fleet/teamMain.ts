@@ -9,6 +9,7 @@ import { parseWorkMode } from '../../js/decode.ts';
 import { debugLog } from '../../js/log.ts';
 import { askLogout, goBack, logout, openPage, pageAddress, pageName } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElements } from '../../js/pageView.ts';
 import { loadTimerOpt } from '../../js/service/car.ts';
 import {
   loadGpsList,
@@ -73,25 +74,24 @@ interface View {
 }
 
 function viewOf(doc: Document): View {
-  const byId = (id: keyof View): HTMLElement => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`teamMain: element #${id} is missing`);
-    return node;
-  };
-  return {
-    back: byId('back'),
-    teamLabel: byId('teamLabel'),
-    carCount: byId('carCount'),
-    searchBtn: byId('searchBtn'),
-    menu: byId('menu'),
-    topPopover: byId('topPopover'),
-    huaboLi: byId('huaboLi'),
-    updatePwdBtn: byId('updatePwdBtn'),
-    checkUl: byId('checkUl'),
-    aboutBtn: byId('aboutBtn'),
-    modal: byId('modal'),
-    orderBtn: byId('orderBtn'),
-  };
+  return findElements(
+    doc,
+    {
+      back: 'back',
+      teamLabel: 'teamLabel',
+      carCount: 'carCount',
+      searchBtn: 'searchBtn',
+      menu: 'menu',
+      topPopover: 'topPopover',
+      huaboLi: 'huaboLi',
+      updatePwdBtn: 'updatePwdBtn',
+      checkUl: 'checkUl',
+      aboutBtn: 'aboutBtn',
+      modal: 'modal',
+      orderBtn: 'orderBtn',
+    },
+    'teamMain',
+  );
 }
 
 /** Starts the fleet list of the page in `ctx`. */
