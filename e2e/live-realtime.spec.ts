@@ -150,7 +150,7 @@ test(
     await time.advance(30_000);
     await expect(panel(page).nth(2)).toHaveText(/^运行：停留时间/);
     expect((await model(page))?.markers[0]?.icon).toMatch(/cow_stop\.png$/);
-    await expect(page.locator('.live-panel__battery')).toBeVisible();
+    await expect(page.locator('.device-panel__battery')).toBeVisible();
     // a second attempt within 5 minutes is held back
     await page.locator('#wakeupBtn').click();
     await expect(

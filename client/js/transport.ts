@@ -35,6 +35,8 @@ export const DEFAULT_TIMEOUT_MS = 10000;
 export const TIMEOUT_TOAST = '请求超时，请检查网络';
 /** Toast of any other failed call. */
 export const FAILURE_TOAST = '网络请求失败';
+/** A page's toast for a request of its own that got no reply. */
+export const NETWORK_TOAST = '网络请求失败，请检查网络';
 
 /** The part of a document that script requests use. */
 export interface ScriptDocument {

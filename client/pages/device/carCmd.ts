@@ -5,14 +5,15 @@
 import type { FixedCommand } from '../../../contract/device.ts';
 import { absoluteUrl } from '../../js/constants.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { sendCarCommand } from '../../js/service/car.ts';
 import { recordSmsInfo, sendFixedCommand } from '../../js/service/command.ts';
 import { sendTextByCard, WAKEUP_TEXT } from '../../js/service/sms.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 
 const SENT = '发送成功';
 const NOT_SENT = '发送失败';
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 
 /** The pads that send a one-tap command, by element. */
 const FIXED_PADS: ReadonlyArray<[string, FixedCommand]> = [
@@ -29,11 +30,7 @@ export function startCarCmd(ctx: PageContext): void {
   const { doc, runtime, ui } = ctx;
   // The page tells failures in its own words; an ended session shows as a refused command.
   const call = ctx.transport.quietCall;
-  const byId = (id: string): HTMLElement => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`carCmd: element #${id} is missing`);
-    return node;
-  };
+  const byId = (id: string) => findElement(doc, id, 'carCmd');
   const param = (name: string) => GetUrlParam(name, ctx.href);
   const cid = param('cid');
   // The session's identifier at each call: a re-login replaces it.

@@ -7,6 +7,7 @@ import { FENCE_ADD_PATH, FENCE_DELETE_PATH, FENCE_GET_PATH } from '../../js/serv
 import { StorageKeys } from '../../js/storage.ts';
 import { createFakeClock } from '../../js/testing/fakeClock.ts';
 import { createTestPageContext, loadPageMarkup } from '../../js/testing/testPageContext.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { createFakeRuntime } from '../../platform/testing/fakeRuntime.ts';
 import {
   FENCE_DELETED,
@@ -16,7 +17,6 @@ import {
   findFenceView,
   startCarEnclosure,
 } from './carEnclosure.ts';
-import { NETWORK_FAILED } from './subPage.ts';
 
 const ROOT = 'http://client.test/appsM/c/';
 
@@ -129,7 +129,7 @@ describe('carEnclosure loading', () => {
   it('after a failed read stays at the start, without circle until the first zoom', () => {
     const f = open();
     f.fail(FENCE_GET_PATH);
-    expect(f.toasts()).toEqual([NETWORK_FAILED]);
+    expect(f.toasts()).toEqual([NETWORK_TOAST]);
     expect(f.circle()).toBeNull();
     f.view.add.click();
     expect(f.diameter()).toBeCloseTo(1000 / f.map().getResolution(), 6);
@@ -202,7 +202,7 @@ describe('saving and deleting', () => {
     f.reply(FENCE_ADD_PATH, { success: true });
     f.view.saveFence.click();
     f.fail(FENCE_ADD_PATH);
-    expect(f.toasts()).toEqual([NO_FENCE, FENCE_SAVED, NETWORK_FAILED]);
+    expect(f.toasts()).toEqual([NO_FENCE, FENCE_SAVED, NETWORK_TOAST]);
   });
 
   it('deletes without asking: the mark goes, the circle stays, and saving again stores the centre', () => {
@@ -229,7 +229,7 @@ describe('saving and deleting', () => {
     expect(f.model().markers).toHaveLength(1);
     f.view.deleteFence.click();
     f.fail(FENCE_DELETE_PATH);
-    expect(f.toasts()).toEqual([FENCE_FOUND, NETWORK_FAILED]);
+    expect(f.toasts()).toEqual([FENCE_FOUND, NETWORK_TOAST]);
   });
 });
 

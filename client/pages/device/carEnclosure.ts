@@ -12,12 +12,14 @@ import { createStartMap } from '../../js/mapStart.ts';
 import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElements } from '../../js/pageView.ts';
 import { deleteFence, loadFence, saveFence } from '../../js/service/fence.ts';
 import { localState } from '../../js/storage.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
 import type { AMapMap, AMapNamespace } from '../../platform/mapkit.ts';
 import { createNumberBox, type NumberBox } from '../../platform/ui/numberBox.ts';
-import { NETWORK_FAILED, wireBack } from './subPage.ts';
+import { wireBack } from './subPage.ts';
 
 /** The zoom the map opens with, before the fence or the device is known: a town, not the country. */
 export const FENCE_START_ZOOM = 14;
@@ -47,24 +49,23 @@ export interface FenceView {
 
 /** The elements of the page in `doc`. */
 export function findFenceView(doc: Document): FenceView {
-  const byId = (id: string) => {
-    const element = doc.getElementById(id);
-    if (!element) throw new Error(`carEnclosure lacks #${id}`);
-    return element;
-  };
-  return {
-    back: byId('back'),
-    recordList: byId('recordList'),
-    mapStage: byId('mapStage'),
-    map: byId('map'),
-    baiduMapType: byId('baiduMapType'),
-    googleMapType: byId('googleMapType'),
-    add: byId('add'),
-    subtract: byId('subtract'),
-    radiusNumber: byId('radiusNumber'),
-    saveFence: byId('saveFence'),
-    deleteFence: byId('deleteFence'),
-  };
+  return findElements(
+    doc,
+    {
+      back: 'back',
+      recordList: 'recordList',
+      mapStage: 'mapStage',
+      map: 'map',
+      baiduMapType: 'baiduMapType',
+      googleMapType: 'googleMapType',
+      add: 'add',
+      subtract: 'subtract',
+      radiusNumber: 'radiusNumber',
+      saveFence: 'saveFence',
+      deleteFence: 'deleteFence',
+    },
+    'carEnclosure',
+  );
 }
 
 /** What the fence page is made of beyond its context. */
@@ -132,7 +133,7 @@ export function startCarEnclosure({ ctx, view, loadMap }: FencePageDeps) {
           drawn.circle.addMapCircle();
         }
       },
-      () => ui.toast(NETWORK_FAILED),
+      () => ui.toast(NETWORK_TOAST),
     );
   }
 
@@ -147,7 +148,7 @@ export function startCarEnclosure({ ctx, view, loadMap }: FencePageDeps) {
       (reply) => {
         if (reply.success === true) ui.toast(FENCE_SAVED);
       },
-      () => ui.toast(NETWORK_FAILED),
+      () => ui.toast(NETWORK_TOAST),
     );
   }
 
@@ -163,7 +164,7 @@ export function startCarEnclosure({ ctx, view, loadMap }: FencePageDeps) {
         existCircle = null;
         ui.toast(FENCE_DELETED);
       },
-      () => ui.toast(NETWORK_FAILED),
+      () => ui.toast(NETWORK_TOAST),
     );
   }
 

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { FENCE_RECORDS_PATH } from '../../js/service/fence.ts';
 import { createFakeClock } from '../../js/testing/fakeClock.ts';
 import { createTestPageContext, loadPageMarkup } from '../../js/testing/testPageContext.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { createFakeRuntime } from '../../platform/testing/fakeRuntime.ts';
 import { NO_RECORDS, startCarEnclosureList } from './carEnclosureList.ts';
-import { NETWORK_FAILED } from './subPage.ts';
 
 const ROOT = 'http://client.test/appsM/c/';
 
@@ -54,7 +54,7 @@ describe('carEnclosureList', () => {
       [NO_RECORDS],
     ],
     ['a refusal', (f: ReturnType<typeof open>) => f.service.reply(0, { success: false, msg: 'x' }), []],
-    ['no reply', (f: ReturnType<typeof open>) => f.service.fail(0, 'timeout'), [NETWORK_FAILED]],
+    ['no reply', (f: ReturnType<typeof open>) => f.service.fail(0, 'timeout'), [NETWORK_TOAST]],
   ])('shows no row for %s', (_, answer, toasts) => {
     const f = open();
     answer(f);

@@ -1,9 +1,11 @@
 /** `carEnclosureList` ("进出围栏记录"): the device's fence crossings, in the service's order. */
 import { FENCE_ALARM, type FenceRecord } from '../../../contract/fence.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElements } from '../../js/pageView.ts';
 import { loadFenceRecords } from '../../js/service/fence.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
-import { NETWORK_FAILED, wireBack } from './subPage.ts';
+import { wireBack } from './subPage.ts';
 
 export const NO_RECORDS = '暂无记录';
 
@@ -43,9 +45,7 @@ function recordRow(doc: Document, record: FenceRecord, imageRoot: string): HTMLL
 /** Starts the record list; it loads once. */
 export function startCarEnclosureList(ctx: PageContext): void {
   const { ui, doc } = ctx;
-  const list = doc.getElementById('recordList');
-  const back = doc.getElementById('back');
-  if (!list || !back) throw new Error('carEnclosureList lacks its list or back arrow');
+  const { list, back } = findElements(doc, { list: 'recordList', back: 'back' }, 'carEnclosureList');
   wireBack(ctx, back);
   const imageRoot = clientRootOf(ctx.href);
   loadFenceRecords(
@@ -56,6 +56,6 @@ export function startCarEnclosureList(ctx: PageContext): void {
       if (reply.data.length === 0) ui.toast(NO_RECORDS);
       list.replaceChildren(...reply.data.map((record) => recordRow(doc, record, imageRoot)));
     },
-    () => ui.toast(NETWORK_FAILED),
+    () => ui.toast(NETWORK_TOAST),
   );
 }

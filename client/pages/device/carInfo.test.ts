@@ -6,9 +6,9 @@ import { LASTPOS_PATH } from '../../js/service/car.ts';
 import { CAR_SAVE_PATH } from '../../js/service/deviceInfo.ts';
 import { createFakeClock } from '../../js/testing/fakeClock.ts';
 import { createTestPageContext, loadPageMarkup } from '../../js/testing/testPageContext.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { createFakeRuntime } from '../../platform/testing/fakeRuntime.ts';
 import { NO_ICCID, ownerPhones, SAVE_FAILED, SAVED, startCarInfo } from './carInfo.ts';
-import { NETWORK_FAILED } from './subPage.ts';
 
 const ROOT = 'http://client.test/appsM/c/';
 const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
@@ -126,7 +126,7 @@ describe('carInfo loading', () => {
       (f: ReturnType<typeof open>) => f.service.reply(0, { success: false, serviceid: 'refusing', msg: 'x' }),
       [],
     ],
-    ['no reply', (f: ReturnType<typeof open>) => f.service.fail(0, 'error'), [NETWORK_FAILED]],
+    ['no reply', (f: ReturnType<typeof open>) => f.service.fail(0, 'error'), [NETWORK_TOAST]],
   ])('fills nothing on %s', (_, answer, toasts) => {
     const f = open();
     answer(f);

@@ -10,10 +10,12 @@ import { motionText } from '../../js/motion.ts';
 import { toMapPoint } from '../../js/map/mapPoint.ts';
 import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { saveCarInfo } from '../../js/service/deviceInfo.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { NETWORK_FAILED, wireBack } from './subPage.ts';
+import { wireBack } from './subPage.ts';
 
 export const SAVED = '保存成功';
 export const SAVE_FAILED = '保存失败';
@@ -63,11 +65,7 @@ export interface CarInfoDeps {
 export function startCarInfo({ ctx, addressCache }: CarInfoDeps): void {
   const { doc, ui, clock } = ctx;
   const { quietCall: call } = ctx.transport;
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
-    const element = doc.getElementById(id);
-    if (!element) throw new Error(`carInfo lacks #${id}`);
-    return element as T;
-  };
+  const byId = <T extends HTMLElement = HTMLElement>(id: string) => findElement<T>(doc, id, 'carInfo');
   const input = (id: string) => byId<HTMLInputElement>(id);
   const param = (name: string) => GetUrlParam(name, ctx.href);
   const show = (id: string, text: string) => (byId(id).textContent = text);
@@ -148,7 +146,7 @@ export function startCarInfo({ ctx, addressCache }: CarInfoDeps): void {
     (reply) => {
       if (reply.success === true) fill(reply);
     },
-    () => ui.toast(NETWORK_FAILED),
+    () => ui.toast(NETWORK_TOAST),
     0,
   );
 }

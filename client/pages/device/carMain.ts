@@ -6,15 +6,16 @@ import type { LastPos } from '../../../contract/device.ts';
 import type { TimerId } from '../../platform/ports.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { goBack, logout, openPage, pageAddress, referrerPageName } from '../../js/navigation.ts';
+import { findElement } from '../../js/pageView.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { carInfoTitle, getCarPowerPercent, resolveCarStatusText } from './carStatus.ts';
 
 /** Time between two reads of the header while they succeed. */
 export const REFRESH_MS = 15000;
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 
 type Query = Record<string, string>;
 
@@ -29,11 +30,7 @@ type Cell = { address: string; id: string } & (
 /** Starts the device menu of the page in `ctx`. */
 export function startCarMain(ctx: PageContext): void {
   const { doc, runtime, session, ui } = ctx;
-  const byId = (id: string): HTMLElement => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`carMain: element #${id} is missing`);
-    return node;
-  };
+  const byId = (id: string) => findElement(doc, id, 'carMain');
   const param = (name: string) => GetUrlParam(name, ctx.href);
   const cid = param('cid');
   const code = param('code');

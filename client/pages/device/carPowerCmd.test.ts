@@ -223,7 +223,7 @@ describe('errors', () => {
   it('tells an error of the set-up in an alert', () => {
     document.getElementById('modeList')?.remove();
     start();
-    expect(page.kit.alerts[0]?.message).toBe('carPowerCmd: element #modeList is missing');
+    expect(page.kit.alerts[0]?.message).toBe('carPowerCmd: #modeList is missing');
   });
 
   it('tells an uncaught error with its line, but not one the transport has taken care of', () => {

@@ -4,7 +4,9 @@
  */
 import type { PageContext } from '../../js/pageContext.ts';
 import { parseWorkMode, WAKEUP_SUPER_POWER_MODE } from '../../js/decode.ts';
+import { findElement } from '../../js/pageView.ts';
 import { loadLastPos, loadTimerOpt, saveTimerOpt, sendCarCommand } from '../../js/service/car.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createWakeupPolicy } from '../../js/wakeup.ts';
 import { createSwitch } from '../../platform/ui/switch.ts';
@@ -29,7 +31,6 @@ const SECONDS_LENGTH = 15;
 /** Time from set-up to the two reads. */
 export const READ_DELAY_MS = 200;
 const READ_TIMEOUT_MS = 10000;
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 
 /** The command a device gets for `command`: 15-character devices run real time as seconds. */
 export function finalCommand(command: string, machineNO: string): string {
@@ -56,11 +57,7 @@ function setUp(ctx: PageContext): void {
   const { doc, runtime, ui } = ctx;
   // The page tells failures in its own words; an ended session shows as those failures.
   const call = ctx.transport.quietCall;
-  const byId = (id: string): HTMLElement => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`carPowerCmd: element #${id} is missing`);
-    return node;
-  };
+  const byId = (id: string) => findElement(doc, id, 'carPowerCmd');
   const param = (name: string) => GetUrlParam(name, ctx.href);
   const cid = param('cid');
   const device = () => ({ serviceid: ctx.session.serviceid, cid });

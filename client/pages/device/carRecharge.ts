@@ -4,6 +4,7 @@
  */
 import { goBack } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { login } from '../../js/service/login.ts';
 import { loadAlarmRemain } from '../../js/service/payment.ts';
 import { asText } from '../../js/text.ts';
@@ -28,11 +29,7 @@ function decodeOnce(text: string): string {
 export function startCarRecharge(ctx: PageContext, wechatPay: WechatPay): void {
   const { doc, runtime, ui, session } = ctx;
   const { quietCall } = ctx.transport;
-  const byId = <T extends HTMLElement>(id: string): T => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`carRecharge: element #${id} is missing`);
-    return node as T;
-  };
+  const byId = <T extends HTMLElement>(id: string) => findElement<T>(doc, id, 'carRecharge');
   const param = (name: string) => GetUrlParam(name, ctx.href);
   const cid = param('cid');
   const button = byId<HTMLButtonElement>('rechargeBtn');

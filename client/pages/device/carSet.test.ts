@@ -9,9 +9,9 @@ import {
 import { LASTPOS_PATH } from '../../js/service/car.ts';
 import { createFakeClock } from '../../js/testing/fakeClock.ts';
 import { createTestPageContext, loadPageMarkup } from '../../js/testing/testPageContext.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { createFakeRuntime } from '../../platform/testing/fakeRuntime.ts';
 import { phoneList, splitDriverTel, startCarSet, TEXTS } from './carSet.ts';
-import { NETWORK_FAILED } from './subPage.ts';
 
 const ROOT = 'http://client.test/appsM/c/';
 const OWNER = '13800000001';
@@ -116,7 +116,7 @@ describe('carSet loading', () => {
   it('tells a device record that did not come', () => {
     const f = open();
     f.service.fail(1, 'timeout');
-    expect(f.toasts()).toEqual([NETWORK_FAILED]);
+    expect(f.toasts()).toEqual([NETWORK_TOAST]);
   });
 
   it.each([

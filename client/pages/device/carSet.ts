@@ -5,6 +5,7 @@
 import type { AlarmRemainReply } from '../../../contract/alarm.ts';
 import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import {
   loadAlarmRemain,
   saveDriverTel,
@@ -14,9 +15,10 @@ import {
 } from '../../js/service/alarm.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { readKey, StorageKeys, writeKey } from '../../js/storage.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createSwitch, type Switch } from '../../platform/ui/switch.ts';
-import { NETWORK_FAILED, wireBack } from './subPage.ts';
+import { wireBack } from './subPage.ts';
 
 /** The switch elements in screen order; each carries its alarm code and the name sent. */
 export const ALARM_SWITCH_IDS = ['alarm5', 'alarm4', 'alarm14', 'alarm15', 'alarm99'] as const;
@@ -60,11 +62,7 @@ export function phoneList(fields: readonly string[]): string | number {
 export function startCarSet(ctx: PageContext): void {
   const { doc, ui, runtime } = ctx;
   const { quietCall: call } = ctx.transport;
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
-    const element = doc.getElementById(id);
-    if (!element) throw new Error(`carSet lacks #${id}`);
-    return element as T;
-  };
+  const byId = <T extends HTMLElement = HTMLElement>(id: string) => findElement<T>(doc, id, 'carSet');
   const param = (name: string) => GetUrlParam(name, ctx.href);
   const device = (): AlarmDevice => ({ serviceid: ctx.session.serviceid, carID: param('cid') });
   const code = param('code');
@@ -181,7 +179,7 @@ export function startCarSet(ctx: PageContext): void {
           if (field) field.value = phone;
         });
     },
-    () => ui.toast(NETWORK_FAILED),
+    () => ui.toast(NETWORK_TOAST),
     0,
   );
 }

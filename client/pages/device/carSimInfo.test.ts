@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RECHARGE_OFFER_PATH } from '../../js/service/recharge.ts';
 import { cardSign } from '../../js/service/simProvider.ts';
-import { startCarSimInfo, topUpDue } from './carSimInfo.ts';
+import { startCarSimInfo } from './carSimInfo.ts';
 import { networkDown, ok, openDevicePage, type DevicePage } from './testing/devicePage.ts';
 
 const SETTINGS = {
@@ -218,18 +218,6 @@ describe('a failed gateway', () => {
     expect(toasts()).toEqual([toast]);
     expect(shown('modal')).toBe(true);
     expect(page.json).toHaveLength(1);
-  });
-});
-
-describe('topUpDue', () => {
-  it.each([
-    ['-1', true],
-    ['2026-05-08', true],
-    ['2026-05-09', false],
-    ['2020-01-01', true],
-    ['', false],
-  ])('a plan ending %s on 2026-03-10: %s', (end, due) => {
-    expect(topUpDue(end, '2026-03-10')).toBe(due);
   });
 });
 

@@ -4,29 +4,19 @@
  * top-up of the card's yearly plan when it is due or the service offers it.
  */
 import type { CardRecord } from '../../../contract/outside.ts';
-import { datedifference, getToday } from '../../js/dates.ts';
+import { getToday } from '../../js/dates.ts';
 import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { lookupProviderCard, type ProviderCard } from '../../js/service/simProvider.ts';
 import { lookupCard } from '../../js/service/sms.ts';
+import { planDue } from '../../js/simPlan.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { planEndText } from './planEnd.ts';
 
 const FAILED_TOAST = '获取SIM卡信息失败';
-const NETWORK_TOAST = '网络请求失败，请检查网络';
-/** A plan ending within this many days (or already ended) is offered a top-up. */
-const DUE_DAYS = 60;
-
-/**
- * Whether a plan that ends on `end` (yyyy-MM-dd, or "-1" once lapsed) is due for a top-up on
- * `today`. Days count signed, from today to the end, so every lapsed plan is due, however long
- * ago it lapsed: its owner still needs the top-up.
- */
-export function topUpDue(end: string, today: string): boolean {
-  return end === '-1' || datedifference(today, end) < DUE_DAYS;
-}
-
 /** A number as shown with its unit; nothing for a number the source did not send. */
 function amount(value: number, unit = ''): string {
   return Number.isFinite(value) ? `${value}${unit}` : '';
@@ -104,11 +94,7 @@ function providerRows(card: ProviderCard): Record<Field, string> {
 export function startCarSimInfo(ctx: PageContext): void {
   const { doc, runtime, ui, settings, clock } = ctx;
   const { getJson, quietCall } = ctx.transport;
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`carSimInfo: element #${id} is missing`);
-    return node as T;
-  };
+  const byId = <T extends HTMLElement = HTMLElement>(id: string) => findElement<T>(doc, id, 'carSimInfo');
   const modal = byId('modal');
   const rechargeDiv = byId('rechargeDiv');
 
@@ -132,7 +118,7 @@ export function startCarSimInfo(ctx: PageContext): void {
       status.value = '已停机';
       status.classList.add('sim-row__value--stopped');
     }
-    if (topUpDue(end, today)) rechargeDiv.hidden = false;
+    if (planDue(end, today) !== null) rechargeDiv.hidden = false;
     loadRechargeOffer(
       quietCall,
       { serviceid: ctx.session.serviceid, carID: cid },

@@ -4,6 +4,7 @@
  */
 import { goBack } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { localState } from '../../js/storage.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import type { WechatPay } from '../../platform/wechat/payBridge.ts';
@@ -22,11 +23,7 @@ export function packetPart(packetMoney: string): string {
 /** Starts the SIM plan top-up page of the page in `ctx`. */
 export function startSimRecharge(ctx: PageContext, wechatPay: WechatPay): void {
   const { doc, runtime, ui } = ctx;
-  const byId = <T extends HTMLElement>(id: string): T => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`simRecharge: element #${id} is missing`);
-    return node as T;
-  };
+  const byId = <T extends HTMLElement>(id: string) => findElement<T>(doc, id, 'simRecharge');
   const param = (name: string) => GetUrlParam(name, ctx.href);
   const field = (id: string) => byId<HTMLInputElement>(id);
   const button = byId<HTMLButtonElement>('rechargeBtn');

@@ -1,9 +1,6 @@
-/** What the device's sub-pages share: the words of a failed request and the way back. */
+/** What the device's sub-pages share: the way back. */
 import { goBack } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
-
-/** The toast of a request that got no reply. */
-export const NETWORK_FAILED = '网络请求失败，请检查网络';
 
 /** Swipe, the back key and the back arrow `back` all leave the page, stopping its timers. */
 export function wireBack(ctx: Pick<PageContext, 'runtime' | 'timers'>, back: HTMLElement): void {

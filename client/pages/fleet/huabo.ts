@@ -5,14 +5,15 @@
  */
 import { GROUP_ROW, type GroupRow } from '../../../contract/fleet.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { isMoveKind, transferCalls } from '../../js/service/fleet.ts';
 import { getTeams } from '../../js/teamStore.ts';
 import { asText } from '../../js/text.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 
 const MOVED_TOAST = '划拨成功，请重新登陆查看';
 const REFUSED_TOAST = '划拨失败';
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 
 /** One more percent-decoding, keeping the text as it is where it holds no valid escape. */
 function decodeOnce(text: string): string {
@@ -33,13 +34,9 @@ export function startHuabo(ctx: PageContext): void {
   const { runtime, ui, doc, session } = ctx;
   // The page tells every failure in its own words.
   const { quietCall: call } = ctx.transport;
-  const byId = (id: string): HTMLElement => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`huabo: element #${id} is missing`);
-    return node;
-  };
+  const byId = <T extends HTMLElement = HTMLElement>(id: string) => findElement<T>(doc, id, 'huabo');
   const list = byId('teamUl');
-  const filterInp = byId('filterInp') as HTMLInputElement;
+  const filterInp = byId<HTMLInputElement>('filterInp');
 
   const type = GetUrlParam('type', ctx.href);
   const id = GetUrlParam('id', ctx.href);

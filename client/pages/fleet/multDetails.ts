@@ -1,12 +1,12 @@
 /**
  * The details of each device on the multi-device map (`carInfoMap`) and the panel that shows
  * one of them. The address and the work mode arrive late, one device at a time; each fills in
- * its own device's details and reaches the panel only while the panel shows that device.
- * Under the fix time the panel shows the fix's age and stale sign, at the end the share button.
+ * its own device's details and reaches the panel only while the panel shows that device;
+ * js/devicePanel.ts draws it.
  */
-import { fixAge, fixAgeLine } from '../../js/fixAge.ts';
-import { SHARE_LABEL } from '../../js/sharePosition.ts';
 import type { LastPos } from '../../../contract/device.ts';
+import { drawPanel } from '../../js/devicePanel.ts';
+import { fixAge } from '../../js/fixAge.ts';
 import { locatingModeText, parseAlarm, parseGGP, parseStatus } from '../../js/decode.ts';
 import { motionText } from '../../js/motion.ts';
 import { asText } from '../../js/text.ts';
@@ -80,37 +80,19 @@ export function createDetailsPanel(deps: DetailsPanelDeps) {
   let shownId: string | null = null;
 
   function draw(details: DeviceDetails): void {
-    const container = deps.infoWindowContent;
-    const doc = container.ownerDocument;
-    const line = (text: string, className?: string): HTMLDivElement => {
-      const div = doc.createElement('div');
-      if (className) div.className = className;
-      div.textContent = text;
-      return div;
+    const panel = {
+      heading: detailsHeading(details),
+      power: detailsPower(details),
+      showBattery: true,
+      lines: detailsLines(details),
+      workModeText: details.workMode,
+      address: details.address,
+      fixAge: fixAge(details.record.dateTime, details.workModeCommand, details.builtAt),
     };
-    const head = line(detailsHeading(details), 'mult-panel__head');
-    const power = detailsPower(details);
-    const battery = doc.createElement('img');
-    battery.className = 'mult-panel__battery';
-    battery.alt = `电量${power}`;
-    battery.src = deps.batteryPicture(power);
-    head.append('  ', battery);
-    const [timeLine = '', ...otherLines] = detailsLines(details);
-    const age = fixAge(details.record.dateTime, details.workModeCommand, details.builtAt);
-    const share = doc.createElement('button');
-    share.type = 'button';
-    share.className = 'share-position';
-    share.textContent = SHARE_LABEL;
-    share.addEventListener('click', () => deps.onShare(details.id));
-    container.replaceChildren(
-      head,
-      line(timeLine),
-      ...(age ? [fixAgeLine(doc, age)] : []),
-      ...otherLines.map((text) => line(text)),
-      line(`工作模式：${details.workMode}`),
-      line(details.address),
-      share,
-    );
+    drawPanel(deps.infoWindowContent, panel, {
+      batteryPicture: deps.batteryPicture,
+      onShare: () => deps.onShare(details.id),
+    });
   }
 
   /** Redraws the panel when it is open on device `id`. */

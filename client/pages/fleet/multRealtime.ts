@@ -21,6 +21,7 @@ import { createStartMap } from '../../js/mapStart.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { localState } from '../../js/storage.ts';
 import { asNumber, asText } from '../../js/text.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
 import { createMultCycle, type CycleReply } from './multCycle.ts';
 import { sharePosition, type SharedFix } from '../../js/sharePosition.ts';
@@ -165,7 +166,7 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
     ids: cidArr,
     serviceid,
     onReply: drawReply,
-    onFailure: () => ui.toast('网络请求失败，请检查网络'),
+    onFailure: () => ui.toast(NETWORK_TOAST),
     onComplete: (first) => {
       if (first) mapView?.map.setFitView();
     },

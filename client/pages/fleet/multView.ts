@@ -1,21 +1,8 @@
 /** The elements of the multi-device map's markup, found by their ids. */
+import { DEVICE_MAP_IDS } from '../../js/deviceMapView.ts';
 import { findElements } from '../../js/pageView.ts';
 
-const IDS = {
-  back: 'back',
-  mapStage: 'mapStage',
-  map: 'map',
-  reload: 'reload',
-  location1: 'location1',
-  add: 'add',
-  subtract: 'subtract',
-  mapIconLegend: 'mapIconLegend',
-  baiduMapType: 'baiduMapType',
-  googleMapType: 'googleMapType',
-  infoWindow: 'infoWindow',
-  iconClose: 'iconClose',
-  infoWindowContent: 'infoWindowContent',
-} as const;
+const IDS = { ...DEVICE_MAP_IDS, mapStage: 'mapStage' } as const;
 
 /** Every element the multi-device map's controller touches. */
 export type MultView = ReturnType<typeof findMultView>;

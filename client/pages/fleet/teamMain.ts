@@ -9,6 +9,7 @@ import { parseWorkMode } from '../../js/decode.ts';
 import { debugLog } from '../../js/log.ts';
 import { askLogout, goBack, logout, openPage, pageAddress, pageName } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElements } from '../../js/pageView.ts';
 import { loadTimerOpt } from '../../js/service/car.ts';
 import {
   loadGpsList,
@@ -19,6 +20,7 @@ import {
 } from '../../js/service/fleet.ts';
 import { clearTeams, setTeams } from '../../js/teamStore.ts';
 import { asText } from '../../js/text.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import type { TimerId } from '../../platform/ports.ts';
 import { createCallQueue } from './callQueue.ts';
@@ -43,7 +45,6 @@ import {
   type ListRow,
 } from './teamRows.ts';
 
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 /** A refused list, when the service gives no words of its own: a refusal is no empty group. */
 const LIST_REFUSED_TOAST = '获取列表失败';
 const NEVER_ONLINE_TOAST = '当前车辆从未在线';
@@ -84,25 +85,24 @@ interface View {
 }
 
 function viewOf(doc: Document): View {
-  const byId = (id: keyof View): HTMLElement => {
-    const node = doc.getElementById(id);
-    if (!node) throw new Error(`teamMain: element #${id} is missing`);
-    return node;
-  };
-  return {
-    back: byId('back'),
-    teamLabel: byId('teamLabel'),
-    carCount: byId('carCount'),
-    searchBtn: byId('searchBtn'),
-    menu: byId('menu'),
-    topPopover: byId('topPopover'),
-    huaboLi: byId('huaboLi'),
-    updatePwdBtn: byId('updatePwdBtn'),
-    checkUl: byId('checkUl'),
-    aboutBtn: byId('aboutBtn'),
-    modal: byId('modal'),
-    orderBtn: byId('orderBtn'),
-  };
+  return findElements(
+    doc,
+    {
+      back: 'back',
+      teamLabel: 'teamLabel',
+      carCount: 'carCount',
+      searchBtn: 'searchBtn',
+      menu: 'menu',
+      topPopover: 'topPopover',
+      huaboLi: 'huaboLi',
+      updatePwdBtn: 'updatePwdBtn',
+      checkUl: 'checkUl',
+      aboutBtn: 'aboutBtn',
+      modal: 'modal',
+      orderBtn: 'orderBtn',
+    },
+    'teamMain',
+  );
 }
 
 /** Starts the fleet list of the page in `ctx`. */

@@ -6,24 +6,18 @@
 import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit, TimerId } from '../../platform/ports.ts';
 import type { AddressLookup } from '../../js/addressLookup.ts';
+import { drawPanel, type PanelDrawing } from '../../js/devicePanel.ts';
 import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker.ts';
 import { toBaiduPoint, toMapPoint } from '../../js/map/mapPoint.ts';
 import { createTrack, LIVE_TRACK_STYLE, type Track } from '../../js/map/track.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { asText } from '../../js/text.ts';
-import type { JsonpCall, JsonpStatus } from '../../js/transport.ts';
+import { NETWORK_TOAST, TIMEOUT_TOAST, type JsonpCall, type JsonpStatus } from '../../js/transport.ts';
 import type { LiveMap, LiveState } from './liveState.ts';
 import { isMissingId } from './liveState.ts';
 import type { LiveView } from './liveView.ts';
 import type { PageTimers } from '../../js/timers.ts';
-import {
-  ADDRESS_FAILED,
-  ADDRESS_PENDING,
-  buildPanelText,
-  chooseAddressLine,
-  drawPanel,
-  type PanelDrawing,
-} from './panel.ts';
+import { ADDRESS_FAILED, ADDRESS_PENDING, buildPanelText, chooseAddressLine } from './panel.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
 
 /** Time from a drawn reply to the next poll. */
@@ -78,9 +72,9 @@ export interface DevicePollDeps {
 
 /** The toast of a failed request. */
 function failureText(status: JsonpStatus): string {
-  if (status === 'timeout') return '请求超时，请检查网络';
+  if (status === 'timeout') return TIMEOUT_TOAST;
   if (status === 'parsererror') return '数据解析失败';
-  return '网络请求失败，请检查网络';
+  return NETWORK_TOAST;
 }
 
 /** Makes the poll of a page. */

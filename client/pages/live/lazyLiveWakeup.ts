@@ -5,9 +5,8 @@
  */
 import type { LastPos } from '../../../contract/device.ts';
 import { WAKEUP_SUPER_POWER_MODE } from '../../js/decode.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import type { LiveWakeup, LiveWakeupDeps } from './liveWakeup.ts';
-
-const NETWORK_TOAST = '网络请求失败，请检查网络';
 
 /** What the live page calls of the wake-up. */
 export interface LazyLiveWakeup {

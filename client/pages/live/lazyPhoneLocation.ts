@@ -3,8 +3,7 @@
  * opens without it. Until then nothing is shown: no line to draw, nothing to update or pause.
  */
 import type { PhoneLocation, PhoneLocationDeps } from './phoneLocation.ts';
-
-const NETWORK_TOAST = '网络请求失败，请检查网络';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 
 /** The parts of the phone position that the live page calls before and after it has loaded. */
 export interface LazyPhoneLocation {

@@ -6,7 +6,7 @@ import type { ScreenKit } from '../../platform/ports.ts';
 import { absoluteUrl } from '../../js/constants.ts';
 import { openPage, pageAddress, type NavigationContext } from '../../js/navigation.ts';
 import { sendCarCommand } from '../../js/service/car.ts';
-import type { JsonpCall } from '../../js/transport.ts';
+import { NETWORK_TOAST, type JsonpCall } from '../../js/transport.ts';
 import type { LiveState } from './liveState.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
 import type { PlatformRuntime } from '../../platform/runtime/port.ts';
@@ -141,7 +141,7 @@ export function createLiveActions(deps: LiveActionsDeps) {
       { serviceid: state.session.serviceid, cid: params.cid },
       'GPSON#',
       (reply) => ui.toast(reply.success === true ? '指令已下发!' : '发送失败'),
-      () => ui.toast('网络请求失败，请检查网络'),
+      () => ui.toast(NETWORK_TOAST),
     );
   }
 

@@ -19,6 +19,7 @@ import type { CardLookup } from '../../js/service/sms.ts';
 import { sharePosition } from '../../js/sharePosition.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, LOGIN_PAGE, resolvePageAddress } from '../../js/url.ts';
 import { createDevicePoll } from './devicePoll.ts';
 import { createLiveActions } from './liveActions.ts';
@@ -228,7 +229,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
       (reply) => {
         if (reply.success === true && reply.data === '1') view.simBtn.hidden = false;
       },
-      () => ui.toast('网络请求失败，请检查网络'),
+      () => ui.toast(NETWORK_TOAST),
     );
     workMode.getWorkMode();
     if (state.params.ns === '0') ui.toast('当前车辆从未在线');

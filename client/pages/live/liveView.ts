@@ -1,26 +1,16 @@
 /** The elements of a live page's markup, found by their ids. */
+import { DEVICE_MAP_IDS } from '../../js/deviceMapView.ts';
 import { findElements } from '../../js/pageView.ts';
 
 const IDS = {
-  back: 'back',
+  ...DEVICE_MAP_IDS,
   carInfo: 'carInfo',
   simBtn: 'simBtn',
   moreBtn: 'moreBtn',
   wakeupBtn: 'wakeupBtn',
-  map: 'map',
   jiejing: 'jiejing',
-  reload: 'reload',
-  location1: 'location1',
   nav: 'nav',
   nowGps: 'nowGps',
-  add: 'add',
-  subtract: 'subtract',
-  mapIconLegend: 'mapIconLegend',
-  baiduMapType: 'baiduMapType',
-  googleMapType: 'googleMapType',
-  infoWindow: 'infoWindow',
-  iconClose: 'iconClose',
-  infoWindowContent: 'infoWindowContent',
   distanceDiv: 'distanceDiv',
 } as const;
 

@@ -7,6 +7,7 @@ import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit } from '../../platform/ports.ts';
 import type { ScriptRequest } from '../../js/scriptRequest.ts';
 import { lookupCard, sendTextByMobile, WAKEUP_TEXT, type GetJson } from '../../js/service/sms.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { createWakeupPolicy, type WakeupPorts } from '../../js/wakeup.ts';
 import type { LiveState } from './liveState.ts';
 import type { PageTimers } from '../../js/timers.ts';
@@ -15,7 +16,6 @@ import type { PageTimers } from '../../js/timers.ts';
 export const FOLLOW_UP_DELAYS_MS: readonly number[] = [15000, 30000, 60000];
 /** Shortest phone number a text can go to. */
 export const MIN_PHONE_LENGTH = 11;
-const NETWORK_FAILURE = '网络请求失败，请检查网络';
 const INCOMPLETE = '设备信息不完整，无法唤醒';
 
 /** How the page reaches the text-message gateway: its transports and the two addresses. */
@@ -57,7 +57,7 @@ export function createLiveWakeup(deps: LiveWakeupDeps) {
     if (outcome === 'sent') {
       ui.toast('唤醒指令已发送，请等待设备响应...', 3000);
       for (const delay of FOLLOW_UP_DELAYS_MS) timers.set(deps.requestPosition, delay);
-    } else ui.toast(outcome === 'refused' ? '唤醒指令发送失败，请重试' : NETWORK_FAILURE);
+    } else ui.toast(outcome === 'refused' ? '唤醒指令发送失败，请重试' : NETWORK_TOAST);
   }
 
   /** Looks up the phone number of the record's card and wakes the device through it. */
@@ -70,7 +70,7 @@ export function createLiveWakeup(deps: LiveWakeupDeps) {
     const lookup = await gateway.lookupCard(iccid);
     if (timers.stopped) return;
     if (lookup.kind === 'failed') {
-      ui.toast(NETWORK_FAILURE);
+      ui.toast(NETWORK_TOAST);
       return;
     }
     const mobile = lookup.kind === 'card' ? lookup.card.phone_number : '';

@@ -1,10 +1,9 @@
 /**
- * The device's information panel: its text, built line by line from a last-position record,
- * kept per device (`carInfoMap`) and drawn as text nodes, never as markup; under the fix time
- * its age and stale sign, at the end the share button.
+ * The text of the device's information panel, built line by line from a last-position record
+ * and kept per device (`carInfoMap`); js/devicePanel.ts draws it.
  */
-import { fixAge, fixAgeLine, type FixAge } from '../../js/fixAge.ts';
-import { SHARE_LABEL } from '../../js/sharePosition.ts';
+import type { PanelText } from '../../js/devicePanel.ts';
+import { fixAge } from '../../js/fixAge.ts';
 import { isOfflineOrUnknown, locatingModeText, parseGGP, stateText } from '../../js/decode.ts';
 import { motionText } from '../../js/motion.ts';
 import type { LastPosRecord } from './record.ts';
@@ -15,22 +14,6 @@ export const ADDRESS_PENDING = '位置解析中...';
 /** The address line when the lookup answered with nothing. */
 export const ADDRESS_FAILED = '位置解析失败';
 const PENDING_MARK = '位置解析中';
-
-/** The panel text of one device. */
-export interface PanelText {
-  /** `carNO`, then `machineNO` in round brackets. */
-  heading: string;
-  /** Battery level 0 to 5 (the picture `POWER<n>.gif`). */
-  power: number;
-  /** The battery picture is hidden while the device is off line. */
-  showBattery: boolean;
-  /** Fix time, motion, locating mode, state and alarms. */
-  lines: string[];
-  workModeText: string;
-  address: string;
-  /** The fix's age at the time of the text; null for a record without a time. */
-  fixAge: FixAge | null;
-}
 
 /** Device identifier to the panel text of that device. */
 export type CarInfoMap = Map<string, PanelText>;
@@ -67,54 +50,4 @@ export function buildPanelText(
     address,
     fixAge: fixAge(record.dateTime, workMode, now),
   };
-}
-
-/** What drawing a panel needs besides its text. */
-export interface PanelDrawing {
-  /** Address of the battery picture of level n. */
-  batteryPicture(level: number): string;
-  /** The "[设置]" link of the work-mode line. */
-  onSettings(): void;
-  /** The share button. */
-  onShare(): void;
-}
-
-/** Replaces what `container` shows by `panel`. */
-export function drawPanel(container: HTMLElement, panel: PanelText, drawing: PanelDrawing): void {
-  const doc = container.ownerDocument;
-  const line = (text: string, className?: string): HTMLDivElement => {
-    const div = doc.createElement('div');
-    if (className) div.className = className;
-    div.textContent = text;
-    return div;
-  };
-  const head = line(panel.heading, 'live-panel__head');
-  const battery = doc.createElement('img');
-  battery.className = 'live-panel__battery';
-  battery.alt = `电量${panel.power}`;
-  battery.src = drawing.batteryPicture(panel.power);
-  battery.hidden = !panel.showBattery;
-  head.append('  ', battery);
-  const mode = line(`工作模式：${panel.workModeText} `);
-  const settings = doc.createElement('button');
-  settings.type = 'button';
-  settings.className = 'live-panel__link';
-  settings.textContent = '[设置]';
-  settings.addEventListener('click', () => drawing.onSettings());
-  mode.append(settings);
-  const [timeLine = '', ...otherLines] = panel.lines;
-  const share = doc.createElement('button');
-  share.type = 'button';
-  share.className = 'share-position';
-  share.textContent = SHARE_LABEL;
-  share.addEventListener('click', () => drawing.onShare());
-  container.replaceChildren(
-    head,
-    line(timeLine),
-    ...(panel.fixAge ? [fixAgeLine(doc, panel.fixAge)] : []),
-    ...otherLines.map((text) => line(text)),
-    mode,
-    line(panel.address, 'live-panel__address'),
-    share,
-  );
 }

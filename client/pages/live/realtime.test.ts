@@ -392,7 +392,7 @@ describe('buttons', () => {
       options: { animation: 'zoom-fade-out', duration: 300 },
     });
     await answerPoll(f, lastPosReply({ simNO: '' }));
-    f.view.infoWindowContent.querySelector<HTMLButtonElement>('.live-panel__link')!.click();
+    f.view.infoWindowContent.querySelector<HTMLButtonElement>('.device-panel__link')!.click();
     expect(f.runtime.opens.at(-1)).toMatchObject({
       id: 'carPowerCmd',
       url: `${CLIENT_ROOT}pages/device/carPowerCmd.html?cid=7&serviceid=sid-1&iccid=&simNO=`,

@@ -4,19 +4,10 @@
  */
 import type { PageKit } from '../../platform/ui/kit.ts';
 import type { ModalHandle } from '../../platform/ui/modal.ts';
-import { datedifference, getToday } from '../../js/dates.ts';
+import { getToday } from '../../js/dates.ts';
 import type { CardLookup } from '../../js/service/sms.ts';
+import { planDue } from '../../js/simPlan.ts';
 import type { PageTimers } from '../../js/timers.ts';
-
-/** Days before the plan's end from which the reminder shows; a lapsed plan is reminded of always. */
-export const REMIND_DAYS = 60;
-
-/** Which reminder a plan end calls for on `today`. */
-export function planReminder(expiry: string, today: string): 'expired' | 'soon' | null {
-  const days = datedifference(today, expiry);
-  if (expiry === '-1' || (expiry < today && days < REMIND_DAYS)) return 'expired';
-  return days < REMIND_DAYS ? 'soon' : null;
-}
 
 /** What the reminder works with. */
 export interface SimReminderDeps {
@@ -63,7 +54,7 @@ export function createSimReminder(deps: SimReminderDeps) {
       return;
     }
     if (lookup.kind !== 'card') return;
-    const reminder = planReminder(lookup.card.active_over_time, getToday(deps.clock.now()));
+    const reminder = planDue(lookup.card.active_over_time, getToday(deps.clock.now()));
     if (reminder) open(reminder);
   }
 

@@ -1,15 +1,15 @@
 /** The report menu: one button per statistics page. */
 import { openPage, pageAddress } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { REPORT_PAGES, type ReportPageName } from './reportPages.ts';
-import { pageElement } from './reportTable.ts';
 
 /** Starts the report menu. */
 export function startCarReport(ctx: PageContext): void {
   const { doc, runtime } = ctx;
   const cid = GetUrlParam('cid', ctx.href);
-  const menu = pageElement(doc, 'menu');
+  const menu = findElement(doc, 'menu', 'carReport');
   for (const name of Object.keys(REPORT_PAGES) as ReportPageName[]) {
     const entry = doc.createElement('button');
     entry.type = 'button';
@@ -31,5 +31,5 @@ export function startCarReport(ctx: PageContext): void {
     menu.append(entry);
   }
   runtime.enableSwipeBack();
-  pageElement(doc, 'back').addEventListener('click', () => runtime.back());
+  findElement(doc, 'back', 'carReport').addEventListener('click', () => runtime.back());
 }

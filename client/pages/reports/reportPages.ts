@@ -62,7 +62,5 @@ export type ReportPageName = keyof typeof REPORT_PAGES;
 /** Whether `name` names a statistics page. */
 export const isReportPage = (name: string): name is ReportPageName => Object.hasOwn(REPORT_PAGES, name);
 
-/** The toast of a failed call on every report page. */
-export const NETWORK_TOAST = '网络请求失败，请检查网络';
 /** A refused read, when the service gives no words of its own. */
 export const REFUSED_TOAST = '获取数据失败';

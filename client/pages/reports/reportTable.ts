@@ -14,10 +14,3 @@ export function tableRow(doc: Document, cells: readonly string[], onTap?: () => 
   }
   return row;
 }
-
-/** The element `id` of the page; a missing one is a fault of the page's markup. */
-export function pageElement<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T {
-  const node = doc.getElementById(id);
-  if (!node) throw new Error(`reports: element #${id} is missing`);
-  return node as T;
-}

@@ -1,21 +1,24 @@
 /** The alarms of one day: time and decoded alarm, in the service's order; exportable. */
 import { parseAlarm } from '../../js/decode.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { loadDayAlarms } from '../../js/service/reports.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
 import { exportFile } from '../../js/fileExport.ts';
-import { NETWORK_TOAST, REFUSED_TOAST } from './reportPages.ts';
+import { REFUSED_TOAST } from './reportPages.ts';
 import { refusalsTo } from '../../js/service/call.ts';
-import { pageElement, tableRow } from './reportTable.ts';
+import { tableRow } from './reportTable.ts';
 
 const EXPORT_HEADER = '序号,时间,报警信息';
 
 /** Starts the alarm detail page. */
 export function startStatisAlarmDetail(ctx: PageContext): void {
   const { doc, runtime, ui } = ctx;
+  const byId = (id: string) => findElement(doc, id, 'statisAlarmDetail');
   const date = GetUrlParam('date', ctx.href);
-  const body = pageElement(doc, 'rows');
+  const body = byId('rows');
   let exportRows: string[][] = [];
 
   loadDayAlarms(
@@ -34,7 +37,7 @@ export function startStatisAlarmDetail(ctx: PageContext): void {
     () => ui.toast(NETWORK_TOAST),
   );
 
-  pageElement(doc, 'exportBtn').addEventListener('click', () =>
+  byId('exportBtn').addEventListener('click', () =>
     exportFile(runtime, ui, {
       name: `报警明细(${date}).csv`,
       type: CSV_TYPE,
@@ -42,5 +45,5 @@ export function startStatisAlarmDetail(ctx: PageContext): void {
     }),
   );
   runtime.enableSwipeBack();
-  pageElement(doc, 'back').addEventListener('click', () => runtime.back());
+  byId('back').addEventListener('click', () => runtime.back());
 }

@@ -5,8 +5,10 @@
  */
 import { pageAddress, openPage } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { loadDayStats } from '../../js/service/reports.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createSegmentedTabs } from '../../platform/ui/tabs.ts';
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
@@ -14,30 +16,25 @@ import { exportFile, periodInName } from '../../js/fileExport.ts';
 import { refusalsTo } from '../../js/service/call.ts';
 import { dayRows, type DayRow } from './dayTable.ts';
 import { getDateRange, PERIODS } from './periods.ts';
-import {
-  NETWORK_TOAST,
-  REFUSED_TOAST,
-  REPORT_PAGES,
-  type ReportPage,
-  type ReportPageName,
-} from './reportPages.ts';
-import { pageElement, tableRow } from './reportTable.ts';
+import { REFUSED_TOAST, REPORT_PAGES, type ReportPage, type ReportPageName } from './reportPages.ts';
+import { tableRow } from './reportTable.ts';
 
 /** Starts the statistics page `name`. */
 export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
   const page: ReportPage = REPORT_PAGES[name];
   const { doc, runtime, ui } = ctx;
+  const byId = (id: string) => findElement(doc, id, name);
   const { quietCall } = ctx.transport;
   const cid = GetUrlParam('cid', ctx.href);
 
   doc.title = page.title;
-  pageElement(doc, 'title').textContent = page.title;
-  const tables = pageElement(doc, 'tables');
+  byId('title').textContent = page.title;
+  const tables = byId('tables');
   const tabs = createSegmentedTabs(doc, {
     items: PERIODS.map((period) => period.label),
     onSelect: (index) => showTable(index),
   });
-  pageElement(doc, 'tabs').append(tabs.element);
+  byId('tabs').append(tabs.element);
 
   const bodies = PERIODS.map(() => {
     const table = doc.createElement('table');
@@ -106,7 +103,7 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
   });
 
   if (name === 'statisMileage') {
-    pageElement(doc, 'mileage').hidden = false;
+    byId('mileage').hidden = false;
     loadLastPos(
       quietCall,
       { serviceid: ctx.session.serviceid, cid },
@@ -114,8 +111,8 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
         if (reply.success !== true) return;
         // A mileage the record lacks leaves its label empty, as a refused record does.
         const km = (value: number) => (Number.isFinite(value) ? `${value}KM` : '');
-        pageElement(doc, 'mileageToday').textContent = km(reply.mileagetoday);
-        pageElement(doc, 'mileageTotal').textContent = km(reply.mileage);
+        byId('mileageToday').textContent = km(reply.mileagetoday);
+        byId('mileageTotal').textContent = km(reply.mileage);
       },
       () => ui.toast(NETWORK_TOAST),
       0,
@@ -123,7 +120,7 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
   }
 
   const exported = page.export;
-  const exportButton = pageElement(doc, 'exportBtn');
+  const exportButton = byId('exportBtn');
   exportButton.hidden = false;
   exportButton.addEventListener('click', () => {
     const byLastReply = exported.rows === 'lastReply';
@@ -140,5 +137,5 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
   });
 
   runtime.enableSwipeBack();
-  pageElement(doc, 'back').addEventListener('click', () => runtime.back());
+  byId('back').addEventListener('click', () => runtime.back());
 }

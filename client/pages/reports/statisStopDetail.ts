@@ -5,11 +5,13 @@
 import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
 import { exportFile } from '../../js/fileExport.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { loadDayStops, loadStopPlace } from '../../js/service/reports.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { NETWORK_TOAST, REFUSED_TOAST } from './reportPages.ts';
+import { REFUSED_TOAST } from './reportPages.ts';
 import { refusalsTo } from '../../js/service/call.ts';
-import { pageElement, tableRow } from './reportTable.ts';
+import { tableRow } from './reportTable.ts';
 import { stopRow } from './stopRow.ts';
 
 const PLACE_TITLE = '停车位置';
@@ -18,6 +20,7 @@ const EXPORT_HEADER = '序号,开始时间,结束时间,时长';
 /** Starts the stop detail page. */
 export function startStatisStopDetail(ctx: PageContext): void {
   const { doc, runtime, ui } = ctx;
+  const byId = (id: string) => findElement(doc, id, 'statisStopDetail');
   const date = GetUrlParam('date', ctx.href);
   const carID = GetUrlParam('cid', ctx.href);
   const device = () => ({ serviceid: ctx.session.serviceid, carID });
@@ -30,8 +33,8 @@ export function startStatisStopDetail(ctx: PageContext): void {
   // One box inside the title bar's flex box, so that its line breaks where text breaks.
   const text = doc.createElement('span');
   text.append('停止明细', day);
-  pageElement(doc, 'title').replaceChildren(text);
-  const body = pageElement(doc, 'rows');
+  byId('title').replaceChildren(text);
+  const body = byId('rows');
   let exportRows: string[][] = [];
 
   function showPlace(lng: number | string, lat: number | string): void {
@@ -74,7 +77,7 @@ export function startStatisStopDetail(ctx: PageContext): void {
     () => ui.toast(NETWORK_TOAST),
   );
 
-  pageElement(doc, 'exportBtn').addEventListener('click', () =>
+  byId('exportBtn').addEventListener('click', () =>
     exportFile(runtime, ui, {
       name: `${title}.csv`,
       type: CSV_TYPE,
@@ -82,5 +85,5 @@ export function startStatisStopDetail(ctx: PageContext): void {
     }),
   );
   runtime.enableSwipeBack();
-  pageElement(doc, 'back').addEventListener('click', () => runtime.back());
+  byId('back').addEventListener('click', () => runtime.back());
 }

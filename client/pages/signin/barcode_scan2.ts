@@ -4,6 +4,7 @@
  */
 import { goBack } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { BarcodeKind, type BarcodeScanner, type ScanResult } from '../../platform/runtime/port.ts';
 import { CLOSE_WAITING_EVENT, SCANED_EVENT, type ScanHandOver } from './scanHandOver.ts';
 
@@ -54,11 +55,7 @@ export interface ScanPage {
 /** Starts the scan window over its screen. */
 export function startScanPage(ctx: PageContext): ScanPage {
   const { runtime, ui, doc } = ctx;
-  const byId = <T extends HTMLElement>(id: string): T => {
-    const found = doc.getElementById(id);
-    if (!found) throw new Error(`barcode_scan2: #${id} is missing`);
-    return found as T;
-  };
+  const byId = <T extends HTMLElement>(id: string) => findElement<T>(doc, id, 'barcode_scan2');
   const preview = byId('bcid');
   const cancelButton = byId<HTMLButtonElement>('btnCancel');
   const switchButton = byId<HTMLButtonElement>('btnSwitch');

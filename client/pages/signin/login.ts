@@ -9,6 +9,7 @@ import { settings } from '../../js/constants.ts';
 import { debugLog } from '../../js/log.ts';
 import { openPage, pageName } from '../../js/navigation.ts';
 import type { SignInContext } from '../../js/pageContext.ts';
+import { findElement } from '../../js/pageView.ts';
 import { login as sendLogin } from '../../js/service/login.ts';
 import { isReloginRefused } from '../../js/reloginRecord.ts';
 import { localState, removeKey, StorageKeys, writeKey, type MapChoice } from '../../js/storage.ts';
@@ -67,11 +68,7 @@ interface LoginView {
 }
 
 function loginView(doc: Document): LoginView {
-  const byId = <T extends HTMLElement>(id: string): T => {
-    const found = doc.getElementById(id);
-    if (!found) throw new Error(`login: #${id} is missing`);
-    return found as T;
-  };
+  const byId = <T extends HTMLElement>(id: string) => findElement<T>(doc, id, 'login');
   const radios = (name: string) => [...doc.querySelectorAll<HTMLInputElement>(`input[name="${name}"]`)];
   return {
     form: byId('loginForm'),

@@ -11,13 +11,12 @@ import { LOGIN_WINDOW_ID, openPage, pageName } from '../../js/navigation.ts';
 import type { SignInContext } from '../../js/pageContext.ts';
 import { loadTeams } from '../../js/service/team.ts';
 import type { MapChoice } from '../../js/storage.ts';
+import { NETWORK_TOAST } from '../../js/transport.ts';
 import { LOGIN_PAGE } from '../../js/url.ts';
 import { isWeChatUserAgent } from '../../platform/env.ts';
 
 /** Pause between closing the other windows and opening the main one, in ms. */
 export const OPEN_MAIN_DELAY_MS = 200;
-/** The toast of a failed device lookup of a single-device account. */
-export const LOOKUP_FAILED = '网络请求失败，请检查网络';
 
 export const TEAM_MAIN_PAGE = 'pages/fleet/teamMain.html';
 export const REALTIME_SINGLE_PAGE = 'pages/live/realtimeSingle.html';
@@ -73,7 +72,7 @@ export function getSingleCarInfo(
       const device = firstDevice(reply.teams);
       if (device) callback(device);
     },
-    () => ctx.ui.toast(LOOKUP_FAILED),
+    () => ctx.ui.toast(NETWORK_TOAST),
   );
 }
 
