@@ -5,7 +5,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { readClientSettings } from '../build/settings.ts';
@@ -27,6 +33,19 @@ export async function withChromium(
   } finally {
     await browser.close();
   }
+}
+
+/** A phone's screen: 360×740 CSS pixels at pixel ratio 2, touch, and the mobile viewport rules. */
+export const PHONE_SCREEN = {
+  viewport: { width: 360, height: 740 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const satisfies BrowserContextOptions;
+
+/** A fresh profile on a phone's screen; `options` adds to it or overrides it. */
+export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE_SCREEN, ...options });
 }
 
 /** `source` (a module that sets what the page calls on `window`) bundled as one classic script. */
@@ -100,4 +119,54 @@ export async function waitInPage(page: Page, condition: string, timeoutMs = 20_0
   } finally {
     await cdp.detach();
   }
+}
+
+/** One layout shift the page saw (no input just before it) and the elements it moved. */
+export interface LayoutShift {
+  at: number;
+  value: number;
+  /** Each moved element: its tag, id and classes, and its box before and after, in CSS px. */
+  sources: Array<{ node: string; from: Box; to: Box }>;
+}
+
+/** x, y, width, height. */
+export type Box = [number, number, number, number];
+
+/**
+ * Page script (for an init script): notes every layout shift from the page's start in
+ * `window.layoutShifts`, with what it moved, as the browser's own entries tell it.
+ */
+export const LAYOUT_SHIFT_WATCH = `(() => {
+  const shifts = (window.layoutShifts = []);
+  const box = (rect) => [rect.x, rect.y, rect.width, rect.height].map(Math.round);
+  const name = (node) =>
+    !node ? '(removed)' : node.nodeType !== 1 ? node.nodeName :
+      node.localName + (node.id ? '#' + node.id : '') + [...node.classList].map((c) => '.' + c).join('');
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (!entry.hadRecentInput)
+        shifts.push({
+          at: entry.startTime,
+          value: entry.value,
+          sources: entry.sources.map((s) => ({ node: name(s.node), from: box(s.previousRect), to: box(s.currentRect) })),
+        });
+  }).observe({ type: 'layout-shift', buffered: true });
+})();`;
+
+/** What `LAYOUT_SHIFT_WATCH` noted in `page` (of either browser library) so far. */
+export async function layoutShiftsOf(page: {
+  evaluate(expression: string): Promise<unknown>;
+}): Promise<LayoutShift[]> {
+  return (await page.evaluate('window.layoutShifts ?? []')) as LayoutShift[];
+}
+
+/** One line per moved element of `shifts`: what moved, from where to where. */
+export function shiftCauses(shifts: readonly LayoutShift[]): string[] {
+  return shifts.flatMap((shift) =>
+    shift.sources.map(
+      ({ node, from, to }) =>
+        `${shift.value.toFixed(4)} at ${Math.round(shift.at)} ms: ${node} ` +
+        `(${from.join(',')}) → (${to.join(',')})`,
+    ),
+  );
 }

@@ -1,12 +1,13 @@
 /**
- * The multi-device map with 51 devices against the reference service and the map-kit stand-in:
+ * The multi-device map with 51 devices on a phone's screen, against the reference service (a
+ * process of its own, on loopback) and the map-kit stand-in:
  * the script time of one position cycle's redraw (the 51 replies' handling, each reply wrapped
  * in performance marks), against the plain way in the same page: every marker made afresh at
  * its position and the view fitted once. Needs `npm run build`.
  */
-import { withChromium } from './chromium.ts';
+import { phoneContext, withChromium } from './chromium.ts';
 import { figure, median } from './measure.ts';
-import { benchService, call, signIn } from './service.ts';
+import { groupDevices, signIn, withServiceProcess } from './service.ts';
 
 const DEVICES = 51;
 const CYCLES = 9;
@@ -21,76 +22,75 @@ interface KitGlobal {
 
 /** Runs the measurements. */
 export async function run(): Promise<void> {
-  await withChromium(async (browser) => {
-    const service = await benchService();
-    try {
-      const serviceid = await signIn(service, 2, 'fleet', '123456');
-      const team = (await call(service, 'team_bcs_loadTeamList.do', { serviceid })).team as unknown[][];
-      const group = team.find((row) => row[2] === GROUP)!;
-      const gps = (await call(service, 'team_bcs_loadGpsList.do', { serviceid, tid: Number(group[0]) }))
-        .gps as unknown[][];
-      const cid = gps
-        .slice(0, DEVICES)
-        .map((row) => String(row[1]))
-        .join(',');
-      const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-      await page.route('**/car_bcs_lastpos.do*', async (route) => {
-        const reply = await route.fetch();
-        const body = await reply.text();
-        await route.fulfill({
-          response: reply,
-          body: `performance.mark('reply-start');${body}performance.measure('reply', 'reply-start');`,
+  await withChromium(
+    (browser) =>
+      withServiceProcess(async (service) => {
+        const serviceid = await signIn(service, 2, 'fleet', '123456');
+        const gps = await groupDevices(service, serviceid, GROUP);
+        const cid = gps
+          .slice(0, DEVICES)
+          .map((row) => String(row[1]))
+          .join(',');
+        const page = await (await phoneContext(browser)).newPage();
+        await page.route('**/car_bcs_lastpos.do*', async (route) => {
+          const reply = await route.fetch();
+          const body = await reply.text();
+          await route.fulfill({
+            response: reply,
+            body: `performance.mark('reply-start');${body}performance.measure('reply', 'reply-start');`,
+          });
         });
-      });
-      const replyTimes = () =>
-        page.evaluate(() => performance.getEntriesByName('reply', 'measure').map((entry) => entry.duration));
-      await page.goto(
-        new URL(`appsM/c/pages/fleet/multRealtime.html?cid=${cid}&serviceid=${serviceid}`, service.url).href,
-      );
-      await page.waitForFunction(
-        (n) => performance.getEntriesByName('reply', 'measure').length >= n,
-        DEVICES,
-      );
-      const cycles: number[] = [];
-      const plain: number[] = [];
-      for (let i = 0; i < CYCLES; i++) {
-        await page.evaluate(() => performance.clearMeasures('reply'));
-        await page.locator('#reload').click();
+        const replyTimes = () =>
+          page.evaluate(() =>
+            performance.getEntriesByName('reply', 'measure').map((entry) => entry.duration),
+          );
+        await page.goto(
+          new URL(`appsM/c/pages/fleet/multRealtime.html?cid=${cid}&serviceid=${serviceid}`, service.url)
+            .href,
+        );
         await page.waitForFunction(
           (n) => performance.getEntriesByName('reply', 'measure').length >= n,
           DEVICES,
         );
-        cycles.push((await replyTimes()).reduce((sum, ms) => sum + ms, 0));
-        plain.push(
-          await page.evaluate(
-            (points) => {
-              // A map of the page's size beside it, drawn whole from the cycle's positions.
-              const { AMap } = window as unknown as KitGlobal;
-              const box = document.createElement('div');
-              box.style.cssText = 'position:absolute;inset:0;visibility:hidden';
-              document.body.append(box);
-              const map = new AMap.Map(box);
-              const began = performance.now();
-              const markers = points.map((position) => new AMap.Marker({ position, map }));
-              map.setFitView();
-              const took = performance.now() - began;
-              for (const marker of markers) marker.setMap(null);
-              box.remove();
-              return took;
-            },
-            gps.slice(0, DEVICES).map((row) => [Number(row[11]), Number(row[12])] as [number, number]),
-          ),
-        );
-      }
-      figure({
-        name: `multi-device map, ${DEVICES} devices: one cycle's redraw (script)`,
-        goal: { atMost: 8 },
-        value: median(cycles),
-        unit: 'ms',
-        plain: { value: median(plain), what: 'every marker made afresh, the view fitted once' },
-      });
-    } finally {
-      await service.close();
-    }
-  }, true);
+        const cycles: number[] = [];
+        const plain: number[] = [];
+        for (let i = 0; i < CYCLES; i++) {
+          await page.evaluate(() => performance.clearMeasures('reply'));
+          await page.locator('#reload').click();
+          await page.waitForFunction(
+            (n) => performance.getEntriesByName('reply', 'measure').length >= n,
+            DEVICES,
+          );
+          cycles.push((await replyTimes()).reduce((sum, ms) => sum + ms, 0));
+          plain.push(
+            await page.evaluate(
+              (points) => {
+                // A map of the page's size beside it, drawn whole from the cycle's positions.
+                const { AMap } = window as unknown as KitGlobal;
+                const box = document.createElement('div');
+                box.style.cssText = 'position:absolute;inset:0;visibility:hidden';
+                document.body.append(box);
+                const map = new AMap.Map(box);
+                const began = performance.now();
+                const markers = points.map((position) => new AMap.Marker({ position, map }));
+                map.setFitView();
+                const took = performance.now() - began;
+                for (const marker of markers) marker.setMap(null);
+                box.remove();
+                return took;
+              },
+              gps.slice(0, DEVICES).map((row) => [Number(row[11]), Number(row[12])] as [number, number]),
+            ),
+          );
+        }
+        figure({
+          name: `multi-device map, ${DEVICES} devices: one cycle's redraw (script)`,
+          goal: { atMost: 8 },
+          value: median(cycles),
+          unit: 'ms',
+          plain: { value: median(plain), what: 'every marker made afresh, the view fitted once' },
+        });
+      }),
+    true,
+  );
 }
