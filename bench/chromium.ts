@@ -134,30 +134,88 @@ export type Box = [number, number, number, number];
 
 /**
  * Page script (for an init script): notes every layout shift from the page's start in
- * `window.layoutShifts`, with what it moved, as the browser's own entries tell it.
+ * `window.layoutShifts`, with what it moved, as the browser's own entries tell it, each
+ * candidate of the largest paint in `window.largestPaints`, and the times of the window's
+ * resizes in `window.resizes`. Entries that say they had recent input are
+ * kept: under the audit tool's mobile emulation every entry says so, and the benches give no
+ * input while they measure.
  */
-export const LAYOUT_SHIFT_WATCH = `(() => {
+export const LAYOUT_WATCH = `(() => {
   const shifts = (window.layoutShifts = []);
-  const box = (rect) => [rect.x, rect.y, rect.width, rect.height].map(Math.round);
+  const resizes = (window.resizes = []);
+  // The shift a resize brings can be dated before the event's time, or before its frame's: the earlier.
+  addEventListener('resize', (event) =>
+    requestAnimationFrame((frame) => resizes.push(Math.min(event.timeStamp, frame))),
+  );
+  const box = (rect) => [rect.x, rect.y, rect.width, rect.height].map((n) => Math.round(n));
   const name = (node) =>
     !node ? '(removed)' : node.nodeType !== 1 ? node.nodeName :
       node.localName + (node.id ? '#' + node.id : '') + [...node.classList].map((c) => '.' + c).join('');
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (!entry.hadRecentInput)
-        shifts.push({
-          at: entry.startTime,
-          value: entry.value,
-          sources: entry.sources.map((s) => ({ node: name(s.node), from: box(s.previousRect), to: box(s.currentRect) })),
-        });
+      shifts.push({
+        at: entry.startTime,
+        value: entry.value,
+        sources: entry.sources.map((s) => ({ node: name(s.node), from: box(s.previousRect), to: box(s.currentRect) })),
+      });
   }).observe({ type: 'layout-shift', buffered: true });
+  const paints = (window.largestPaints = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      paints.push({ at: entry.startTime, node: name(entry.element), url: entry.url, size: entry.size });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 })();`;
 
-/** What `LAYOUT_SHIFT_WATCH` noted in `page` (of either browser library) so far. */
-export async function layoutShiftsOf(page: {
+/** What the browser libraries' pages offer the readers below. */
+interface Evaluating {
   evaluate(expression: string): Promise<unknown>;
-}): Promise<LayoutShift[]> {
+}
+
+/** A candidate of the largest paint: when, the element, its picture's address if any, its area in px². */
+export interface LargestPaint {
+  at: number;
+  node: string;
+  url: string;
+  size: number;
+}
+
+/** What `LAYOUT_WATCH` noted in `page` (of either browser library) so far. */
+export async function layoutShiftsOf(page: Evaluating): Promise<LayoutShift[]> {
   return (await page.evaluate('window.layoutShifts ?? []')) as LayoutShift[];
+}
+
+/**
+ * The shifts and largest paints `LAYOUT_WATCH` noted from `from` (ms of the page's clock) until
+ * the first resize after `workEnd`: a tool that emulates a screen puts the window back after its
+ * work, and what that moves is the tool's, not the page's.
+ */
+export async function layoutBetween(
+  page: Evaluating,
+  from: number,
+  workEnd: number,
+): Promise<{ shifts: LayoutShift[]; paints: LargestPaint[] }> {
+  const resizes = (await page.evaluate('window.resizes ?? []')) as number[];
+  const until = resizes.find((at) => at > workEnd) ?? Infinity;
+  const within = (entry: { at: number }) => entry.at >= from && entry.at < until;
+  const paints = (await page.evaluate('window.largestPaints ?? []')) as LargestPaint[];
+  return { shifts: (await layoutShiftsOf(page)).filter(within), paints: paints.filter(within) };
+}
+
+/** ms of `page`'s clock now. */
+export async function pageNow(page: Evaluating): Promise<number> {
+  return (await page.evaluate('performance.now()')) as number;
+}
+
+/** ms of `page`'s clock after two more frames, once what was just done to it is drawn. */
+export async function pageNowAfterFrames(page: Evaluating): Promise<number> {
+  return (await page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))))',
+  )) as number;
+}
+
+/** ms of `page`'s clock when its load event ended (0 while it has not). */
+export async function pageLoadEnd(page: Evaluating): Promise<number> {
+  return (await page.evaluate("performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? 0")) as number;
 }
 
 /** One line per moved element of `shifts`: what moved, from where to where. */

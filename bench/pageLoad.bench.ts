@@ -12,7 +12,7 @@ import { pageBudget, pageWeight } from '../scripts/pageWeight.ts';
 import { PAGE_STARTED_MARK } from '../client/js/pageContext.ts';
 import {
   DIST,
-  LAYOUT_SHIFT_WATCH,
+  LAYOUT_WATCH,
   layoutShiftsOf,
   phoneContext,
   throttle,
@@ -155,7 +155,7 @@ async function coldAndReturn(browser: Browser, url: string, compressed: boolean)
   );
   try {
     await context.addInitScript(FIELD_WATCH);
-    await context.addInitScript(LAYOUT_SHIFT_WATCH);
+    await context.addInitScript(LAYOUT_WATCH);
     const page = await context.newPage();
     await throttle(page, 4);
     const visit = async (): Promise<Visit> => {
