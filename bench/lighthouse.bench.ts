@@ -157,6 +157,27 @@ function print(
   for (const line of listed) console.log(`      ${line}`);
 }
 
+/**
+ * Runs `use` on a page of a Chromium of its own, a cold profile as Lighthouse's own runs have
+ * (one browser for every page lost its connection after some audits, now and then).
+ */
+async function inFreshChromium(chromePath: string, use: (page: Page) => Promise<void>): Promise<void> {
+  const chrome = await launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    try {
+      await use(await browser.newPage());
+    } finally {
+      await browser.disconnect();
+    }
+  } finally {
+    chrome.kill();
+  }
+}
+
 /** Runs the audits. */
 export async function run(): Promise<void> {
   const chromePath = findChromium() as string | null;
@@ -195,41 +216,23 @@ export async function run(): Promise<void> {
       { name: 'device menu', path: `device/carMain.html?${device}` },
       { name: 'mileage report', path: `reports/statisMileage.html?${device}` },
     ];
-    const chrome = await launch({
-      chromePath,
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
-    });
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    try {
-      for (const audited of pages) {
-        const page = await browser.newPage();
-        try {
-          await page.evaluateOnNewDocument(LAYOUT_WATCH);
-          const url = new URL(`appsM/c/pages/${audited.path}`, service.url).href;
-          const loaded = await navigation(page, url, { flags: flagsOf(CATEGORIES) });
-          print(audited.name, loaded!.lhr, await layoutBetween(page, 0, await pageLoadEnd(page)));
-          if (!audited.then) continue;
-          const span = await startTimespan(page, { flags: flagsOf(['performance', 'best-practices']) });
-          // The shifts of the tool's screen emulation at the timespan's start are not the page's.
-          const began = await pageNowAfterFrames(page);
-          await audited.then.act(page);
-          const acted = await pageNow(page);
-          const during = await span.endTimespan();
-          print(
-            `${audited.name}, ${audited.then.what}`,
-            during!.lhr,
-            await layoutBetween(page, began, acted),
-          );
-          const after = await snapshot(page, { flags: flagsOf(['accessibility', 'best-practices']) });
-          print(`${audited.name} after ${audited.then.what}`, after!.lhr, null);
-        } finally {
-          await page.close();
-        }
-      }
-    } finally {
-      await browser.disconnect();
-      chrome.kill();
-    }
+    for (const audited of pages)
+      await inFreshChromium(chromePath, async (page) => {
+        await page.evaluateOnNewDocument(LAYOUT_WATCH);
+        const url = new URL(`appsM/c/pages/${audited.path}`, service.url).href;
+        const loaded = await navigation(page, url, { flags: flagsOf(CATEGORIES) });
+        print(audited.name, loaded!.lhr, await layoutBetween(page, 0, await pageLoadEnd(page)));
+        if (!audited.then) return;
+        const span = await startTimespan(page, { flags: flagsOf(['performance', 'best-practices']) });
+        // The shifts of the tool's screen emulation at the timespan's start are not the page's.
+        const began = await pageNowAfterFrames(page);
+        await audited.then.act(page);
+        const acted = await pageNow(page);
+        const during = await span.endTimespan();
+        print(`${audited.name}, ${audited.then.what}`, during!.lhr, await layoutBetween(page, began, acted));
+        const after = await snapshot(page, { flags: flagsOf(['accessibility', 'best-practices']) });
+        print(`${audited.name} after ${audited.then.what}`, after!.lhr, null);
+      });
     failures.forEach((message, i) => console.log(`  (${i + 1}) ${message}`));
   });
 }
