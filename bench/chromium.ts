@@ -121,7 +121,7 @@ export async function waitInPage(page: Page, condition: string, timeoutMs = 20_0
   }
 }
 
-/** One layout shift the page saw (no input just before it) and the elements it moved. */
+/** One layout shift the page saw and the elements it moved, as the browser's entry tells them. */
 export interface LayoutShift {
   at: number;
   value: number;

@@ -88,9 +88,11 @@ export async function withServiceProcess<T>(
   try {
     return await use({ url });
   } finally {
-    const ended = once(child, 'exit');
-    child.kill();
-    await ended;
+    if (child.exitCode === null && child.signalCode === null) {
+      const ended = once(child, 'exit');
+      child.kill();
+      await ended;
+    }
   }
 }
 
