@@ -52,20 +52,29 @@ function weights(): void {
   });
 }
 
-/** Bytes on the wire of the page's own files (document, scripts, styles) while `load` runs. */
-async function wireBytes(page: Page, load: () => Promise<void>): Promise<number> {
+/**
+ * Bytes on the wire of the page's own files (document, scripts, styles) while `load` runs: the
+ * bytes of those finished within `ms` of the document's request (the figure's moment, which
+ * `load` answers), and of all of them.
+ */
+async function wireBytes(page: Page, load: () => Promise<number>): Promise<{ by: number; all: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const kinds = new Map<string, string>();
-  let bytes = 0;
+  const finished: Array<{ at: number; bytes: number }> = [];
+  let began = Infinity;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'Document') began = Math.min(began, e.timestamp);
+  });
   cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type));
   cdp.on('Network.loadingFinished', (e) => {
     if (['Document', 'Script', 'Stylesheet'].includes(kinds.get(e.requestId) ?? ''))
-      bytes += e.encodedDataLength;
+      finished.push({ at: e.timestamp, bytes: e.encodedDataLength });
   });
-  await load();
+  const ms = await load();
   await cdp.detach();
-  return bytes;
+  const sum = (files: typeof finished) => files.reduce((total, file) => total + file.bytes, 0);
+  return { by: sum(finished.filter((file) => (file.at - began) * 1000 <= ms)), all: sum(finished) };
 }
 
 /**
@@ -106,7 +115,7 @@ const SETTLE_MS = 15_000;
  * more), then answers when the password field was usable at the place it kept to the end:
  * the latest of the page's start mark, the first paint and the frame it reached that place.
  */
-async function passwordAtFinalPlace(page: Page): Promise<Omit<Visit, 'bytes'>> {
+async function passwordAtFinalPlace(page: Page): Promise<Omit<Visit, 'bytes' | 'settledBytes'>> {
   await waitInPage(
     page,
     `() =>
@@ -138,7 +147,9 @@ async function passwordAtFinalPlace(page: Page): Promise<Omit<Visit, 'bytes'>> {
 
 interface Visit {
   ms: number;
+  /** Bytes of the page's own files on the wire by `ms`, and by the time it settled (banner and all). */
   bytes: number;
+  settledBytes: number;
   /** The sum of the layout shifts' values. */
   shift: number;
   /** px between the password field's first shown place and its last. */
@@ -159,12 +170,13 @@ async function coldAndReturn(browser: Browser, url: string, compressed: boolean)
     const page = await context.newPage();
     await throttle(page, 4);
     const visit = async (): Promise<Visit> => {
-      let settled: Omit<Visit, 'bytes'> | null = null;
+      let settled: Omit<Visit, 'bytes' | 'settledBytes'> | null = null;
       const bytes = await wireBytes(page, async () => {
         await page.goto(url, { waitUntil: 'commit' });
         settled = await passwordAtFinalPlace(page);
+        return settled.ms;
       });
-      return { ...settled!, bytes };
+      return { ...settled!, bytes: bytes.by, settledBytes: bytes.all };
     };
     const cold = await visit();
     // Away and back, as a user returns to the page later.
@@ -187,8 +199,11 @@ export async function run(): Promise<void> {
         plain.push(await coldAndReturn(browser, url, false));
         sent.push(await coldAndReturn(browser, url, true));
       }
-      const of = (runs: Array<[Visit, Visit]>, visit: 0 | 1, pick: 'ms' | 'bytes' | 'shift' | 'moved') =>
-        median(runs.map((r) => r[visit][pick]));
+      const of = (
+        runs: Array<[Visit, Visit]>,
+        visit: 0 | 1,
+        pick: 'ms' | 'bytes' | 'settledBytes' | 'shift' | 'moved',
+      ) => median(runs.map((r) => r[visit][pick]));
       figure({
         name: 'login, slow phone, cold: navigation to the password field at its final place',
         goal: { atMost: 400 },
@@ -208,8 +223,8 @@ export async function run(): Promise<void> {
           `the banner ${banners.join(' px; or ')} px high (when the field first showed, then at the end)`,
       );
       console.log(
-        `  login cold: ${of(sent, 0, 'bytes')} bytes of html, scripts and styles on the wire, headers ` +
-          `included (${of(plain, 0, 'bytes')} uncompressed)`,
+        `  login cold: ${of(sent, 0, 'bytes')} bytes of html, scripts and styles on the wire by then, headers ` +
+          `included (${of(plain, 0, 'bytes')} uncompressed); ${of(sent, 0, 'settledBytes')} once settled`,
       );
       figure({
         name: 'login, slow phone, return visit: to the password field at its final place',
