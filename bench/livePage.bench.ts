@@ -1,18 +1,19 @@
 /**
- * The live page against the reference service on loopback with the map-kit stand-in: from
- * navigation to the device's first drawn panel, in Chromium at 4× CPU slowdown, each time in a
- * fresh profile; the same without slowdown beside it. Needs `npm run build`.
+ * The live page against the reference service (a process of its own, on loopback) with the
+ * map-kit stand-in: from navigation to the device's first drawn panel, in Chromium on a phone's
+ * screen at 4× CPU slowdown, each time in a fresh profile; the same without slowdown beside it.
+ * Needs `npm run build`.
  */
 import type { Browser } from '@playwright/test';
-import { throttle, waitInPage, withChromium } from './chromium.ts';
+import { phoneContext, throttle, waitInPage, withChromium } from './chromium.ts';
 import { figure, median } from './measure.ts';
-import { benchService, call, signIn } from './service.ts';
+import { groupDevices, signIn, withServiceProcess } from './service.ts';
 
 const RUNS = 9;
 
 /** ms from navigation start to the frame after the panel first holds the device's name. */
 async function firstPanel(browser: Browser, url: string, name: string, cpu: number): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript((name) => {
@@ -33,34 +34,30 @@ async function firstPanel(browser: Browser, url: string, name: string, cpu: numb
 
 /** Runs the measurements. */
 export async function run(): Promise<void> {
-  await withChromium(async (browser) => {
-    const service = await benchService();
-    try {
-      const serviceid = await signIn(service, 2, 'fleet', '123456');
-      const team = (await call(service, 'team_bcs_loadTeamList.do', { serviceid })).team as unknown[][];
-      const group = team.find((row) => row[2] === '实时演示')!;
-      const gps = (await call(service, 'team_bcs_loadGpsList.do', { serviceid, tid: Number(group[0]) }))
-        .gps as unknown[][];
-      const car = gps.find((row) => row[4] === '浙A·LIVE01')!;
-      const url = new URL(
-        `appsM/c/pages/live/realtime.html?cid=${String(car[1])}&serviceid=${serviceid}&showType=true`,
-        service.url,
-      ).href;
-      const slow: number[] = [];
-      const fast: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        slow.push(await firstPanel(browser, url, '浙A·LIVE01', 4));
-        fast.push(await firstPanel(browser, url, '浙A·LIVE01', 1));
-      }
-      figure({
-        name: 'live page at 4× CPU: navigation to the first drawn panel',
-        goal: { atMost: 300 },
-        value: median(slow),
-        unit: 'ms',
-        plain: { value: median(fast), what: 'the same without slowdown' },
-      });
-    } finally {
-      await service.close();
-    }
-  }, true);
+  await withChromium(
+    (browser) =>
+      withServiceProcess(async (service) => {
+        const serviceid = await signIn(service, 2, 'fleet', '123456');
+        const gps = await groupDevices(service, serviceid, '实时演示');
+        const car = gps.find((row) => row[4] === '浙A·LIVE01')!;
+        const url = new URL(
+          `appsM/c/pages/live/realtime.html?cid=${String(car[1])}&serviceid=${serviceid}&showType=true`,
+          service.url,
+        ).href;
+        const slow: number[] = [];
+        const fast: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          slow.push(await firstPanel(browser, url, '浙A·LIVE01', 4));
+          fast.push(await firstPanel(browser, url, '浙A·LIVE01', 1));
+        }
+        figure({
+          name: 'live page at 4× CPU: navigation to the first drawn panel',
+          goal: { atMost: 300 },
+          value: median(slow),
+          unit: 'ms',
+          plain: { value: median(fast), what: 'the same without slowdown' },
+        });
+      }),
+    true,
+  );
 }

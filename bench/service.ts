@@ -1,5 +1,6 @@
 /** The reference service for the benchmarks: the default world (or another), in memory, on a free port. */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { join } from 'node:path';
 import { startService, type RunningService } from '../server/service.ts';
 import type { World } from '../server/world/schema.ts';
@@ -10,9 +11,14 @@ export function benchService(world?: World): Promise<RunningService> {
   return startService({ port: 0, host: '127.0.0.1', db: ':memory:', ...(world ? { world } : {}) });
 }
 
+/** Where a running service answers: one in this process, or one of `startServiceProcess`. */
+export interface ServiceAddress {
+  readonly url: string | URL;
+}
+
 /** Calls a service path as the pages do and answers the object its reply passes. */
 export async function call(
-  service: RunningService,
+  service: ServiceAddress,
   path: string,
   params: Record<string, string | number>,
 ): Promise<Record<string, unknown>> {
@@ -24,7 +30,7 @@ export async function call(
 
 /** Signs in and answers the session id. */
 export async function signIn(
-  service: RunningService,
+  service: ServiceAddress,
   kind: 2 | 3,
   name: string,
   pwd: string,
@@ -68,4 +74,37 @@ export async function startServiceProcess(
     child.once('exit', () => fail(new Error(`the service ended: ${out}`)));
   });
   return { child, url };
+}
+
+/**
+ * Runs `use` with the service in a process of its own (`startServiceProcess`), so that the pages'
+ * replies come over loopback from another thread, as a phone's come from a host; ends it after.
+ */
+export async function withServiceProcess<T>(
+  use: (service: { url: URL }) => Promise<T>,
+  args: readonly string[] = [],
+): Promise<T> {
+  const { child, url } = await startServiceProcess(args);
+  try {
+    return await use({ url });
+  } finally {
+    if (child.exitCode === null && child.signalCode === null) {
+      const ended = once(child, 'exit');
+      child.kill();
+      await ended;
+    }
+  }
+}
+
+/** The devices of the group `groupName` of the account of `serviceid`: rows of `team_bcs_loadGpsList.do`. */
+export async function groupDevices(
+  service: ServiceAddress,
+  serviceid: string,
+  groupName: string,
+): Promise<unknown[][]> {
+  const team = (await call(service, 'team_bcs_loadTeamList.do', { serviceid })).team as unknown[][];
+  const group = team.find((row) => row[2] === groupName);
+  if (!group) throw new Error(`no group ${groupName}`);
+  return (await call(service, 'team_bcs_loadGpsList.do', { serviceid, tid: Number(group[0]) }))
+    .gps as unknown[][];
 }
