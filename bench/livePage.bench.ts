@@ -1,18 +1,27 @@
 /**
- * The live page against the reference service on loopback with the map-kit stand-in: from
- * navigation to the device's first drawn panel, in Chromium at 4× CPU slowdown, each time in a
- * fresh profile; the same without slowdown beside it. Needs `npm run build`.
+ * The live page against the reference service on loopback with the map-kit stand-in, on a phone
+ * screen (360×740, pixel ratio 2): from navigation to the device's first drawn panel, in Chromium
+ * at 4× CPU slowdown, each time in a fresh profile; the same without slowdown beside it. Each run
+ * prints when the position reply and the kit script had arrived, which tells a panel waiting for
+ * the kit from one waiting for the reply. Needs `npm run build`.
  */
 import type { Browser } from '@playwright/test';
 import { throttle, waitInPage, withChromium } from './chromium.ts';
-import { figure, median } from './measure.ts';
+import { figure, median, report } from './measure.ts';
 import { benchService, call, signIn } from './service.ts';
 
 const RUNS = 9;
 
-/** ms from navigation start to the frame after the panel first holds the device's name. */
-async function firstPanel(browser: Browser, url: string, name: string, cpu: number): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+/** ms from navigation start: the frame after the panel first holds the device's name, the position reply and the kit script received. */
+interface PanelRun {
+  panel: number;
+  reply: number;
+  kit: number;
+}
+
+/** One load of `url` in a fresh profile at `cpu` slowdown. */
+async function firstPanel(browser: Browser, url: string, name: string, cpu: number): Promise<PanelRun> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
     await page.addInitScript((name) => {
@@ -25,7 +34,16 @@ async function firstPanel(browser: Browser, url: string, name: string, cpu: numb
     await throttle(page, cpu, false);
     await page.goto(url, { waitUntil: 'commit' });
     await waitInPage(page, `() => performance.getEntriesByName('panel-drawn').length > 0`);
-    return await page.evaluate(() => performance.getEntriesByName('panel-drawn')[0]!.startTime);
+    // A source text: the runner's compiler would name a function written here after a helper the page lacks.
+    return (await page.evaluate(`(() => {
+      const received = (part) =>
+        performance.getEntriesByType('resource').find((entry) => entry.name.includes(part))?.responseEnd ?? NaN;
+      return {
+        panel: performance.getEntriesByName('panel-drawn')[0].startTime,
+        reply: received('car_bcs_lastpos.do'),
+        kit: received('/maps?'),
+      };
+    })()`)) as PanelRun;
   } finally {
     await context.close();
   }
@@ -46,18 +64,32 @@ export async function run(): Promise<void> {
         `appsM/c/pages/live/realtime.html?cid=${String(car[1])}&serviceid=${serviceid}&showType=true`,
         service.url,
       ).href;
-      const slow: number[] = [];
-      const fast: number[] = [];
+      const slow: PanelRun[] = [];
+      const fast: PanelRun[] = [];
       for (let i = 0; i < RUNS; i++) {
         slow.push(await firstPanel(browser, url, '浙A·LIVE01', 4));
         fast.push(await firstPanel(browser, url, '浙A·LIVE01', 1));
       }
+      const ms = (value: number) => `${Math.round(value)}`;
+      for (const [cpu, runs] of [
+        ['4×', slow],
+        ['1×', fast],
+      ] as const) {
+        report(
+          `first panel at ${cpu} CPU`,
+          runs.map((run) => run.panel),
+        );
+        console.log(`    runs at ${cpu}, ms (panel / reply received / kit received):`);
+        console.log(
+          `    ${runs.map((run) => `${ms(run.panel)}/${ms(run.reply)}/${ms(run.kit)}`).join(', ')}`,
+        );
+      }
       figure({
         name: 'live page at 4× CPU: navigation to the first drawn panel',
         goal: { atMost: 300 },
-        value: median(slow),
+        value: median(slow.map((run) => run.panel)),
         unit: 'ms',
-        plain: { value: median(fast), what: 'the same without slowdown' },
+        plain: { value: median(fast.map((run) => run.panel)), what: 'the same without slowdown' },
       });
     } finally {
       await service.close();

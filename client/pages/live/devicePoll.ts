@@ -93,6 +93,10 @@ export function createDevicePoll(deps: DevicePollDeps) {
   let chainRequestsOut = 0;
   let marker: DeviceMarker | null = null;
   let track: Track | null = null;
+  // The first request goes out while the kit loads; its reply waits here until the map exists or
+  // the kit has failed.
+  let mapOutcome: 'pending' | 'created' | 'failed' = 'pending';
+  let waitingForMap: (() => void)[] = [];
 
   function showPanelText(): void {
     const panel = state.carInfoMap.get(cid);
@@ -159,7 +163,9 @@ export function createDevicePoll(deps: DevicePollDeps) {
     const simNO = asText(reply.simNO);
     if (simNO !== '') state.simNO = simNO;
     deps.hooks.onReply(reply);
-    if (deps.liveMap() === null) return;
+    const mapCreated = deps.liveMap() !== null;
+    // Without a kit the panel alone still shows the reply; the marker, track and chain need the map.
+    if (!mapCreated && mapOutcome !== 'failed') return;
 
     const record = withMapPoints(reply);
     const isNew = state.lastPos === null || asText(state.lastPos.dateTime) !== asText(record.dateTime);
@@ -179,8 +185,21 @@ export function createDevicePoll(deps: DevicePollDeps) {
     // Only a new position adds to the track.
     if (isNew) extendTrack(record);
     if (deps.phone.isShown()) deps.phone.updateFromDevice();
-    done?.();
+    if (mapCreated) done?.();
     if (deps.phone.hasLine()) deps.phone.raiseLine();
+  }
+
+  function whenMapKnown(draw: () => void): void {
+    if (mapOutcome === 'pending') waitingForMap.push(draw);
+    else draw();
+  }
+
+  /** The map has been created, or the kit failed to load: replies that waited for it are drawn. */
+  function mapSettled(outcome: 'created' | 'failed'): void {
+    mapOutcome = outcome;
+    const waiting = waitingForMap;
+    waitingForMap = [];
+    for (const draw of waiting) if (!timers.stopped) draw();
   }
 
   /**
@@ -210,7 +229,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
           if (single) ui.toast('获取位置失败');
           return;
         }
-        drawReply(reply, focus, done);
+        whenMapKnown(() => drawReply(reply, focus, done));
       },
       (status) => {
         ended();
@@ -251,7 +270,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
     showPanelText();
   }
 
-  return { car_lastpos, refreshPosTimer, resumeAfterSignIn, rewriteWorkModeLine, showPanel };
+  return { car_lastpos, refreshPosTimer, mapSettled, resumeAfterSignIn, rewriteWorkModeLine, showPanel };
 }
 
 /** The operations of `createDevicePoll`. */

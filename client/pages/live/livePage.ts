@@ -219,9 +219,9 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     }
   }
 
-  function onMapLoaded(kit: NonNullable<Parameters<MapLoadCallback>[1]>): void {
-    ctx.session.registerSessionCheck();
-    initMapIconLegend(ctx.doc);
+  // The start-up calls, in their order, go out while the kit loads; the position reply is drawn
+  // once the map exists.
+  function sendStartCalls(): void {
     loadRechargeOffer(
       call,
       { serviceid: state.session.serviceid, carID: state.params.cid },
@@ -231,6 +231,12 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
       () => ui.toast('网络请求失败，请检查网络'),
     );
     workMode.getWorkMode();
+    poll.refreshPosTimer(true);
+  }
+
+  function onMapLoaded(kit: NonNullable<Parameters<MapLoadCallback>[1]>): void {
+    ctx.session.registerSessionCheck();
+    initMapIconLegend(ctx.doc);
     if (state.params.ns === '0') ui.toast('当前车辆从未在线');
     let skipPageShow = single;
     runtime.onPageShow(() => {
@@ -240,7 +246,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     });
     createMap(kit);
     wireButtons();
-    poll.refreshPosTimer(true);
+    poll.mapSettled('created');
     ctx.session.onSignedIn(poll.resumeAfterSignIn);
   }
 
@@ -251,8 +257,11 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   runtime.enableSwipeBack();
   runtime.setBackAction(mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single }));
   click(view.back, () => runtime.back());
+  sendStartCalls();
   deps.loadMap((error, kit) => {
-    if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
+    if (timers.stopped) return;
+    if (error === null && kit !== null) onMapLoaded(kit);
+    else poll.mapSettled('failed');
   });
 
   return { state, poll, phone, workMode, wakeup, simReminder, actions, stopPage, liveMap: getLiveMap };
