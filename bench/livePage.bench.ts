@@ -7,6 +7,7 @@
  */
 import type { Browser } from '@playwright/test';
 import { throttle, waitInPage, withChromium } from './chromium.ts';
+import { printFrameProfile } from './frameProfile.ts';
 import { figure, median, report } from './measure.ts';
 import { benchService, call, signIn } from './service.ts';
 
@@ -17,14 +18,27 @@ interface PanelRun {
   panel: number;
   reply: number;
   kit: number;
+  /** The page's tasks over 50 ms up to the panel: start and duration. */
+  tasks: [number, number][];
 }
 
-/** One load of `url` in a fresh profile at `cpu` slowdown. */
-async function firstPanel(browser: Browser, url: string, name: string, cpu: number): Promise<PanelRun> {
+/** One load of `url` in a fresh profile at `cpu` slowdown; `traced`, with the kit's frame profile printed. */
+async function firstPanel(
+  browser: Browser,
+  url: string,
+  name: string,
+  cpu: number,
+  traced = false,
+): Promise<PanelRun> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
     await page.addInitScript((name) => {
+      const tasks: [number, number][] = [];
+      (window as unknown as { benchTasks: typeof tasks }).benchTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask' });
       new MutationObserver((_, observer) => {
         if (!document.querySelector('#infoWindowContent > div')?.textContent?.includes(name)) return;
         observer.disconnect();
@@ -32,8 +46,12 @@ async function firstPanel(browser: Browser, url: string, name: string, cpu: numb
       }).observe(document, { subtree: true, childList: true, characterData: true });
     }, name);
     await throttle(page, cpu, false);
-    await page.goto(url, { waitUntil: 'commit' });
-    await waitInPage(page, `() => performance.getEntriesByName('panel-drawn').length > 0`);
+    const load = async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      await waitInPage(page, `() => performance.getEntriesByName('panel-drawn').length > 0`);
+    };
+    if (traced) await printFrameProfile(page, load, '/maps?', 'the kit script to the next frame, traced');
+    else await load();
     // A source text: the runner's compiler would name a function written here after a helper the page lacks.
     return (await page.evaluate(`(() => {
       const received = (part) =>
@@ -42,6 +60,7 @@ async function firstPanel(browser: Browser, url: string, name: string, cpu: numb
         panel: performance.getEntriesByName('panel-drawn')[0].startTime,
         reply: received('car_bcs_lastpos.do'),
         kit: received('/maps?'),
+        tasks: window.benchTasks,
       };
     })()`)) as PanelRun;
   } finally {
@@ -83,7 +102,15 @@ export async function run(): Promise<void> {
         console.log(
           `    ${runs.map((run) => `${ms(run.panel)}/${ms(run.reply)}/${ms(run.kit)}`).join(', ')}`,
         );
+        console.log(`    tasks over 50 ms before the panel, start+duration:`);
+        for (const run of runs) {
+          const tasks = run.tasks.filter(([start]) => start < run.panel);
+          console.log(
+            `      ${tasks.map(([start, duration]) => `${ms(start)}+${ms(duration)}`).join(', ') || 'none'}`,
+          );
+        }
       }
+      await firstPanel(browser, url, '浙A·LIVE01', 4, true);
       figure({
         name: 'live page at 4× CPU: navigation to the first drawn panel',
         goal: { atMost: 300 },
