@@ -257,12 +257,13 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   runtime.enableSwipeBack();
   runtime.setBackAction(mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single }));
   click(view.back, () => runtime.back());
-  sendStartCalls();
+  // The kit first: the first panel waits for it longer than for the calls' replies.
   deps.loadMap((error, kit) => {
     if (timers.stopped) return;
     if (error === null && kit !== null) onMapLoaded(kit);
     else poll.mapSettled('failed');
   });
+  sendStartCalls();
 
   return { state, poll, phone, workMode, wakeup, simReminder, actions, stopPage, liveMap: getLiveMap };
 }
