@@ -87,6 +87,10 @@ export function createDevicePoll(deps: DevicePollDeps) {
   let chainRequestsOut = 0;
   let marker: DeviceMarker | null = null;
   let track: Track | null = null;
+  // The first request goes out while the kit loads; its reply waits here until the map exists or
+  // the kit has failed.
+  let mapOutcome: 'pending' | 'created' | 'failed' = 'pending';
+  let waitingForMap: (() => void)[] = [];
 
   function showPanelText(): void {
     const panel = state.carInfoMap.get(cid);
@@ -177,6 +181,20 @@ export function createDevicePoll(deps: DevicePollDeps) {
     if (deps.phone.hasLine()) deps.phone.raiseLine();
   }
 
+  /** Draws once the map exists; a page whose kit failed stays without map and draws nothing. */
+  function whenMapKnown(draw: () => void): void {
+    if (mapOutcome === 'pending') waitingForMap.push(draw);
+    else if (mapOutcome === 'created') draw();
+  }
+
+  /** The map has been created (replies that waited for it are drawn), or the kit failed to load. */
+  function mapSettled(outcome: 'created' | 'failed'): void {
+    mapOutcome = outcome;
+    const waiting = waitingForMap;
+    waitingForMap = [];
+    if (outcome === 'created') for (const draw of waiting) if (!timers.stopped) draw();
+  }
+
   /**
    * One last-position request; `done` runs once its reply is drawn, `ended` once it has been
    * answered either way (or was never sent).
@@ -204,7 +222,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
           if (single) ui.toast('获取位置失败');
           return;
         }
-        drawReply(reply, focus, done);
+        whenMapKnown(() => drawReply(reply, focus, done));
       },
       (status) => {
         ended();
@@ -245,7 +263,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
     showPanelText();
   }
 
-  return { car_lastpos, refreshPosTimer, resumeAfterSignIn, rewriteWorkModeLine, showPanel };
+  return { car_lastpos, refreshPosTimer, mapSettled, resumeAfterSignIn, rewriteWorkModeLine, showPanel };
 }
 
 /** The operations of `createDevicePoll`. */

@@ -220,9 +220,9 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     }
   }
 
-  function onMapLoaded(kit: NonNullable<Parameters<MapLoadCallback>[1]>): void {
-    ctx.session.registerSessionCheck();
-    initMapIconLegend(ctx.doc);
+  // The start-up calls, in their order, go out while the kit loads; the position reply is drawn
+  // once the map exists.
+  function sendStartCalls(): void {
     loadRechargeOffer(
       call,
       { serviceid: state.session.serviceid, carID: state.params.cid },
@@ -232,6 +232,12 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
       () => ui.toast(NETWORK_TOAST),
     );
     workMode.getWorkMode();
+    poll.refreshPosTimer(true);
+  }
+
+  function onMapLoaded(kit: NonNullable<Parameters<MapLoadCallback>[1]>): void {
+    ctx.session.registerSessionCheck();
+    initMapIconLegend(ctx.doc);
     if (state.params.ns === '0') ui.toast('当前车辆从未在线');
     let skipPageShow = single;
     runtime.onPageShow(() => {
@@ -241,7 +247,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     });
     createMap(kit);
     wireButtons();
-    poll.refreshPosTimer(true);
+    poll.mapSettled('created');
     ctx.session.onSignedIn(poll.resumeAfterSignIn);
   }
 
@@ -252,9 +258,13 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   runtime.enableSwipeBack();
   runtime.setBackAction(mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single }));
   click(view.back, () => runtime.back());
+  // The kit first: the first panel waits for it longer than for the calls' replies.
   deps.loadMap((error, kit) => {
-    if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
+    if (timers.stopped) return;
+    if (error === null && kit !== null) onMapLoaded(kit);
+    else poll.mapSettled('failed');
   });
+  sendStartCalls();
 
   return { state, poll, phone, workMode, wakeup, simReminder, actions, stopPage, liveMap: getLiveMap };
 }

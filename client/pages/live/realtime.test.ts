@@ -113,11 +113,83 @@ describe('realtime start-up', () => {
     expect(f.model().tileLayers[0]).toMatchObject({ visible: false, tilesRequested: 0 });
   });
 
-  it('without a map kit stays without map and without polling, and can still be left', () => {
+  it('without a map kit stays without map and without polling, and can still be left', async () => {
     const f = openLivePage({ mapLoads: false });
-    expect(f.service.calls).toHaveLength(0);
+    f.reply(RECHARGE_OFFER_PATH, { success: true, data: '0' });
+    await answerPoll(f, lastPosReply());
+    expect(f.view.infoWindow.hidden).toBe(true);
+    expect(f.panelLines()).toEqual([]);
+    expect(f.page.liveMap()).toBeNull();
+    f.clock.advance(10 * POLL_INTERVAL_MS);
+    expect(f.calls(LASTPOS_PATH)).toHaveLength(0);
     f.view.back.click();
     expect(f.runtime.windowList.find((w) => w.id === 'realtime_first')?.closed).toBe(true);
+  });
+});
+
+describe('the first position while the map kit loads', () => {
+  it('asks for it in the start-up order before the kit is there, and draws it only once the map exists', async () => {
+    const f = openLivePage({ mapLoads: 'later', query: 'cid=7&serviceid=sid-1&showType=true&ns=0' });
+    expect(f.service.calls.map((call) => call.path)).toEqual([
+      RECHARGE_OFFER_PATH,
+      TIMER_OPT_PATH,
+      LASTPOS_PATH,
+    ]);
+    f.reply(RECHARGE_OFFER_PATH, { success: true, data: '0' });
+    await answerPoll(f, lastPosReply({ iccid: '8986000000000000007' }));
+    expect(f.view.infoWindow.hidden).toBe(true);
+    expect(f.panelLines()).toEqual([]);
+    expect(f.page.state.lastPos).toBeNull();
+    expect(f.page.state.iccid).toBeNull();
+    expect(f.kit.toasts).toHaveLength(0);
+
+    f.endKitLoad(true);
+    await settle();
+    const point = gcj(120.15, 30.28);
+    expect(f.model().markers).toHaveLength(1);
+    expect(f.model().markers[0]!.position[0]).toBeCloseTo(point[0], 9);
+    expect(f.model().zoom).toBe(16);
+    expect(f.view.infoWindow.hidden).toBe(false);
+    expect(f.panelLines()[0]).toContain('浙A·D2048');
+    expect(f.page.state.iccid).toBe('8986000000000000007');
+    // The never-online toast still comes before the reply is drawn.
+    expect(f.kit.toasts[0]?.message).toBe('当前车辆从未在线');
+    f.clock.advance(POLL_INTERVAL_MS);
+    expect(f.calls(LASTPOS_PATH)).toHaveLength(1);
+  });
+
+  it('a reply after the map is drawn at once, as before', async () => {
+    const f = openLivePage({ mapLoads: 'later' });
+    f.endKitLoad(true);
+    await answerPoll(f, lastPosReply());
+    expect(f.model().markers).toHaveLength(1);
+    expect(f.view.infoWindow.hidden).toBe(false);
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('a reply %s the kit fails draws nothing and ends the polling', async (_, replyFirst) => {
+    const f = openLivePage({ mapLoads: 'later' });
+    if (replyFirst) await answerPoll(f, lastPosReply());
+    f.endKitLoad(false);
+    if (!replyFirst) await answerPoll(f, lastPosReply());
+    await settle();
+    expect(f.view.infoWindow.hidden).toBe(true);
+    expect(f.panelLines()).toEqual([]);
+    expect(f.page.liveMap()).toBeNull();
+    f.clock.advance(10 * POLL_INTERVAL_MS);
+    expect(f.calls(LASTPOS_PATH)).toHaveLength(0);
+  });
+
+  it('a page left while the kit loads draws nothing', async () => {
+    const f = openLivePage({ mapLoads: 'later' });
+    await answerPoll(f, lastPosReply());
+    f.view.back.click();
+    f.endKitLoad(true);
+    await settle();
+    expect(f.view.infoWindow.hidden).toBe(true);
+    expect(f.panelLines()).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import { allMaps } from '../../../../standins/mapkit/map.ts';
 import type { MapModel } from '../../../../standins/mapkit/model.ts';
 import { createAddressCache } from '../../../js/addressCache.ts';
 import { Format } from '../../../js/dates.ts';
+import type { MapLoadCallback } from '../../../js/mapLoader.ts';
 import type { PageContext } from '../../../js/pageContext.ts';
 import type { ScriptRequest, ScriptResult } from '../../../js/scriptRequest.ts';
 import { memoryStore } from '../../../js/storage.ts';
@@ -46,8 +47,8 @@ export interface LiveTestOptions extends FakeRuntimeOptions {
   query?: string;
   storage?: Record<string, string>;
   referrer?: string;
-  /** Whether the map kit loads (default) or fails. */
-  mapLoads?: boolean;
+  /** Whether the map kit loads at once (default) or fails, or 'later': when the test calls `endKitLoad`. */
+  mapLoads?: boolean | 'later';
 }
 
 /** Everything a live-page test drives and reads. */
@@ -72,6 +73,8 @@ export interface LiveFixture {
   reply(path: string, reply: unknown): void;
   /** Text lines of the panel. */
   panelLines(): string[];
+  /** Ends a kit load held for `mapLoads: 'later'`, with the kit or failing. */
+  endKitLoad(loads: boolean): void;
 }
 
 /** Opens a live page on the fakes. The map kit loads at once unless told to fail. */
@@ -104,14 +107,17 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
     },
   });
   const view = findLiveView(document);
+  const kitLoads: MapLoadCallback[] = [];
+  const answerKit = (callback: MapLoadCallback, loads: boolean) =>
+    loads ? callback(null, recordingKit(geocodes)) : callback(new Error('配置加载失败'), null);
   const started = startLivePage(
     {
       ctx,
       view,
       loadMap: (callback) =>
-        options.mapLoads === false
-          ? callback(new Error('配置加载失败'), null)
-          : callback(null, recordingKit(geocodes)),
+        options.mapLoads === 'later'
+          ? kitLoads.push(callback)
+          : answerKit(callback, options.mapLoads ?? true),
       // A page of another host than this machine: no address proxy, whatever the host names.
       mapConfig: () => Promise.resolve(null),
       fetch: (async (url: string) => {
@@ -147,6 +153,11 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
       [...view.infoWindowContent.querySelectorAll(':scope > div')].map(
         (line) => line.textContent?.replace(/\s+$/, '') ?? '',
       ),
+    endKitLoad(loads) {
+      const callback = kitLoads.shift();
+      if (!callback) throw new Error('no kit load under way');
+      answerKit(callback, loads);
+    },
   };
 }
 
