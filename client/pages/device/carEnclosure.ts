@@ -17,7 +17,8 @@ import { localState } from '../../js/storage.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
 import type { AMapMap, AMapNamespace } from '../../platform/mapkit.ts';
 import { createNumberBox, type NumberBox } from '../../platform/ui/numberBox.ts';
-import { NETWORK_FAILED, wireBack } from './subPage.ts';
+import { wireBack } from '../../js/pageBack.ts';
+import { NETWORK_FAILED } from './subPage.ts';
 
 /** The zoom the map opens with, before the fence or the device is known: a town, not the country. */
 export const FENCE_START_ZOOM = 14;

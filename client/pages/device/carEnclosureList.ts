@@ -3,7 +3,8 @@ import { FENCE_ALARM, type FenceRecord } from '../../../contract/fence.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadFenceRecords } from '../../js/service/fence.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
-import { NETWORK_FAILED, wireBack } from './subPage.ts';
+import { wireBack } from '../../js/pageBack.ts';
+import { NETWORK_FAILED } from './subPage.ts';
 
 export const NO_RECORDS = '暂无记录';
 

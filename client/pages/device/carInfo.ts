@@ -13,7 +13,8 @@ import type { PageContext } from '../../js/pageContext.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { saveCarInfo } from '../../js/service/deviceInfo.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { NETWORK_FAILED, wireBack } from './subPage.ts';
+import { wireBack } from '../../js/pageBack.ts';
+import { NETWORK_FAILED } from './subPage.ts';
 
 export const SAVED = '保存成功';
 export const SAVE_FAILED = '保存失败';

@@ -16,7 +16,8 @@ import { loadLastPos } from '../../js/service/car.ts';
 import { readKey, StorageKeys, writeKey } from '../../js/storage.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createSwitch, type Switch } from '../../platform/ui/switch.ts';
-import { NETWORK_FAILED, wireBack } from './subPage.ts';
+import { wireBack } from '../../js/pageBack.ts';
+import { NETWORK_FAILED } from './subPage.ts';
 
 /** The switch elements in screen order; each carries its alarm code and the name sent. */
 export const ALARM_SWITCH_IDS = ['alarm5', 'alarm4', 'alarm14', 'alarm15', 'alarm99'] as const;

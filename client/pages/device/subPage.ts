@@ -1,14 +1,4 @@
-/** What the device's sub-pages share: the words of a failed request and the way back. */
-import { goBack } from '../../js/navigation.ts';
-import type { PageContext } from '../../js/pageContext.ts';
+/** What the device's sub-pages share: the words of a failed request. */
 
 /** The toast of a request that got no reply. */
 export const NETWORK_FAILED = '网络请求失败，请检查网络';
-
-/** Swipe, the back key and the back arrow `back` all leave the page, stopping its timers. */
-export function wireBack(ctx: Pick<PageContext, 'runtime' | 'timers'>, back: HTMLElement): void {
-  const { runtime } = ctx;
-  runtime.enableSwipeBack();
-  runtime.setBackAction(() => goBack(ctx));
-  back.addEventListener('click', () => runtime.back());
-}
