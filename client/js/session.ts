@@ -10,7 +10,12 @@ import { record } from './service/fields.ts';
 import { login } from './service/login.ts';
 import { failureMessage } from './service/replyDecoding.ts';
 import { loadTeams } from './service/team.ts';
-import { readReloginRecord, writeReloginRecord, type ReloginRecord } from './reloginRecord.ts';
+import {
+  claimRefusalDialog,
+  otherWindowRelogin,
+  releaseRefusalDialog,
+  writeReloginRecord,
+} from './reloginRecord.ts';
 import { localState, removeKey, StorageKeys } from './storage.ts';
 import type { JsonpCall, JsonpParams, JsonpStatus } from './transport.ts';
 import { FAILURE_TOAST } from './transport.ts';
@@ -202,7 +207,7 @@ export function createSession(deps: SessionDeps): Session {
 
     // Another window's login whose window closes, or that fails in transport, leaves this page to sign in.
     const fromOtherWindow = (): void => {
-      const other = readRelogin(ended);
+      const other = otherWindowRelogin(deps.storage, ended, clock.now(), RELOGIN_TIMEOUT_MS);
       if (other?.serviceid) {
         debugLog(['auto re-login', 'taken from another window']);
         syncGlobalServiceid(other.serviceid);
@@ -213,18 +218,6 @@ export function createSession(deps: SessionDeps): Session {
       else signInHere();
     };
     fromOtherWindow();
-  }
-
-  /**
-   * Another window's re-login after `ended` was found ended: done or refused (however long
-   * ago), or under way and started within the time limit.
-   */
-  function readRelogin(ended: string): ReloginRecord | null {
-    const stored = readReloginRecord(deps.storage);
-    if (stored === null || stored.ended !== ended) return null;
-    if (stored.serviceid !== undefined || stored.refused) return stored;
-    // Windows' clocks need not agree to the millisecond: a start a little ahead still counts.
-    return Math.abs(clock.now() - stored.at) < RELOGIN_TIMEOUT_MS ? stored : null;
   }
 
   function retryAfterAutoRelogin(
@@ -239,36 +232,17 @@ export function createSession(deps: SessionDeps): Session {
     }, ended);
   }
 
-  /**
-   * Claims the one dialog of a refused re-login for all windows: the first window to ask opens
-   * it (in the app as the system's, over every window), and leaving for the login page closes
-   * the others.
-   */
-  function claimRefusalDialog(): boolean {
-    const stored = readReloginRecord(deps.storage);
-    if (!stored?.refused || stored.ended !== session.serviceid) return true;
-    if (stored.dialogShown) return false;
-    writeReloginRecord(deps.storage, { ...stored, dialogShown: true });
-    return true;
-  }
-
   function openExpiredDialog(): void {
-    if (_sessionExpiredShown || !claimRefusalDialog()) return;
+    if (_sessionExpiredShown || !claimRefusalDialog(deps.storage, session.serviceid)) return;
     _sessionExpiredShown = true;
     // A window under the one in front would draw its own dialog out of sight.
     const confirm =
       runtime.environment === 'app' && runtime.nativeConfirm ? runtime.nativeConfirm : ui.confirm;
     confirm(EXPIRED_MESSAGE, EXPIRED_TITLE, [EXPIRED_BUTTON], () => {
       _sessionExpiredShown = false;
-      releaseRefusalDialog();
+      releaseRefusalDialog(deps.storage);
       goToLogin();
     });
-  }
-
-  /** A page come back to later (browser history) may tell the refusal again. */
-  function releaseRefusalDialog(): void {
-    const stored = readReloginRecord(deps.storage);
-    if (stored?.dialogShown) writeReloginRecord(deps.storage, { ...stored, dialogShown: undefined });
   }
 
   function showSessionExpiredDialog(skipRelogin = false): void {
