@@ -113,13 +113,44 @@ export interface Session {
   checkSessionValid(): void;
 }
 
+/**
+ * Opens the login page at `loginAddress` in place of every window (in the app) or of this page.
+ * The expired-session login window is named by the page's file name, unlike the logout one.
+ */
+function openLoginAlone(runtime: Runtime, loginAddress: string): void {
+  const windows = runtime.windows;
+  if (!windows) {
+    runtime.navigate(loginAddress);
+    return;
+  }
+  const loginWindowId = new URL(loginAddress).pathname.split('/').pop() ?? '';
+  // This page's own window closes last, so that it can still open the login window.
+  const current = windows.current();
+  for (const win of windows.all()) {
+    if (win.id !== loginWindowId && win.id !== current.id) win.close('none', 0);
+  }
+  windows.open(loginAddress, loginWindowId, { animation: 'fade-in', duration: 200, showWaiting: false });
+  if (current.id !== loginWindowId) current.close('none', 0);
+}
+
+/** In the app, runs `check` when the client comes back after more than `BACKGROUND_LIMIT_MS` away. */
+function onLongAbsence(runtime: Runtime, clock: Clock, check: () => void): void {
+  if (runtime.environment !== 'app') return;
+  let pausedAt: number | null = null;
+  runtime.onPause(() => {
+    pausedAt = clock.now();
+  });
+  runtime.onResume(() => {
+    if (pausedAt !== null && clock.now() - pausedAt > BACKGROUND_LIMIT_MS) check();
+    pausedAt = null;
+  });
+}
+
 /** Makes the session state and operations of one page. */
 export function createSession(deps: SessionDeps): Session {
   const { ajaxJsonp, ui, runtime, clock } = deps;
   const state = localState(deps.storage);
   const loginAddress = deps.loginPageAddress ?? resolvePageAddress(LOGIN_PAGE, deps.href);
-  // The expired-session login window is named by the page's file name, unlike the logout one.
-  const loginWindowId = new URL(loginAddress).pathname.split('/').pop() ?? '';
 
   let _sessionExpiredShown = false;
   let _autoReloginRunning = false;
@@ -257,18 +288,7 @@ export function createSession(deps: SessionDeps): Session {
 
   function goToLogin(): void {
     state.removeServiceid();
-    const windows = runtime.windows;
-    if (!windows) {
-      runtime.navigate(loginAddress);
-      return;
-    }
-    // This page's own window closes last, so that it can still open the login window.
-    const current = windows.current();
-    for (const win of windows.all()) {
-      if (win.id !== loginWindowId && win.id !== current.id) win.close('none', 0);
-    }
-    windows.open(loginAddress, loginWindowId, { animation: 'fade-in', duration: 200, showWaiting: false });
-    if (current.id !== loginWindowId) current.close('none', 0);
+    openLoginAlone(runtime, loginAddress);
   }
 
   const expired = (): void => showSessionExpiredDialog(true);
@@ -331,15 +351,7 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   function registerSessionCheck(): void {
-    if (runtime.environment !== 'app') return;
-    let pausedAt: number | null = null;
-    runtime.onPause(() => {
-      pausedAt = clock.now();
-    });
-    runtime.onResume(() => {
-      if (pausedAt !== null && clock.now() - pausedAt > BACKGROUND_LIMIT_MS) checkSessionValid();
-      pausedAt = null;
-    });
+    onLongAbsence(runtime, clock, checkSessionValid);
   }
 
   function checkSessionValid(): void {
