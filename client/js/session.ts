@@ -38,6 +38,15 @@ export const EXPIRED_TITLE = '提示';
 export const EXPIRED_BUTTON = '重新登录';
 export const PROBE_FAILURE_TOAST = '网络连接异常，请检查网络';
 
+/** `value` as String reads it; empty for a value String cannot read (an object without prototype). */
+function readableText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 /**
  * Whether a reply says the session has ended: `success` is exactly false and the first
  * non-empty message names the session (Latin case ignored), or `code` is 401 or -1, or the
@@ -48,7 +57,7 @@ export function isSessionExpired(reply: unknown): boolean {
   if (fields?.success !== false) return false;
   const message = failureMessage(fields);
   if (message != null) {
-    const lower = String(message).toLowerCase();
+    const lower = readableText(message).toLowerCase();
     if (SESSION_WORDS.some((word) => lower.includes(word))) return true;
   }
   if (fields.code === 401 || fields.code === -1) return true;
