@@ -3,7 +3,8 @@
  * browser, or log out where the page was the first after the login.
  */
 import type { PageContext } from './pageContext.ts';
-import { askLogout, goBack, logout, pageName, referrerPageName } from './navigation.ts';
+import { askLogout, logout, pageName, referrerPageName } from './navigation.ts';
+import { goBack } from './pageBack.ts';
 
 /** What the back action works with. */
 export interface BackActionDeps {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeRuntime, type FakeRuntime } from '../platform/testing/fakeRuntime.ts';
 import type { PageKit } from '../platform/ui/kit.ts';
-import { askLogout, goBack, logout, openPage, pageName } from './navigation.ts';
+import { askLogout, logout, openPage, pageName } from './navigation.ts';
+import { goBack } from './pageBack.ts';
 import { memoryStore } from './storage.ts';
 
 const HREF = 'http://host.test/appsM/c/pages/fleet/teamMain.html?serviceid=s1';

@@ -1,6 +1,6 @@
 /**
- * Opening pages, going back and logging out. In the app each page opens in a window of its own;
- * in a browser the address loads in place and back goes through the history.
+ * Opening pages and logging out (going back is pageBack.ts). In the app each page opens in a
+ * window of its own; in a browser the address loads in place and back goes through the history.
  */
 import type { WindowAnimation } from '../platform/ports.ts';
 import type { PlatformWindow } from '../platform/runtime/port.ts';
@@ -75,12 +75,6 @@ export function openPage(
   if (options.browserTab) ctx.runtime.openTab(url);
   else ctx.runtime.navigate(url);
   return null;
-}
-
-/** Leaves a sub-page: closes its window in the app, goes back in the history in a browser. */
-export function goBack(ctx: Pick<NavigationContext, 'runtime' | 'timers'>): void {
-  ctx.timers?.stopAll();
-  ctx.runtime.defaultBack();
 }
 
 /** The login address a logout opens, made unique by the time. */

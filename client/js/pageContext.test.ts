@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createPageTransports } from './pageContext.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createPageTransports, startWithContext, type SignInContext } from './pageContext.ts';
 import { createFakeClock } from './testing/fakeClock.ts';
 import { createFakeScreenKit } from './testing/fakeScreenKit.ts';
 import { createPageTimers } from './timers.ts';
@@ -48,5 +48,48 @@ describe('the requests of a page', () => {
     clock.advance(10_000);
     await Promise.race([pendingJson, new Promise((done) => setTimeout(done, 20))]);
     expect(answered).not.toHaveBeenCalled();
+  });
+});
+
+describe('the start of a page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Starts a page in this window whose controller is `controller`; answers its context. */
+  function start(controller: (ctx: SignInContext) => void = () => {}): SignInContext {
+    let started: SignInContext | null = null;
+    startWithContext(
+      (ctx: SignInContext) => {
+        started = ctx;
+        controller(ctx);
+      },
+      (ctx) => ctx,
+      window,
+    );
+    if (started === null) throw new Error('the controller did not run');
+    return started;
+  }
+
+  it('gives the page a back action that stops it: no timer runs and no request goes out after', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const historyBack = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    const poll = vi.fn();
+    const ctx = start((page) => void page.clock.setTimeout(poll, 15_000));
+    const scripts = () => document.querySelectorAll('script').length;
+    ctx.runtime.back();
+    expect(ctx.timers.stopped).toBe(true);
+    expect(historyBack).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(60_000);
+    expect(poll).not.toHaveBeenCalled();
+    const before = scripts();
+    ctx.transport.call('car_bcs_lastpos.do', {}, poll, poll, 5000);
+    expect(scripts()).toBe(before);
+  });
+
+  it('keeps the back action the controller sets in place of it', () => {
+    const own = vi.fn();
+    const ctx = start((page) => page.runtime.setBackAction(own));
+    ctx.runtime.back();
+    expect(own).toHaveBeenCalledOnce();
+    expect(ctx.timers.stopped).toBe(false);
   });
 });

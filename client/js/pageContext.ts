@@ -17,6 +17,7 @@ import type { Session } from './session.ts';
 import { memoryStore } from './storage.ts';
 import { createPageTimers, type PageTimers } from './timers.ts';
 import { createTransport, type JsonpCall, type ScriptDocument, type Transport } from './transport.ts';
+import { stopOnBack } from './pageBack.ts';
 
 /** The requests of a page. All of them end with the page: none is sent or answered after. */
 export interface PageTransports {
@@ -129,7 +130,8 @@ export const PAGE_STARTED_MARK = 'page-started';
 /**
  * Starts the page of this window: every entry point comes here with its controller, through
  * `startSignInPage` or, for the pages after the sign-in, `startPage` of pageStart.ts, which adds
- * the session. The sign-in page so bundles no session of its own.
+ * the session. The sign-in page so bundles no session of its own. Every page starts with the
+ * back action that stops it.
  */
 export function startWithContext<C>(
   start: (ctx: C) => void,
@@ -140,6 +142,8 @@ export function startWithContext<C>(
   // In a plain browser the installable web app's part loads beside the page; what the worker
   // says about the page's first requests waits for it.
   const hearWorker = ctx.runtime.environment === 'browser' ? listenToWorker(win) : null;
+  // Before the controller, which replaces it where leaving the page does more.
+  stopOnBack(ctx);
   start(extend(ctx));
   win.performance.mark(PAGE_STARTED_MARK);
   if (hearWorker)

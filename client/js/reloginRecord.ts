@@ -46,3 +46,38 @@ export function writeReloginRecord(store: KeyValueStore, record: ReloginRecord):
 export function isReloginRefused(store: KeyValueStore): boolean {
   return readReloginRecord(store)?.refused === true;
 }
+
+/**
+ * Another window's re-login after `ended` was found ended: done or refused (however long ago),
+ * or under way and started less than `limitMs` before `now`.
+ */
+export function otherWindowRelogin(
+  store: KeyValueStore,
+  ended: string,
+  now: number,
+  limitMs: number,
+): ReloginRecord | null {
+  const stored = readReloginRecord(store);
+  if (stored === null || stored.ended !== ended) return null;
+  if (stored.serviceid !== undefined || stored.refused) return stored;
+  // Windows' clocks need not agree to the millisecond: a start a little ahead still counts.
+  return Math.abs(now - stored.at) < limitMs ? stored : null;
+}
+
+/**
+ * Claims the one dialog of a refused re-login of `serviceid` for all windows: the first window
+ * to ask may open it. Answers true, too, when no refusal of `serviceid` is stored.
+ */
+export function claimRefusalDialog(store: KeyValueStore, serviceid: string): boolean {
+  const stored = readReloginRecord(store);
+  if (!stored?.refused || stored.ended !== serviceid) return true;
+  if (stored.dialogShown) return false;
+  writeReloginRecord(store, { ...stored, dialogShown: true });
+  return true;
+}
+
+/** The refusal's dialog has closed: a page come back to later (browser history) may tell it again. */
+export function releaseRefusalDialog(store: KeyValueStore): void {
+  const stored = readReloginRecord(store);
+  if (stored?.dialogShown) writeReloginRecord(store, { ...stored, dialogShown: undefined });
+}

@@ -123,6 +123,12 @@ describe('isSessionExpired', () => {
     ['code 401', { success: false, code: 401, serviceid: 's' }, true],
     ['code -1', { success: false, code: -1, serviceid: 's' }, true],
     ['code 401 as text', { success: false, code: '401', serviceid: 's' }, false],
+    [
+      'a message no text can be made of',
+      { success: false, msg: [Object.create(null)], serviceid: 's' },
+      false,
+    ],
+    ['the same without serviceid', { success: false, msg: Object.create(null) }, true],
   ])('%s → %s', (_case, reply, expected) => {
     expect(isSessionExpired(reply)).toBe(expected);
   });

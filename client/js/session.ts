@@ -10,7 +10,12 @@ import { record } from './service/fields.ts';
 import { login } from './service/login.ts';
 import { failureMessage } from './service/replyDecoding.ts';
 import { loadTeams } from './service/team.ts';
-import { readReloginRecord, writeReloginRecord, type ReloginRecord } from './reloginRecord.ts';
+import {
+  claimRefusalDialog,
+  otherWindowRelogin,
+  releaseRefusalDialog,
+  writeReloginRecord,
+} from './reloginRecord.ts';
 import { localState, removeKey, StorageKeys } from './storage.ts';
 import type { JsonpCall, JsonpParams, JsonpStatus } from './transport.ts';
 import { FAILURE_TOAST } from './transport.ts';
@@ -33,6 +38,15 @@ export const EXPIRED_TITLE = '提示';
 export const EXPIRED_BUTTON = '重新登录';
 export const PROBE_FAILURE_TOAST = '网络连接异常，请检查网络';
 
+/** `value` as String reads it; empty for a value String cannot read (an object without prototype). */
+function readableText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 /**
  * Whether a reply says the session has ended: `success` is exactly false and the first
  * non-empty message names the session (Latin case ignored), or `code` is 401 or -1, or the
@@ -43,7 +57,7 @@ export function isSessionExpired(reply: unknown): boolean {
   if (fields?.success !== false) return false;
   const message = failureMessage(fields);
   if (message != null) {
-    const lower = String(message).toLowerCase();
+    const lower = readableText(message).toLowerCase();
     if (SESSION_WORDS.some((word) => lower.includes(word))) return true;
   }
   if (fields.code === 401 || fields.code === -1) return true;
@@ -108,13 +122,44 @@ export interface Session {
   checkSessionValid(): void;
 }
 
+/**
+ * Opens the login page at `loginAddress` in place of every window (in the app) or of this page.
+ * The expired-session login window is named by the page's file name, unlike the logout one.
+ */
+function openLoginAlone(runtime: Runtime, loginAddress: string): void {
+  const windows = runtime.windows;
+  if (!windows) {
+    runtime.navigate(loginAddress);
+    return;
+  }
+  const loginWindowId = new URL(loginAddress).pathname.split('/').pop() ?? '';
+  // This page's own window closes last, so that it can still open the login window.
+  const current = windows.current();
+  for (const win of windows.all()) {
+    if (win.id !== loginWindowId && win.id !== current.id) win.close('none', 0);
+  }
+  windows.open(loginAddress, loginWindowId, { animation: 'fade-in', duration: 200, showWaiting: false });
+  if (current.id !== loginWindowId) current.close('none', 0);
+}
+
+/** In the app, runs `check` when the client comes back after more than `BACKGROUND_LIMIT_MS` away. */
+function onLongAbsence(runtime: Runtime, clock: Clock, check: () => void): void {
+  if (runtime.environment !== 'app') return;
+  let pausedAt: number | null = null;
+  runtime.onPause(() => {
+    pausedAt = clock.now();
+  });
+  runtime.onResume(() => {
+    if (pausedAt !== null && clock.now() - pausedAt > BACKGROUND_LIMIT_MS) check();
+    pausedAt = null;
+  });
+}
+
 /** Makes the session state and operations of one page. */
 export function createSession(deps: SessionDeps): Session {
   const { ajaxJsonp, ui, runtime, clock } = deps;
   const state = localState(deps.storage);
   const loginAddress = deps.loginPageAddress ?? resolvePageAddress(LOGIN_PAGE, deps.href);
-  // The expired-session login window is named by the page's file name, unlike the logout one.
-  const loginWindowId = new URL(loginAddress).pathname.split('/').pop() ?? '';
 
   let _sessionExpiredShown = false;
   let _autoReloginRunning = false;
@@ -202,7 +247,7 @@ export function createSession(deps: SessionDeps): Session {
 
     // Another window's login whose window closes, or that fails in transport, leaves this page to sign in.
     const fromOtherWindow = (): void => {
-      const other = readRelogin(ended);
+      const other = otherWindowRelogin(deps.storage, ended, clock.now(), RELOGIN_TIMEOUT_MS);
       if (other?.serviceid) {
         debugLog(['auto re-login', 'taken from another window']);
         syncGlobalServiceid(other.serviceid);
@@ -213,18 +258,6 @@ export function createSession(deps: SessionDeps): Session {
       else signInHere();
     };
     fromOtherWindow();
-  }
-
-  /**
-   * Another window's re-login after `ended` was found ended: done or refused (however long
-   * ago), or under way and started within the time limit.
-   */
-  function readRelogin(ended: string): ReloginRecord | null {
-    const stored = readReloginRecord(deps.storage);
-    if (stored === null || stored.ended !== ended) return null;
-    if (stored.serviceid !== undefined || stored.refused) return stored;
-    // Windows' clocks need not agree to the millisecond: a start a little ahead still counts.
-    return Math.abs(clock.now() - stored.at) < RELOGIN_TIMEOUT_MS ? stored : null;
   }
 
   function retryAfterAutoRelogin(
@@ -239,36 +272,17 @@ export function createSession(deps: SessionDeps): Session {
     }, ended);
   }
 
-  /**
-   * Claims the one dialog of a refused re-login for all windows: the first window to ask opens
-   * it (in the app as the system's, over every window), and leaving for the login page closes
-   * the others.
-   */
-  function claimRefusalDialog(): boolean {
-    const stored = readReloginRecord(deps.storage);
-    if (!stored?.refused || stored.ended !== session.serviceid) return true;
-    if (stored.dialogShown) return false;
-    writeReloginRecord(deps.storage, { ...stored, dialogShown: true });
-    return true;
-  }
-
   function openExpiredDialog(): void {
-    if (_sessionExpiredShown || !claimRefusalDialog()) return;
+    if (_sessionExpiredShown || !claimRefusalDialog(deps.storage, session.serviceid)) return;
     _sessionExpiredShown = true;
     // A window under the one in front would draw its own dialog out of sight.
     const confirm =
       runtime.environment === 'app' && runtime.nativeConfirm ? runtime.nativeConfirm : ui.confirm;
     confirm(EXPIRED_MESSAGE, EXPIRED_TITLE, [EXPIRED_BUTTON], () => {
       _sessionExpiredShown = false;
-      releaseRefusalDialog();
+      releaseRefusalDialog(deps.storage);
       goToLogin();
     });
-  }
-
-  /** A page come back to later (browser history) may tell the refusal again. */
-  function releaseRefusalDialog(): void {
-    const stored = readReloginRecord(deps.storage);
-    if (stored?.dialogShown) writeReloginRecord(deps.storage, { ...stored, dialogShown: undefined });
   }
 
   function showSessionExpiredDialog(skipRelogin = false): void {
@@ -283,18 +297,7 @@ export function createSession(deps: SessionDeps): Session {
 
   function goToLogin(): void {
     state.removeServiceid();
-    const windows = runtime.windows;
-    if (!windows) {
-      runtime.navigate(loginAddress);
-      return;
-    }
-    // This page's own window closes last, so that it can still open the login window.
-    const current = windows.current();
-    for (const win of windows.all()) {
-      if (win.id !== loginWindowId && win.id !== current.id) win.close('none', 0);
-    }
-    windows.open(loginAddress, loginWindowId, { animation: 'fade-in', duration: 200, showWaiting: false });
-    if (current.id !== loginWindowId) current.close('none', 0);
+    openLoginAlone(runtime, loginAddress);
   }
 
   const expired = (): void => showSessionExpiredDialog(true);
@@ -357,15 +360,7 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   function registerSessionCheck(): void {
-    if (runtime.environment !== 'app') return;
-    let pausedAt: number | null = null;
-    runtime.onPause(() => {
-      pausedAt = clock.now();
-    });
-    runtime.onResume(() => {
-      if (pausedAt !== null && clock.now() - pausedAt > BACKGROUND_LIMIT_MS) checkSessionValid();
-      pausedAt = null;
-    });
+    onLongAbsence(runtime, clock, checkSessionValid);
   }
 
   function checkSessionValid(): void {

@@ -10,6 +10,7 @@ import { serviceRoot, settings } from '../constants.ts';
 import type { PageContext, PageTransports } from '../pageContext.ts';
 import { createSession } from '../session.ts';
 import { memoryStore } from '../storage.ts';
+import { stopOnBack } from '../pageBack.ts';
 import { createPageTimers } from '../timers.ts';
 import { FAILURE_TOAST, TIMEOUT_TOAST, type JsonpCall } from '../transport.ts';
 import type { FakeClock } from './fakeClock.ts';
@@ -109,5 +110,7 @@ export function createTestPageContext(
     referrer: options.referrer ?? '',
     userAgent: options.userAgent ?? 'test',
   };
+  // As the page's start does.
+  stopOnBack(ctx);
   return { ctx, kit, storage, service };
 }

@@ -19,7 +19,7 @@ import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
 import type { AMapMap, AMapNamespace } from '../../platform/mapkit.ts';
 import { createNumberBox, type NumberBox } from '../../platform/ui/numberBox.ts';
-import { wireBack } from './subPage.ts';
+import { wireBack } from '../../js/pageBack.ts';
 
 /** The zoom the map opens with, before the fence or the device is known: a town, not the country. */
 export const FENCE_START_ZOOM = 14;

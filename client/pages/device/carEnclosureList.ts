@@ -5,7 +5,7 @@ import { findElements } from '../../js/pageView.ts';
 import { loadFenceRecords } from '../../js/service/fence.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
-import { wireBack } from './subPage.ts';
+import { wireBack } from '../../js/pageBack.ts';
 
 export const NO_RECORDS = '暂无记录';
 

@@ -15,7 +15,7 @@ import { loadLastPos } from '../../js/service/car.ts';
 import { saveCarInfo } from '../../js/service/deviceInfo.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { wireBack } from './subPage.ts';
+import { wireBack } from '../../js/pageBack.ts';
 
 export const SAVED = '保存成功';
 export const SAVE_FAILED = '保存失败';

@@ -5,7 +5,8 @@
 import type { LastPos } from '../../../contract/device.ts';
 import type { TimerId } from '../../platform/ports.ts';
 import type { PageContext } from '../../js/pageContext.ts';
-import { goBack, logout, openPage, pageAddress, referrerPageName } from '../../js/navigation.ts';
+import { logout, openPage, pageAddress, referrerPageName } from '../../js/navigation.ts';
+import { goBack } from '../../js/pageBack.ts';
 import { findElement } from '../../js/pageView.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { localState } from '../../js/storage.ts';

@@ -2,7 +2,7 @@
  * The voice-call top-up page: credit for alarm calls, opened from the alarm settings or, with
  * the account's name and password, from a link outside the client, which signs in first.
  */
-import { goBack } from '../../js/navigation.ts';
+import { goBack } from '../../js/pageBack.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { findElement } from '../../js/pageView.ts';
 import { login } from '../../js/service/login.ts';

@@ -18,7 +18,7 @@ import { readKey, StorageKeys, writeKey } from '../../js/storage.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createSwitch, type Switch } from '../../platform/ui/switch.ts';
-import { wireBack } from './subPage.ts';
+import { wireBack } from '../../js/pageBack.ts';
 
 /** The switch elements in screen order; each carries its alarm code and the name sent. */
 export const ALARM_SWITCH_IDS = ['alarm5', 'alarm4', 'alarm14', 'alarm15', 'alarm99'] as const;

@@ -12,6 +12,7 @@ import {
   tapSomething,
   type FaultyPage,
 } from '../../js/testing/faultyReplies.ts';
+import { expectStopsOnBack } from '../../js/testing/backStops.ts';
 import type { WechatPay } from '../../platform/wechat/payBridge.ts';
 import { startCarCmd } from './carCmd.ts';
 import { findFenceView, startCarEnclosure } from './carEnclosure.ts';
@@ -97,3 +98,17 @@ describe.each(PAGES)(
     );
   },
 );
+
+describe.each(PAGES)('the device page %s, left by back', (name, query, start) => {
+  it('stops whatever its replies were: not one of its timers is left', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.gen(), async (g) => {
+        const page = openDevicePage(name, query, { settings: SETTINGS });
+        start(page);
+        await answerCalls({ ...page, outsideJson: page.json }, g, { rounds: 3, stepMs: 5000 });
+        expectStopsOnBack(page);
+      }),
+      PAGE_RUNS,
+    );
+  });
+});

@@ -2,7 +2,7 @@
  * The SIM plan top-up page: one year of the device card's plan for 50 yuan, opened from the
  * SIM-card page with the card's plan end and plan value.
  */
-import { goBack } from '../../js/navigation.ts';
+import { goBack } from '../../js/pageBack.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { findElement } from '../../js/pageView.ts';
 import { localState } from '../../js/storage.ts';

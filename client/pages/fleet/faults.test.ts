@@ -11,6 +11,7 @@ import {
   tapSomething,
   withStored,
 } from '../../js/testing/faultyReplies.ts';
+import { expectStopsOnBack } from '../../js/testing/backStops.ts';
 import { startHuabo } from './huabo.ts';
 import { startTeamMain } from './teamMain.ts';
 import { openMultPage } from './testing/multTestPage.ts';
@@ -83,4 +84,17 @@ describe.each(PAGES)('the fleet page %s when the session ends in the middle of i
   it.each(REMEMBERED_OR_NOT)('with %s signs in again by the session rules', (_, remembered) =>
     expectSessionRules((stored) => withStored(open(), stored), remembered),
   );
+});
+
+describe.each(PAGES)('the fleet page %s, left by back', (_name, open) => {
+  it('stops whatever its replies were: not one of its timers is left', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.gen(), async (g) => {
+        const page = open();
+        await answerCalls(page, g, { rounds: 3, stepMs: 10_000 });
+        expectStopsOnBack(page);
+      }),
+      PAGE_RUNS,
+    );
+  });
 });

@@ -7,7 +7,8 @@
 import { DEVICE_ROW, GROUP_ROW, type GroupRow, type OnlineRecord } from '../../../contract/fleet.ts';
 import { parseWorkMode } from '../../js/decode.ts';
 import { debugLog } from '../../js/log.ts';
-import { askLogout, goBack, logout, openPage, pageAddress, pageName } from '../../js/navigation.ts';
+import { askLogout, logout, openPage, pageAddress, pageName } from '../../js/navigation.ts';
+import { goBack } from '../../js/pageBack.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { findElements } from '../../js/pageView.ts';
 import { loadTimerOpt } from '../../js/service/car.ts';

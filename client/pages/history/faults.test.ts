@@ -10,6 +10,7 @@ import {
   tapSomething,
   withStored,
 } from '../../js/testing/faultyReplies.ts';
+import { expectStopsOnBack } from '../../js/testing/backStops.ts';
 import { openHistoryPage } from './testing/historyTestPage.ts';
 
 describe('the history page under faulty replies and taps', () => {
@@ -40,4 +41,17 @@ describe('the history page when the session ends in the middle of its work', () 
   it.each(REMEMBERED_OR_NOT)('with %s signs in again by the session rules', (_, remembered) =>
     expectSessionRules((stored) => withStored(openHistoryPage(), stored), remembered),
   );
+});
+
+describe('the history page, left by back', () => {
+  it('stops whatever its replies were: not one of its timers is left', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.gen(), async (g) => {
+        const f = openHistoryPage();
+        await answerCalls(f, g, { rounds: 3, stepMs: 2000 });
+        expectStopsOnBack(f);
+      }),
+      PAGE_RUNS,
+    );
+  });
 });

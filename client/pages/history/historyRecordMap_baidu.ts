@@ -13,7 +13,6 @@ import { createSatelliteLayer } from '../../js/map/satellite.ts';
 import type { MapLoadCallback } from '../../js/mapLoader.ts';
 import { createStartMap } from '../../js/mapStart.ts';
 import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
-import { goBack } from '../../js/navigation.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { loadTrackPage } from '../../js/service/track.ts';
@@ -279,7 +278,6 @@ export function startHistory(deps: HistoryDeps) {
 
   // Before the map loads, so that a page whose map fails can still be left.
   runtime.enableSwipeBack();
-  runtime.setBackAction(() => goBack(ctx));
   click(view.back, () => runtime.back());
   doc.defaultView?.addEventListener('pagehide', () => playback?.stopPlayTimer());
   deps.loadMap((error, kit) => {

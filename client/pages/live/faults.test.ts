@@ -8,6 +8,7 @@ import {
   REMEMBERED_OR_NOT,
   PAGE_RUNS,
 } from '../../js/testing/faultyReplies.ts';
+import { expectStopsOnBack } from '../../js/testing/backStops.ts';
 import { POLL_INTERVAL_MS } from './devicePoll.ts';
 import { openLivePage } from './testing/liveTestPage.ts';
 
@@ -51,3 +52,19 @@ describe.each(['fleet', 'single'] as const)(
     );
   },
 );
+
+describe.each(['fleet', 'single'] as const)('the %s live page, left by back', (form) => {
+  it.each(['app', 'browser'] as const)(
+    'in the %s stops whatever its replies were: not one of its timers is left',
+    async (environment) => {
+      await fc.assert(
+        fc.asyncProperty(fc.gen(), async (g) => {
+          const f = openLivePage({ form, environment });
+          await answerCalls(f, g, { rounds: 3, stepMs: POLL_INTERVAL_MS });
+          expectStopsOnBack(f);
+        }),
+        PAGE_RUNS,
+      );
+    },
+  );
+});

@@ -3,7 +3,7 @@
  * form of the client. The live page opens it with the device's BD-09 point in `lng`, `lat`.
  */
 import type { PageContext } from '../../js/pageContext.ts';
-import { goBack } from '../../js/navigation.ts';
+import { goBack } from '../../js/pageBack.ts';
 import { asNumber } from '../../js/text.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import type { BMapNamespace } from '../../platform/panorama.ts';

@@ -9,6 +9,7 @@ import {
   tapSomething,
   withStored,
 } from '../../js/testing/faultyReplies.ts';
+import { expectStopsOnBack } from '../../js/testing/backStops.ts';
 import { startCarReport } from './carReport.ts';
 import { startStatisAlarmDetail } from './statisAlarmDetail.ts';
 import { startStatisPage } from './statisPage.ts';
@@ -60,3 +61,17 @@ describe.each(PAGES)(
     );
   },
 );
+
+describe.each(PAGES)('the report page %s, left by back', (name, query, start) => {
+  it('stops whatever its replies were: not one of its timers is left', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.gen(), async (g) => {
+        const page = openReportPage(name, query, NOW);
+        start(page);
+        await answerCalls(page, g, { rounds: 3, stepMs: 3000 });
+        expectStopsOnBack(page);
+      }),
+      PAGE_RUNS,
+    );
+  });
+});

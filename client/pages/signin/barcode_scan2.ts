@@ -2,7 +2,7 @@
  * The scan window: reads one code with the phone's camera and hands its text to the page that
  * opened it (the login page puts it into the account field), then closes.
  */
-import { goBack } from '../../js/navigation.ts';
+import { goBack } from '../../js/pageBack.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { findElement } from '../../js/pageView.ts';
 import { BarcodeKind, type BarcodeScanner, type ScanResult } from '../../platform/runtime/port.ts';

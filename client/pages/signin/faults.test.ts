@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeClock } from '../../js/testing/fakeClock.ts';
 import { answerCalls, brokenTexts, PAGE_RUNS, tapSomething } from '../../js/testing/faultyReplies.ts';
+import { expectStopsOnBack } from '../../js/testing/backStops.ts';
 import { createTestPageContext } from '../../js/testing/testPageContext.ts';
 import { createFakeRuntime } from '../../platform/testing/fakeRuntime.ts';
 import { startLogin } from './login.ts';
@@ -49,6 +50,26 @@ describe('the login page under faulty replies and taps', () => {
             clock.advance(3000);
             expect(left()).toBeGreaterThan(0);
           });
+        }),
+        PAGE_RUNS,
+      );
+    },
+  );
+});
+
+describe('the login page, left by back', () => {
+  it.each(['app', 'browser'] as const)(
+    'in the %s stops whatever its replies were: not one of its timers is left',
+    async (environment) => {
+      await fc.assert(
+        fc.asyncProperty(fc.gen(), async (g) => {
+          document.body.innerHTML = BODY;
+          const runtime = createFakeRuntime({ windowId: 'login', href: LOGIN_URL, environment });
+          const clock = createFakeClock(1_767_000_000_000);
+          const test = createTestPageContext(LOGIN_URL, runtime, clock);
+          await startLogin(test.ctx).ready;
+          await answerCalls({ service: test.service, clock }, g, { rounds: 3, stepMs: 3000 });
+          expectStopsOnBack({ ...test, clock });
         }),
         PAGE_RUNS,
       );

@@ -3,7 +3,7 @@
  * the deployment's settings, and a back arrow that closes the page.
  */
 import { settings } from '../../js/constants.ts';
-import { goBack } from '../../js/navigation.ts';
+import { goBack } from '../../js/pageBack.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 
 /** The operator's details a legal text names, by the value of its `data-operator` slots. */
