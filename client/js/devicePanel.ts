@@ -5,7 +5,9 @@
  */
 import './devicePanel.css';
 import { fixAgeLine, type FixAge } from './fixAge.ts';
-import { SHARE_LABEL } from './sharePosition.ts';
+
+/** The words of the share button. */
+export const SHARE_LABEL = '分享位置';
 
 /** What the panel of one device shows. */
 export interface PanelText {

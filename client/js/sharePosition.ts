@@ -4,9 +4,7 @@
  */
 import type { PlatformRuntime } from '../platform/runtime/port.ts';
 import type { ScreenKit } from '../platform/ports.ts';
-
-/** The words of the share button. */
-export const SHARE_LABEL = '分享位置';
+import { SHARE_LABEL } from './devicePanel.ts';
 
 /** A fix to share: its name and WGS-84 position. */
 export interface SharedFix {

@@ -16,7 +16,6 @@ import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
 import type { PageContext } from '../../js/pageContext.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import type { CardLookup } from '../../js/service/sms.ts';
-import { sharePosition } from '../../js/sharePosition.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
@@ -28,7 +27,7 @@ import type { LiveView } from './liveView.ts';
 import { createLazyLiveWakeup } from './lazyLiveWakeup.ts';
 import { createLazyPhoneLocation } from './lazyPhoneLocation.ts';
 import { hasPosition } from './record.ts';
-import { createSimReminder } from './simReminder.ts';
+import type { SimReminder } from './simReminder.ts';
 import { createWorkMode } from './workMode.ts';
 
 /** Delay before the plain map centres on the device. */
@@ -108,13 +107,17 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     settings,
     single,
   });
-  const simReminder = createSimReminder({
-    ui,
-    clock,
-    timers,
-    lookupCard: lookupSimCard,
-    okCheck: actions.okCheck,
-  });
+  // The plan reminder loads once a reply names the card; a failed load tries again at the next.
+  let simReminder: Promise<SimReminder> | null = null;
+  const remindOfPlan = (iccid: string): void => {
+    simReminder ??= import('./simReminder.ts').then(({ createSimReminder }) =>
+      createSimReminder({ ui, clock, timers, lookupCard: lookupSimCard, okCheck: actions.okCheck }),
+    );
+    simReminder.then(
+      (reminder) => void reminder.getSimInfo(iccid),
+      () => (simReminder = null),
+    );
+  };
 
   // The parts below call one another through these late bindings.
   const poll = createDevicePoll({
@@ -140,7 +143,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     },
     hooks: {
       onMachineNO: () => workMode.controlWakeupButtonVisibility(),
-      onIccid: (iccid) => void simReminder.getSimInfo(iccid),
+      onIccid: remindOfPlan,
       onReply: (reply) => wakeup.autoWakeup(reply),
       onSessionMissing: () =>
         timers.set(() => runtime.navigate(resolvePageAddress(LOGIN_PAGE, ctx.href)), LOGIN_REDIRECT_MS),
@@ -168,12 +171,17 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   function shareDevice(): void {
     const record = state.lastPos;
     if (!hasPosition(record)) return;
-    void sharePosition(runtime, ui, {
-      name: asText(record.carNO),
-      lng: record.lng,
-      lat: record.lat,
-      time: asText(record.dateTime),
-    });
+    // Sharing loads with the first tap of its button.
+    void import('../../js/sharePosition.ts').then(
+      ({ sharePosition }) =>
+        sharePosition(runtime, ui, {
+          name: asText(record.carNO),
+          lng: record.lng,
+          lat: record.lat,
+          time: asText(record.dateTime),
+        }),
+      () => ui.toast(NETWORK_TOAST),
+    );
   }
 
   const stopPage = (): void => timers.stopAll();
@@ -266,7 +274,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   });
   sendStartCalls();
 
-  return { state, poll, phone, workMode, wakeup, simReminder, actions, stopPage, liveMap: getLiveMap };
+  return { state, poll, phone, workMode, wakeup, actions, stopPage, liveMap: getLiveMap };
 }
 
 /** The parts of a started live page. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { positionKey } from '../../js/addressCache.ts';
 import { translateGaode } from '../../js/coords.ts';
 import { Format } from '../../js/dates.ts';
@@ -784,7 +784,8 @@ describe('the fix age, the stale sign and the share button of the panel', () => 
     const f = started();
     await answerPoll(f, lastPosReply({ lng: 120.15, lat: 30.28 }));
     f.view.infoWindowContent.querySelector<HTMLElement>('.share-position')?.click();
-    await settle();
+    // Sharing loads with the first tap.
+    await vi.waitFor(() => expect(f.runtime.shares).toHaveLength(1));
     expect(f.runtime.shares.map((s) => new URL(s.url).searchParams.toString())).toEqual([
       'mlat=30.280000&mlon=120.150000',
     ]);

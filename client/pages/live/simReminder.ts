@@ -60,3 +60,6 @@ export function createSimReminder(deps: SimReminderDeps) {
 
   return { getSimInfo };
 }
+
+/** The reminder of a page. */
+export type SimReminder = ReturnType<typeof createSimReminder>;
