@@ -137,7 +137,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       // The simulator reads the routes, so it starts once the world is written.
       const simulator = new Simulator(db, simClock, settings.seed, time);
       if (world !== null) {
-        seedHistory(db, simulator, simStart);
+        seedHistory(db, simulator, simStart, world.historyDays);
         setMeta(db, 'world', config.world === undefined ? DEFAULT_WORLD : 'another');
       }
       return simulator;

@@ -21,5 +21,5 @@ export function reportIntervalSeconds(mode: string): number {
     return n === 0 ? 10 : n * 60;
   }
   const seconds = Number(/^TIMER,(\d+)#$/.exec(mode)?.[1] ?? '60');
-  return Math.max(10, seconds);
+  return Math.max(1, seconds);
 }

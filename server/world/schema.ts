@@ -202,6 +202,8 @@ const account = object({
 
 /** The schema of a whole world file. */
 export const worldSchema = object({
+  /** Days of past reports the simulator gives a fresh store. */
+  historyDays: whole(1, 366).default(7),
   places: list(place).default([]),
   routes: list(route).default([]),
   sims: list(sim).default([]),

@@ -8,9 +8,6 @@ import type { Simulator } from '../sim/simulator.ts';
 import { minutesOfDay, resolveAgo, type ZonedTime } from '../time.ts';
 import type { Account, Device, Group, World } from './schema.ts';
 
-/** Days of history the store gets at seeding. */
-const HISTORY_DAYS = 7;
-
 /** Whether the store has been seeded. */
 export function isSeeded(db: Db): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
@@ -104,7 +101,7 @@ function insertAccount(db: Db, a: Account, now: number, historyStart: number, ti
 
 /** Writes `world` into the empty store `db` as of `now`, its dates on the calendar of `time`. */
 export function writeWorld(db: Db, world: World, now: number, time: ZonedTime): void {
-  const historyStart = now - HISTORY_DAYS * 86_400_000;
+  const historyStart = now - world.historyDays * 86_400_000;
   db.transaction(() => {
     for (const r of world.routes)
       db.prepare('INSERT INTO routes (id, body) VALUES (?, ?)').run(r.id, JSON.stringify(r));
@@ -132,8 +129,8 @@ export function writeWorld(db: Db, world: World, now: number, time: ZonedTime): 
  * Gives the simulated devices their past: a last report for devices silent since before the
  * history window, then every report of the window.
  */
-export function seedHistory(db: Db, sim: Simulator, now: number): void {
-  const historyStart = now - HISTORY_DAYS * 86_400_000;
+export function seedHistory(db: Db, sim: Simulator, now: number, historyDays: number): void {
+  const historyStart = now - historyDays * 86_400_000;
   db.transaction(() => {
     const silent = db
       .prepare("SELECT * FROM devices WHERE behaviour IN ('offline', 'sleeping') AND last_seen IS NOT NULL")
