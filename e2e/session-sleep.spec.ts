@@ -44,6 +44,18 @@ function recordCalls(page: Page): Sent[] {
   return sent;
 }
 
+/**
+ * Waits until every request sent so far has had its reply and none followed within a moment: a
+ * request still out when the page's clock jumps would see its time limit pass at once.
+ */
+async function repliesIn(sent: Sent[]): Promise<void> {
+  for (let seen = -1; seen !== sent.length;) {
+    seen = sent.length;
+    await Promise.all(sent.map((s) => s.reply));
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
 /** The service's simulated time moves on past the idle time; the page's clock is set to match. */
 async function endSessionOnService(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${CLOCK_CONTROL_PATH}?advance=${SLEEP_MS}`);
@@ -155,6 +167,7 @@ for (const shown of BROWSER_PAGES) {
       }
       const loginsBefore = sent.filter((s) => s.path === LOGIN).length;
 
+      await repliesIn(sent);
       await endSessionOnService(request);
       await page.clock.fastForward(SLEEP_MS);
       if (shown.after === 'open') await page.goto(address);
@@ -224,6 +237,7 @@ for (const order of ['timers before resume', 'resume before timers'] as const) {
         const old = (await page.frame({ name: live })!.evaluate(() => localStorage.getItem('serviceid')))!;
         const loginsBefore = sent.filter((s) => s.path === LOGIN).length;
 
+        await repliesIn(sent);
         await shell(page, 'pause');
         await endSessionOnService(request);
         if (order === 'timers before resume') {
@@ -298,6 +312,7 @@ for (const order of ['timers before resume', 'resume before timers'] as const) {
         }
         const loginsBefore = sent.filter((s) => s.path === LOGIN).length;
 
+        await repliesIn(sent);
         await shell(page, 'pause');
         await endSessionOnService(request);
         if (order === 'timers before resume') {
