@@ -17,6 +17,7 @@ import type { LiveMap, LiveState } from './liveState.ts';
 import { isMissingId } from './liveState.ts';
 import type { LiveView } from './liveView.ts';
 import type { PageTimers } from '../../js/timers.ts';
+import { fixAge } from '../../js/fixAge.ts';
 import { ADDRESS_FAILED, ADDRESS_PENDING, buildPanelText, chooseAddressLine } from './panel.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
 
@@ -260,6 +261,9 @@ export function createDevicePoll(deps: DevicePollDeps) {
     const panel = state.carInfoMap.get(cid);
     if (!panel) return;
     panel.workModeText = state.workModeText;
+    // The stale rule reads the work mode: a panel drawn before it came is judged again.
+    if (state.lastPos !== null)
+      panel.fixAge = fixAge(state.lastPos.dateTime, state.currentWorkMode, deps.clock.now());
     showPanelText();
   }
 

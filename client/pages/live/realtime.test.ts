@@ -780,6 +780,18 @@ describe('the fix age, the stale sign and the share button of the panel', () => 
     ]);
   });
 
+  it('judges the age again when the work mode comes after the reply', async () => {
+    const f = started();
+    await answerPoll(f, lastPosReply({}, NOW, 39 * 60));
+    expect(ageLine(f)?.textContent).toBe('39分钟前 · 位置已过时');
+    f.reply(TIMER_OPT_PATH, { success: true, sdms: 'MS,60#' });
+    await settle();
+    expect([ageLine(f)?.textContent, ageLine(f)?.classList.contains('fix-age--stale')]).toEqual([
+      '39分钟前',
+      false,
+    ]);
+  });
+
   it("shares a map link to the device's fix in WGS-84", async () => {
     const f = started();
     await answerPoll(f, lastPosReply({ lng: 120.15, lat: 30.28 }));
