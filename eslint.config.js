@@ -79,13 +79,13 @@ const boundaryBlocks = [
 const PAGE_GLOBALS = ['window', 'document', 'location'];
 const pageGlobalsBlock = {
   files: ['client/js/**/*.ts', 'client/pages/**/*.ts'],
-  ignores: [...TEST_FILES, 'client/js/pageContext.ts'],
+  ignores: [...TEST_FILES, 'client/js/page/pageContext.ts'],
   rules: {
     'no-restricted-globals': [
       'error',
       ...PAGE_GLOBALS.map((name) => ({
         name,
-        message: 'Take it from the PageContext (client/js/pageContext.ts).',
+        message: 'Take it from the PageContext (client/js/page/pageContext.ts).',
       })),
     ],
     'no-restricted-properties': [
@@ -93,7 +93,7 @@ const pageGlobalsBlock = {
       ...PAGE_GLOBALS.map((property) => ({
         object: 'globalThis',
         property,
-        message: 'Take it from the PageContext (client/js/pageContext.ts).',
+        message: 'Take it from the PageContext (client/js/page/pageContext.ts).',
       })),
     ],
   },
@@ -106,7 +106,7 @@ const pageGlobalsBlock = {
 const KIT_MESSAGE = 'Only client/js/map/ and the map start make kit objects: draw through a layer.';
 const mapRuleBlock = {
   files: ['client/**/*.ts'],
-  ignores: [...TEST_FILES, 'client/js/map/**', 'client/js/mapStart.ts'],
+  ignores: [...TEST_FILES, 'client/js/map/**', 'client/js/mapSetup/mapStart.ts'],
   rules: {
     'no-restricted-syntax': [
       'error',

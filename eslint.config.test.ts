@@ -91,7 +91,7 @@ describe('lint keeps kit objects to the map folder and the map start', () => {
     ['client/pages/history/x.ts', MAKES_BUBBLE],
     ['client/pages/device/x.ts', MAKES_MAP_OF_VIEW],
     ['client/js/x.ts', MAKES_BUBBLE],
-    ['client/js/mapLoader.ts', MAKES_BUBBLE],
+    ['client/js/mapSetup/mapLoader.ts', MAKES_BUBBLE],
   ])('refuses a kit object made in %s', async (file, code) => {
     const errors = await kitErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -101,7 +101,7 @@ describe('lint keeps kit objects to the map folder and the map start', () => {
   it.each([
     ['client/js/map/x.ts', MAKES_BUBBLE],
     ['client/js/map/x.ts', MAKES_MAP_OF_VIEW],
-    ['client/js/mapStart.ts', MAKES_MAP_OF_VIEW],
+    ['client/js/mapSetup/mapStart.ts', MAKES_MAP_OF_VIEW],
     ['client/pages/history/x.test.ts', MAKES_BUBBLE],
     ['client/pages/history/x.ts', ASKS_KIT],
   ])('lets %s through', async (file, code) => {

@@ -9,7 +9,7 @@ const ENTRIES = 5000;
 
 /** Runs in the page: fills the cache, then times lookups and writes both ways. */
 const PAGE_SCRIPT = `
-import { createAddressCache, positionKey } from '../client/js/addressCache.ts';
+import { createAddressCache, positionKey } from '../client/js/address/addressCache.ts';
 import { StorageKeys } from '../client/js/storage.ts';
 
 const ENTRIES = ${ENTRIES};

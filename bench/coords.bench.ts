@@ -2,7 +2,7 @@
  * The WGS-84 to GCJ-02 transform over a million points of a Chinese city's area, as the track
  * converts them, against the plain way: each point through the record path's callback form.
  */
-import { trackMapPointInto } from '../client/js/gcj02.ts';
+import { trackMapPointInto } from '../client/js/track/gcj02.ts';
 import { toMapPoint } from '../client/js/map/mapPoint.ts';
 import { figure, median } from './measure.ts';
 

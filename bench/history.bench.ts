@@ -2,8 +2,8 @@
  * A week of a car reporting every 10 s (60,480 points) arriving in 60 pages: parsing, map
  * coordinates and the track analysis after every page, against one pass over the whole week.
  */
-import { createTrackAnalyzer } from '../client/js/trackAnalysis.ts';
-import { TrackList } from '../client/js/trackList.ts';
+import { createTrackAnalyzer } from '../client/js/track/trackAnalysis.ts';
+import { TrackList } from '../client/js/track/trackList.ts';
 import { figure, measure } from './measure.ts';
 import { inPages, weekRecords } from './trackData.ts';
 

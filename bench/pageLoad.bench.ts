@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { pagesUnder } from '../scripts/builtHtml.ts';
 import { pageBudget, pageWeight } from '../scripts/pageWeight.ts';
-import { PAGE_STARTED_MARK } from '../client/js/pageContext.ts';
+import { PAGE_STARTED_MARK } from '../client/js/page/pageContext.ts';
 import {
   DIST,
   LAYOUT_WATCH,

@@ -5,7 +5,7 @@
  * five paces on the page's clock. Nothing here changes data.
  */
 import type { Page } from '@playwright/test';
-import { createTrackAnalyzer } from '../client/js/trackAnalysis.ts';
+import { createTrackAnalyzer } from '../client/js/track/trackAnalysis.ts';
 import { trackOfPeriod } from '../server/testing/historyDay.ts';
 import type { KitModel } from '../standins/mapkit/model.ts';
 import { DEMO_CAR, demoCar } from './fixtures/demoCar.ts';

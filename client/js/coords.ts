@@ -3,7 +3,7 @@
  * Baidu kits). Positions are [longitude, latitude] in decimal degrees.
  */
 import { debugLog } from './log.ts';
-import { outOfChina, wgs84ToGcj02Into } from './gcj02.ts';
+import { outOfChina, wgs84ToGcj02Into } from './track/gcj02.ts';
 import { asNumber } from './text.ts';
 
 export type LngLat = [lng: number, lat: number];

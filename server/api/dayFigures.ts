@@ -4,8 +4,8 @@
  * once and kept in the store; today's mileage and stops grow with its reports in one analysis
  * kept per device. A report then costs what its days cost: a row each, and today's new reports.
  */
-import { createTrackAnalyzer, type TrackAnalyzer } from '../../client/js/trackAnalysis.ts';
-import { TrackList } from '../../client/js/trackList.ts';
+import { createTrackAnalyzer, type TrackAnalyzer } from '../../client/js/track/trackAnalysis.ts';
+import { TrackList } from '../../client/js/track/trackList.ts';
 import type { Db } from '../store/db.ts';
 import type { ZonedTime } from '../time.ts';
 import { dayTimeText, dayTrack, offlineMinutesOfDay, wholeDay, type PeriodDay } from './reportDays.ts';

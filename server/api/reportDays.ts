@@ -4,8 +4,8 @@
  * analysis runs over the day's reports as the page would receive them.
  */
 import type { TrackPoint } from '../../contract/track.ts';
-import { createTrackAnalyzer } from '../../client/js/trackAnalysis.ts';
-import { TrackList } from '../../client/js/trackList.ts';
+import { createTrackAnalyzer } from '../../client/js/track/trackAnalysis.ts';
+import { TrackList } from '../../client/js/track/trackList.ts';
 import type { Db } from '../store/db.ts';
 import { DAY_MS, type ZonedTime } from '../time.ts';
 

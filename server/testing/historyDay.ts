@@ -1,6 +1,6 @@
 /** What the history page finds in a device's track, read page by page as it reads it. */
-import { createTrackAnalyzer } from '../../client/js/trackAnalysis.ts';
-import { TrackList } from '../../client/js/trackList.ts';
+import { createTrackAnalyzer } from '../../client/js/track/trackAnalysis.ts';
+import { TrackList } from '../../client/js/track/trackList.ts';
 
 /** A tracking-service call as the tests make it. */
 type Call = (path: string, params: Record<string, string | number>) => Promise<unknown>;

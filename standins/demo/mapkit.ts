@@ -7,13 +7,13 @@ import '../../client/styles/app.css';
 import '../../client/styles/screens.css';
 import type { AMapNamespace } from '../../client/platform/mapkit.ts';
 import type { KeyValueStore } from '../../client/platform/ports.ts';
-import { initMapIconLegend } from '../../client/js/mapLegend.ts';
-import { createMapLoader } from '../../client/js/mapLoader.ts';
-import { initMapTypeSwitch } from '../../client/js/mapTypeSwitch.ts';
+import { initMapIconLegend } from '../../client/js/mapSetup/mapLegend.ts';
+import { createMapLoader } from '../../client/js/mapSetup/mapLoader.ts';
+import { initMapTypeSwitch } from '../../client/js/mapSetup/mapTypeSwitch.ts';
 import { getMapMarkerAngle, getMapMarkerIconByStatus } from '../../client/js/map/deviceMarker.ts';
 import { createSatelliteLayer } from '../../client/js/map/satellite.ts';
 import { TRACK_STYLE } from '../../client/js/map/track.ts';
-import { createPageContext } from '../../client/js/pageStart.ts';
+import { createPageContext } from '../../client/js/page/pageStart.ts';
 import { localState } from '../../client/js/storage.ts';
 
 /** Where the reference service serves the client, whose pictures the markers show. */

@@ -4,8 +4,8 @@
  */
 import '../../client/styles/app.css';
 import '../../client/styles/screens.css';
-import { createPageContext } from '../../client/js/pageStart.ts';
-import { openPage } from '../../client/js/navigation.ts';
+import { createPageContext } from '../../client/js/page/pageStart.ts';
+import { openPage } from '../../client/js/page/navigation.ts';
 import { BarcodeKind } from '../../client/platform/runtime/port.ts';
 
 const ctx = createPageContext();

@@ -3,8 +3,8 @@
  * into view clear of what covers the map; a tap elsewhere on the map closes it.
  */
 import type { Layer, MapView } from './layer.ts';
-import type { TrackColumns } from '../trackColumns.ts';
-import type { TrackList } from '../trackList.ts';
+import type { TrackColumns } from '../track/trackColumns.ts';
+import type { TrackList } from '../track/trackList.ts';
 import type { AMapInfoWindow, FitAvoid } from '../../platform/mapkit.ts';
 
 /** How far from a point, in screen pixels, a tap still chooses it: about a fingertip. */

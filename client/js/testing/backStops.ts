@@ -1,6 +1,6 @@
 /** The check that a started page stops on back, whatever its own back action adds. */
 import { expect } from 'vitest';
-import type { PageContext } from '../pageContext.ts';
+import type { PageContext } from '../page/pageContext.ts';
 import type { FakeClock } from './fakeClock.ts';
 import type { FakeScreenKit } from './fakeScreenKit.ts';
 

@@ -4,8 +4,8 @@
  */
 import type { FixedCommand } from '../../../contract/device.ts';
 import { absoluteUrl } from '../../js/constants.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { sendCarCommand } from '../../js/service/car.ts';
 import { recordSmsInfo, sendFixedCommand } from '../../js/service/command.ts';
 import { sendTextByCard, WAKEUP_TEXT } from '../../js/service/sms.ts';

@@ -2,8 +2,8 @@
 import '../../styles/app.css';
 import '../../styles/screens.css';
 import './fence.css';
-import { createMapLoader } from '../../js/mapLoader.ts';
-import { startPage } from '../../js/pageStart.ts';
+import { createMapLoader } from '../../js/mapSetup/mapLoader.ts';
+import { startPage } from '../../js/page/pageStart.ts';
 import { findFenceView, startCarEnclosure } from './carEnclosure.ts';
 
 startPage((ctx) => {

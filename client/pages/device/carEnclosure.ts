@@ -7,19 +7,19 @@ import { createFenceCircle, type FenceCircle } from '../../js/map/fenceCircle.ts
 import { createFenceMarker, type FenceMarker } from '../../js/map/fenceMarker.ts';
 import { toMapPoint, toWgs84Point } from '../../js/map/mapPoint.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
-import type { MapLoadCallback } from '../../js/mapLoader.ts';
-import { createStartMap } from '../../js/mapStart.ts';
-import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
-import { openPage, pageAddress } from '../../js/navigation.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElements } from '../../js/pageView.ts';
+import type { MapLoadCallback } from '../../js/mapSetup/mapLoader.ts';
+import { createStartMap } from '../../js/mapSetup/mapStart.ts';
+import { initMapTypeSwitch } from '../../js/mapSetup/mapTypeSwitch.ts';
+import { openPage, pageAddress } from '../../js/page/navigation.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElements } from '../../js/page/pageView.ts';
 import { deleteFence, loadFence, saveFence } from '../../js/service/fence.ts';
 import { localState } from '../../js/storage.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
 import type { AMapMap, AMapNamespace } from '../../platform/mapkit.ts';
 import { createNumberBox, type NumberBox } from '../../platform/ui/numberBox.ts';
-import { wireBack } from '../../js/pageBack.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 
 /** The zoom the map opens with, before the fence or the device is known: a town, not the country. */
 export const FENCE_START_ZOOM = 14;

@@ -1,11 +1,11 @@
 /** `carEnclosureList` ("进出围栏记录"): the device's fence crossings, in the service's order. */
 import { FENCE_ALARM, type FenceRecord } from '../../../contract/fence.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElements } from '../../js/pageView.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElements } from '../../js/page/pageView.ts';
 import { loadFenceRecords } from '../../js/service/fence.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
-import { wireBack } from '../../js/pageBack.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 
 export const NO_RECORDS = '暂无记录';
 

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createAddressCache, positionKey } from '../../js/addressCache.ts';
+import { createAddressCache, positionKey } from '../../js/address/addressCache.ts';
 import { wgs84ToGcj02 } from '../../js/coords.ts';
 import { LASTPOS_PATH } from '../../js/service/car.ts';
 import { CAR_SAVE_PATH } from '../../js/service/deviceInfo.ts';

@@ -4,18 +4,18 @@
  */
 import { DEVICE_ICONS, type DeviceIcon } from '../../../contract/deviceInfo.ts';
 import type { LastPos } from '../../../contract/device.ts';
-import { positionKey, type AddressCache } from '../../js/addressCache.ts';
+import { positionKey, type AddressCache } from '../../js/address/addressCache.ts';
 import { getDirection, locatingModeText, stateText } from '../../js/decode.ts';
-import { motionText } from '../../js/motion.ts';
+import { motionText } from '../../js/device/motion.ts';
 import { toMapPoint } from '../../js/map/mapPoint.ts';
-import { openPage, pageAddress } from '../../js/navigation.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import { openPage, pageAddress } from '../../js/page/navigation.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { saveCarInfo } from '../../js/service/deviceInfo.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { wireBack } from '../../js/pageBack.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 
 export const SAVED = '保存成功';
 export const SAVE_FAILED = '保存失败';

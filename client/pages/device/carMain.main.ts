@@ -2,7 +2,7 @@
 import '../../styles/app.css';
 import '../../styles/screens.css';
 import './device.css';
-import { startPage } from '../../js/pageStart.ts';
+import { startPage } from '../../js/page/pageStart.ts';
 import { startCarMain } from './carMain.ts';
 
 startPage(startCarMain);

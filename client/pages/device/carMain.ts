@@ -4,10 +4,10 @@
  */
 import type { LastPos } from '../../../contract/device.ts';
 import type { TimerId } from '../../platform/ports.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { logout, openPage, pageAddress, referrerPageName } from '../../js/navigation.ts';
-import { goBack } from '../../js/pageBack.ts';
-import { findElement } from '../../js/pageView.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { logout, openPage, pageAddress, referrerPageName } from '../../js/page/navigation.ts';
+import { goBack } from '../../js/page/pageBack.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';

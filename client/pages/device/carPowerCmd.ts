@@ -2,13 +2,13 @@
  * The power-saving page: shows the device's stored work mode, sends a chosen mode to the device
  * and stores it as the device's timer option, and holds the device's automatic wake-up switch.
  */
-import type { PageContext } from '../../js/pageContext.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 import { parseWorkMode, WAKEUP_SUPER_POWER_MODE } from '../../js/decode.ts';
-import { findElement } from '../../js/pageView.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { loadLastPos, loadTimerOpt, saveTimerOpt, sendCarCommand } from '../../js/service/car.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { createWakeupPolicy } from '../../js/wakeup.ts';
+import { createWakeupPolicy } from '../../js/device/wakeup.ts';
 import { createSwitch } from '../../platform/ui/switch.ts';
 
 /** The modes offered, in screen order; the last only for devices with super power saving. */

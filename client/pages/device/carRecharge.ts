@@ -2,9 +2,9 @@
  * The voice-call top-up page: credit for alarm calls, opened from the alarm settings or, with
  * the account's name and password, from a link outside the client, which signs in first.
  */
-import { goBack } from '../../js/pageBack.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import { goBack } from '../../js/page/pageBack.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { login } from '../../js/service/login.ts';
 import { loadAlarmRemain } from '../../js/service/payment.ts';
 import { asText } from '../../js/text.ts';

@@ -3,9 +3,9 @@
  * the calls left and the way to buy more. The WeChat push row shows only in the WeChat browser.
  */
 import type { AlarmRemainReply } from '../../../contract/alarm.ts';
-import { openPage, pageAddress } from '../../js/navigation.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import { openPage, pageAddress } from '../../js/page/navigation.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import {
   loadAlarmRemain,
   saveDriverTel,
@@ -18,7 +18,7 @@ import { readKey, StorageKeys, writeKey } from '../../js/storage.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createSwitch, type Switch } from '../../platform/ui/switch.ts';
-import { wireBack } from '../../js/pageBack.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 
 /** The switch elements in screen order; each carries its alarm code and the name sent. */
 export const ALARM_SWITCH_IDS = ['alarm5', 'alarm4', 'alarm14', 'alarm15', 'alarm99'] as const;

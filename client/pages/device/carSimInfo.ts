@@ -5,13 +5,13 @@
  */
 import type { CardRecord } from '../../../contract/outside.ts';
 import { getToday } from '../../js/dates.ts';
-import { openPage, pageAddress } from '../../js/navigation.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import { openPage, pageAddress } from '../../js/page/navigation.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { lookupProviderCard, type ProviderCard } from '../../js/service/simProvider.ts';
 import { lookupCard } from '../../js/service/sms.ts';
-import { planDue } from '../../js/simPlan.ts';
+import { planDue } from '../../js/device/simPlan.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { planEndText } from './planEnd.ts';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { createNamespace } from '../../../standins/mapkit/namespace.ts';
-import { createAddressCache } from '../../js/addressCache.ts';
+import { createAddressCache } from '../../js/address/addressCache.ts';
 import {
   answerCalls,
   brokenTexts,

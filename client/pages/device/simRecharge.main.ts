@@ -2,7 +2,7 @@
 import '../../styles/app.css';
 import '../../styles/screens.css';
 import './recharge.css';
-import { startPage } from '../../js/pageStart.ts';
+import { startPage } from '../../js/page/pageStart.ts';
 import { createWechatPay } from '../../platform/wechat/payBridge.ts';
 import { startSimRecharge } from './simRecharge.ts';
 

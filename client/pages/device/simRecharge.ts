@@ -2,9 +2,9 @@
  * The SIM plan top-up page: one year of the device card's plan for 50 yuan, opened from the
  * SIM-card page with the card's plan end and plan value.
  */
-import { goBack } from '../../js/pageBack.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import { goBack } from '../../js/page/pageBack.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { localState } from '../../js/storage.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import type { WechatPay } from '../../platform/wechat/payBridge.ts';

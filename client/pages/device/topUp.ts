@@ -5,7 +5,7 @@
  * One payment at a time: taps while one is under way start nothing.
  */
 import type { RechargeType } from '../../../contract/payment.ts';
-import type { PageContext } from '../../js/pageContext.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 import { checkPayment, confirmTopUp, orderTopUp, paymentPageUrl } from '../../js/service/payment.ts';
 import { detectEnvironment } from '../../platform/env.ts';
 import { WECHAT_PAY_OK, type WechatPay } from '../../platform/wechat/payBridge.ts';

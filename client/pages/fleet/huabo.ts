@@ -4,8 +4,8 @@
  * list last handed over.
  */
 import { GROUP_ROW, type GroupRow } from '../../../contract/fleet.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { isMoveKind, transferCalls } from '../../js/service/fleet.ts';
 import { getTeams } from '../../js/teamStore.ts';
 import { asText } from '../../js/text.ts';

@@ -6,7 +6,7 @@
 import type { TimerId } from '../../platform/ports.ts';
 import { LASTPOS_PATH, loadLastPos } from '../../js/service/car.ts';
 import type { ServiceReply } from '../../js/service/replyDecoding.ts';
-import type { PageTimers } from '../../js/timers.ts';
+import type { PageTimers } from '../../js/page/timers.ts';
 import type { JsonpCall } from '../../js/transport.ts';
 
 /** How often an open cycle checks whether all its calls have ended. */

@@ -1,7 +1,7 @@
 /** The collaborators of the multi-device map in a real window. */
-import { createAddressCache } from '../../js/addressCache.ts';
-import { createMapLoader } from '../../js/mapLoader.ts';
-import type { PageContext } from '../../js/pageContext.ts';
+import { createAddressCache } from '../../js/address/addressCache.ts';
+import { createMapLoader } from '../../js/mapSetup/mapLoader.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 import type { MultRealtimeDeps } from './multRealtime.ts';
 import { findMultView } from './multView.ts';
 

@@ -2,13 +2,13 @@
  * The details of each device on the multi-device map (`carInfoMap`) and the panel that shows
  * one of them. The address and the work mode arrive late, one device at a time; each fills in
  * its own device's details and reaches the panel only while the panel shows that device;
- * js/devicePanel.ts draws it.
+ * js/device/devicePanel.ts draws it.
  */
 import type { LastPos } from '../../../contract/device.ts';
-import { drawPanel } from '../../js/devicePanel.ts';
-import { fixAge } from '../../js/fixAge.ts';
+import { drawPanel } from '../../js/device/devicePanel.ts';
+import { fixAge } from '../../js/device/fixAge.ts';
 import { locatingModeText, parseAlarm, parseGGP, parseStatus } from '../../js/decode.ts';
-import { motionText } from '../../js/motion.ts';
+import { motionText } from '../../js/device/motion.ts';
 import { asText } from '../../js/text.ts';
 
 /** The work-mode line until the work mode is known. */

@@ -2,7 +2,7 @@
 import '../../styles/app.css';
 import '../../styles/screens.css';
 import './multRealtime.css';
-import { startPage } from '../../js/pageStart.ts';
+import { startPage } from '../../js/page/pageStart.ts';
 import { createMultDeps } from './multDeps.ts';
 import { startMultRealtime } from './multRealtime.ts';
 

@@ -4,27 +4,27 @@
  * position with the distance to the nearest device.
  */
 import type { TimerId } from '../../platform/ports.ts';
-import type { AddressCache } from '../../js/addressCache.ts';
-import { createAddressLookup, developmentProxy, ownAddressSource } from '../../js/addressLookup.ts';
-import { mapBackAction } from '../../js/backAction.ts';
+import type { AddressCache } from '../../js/address/addressCache.ts';
+import { createAddressLookup, developmentProxy, ownAddressSource } from '../../js/address/addressLookup.ts';
+import { mapBackAction } from '../../js/page/backAction.ts';
 import { absoluteUrl } from '../../js/constants.ts';
 import { isPosition } from '../../js/coords.ts';
 import { createDeviceMarker, type DeviceMarker, type DeviceMarkerRecord } from '../../js/map/deviceMarker.ts';
 import type { MapView } from '../../js/map/layer.ts';
 import type { MapPoint } from '../../js/map/mapPoint.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
-import { initMapIconLegend } from '../../js/mapLegend.ts';
+import { initMapIconLegend } from '../../js/mapSetup/mapLegend.ts';
 import type { MapConfig } from '../../../contract/outside.ts';
-import type { MapLoadCallback } from '../../js/mapLoader.ts';
-import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
-import { createStartMap } from '../../js/mapStart.ts';
-import type { PageContext } from '../../js/pageContext.ts';
+import type { MapLoadCallback } from '../../js/mapSetup/mapLoader.ts';
+import { initMapTypeSwitch } from '../../js/mapSetup/mapTypeSwitch.ts';
+import { createStartMap } from '../../js/mapSetup/mapStart.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 import { localState } from '../../js/storage.ts';
 import { asNumber, asText } from '../../js/text.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
 import { createMultCycle, type CycleReply } from './multCycle.ts';
-import { sharePosition, type SharedFix } from '../../js/sharePosition.ts';
+import { sharePosition, type SharedFix } from '../../js/device/sharePosition.ts';
 import { buildDetails, createDetailsPanel } from './multDetails.ts';
 import { createMultPhone } from './multPhone.ts';
 import { createStaggeredRuns } from './multStagger.ts';

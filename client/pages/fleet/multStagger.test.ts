@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeClock } from '../../js/testing/fakeClock.ts';
-import { createPageTimers } from '../../js/timers.ts';
+import { createPageTimers } from '../../js/page/timers.ts';
 import { createStaggeredRuns } from './multStagger.ts';
 
 function setUp() {

@@ -4,7 +4,7 @@
  * 51 replies then only note what is due, and the timer runs each piece at its own time.
  */
 import type { TimerId } from '../../platform/ports.ts';
-import type { PageTimers } from '../../js/timers.ts';
+import type { PageTimers } from '../../js/page/timers.ts';
 
 interface Due {
   at: number;

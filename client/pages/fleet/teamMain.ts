@@ -7,10 +7,10 @@
 import { DEVICE_ROW, GROUP_ROW, type GroupRow, type OnlineRecord } from '../../../contract/fleet.ts';
 import { parseWorkMode } from '../../js/decode.ts';
 import { debugLog } from '../../js/log.ts';
-import { askLogout, logout, openPage, pageAddress, pageName } from '../../js/navigation.ts';
-import { goBack } from '../../js/pageBack.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElements } from '../../js/pageView.ts';
+import { askLogout, logout, openPage, pageAddress, pageName } from '../../js/page/navigation.ts';
+import { goBack } from '../../js/page/pageBack.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElements } from '../../js/page/pageView.ts';
 import { loadTimerOpt } from '../../js/service/car.ts';
 import {
   loadGpsList,

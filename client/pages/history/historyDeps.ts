@@ -1,8 +1,8 @@
 /** The collaborators of the history page in a real window. */
-import type { PositionAddress } from '../../js/addressLookup.ts';
-import { createMapLoader } from '../../js/mapLoader.ts';
+import type { PositionAddress } from '../../js/address/addressLookup.ts';
+import { createMapLoader } from '../../js/mapSetup/mapLoader.ts';
 import { lngLatText } from '../../js/text.ts';
-import type { PageContext } from '../../js/pageContext.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 import type { HistoryDeps } from './historyRecordMap_baidu.ts';
 
 /** The deps of the history page over the page context `ctx`. */
@@ -21,7 +21,7 @@ export function createHistoryDeps(ctx: PageContext): HistoryDeps {
     createPositionAddress: (addressDeps) => {
       let lookup: Promise<PositionAddress> | null = null;
       return (lng, lat, callback) => {
-        lookup ??= import('../../js/addressLookup.ts').then((loaded) =>
+        lookup ??= import('../../js/address/addressLookup.ts').then((loaded) =>
           loaded.createPositionAddress(addressDeps),
         );
         lookup.then(

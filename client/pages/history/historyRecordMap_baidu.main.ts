@@ -4,7 +4,7 @@ import '../../styles/screens.css';
 // The period tabs are the kit's tabs in the page's own markup: their sheet comes with the kit's tabs module elsewhere.
 import '../../platform/ui/tabs.css';
 import './history.css';
-import { startPage } from '../../js/pageStart.ts';
+import { startPage } from '../../js/page/pageStart.ts';
 import { createHistoryDeps } from './historyDeps.ts';
 import { startHistory } from './historyRecordMap_baidu.ts';
 

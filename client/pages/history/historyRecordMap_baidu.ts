@@ -4,16 +4,16 @@
  * as it arrives with its stops and figures, and plays back along the map.
  */
 import type { TrackPoint } from '../../../contract/track.ts';
-import type { PositionAddress, PositionAddressDeps } from '../../js/addressLookup.ts';
+import type { PositionAddress, PositionAddressDeps } from '../../js/address/addressLookup.ts';
 import { absoluteUrl } from '../../js/constants.ts';
 import { toDate } from '../../js/dates.ts';
 import type { MapView } from '../../js/map/layer.ts';
 import type { createPlaybackMarker, PlaybackMarker } from '../../js/map/playbackMarker.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
-import type { MapLoadCallback } from '../../js/mapLoader.ts';
-import { createStartMap } from '../../js/mapStart.ts';
-import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
-import type { PageContext } from '../../js/pageContext.ts';
+import type { MapLoadCallback } from '../../js/mapSetup/mapLoader.ts';
+import { createStartMap } from '../../js/mapSetup/mapStart.ts';
+import { initMapTypeSwitch } from '../../js/mapSetup/mapTypeSwitch.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { loadTrackPage } from '../../js/service/track.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
@@ -22,7 +22,7 @@ import { coveredEdges, findHistoryView } from './historyView.ts';
 import { customPeriod, fieldValue, periodOfDays } from './periods.ts';
 import type { Playback, PlaybackDeps } from './playback.ts';
 import { createTrackDrawing, showFigures, type TrackDrawing } from './trackDrawing.ts';
-import { TrackList } from '../../js/trackList.ts';
+import { TrackList } from '../../js/track/trackList.ts';
 
 /** Delay of the fitted view after the panel is hidden or shown. */
 export const FULLSCREEN_FIT_DELAY_MS = 100;

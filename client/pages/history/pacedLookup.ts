@@ -3,8 +3,8 @@
  * lookup costs a request of the kit's geocoder, and started all in one task they would hold a
  * slow phone for longer than it can spare.
  */
-import type { PositionAddress } from '../../js/addressLookup.ts';
-import type { PageTimers } from '../../js/timers.ts';
+import type { PositionAddress } from '../../js/address/addressLookup.ts';
+import type { PageTimers } from '../../js/page/timers.ts';
 
 /** Lookups started in one task. */
 export const LOOKUPS_PER_TASK = 3;

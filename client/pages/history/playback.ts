@@ -5,8 +5,8 @@
 import type { TrackPoint } from '../../../contract/track.ts';
 import type { TimerId } from '../../platform/ports.ts';
 import type { HistoryView } from './historyView.ts';
-import type { PageTimers } from '../../js/timers.ts';
-import type { TrackList } from '../../js/trackList.ts';
+import type { PageTimers } from '../../js/page/timers.ts';
+import type { TrackList } from '../../js/track/trackList.ts';
 
 const PLAY_PICTURE = 'images/main/play.png';
 const PAUSE_PICTURE = 'images/main/pause.png';

@@ -4,8 +4,8 @@
  * and the drawing stays a few hundred vertices however long the track. The point playback shows
  * is marked; a tap on the chart answers the point nearest in time to where it fell.
  */
-import { REPORTING_GAP_MS } from '../../js/trackAnalysis.ts';
-import type { TrackList } from '../../js/trackList.ts';
+import { REPORTING_GAP_MS } from '../../js/track/trackAnalysis.ts';
+import type { TrackList } from '../../js/track/trackList.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 /** Columns across the chart (its width in drawing units). */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeClock } from '../../js/testing/fakeClock.ts';
 import { createStandinMap } from '../../js/testing/standinMap.ts';
 import { movingRecords } from './testing/historyTestPage.ts';
-import { TrackList } from '../../js/trackList.ts';
+import { TrackList } from '../../js/track/trackList.ts';
 import { createTrackDrawing, REDRAW_TASK_MS, type DrawingView } from './trackDrawing.ts';
 
 /** A drawing whose tasks the test runs one by one, on a clock that moves `stepMs` at each reading. */

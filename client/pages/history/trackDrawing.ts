@@ -8,16 +8,16 @@
  * arrives; as few as that allows, since between two tasks the browser may draw a frame of the
  * whole map.
  */
-import type { PositionAddress } from '../../js/addressLookup.ts';
+import type { PositionAddress } from '../../js/address/addressLookup.ts';
 import type { Layer, MapView } from '../../js/map/layer.ts';
 import type { MapPoint } from '../../js/map/mapPoint.ts';
 import { createStopMarkers } from '../../js/map/stopMarkers.ts';
 import { createTrack } from '../../js/map/track.ts';
 import { createTrackEnds } from '../../js/map/trackEnds.ts';
 import { createPacedLookup } from './pacedLookup.ts';
-import { createTrackAnalyzer, type TrackFigures } from '../../js/trackAnalysis.ts';
-import type { TrackList } from '../../js/trackList.ts';
-import type { PageTimers } from '../../js/timers.ts';
+import { createTrackAnalyzer, type TrackFigures } from '../../js/track/trackAnalysis.ts';
+import type { TrackList } from '../../js/track/trackList.ts';
+import type { PageTimers } from '../../js/page/timers.ts';
 import type { FitAvoid } from '../../platform/mapkit.ts';
 import type { HistoryView } from './historyView.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LASTPOS_PATH } from '../../js/service/car.ts';
 import { openHistoryPage, records, trackTime, type HistoryFixture } from './testing/historyTestPage.ts';
-import { SAVE_FAILED } from '../../js/fileExport.ts';
+import { SAVE_FAILED } from '../../js/export/fileExport.ts';
 import { attachTrackExport, NOTHING_TO_EXPORT } from './trackExport.ts';
 
 // Four records at uneven times; a record without a position is left out of both exports as the

@@ -6,11 +6,11 @@
  */
 import './trackExport.css';
 import { Format } from '../../js/dates.ts';
-import { exportFile, periodInName } from '../../js/fileExport.ts';
-import { RFC4180_TYPE, rfc4180Bytes } from '../../js/rfc4180.ts';
+import { exportFile, periodInName } from '../../js/export/fileExport.ts';
+import { RFC4180_TYPE, rfc4180Bytes } from '../../js/export/rfc4180.ts';
 import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 import type { Clock, ScreenKit } from '../../platform/ports.ts';
-import type { TrackList } from '../../js/trackList.ts';
+import type { TrackList } from '../../js/track/trackList.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
 import { positionedIndices, trackGpx } from './trackGpx.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { trackGpx } from './trackGpx.ts';
 import { records, TRACK_START } from './testing/historyTestPage.ts';
-import { TrackList } from '../../js/trackList.ts';
+import { TrackList } from '../../js/track/trackList.ts';
 
 const GPX = 'http://www.topografix.com/GPX/1/1';
 

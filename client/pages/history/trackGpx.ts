@@ -3,7 +3,7 @@
  * service sent it (WGS-84, which GPX uses) and its time in UTC. Points without a position are
  * left out, as the map leaves them out.
  */
-import type { TrackList } from '../../js/trackList.ts';
+import type { TrackList } from '../../js/track/trackList.ts';
 
 const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';
 const CREATOR = '行迹通S';

@@ -5,8 +5,8 @@
  */
 import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit, TimerId } from '../../platform/ports.ts';
-import type { AddressLookup } from '../../js/addressLookup.ts';
-import { drawPanel, type PanelDrawing } from '../../js/devicePanel.ts';
+import type { AddressLookup } from '../../js/address/addressLookup.ts';
+import { drawPanel, type PanelDrawing } from '../../js/device/devicePanel.ts';
 import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker.ts';
 import { toBaiduPoint, toMapPoint } from '../../js/map/mapPoint.ts';
 import { createTrack, LIVE_TRACK_STYLE, type Track } from '../../js/map/track.ts';
@@ -16,8 +16,8 @@ import { NETWORK_TOAST, TIMEOUT_TOAST, type JsonpCall, type JsonpStatus } from '
 import type { LiveMap, LiveState } from './liveState.ts';
 import { isMissingId } from './liveState.ts';
 import type { LiveView } from './liveView.ts';
-import type { PageTimers } from '../../js/timers.ts';
-import { fixAge } from '../../js/fixAge.ts';
+import type { PageTimers } from '../../js/page/timers.ts';
+import { fixAge } from '../../js/device/fixAge.ts';
 import { ADDRESS_FAILED, ADDRESS_PENDING, buildPanelText, chooseAddressLine } from './panel.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
 

@@ -2,8 +2,8 @@
 import '../../styles/app.css';
 import '../../styles/screens.css';
 import { absoluteUrl } from '../../js/constants.ts';
-import { startPage } from '../../js/pageStart.ts';
-import { findElements } from '../../js/pageView.ts';
+import { startPage } from '../../js/page/pageStart.ts';
+import { findElements } from '../../js/page/pageView.ts';
 import { loadPanoramaKit } from '../../platform/panorama.ts';
 import { startJiejingMap } from './jiejingMap.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageContext } from '../../js/pageContext.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 import { memoryStore } from '../../js/storage.ts';
 import { createFakeClock } from '../../js/testing/fakeClock.ts';
 import { createFakeScreenKit } from '../../js/testing/fakeScreenKit.ts';

@@ -2,8 +2,8 @@
  * `jiejingMap` ("街景图"): the street-level panorama at the device's position, for the browser
  * form of the client. The live page opens it with the device's BD-09 point in `lng`, `lat`.
  */
-import type { PageContext } from '../../js/pageContext.ts';
-import { goBack } from '../../js/pageBack.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { goBack } from '../../js/page/pageBack.ts';
 import { asNumber } from '../../js/text.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import type { BMapNamespace } from '../../platform/panorama.ts';

@@ -2,8 +2,8 @@
 import '../../styles/app.css';
 import '../../styles/screens.css';
 import './live.css';
-import { pageName } from '../../js/navigation.ts';
-import { startPage } from '../../js/pageStart.ts';
+import { pageName } from '../../js/page/navigation.ts';
+import { startPage } from '../../js/page/pageStart.ts';
 import { createLiveDeps } from './liveDeps.ts';
 import { startLivePage } from './livePage.ts';
 

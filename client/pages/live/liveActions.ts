@@ -4,7 +4,7 @@
  */
 import type { ScreenKit } from '../../platform/ports.ts';
 import { absoluteUrl } from '../../js/constants.ts';
-import { openPage, pageAddress, type NavigationContext } from '../../js/navigation.ts';
+import { openPage, pageAddress, type NavigationContext } from '../../js/page/navigation.ts';
 import { sendCarCommand } from '../../js/service/car.ts';
 import { NETWORK_TOAST, type JsonpCall } from '../../js/transport.ts';
 import type { LiveState } from './liveState.ts';

@@ -1,7 +1,7 @@
 /** The collaborators of a live page in a real window. */
-import { createAddressCache } from '../../js/addressCache.ts';
-import { createMapLoader } from '../../js/mapLoader.ts';
-import type { PageContext } from '../../js/pageContext.ts';
+import { createAddressCache } from '../../js/address/addressCache.ts';
+import { createMapLoader } from '../../js/mapSetup/mapLoader.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 import type { LivePageDeps } from './livePage.ts';
 import { findLiveView } from './liveView.ts';
 

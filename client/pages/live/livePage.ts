@@ -4,16 +4,16 @@
  * wake-up, SIM reminder). `realtime` and `realtimeSingle` are its two forms.
  */
 import { absoluteUrl } from '../../js/constants.ts';
-import { mapBackAction } from '../../js/backAction.ts';
-import type { AddressCache } from '../../js/addressCache.ts';
-import { createAddressLookup, developmentProxy, ownAddressSource } from '../../js/addressLookup.ts';
+import { mapBackAction } from '../../js/page/backAction.ts';
+import type { AddressCache } from '../../js/address/addressCache.ts';
+import { createAddressLookup, developmentProxy, ownAddressSource } from '../../js/address/addressLookup.ts';
 import { createSatelliteLayer } from '../../js/map/satellite.ts';
-import { createStartMap } from '../../js/mapStart.ts';
-import { initMapIconLegend } from '../../js/mapLegend.ts';
+import { createStartMap } from '../../js/mapSetup/mapStart.ts';
+import { initMapIconLegend } from '../../js/mapSetup/mapLegend.ts';
 import type { MapConfig } from '../../../contract/outside.ts';
-import type { MapLoadCallback } from '../../js/mapLoader.ts';
-import { initMapTypeSwitch } from '../../js/mapTypeSwitch.ts';
-import type { PageContext } from '../../js/pageContext.ts';
+import type { MapLoadCallback } from '../../js/mapSetup/mapLoader.ts';
+import { initMapTypeSwitch } from '../../js/mapSetup/mapTypeSwitch.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import type { CardLookup } from '../../js/service/sms.ts';
 import { localState } from '../../js/storage.ts';
@@ -172,7 +172,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     const record = state.lastPos;
     if (!hasPosition(record)) return;
     // Sharing loads with the first tap of its button.
-    void import('../../js/sharePosition.ts').then(
+    void import('../../js/device/sharePosition.ts').then(
       ({ sharePosition }) =>
         sharePosition(runtime, ui, {
           name: asText(record.carNO),

@@ -1,6 +1,6 @@
 /** The elements of a live page's markup, found by their ids. */
-import { DEVICE_MAP_IDS } from '../../js/deviceMapView.ts';
-import { findElements } from '../../js/pageView.ts';
+import { DEVICE_MAP_IDS } from '../../js/device/deviceMapView.ts';
+import { findElements } from '../../js/page/pageView.ts';
 
 const IDS = {
   ...DEVICE_MAP_IDS,

@@ -8,9 +8,9 @@ import type { ScreenKit } from '../../platform/ports.ts';
 import type { ScriptRequest } from '../../js/scriptRequest.ts';
 import { lookupCard, sendTextByMobile, WAKEUP_TEXT, type GetJson } from '../../js/service/sms.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
-import { createWakeupPolicy, type WakeupPorts } from '../../js/wakeup.ts';
+import { createWakeupPolicy, type WakeupPorts } from '../../js/device/wakeup.ts';
 import type { LiveState } from './liveState.ts';
-import type { PageTimers } from '../../js/timers.ts';
+import type { PageTimers } from '../../js/page/timers.ts';
 
 /** When the extra position requests follow a sent message, in ms. */
 export const FOLLOW_UP_DELAYS_MS: readonly number[] = [15000, 30000, 60000];

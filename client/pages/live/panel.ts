@@ -1,11 +1,11 @@
 /**
  * The text of the device's information panel, built line by line from a last-position record
- * and kept per device (`carInfoMap`); js/devicePanel.ts draws it.
+ * and kept per device (`carInfoMap`); js/device/devicePanel.ts draws it.
  */
-import type { PanelText } from '../../js/devicePanel.ts';
-import { fixAge } from '../../js/fixAge.ts';
+import type { PanelText } from '../../js/device/devicePanel.ts';
+import { fixAge } from '../../js/device/fixAge.ts';
 import { isOfflineOrUnknown, locatingModeText, parseGGP, stateText } from '../../js/decode.ts';
-import { motionText } from '../../js/motion.ts';
+import { motionText } from '../../js/device/motion.ts';
 import type { LastPosRecord } from './record.ts';
 import { asText } from '../../js/text.ts';
 

@@ -13,7 +13,7 @@ import type {
 import { toMapPoint } from '../../js/map/mapPoint.ts';
 import { createPhonePosition, type PhonePosition } from '../../js/map/phonePosition.ts';
 import type { LiveMap } from './liveState.ts';
-import type { PageTimers } from '../../js/timers.ts';
+import type { PageTimers } from '../../js/page/timers.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
 
 /** Time between two fixes while the position is followed. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { positionKey } from '../../js/addressCache.ts';
+import { positionKey } from '../../js/address/addressCache.ts';
 import { translateGaode } from '../../js/coords.ts';
 import { Format } from '../../js/dates.ts';
 import { LASTPOS_PATH, TIMER_OPT_PATH, CAR_SET_PATH } from '../../js/service/car.ts';

@@ -6,8 +6,8 @@ import type { PageKit } from '../../platform/ui/kit.ts';
 import type { ModalHandle } from '../../platform/ui/modal.ts';
 import { getToday } from '../../js/dates.ts';
 import type { CardLookup } from '../../js/service/sms.ts';
-import { planDue } from '../../js/simPlan.ts';
-import type { PageTimers } from '../../js/timers.ts';
+import { planDue } from '../../js/device/simPlan.ts';
+import type { PageTimers } from '../../js/page/timers.ts';
 
 /** What the reminder works with. */
 export interface SimReminderDeps {

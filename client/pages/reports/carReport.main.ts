@@ -2,7 +2,7 @@
 import '../../styles/app.css';
 import '../../styles/screens.css';
 import './reports.css';
-import { startPage } from '../../js/pageStart.ts';
+import { startPage } from '../../js/page/pageStart.ts';
 import { startCarReport } from './carReport.ts';
 
 startPage(startCarReport);

@@ -1,7 +1,7 @@
 /** The report menu: one button per statistics page. */
-import { openPage, pageAddress } from '../../js/navigation.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import { openPage, pageAddress } from '../../js/page/navigation.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { REPORT_PAGES, type ReportPageName } from './reportPages.ts';
 

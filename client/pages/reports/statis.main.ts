@@ -2,8 +2,8 @@
 import '../../styles/app.css';
 import '../../styles/screens.css';
 import './reports.css';
-import { pageName } from '../../js/navigation.ts';
-import { startPage } from '../../js/pageStart.ts';
+import { pageName } from '../../js/page/navigation.ts';
+import { startPage } from '../../js/page/pageStart.ts';
 import { isReportPage } from './reportPages.ts';
 import { startStatisPage } from './statisPage.ts';
 

@@ -1,12 +1,12 @@
 /** The alarms of one day: time and decoded alarm, in the service's order; exportable. */
 import { parseAlarm } from '../../js/decode.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { loadDayAlarms } from '../../js/service/reports.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
-import { exportFile } from '../../js/fileExport.ts';
+import { CSV_TYPE, csvBytes } from '../../js/export/csv.ts';
+import { exportFile } from '../../js/export/fileExport.ts';
 import { REFUSED_TOAST } from './reportPages.ts';
 import { refusalsTo } from '../../js/service/call.ts';
 import { tableRow } from './reportTable.ts';

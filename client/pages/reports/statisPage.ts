@@ -3,16 +3,16 @@
  * filled when its reply comes; the mileage page shows the device's mileage above the tabs, the
  * stop and alarm pages open a day's details; every page exports a table.
  */
-import { pageAddress, openPage } from '../../js/navigation.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import { pageAddress, openPage } from '../../js/page/navigation.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { loadDayStats } from '../../js/service/reports.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { createSegmentedTabs } from '../../platform/ui/tabs.ts';
-import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
-import { exportFile, periodInName } from '../../js/fileExport.ts';
+import { CSV_TYPE, csvBytes } from '../../js/export/csv.ts';
+import { exportFile, periodInName } from '../../js/export/fileExport.ts';
 import { refusalsTo } from '../../js/service/call.ts';
 import { dayRows, type DayRow } from './dayTable.ts';
 import { getDateRange, PERIODS } from './periods.ts';

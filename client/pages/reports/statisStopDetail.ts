@@ -2,10 +2,10 @@
  * The stops of one day: start, end and length of each, the running one ended for now; a tap on
  * a stop's place icon asks the service for its address; the rows export as a table.
  */
-import { CSV_TYPE, csvBytes } from '../../js/csv.ts';
-import { exportFile } from '../../js/fileExport.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import { CSV_TYPE, csvBytes } from '../../js/export/csv.ts';
+import { exportFile } from '../../js/export/fileExport.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { loadDayStops, loadStopPlace } from '../../js/service/reports.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';

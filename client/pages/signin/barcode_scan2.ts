@@ -2,9 +2,9 @@
  * The scan window: reads one code with the phone's camera and hands its text to the page that
  * opened it (the login page puts it into the account field), then closes.
  */
-import { goBack } from '../../js/pageBack.ts';
-import type { PageContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import { goBack } from '../../js/page/pageBack.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { BarcodeKind, type BarcodeScanner, type ScanResult } from '../../platform/runtime/port.ts';
 import { CLOSE_WAITING_EVENT, SCANED_EVENT, type ScanHandOver } from './scanHandOver.ts';
 

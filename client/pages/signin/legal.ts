@@ -3,8 +3,8 @@
  * the deployment's settings, and a back arrow that closes the page.
  */
 import { settings } from '../../js/constants.ts';
-import { goBack } from '../../js/pageBack.ts';
-import type { PageContext } from '../../js/pageContext.ts';
+import { goBack } from '../../js/page/pageBack.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 
 /** The operator's details a legal text names, by the value of its `data-operator` slots. */
 const OPERATOR_DETAILS: Record<string, string> = {

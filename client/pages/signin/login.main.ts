@@ -1,7 +1,7 @@
 /** Entry of the login page. */
 import '../../styles/app.css';
 import './login.css';
-import { startSignInPage } from '../../js/pageContext.ts';
+import { startSignInPage } from '../../js/page/pageContext.ts';
 import { startLogin } from './login.ts';
 
 startSignInPage(startLogin);

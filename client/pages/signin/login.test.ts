@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageContext } from '../../js/pageContext.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 import { memoryStore } from '../../js/storage.ts';
 import { createFakeClock, type FakeClock } from '../../js/testing/fakeClock.ts';
 import { createFakeScreenKit, type FakeScreenKit } from '../../js/testing/fakeScreenKit.ts';

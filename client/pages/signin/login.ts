@@ -7,11 +7,11 @@
 import type { AccountKind } from '../../../contract/common.ts';
 import { settings } from '../../js/constants.ts';
 import { debugLog } from '../../js/log.ts';
-import { openPage, pageName } from '../../js/navigation.ts';
-import type { SignInContext } from '../../js/pageContext.ts';
-import { findElement } from '../../js/pageView.ts';
+import { openPage, pageName } from '../../js/page/navigation.ts';
+import type { SignInContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import { login as sendLogin } from '../../js/service/login.ts';
-import { isReloginRefused } from '../../js/reloginRecord.ts';
+import { isReloginRefused } from '../../js/page/reloginRecord.ts';
 import { localState, removeKey, StorageKeys, writeKey, type MapChoice } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
 import { resolvePageAddress } from '../../js/url.ts';

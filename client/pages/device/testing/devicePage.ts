@@ -2,7 +2,7 @@
  * The device-page fakes of `testPage.ts` with outside JSON requests (the SMS gateway, the SIM
  * provider, the payment check) that wait until the test answers them.
  */
-import type { PageContext } from '../../../js/pageContext.ts';
+import type { PageContext } from '../../../js/page/pageContext.ts';
 import type { JsonResult } from '../../../js/transport.ts';
 import type { FakeRuntimeOptions } from '../../../platform/testing/fakeRuntime.ts';
 import { createTestPage, loadMarkup, type TestPage } from './testPage.ts';

@@ -3,7 +3,7 @@
  * with the scripted service, and the page's markup loaded from its HTML file.
  */
 import { join } from 'node:path';
-import type { PageContext } from '../../../js/pageContext.ts';
+import type { PageContext } from '../../../js/page/pageContext.ts';
 import { memoryStore } from '../../../js/storage.ts';
 import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';
 import type { FakeScreenKit } from '../../../js/testing/fakeScreenKit.ts';

@@ -5,7 +5,7 @@
 import type { LastPos } from '../../../../contract/device.ts';
 import { allMaps } from '../../../../standins/mapkit/map.ts';
 import type { MapModel } from '../../../../standins/mapkit/model.ts';
-import { createAddressCache } from '../../../js/addressCache.ts';
+import { createAddressCache } from '../../../js/address/addressCache.ts';
 import { Format } from '../../../js/dates.ts';
 import { LASTPOS_PATH } from '../../../js/service/car.ts';
 import { recordingKit, type GeocodeRequest } from '../../../js/testing/recordingKit.ts';

@@ -6,9 +6,9 @@
 import { join } from 'node:path';
 import { allMaps, type MapCore } from '../../../../standins/mapkit/map.ts';
 import type { MapModel } from '../../../../standins/mapkit/model.ts';
-import { createPositionAddress } from '../../../js/addressLookup.ts';
+import { createPositionAddress } from '../../../js/address/addressLookup.ts';
 import { Format } from '../../../js/dates.ts';
-import type { PageContext } from '../../../js/pageContext.ts';
+import type { PageContext } from '../../../js/page/pageContext.ts';
 import type { ScriptRequest, ScriptResult } from '../../../js/scriptRequest.ts';
 import { TRACK_PATH } from '../../../js/service/track.ts';
 import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';

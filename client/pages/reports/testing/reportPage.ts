@@ -1,6 +1,6 @@
 /** A report page under test: its markup and a page context over fakes (the fake runtime keeps saved files). */
 import { join } from 'node:path';
-import type { PageContext } from '../../../js/pageContext.ts';
+import type { PageContext } from '../../../js/page/pageContext.ts';
 import { createFakeClock, type FakeClock } from '../../../js/testing/fakeClock.ts';
 import type { FakeScreenKit } from '../../../js/testing/fakeScreenKit.ts';
 import type { ScriptedTransport } from '../../../js/testing/scriptedTransport.ts';
