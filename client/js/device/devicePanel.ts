@@ -4,7 +4,11 @@
  * mode, the address and the share button.
  */
 import './devicePanel.css';
-import { fixAgeLine, type FixAge } from './fixAge.ts';
+import type { LastPos } from '../../../contract/device.ts';
+import { isOfflineOrUnknown, locatingModeText, parseGGP, stateText } from '../decode.ts';
+import { asText } from '../text.ts';
+import { fixAge, fixAgeLine, type FixAge } from './fixAge.ts';
+import { motionText } from './motion.ts';
 
 /** The words of the share button. */
 export const SHARE_LABEL = '分享位置';
@@ -76,4 +80,31 @@ export function drawPanel(container: HTMLElement, panel: PanelText, drawing: Pan
     line(panel.address, 'device-panel__address'),
     share,
   );
+}
+
+/**
+ * The panel text of `record` at `now`, as both map pages show it; `workMode` is the command its
+ * staleness is judged by. The battery shows for a device on line.
+ */
+export function buildPanelText(
+  record: LastPos,
+  workModeText: string,
+  address: string,
+  now: number,
+  workMode: string | null,
+): PanelText {
+  return {
+    heading: `${asText(record.carNO)}(${asText(record.machineNO)})`,
+    power: parseGGP(record, record.ggp).power,
+    showBattery: !isOfflineOrUnknown(record),
+    lines: [
+      `定位时间：${asText(record.dateTime)}`,
+      `运行：${motionText(record, now)}`,
+      `定位方式：${locatingModeText(record.pointed)}`,
+      `状态：${stateText(record)}`,
+    ],
+    workModeText,
+    address,
+    fixAge: fixAge(record.dateTime, workMode, now),
+  };
 }

@@ -2,14 +2,10 @@
  * The details of each device on the multi-device map (`carInfoMap`) and the panel that shows
  * one of them. The address and the work mode arrive late, one device at a time; each fills in
  * its own device's details and reaches the panel only while the panel shows that device;
- * js/device/devicePanel.ts draws it.
+ * js/device/devicePanel.ts builds its texts and draws it.
  */
 import type { LastPos } from '../../../contract/device.ts';
-import { drawPanel } from '../../js/device/devicePanel.ts';
-import { fixAge } from '../../js/device/fixAge.ts';
-import { locatingModeText, parseAlarm, parseGGP, parseStatus } from '../../js/decode.ts';
-import { motionText } from '../../js/device/motion.ts';
-import { asText } from '../../js/text.ts';
+import { buildPanelText, drawPanel } from '../../js/device/devicePanel.ts';
 
 /** The work-mode line until the work mode is known. */
 export const WORK_MODE_PENDING = '获取中...';
@@ -45,26 +41,6 @@ export function buildDetails(id: string, record: LastPos, now: number): DeviceDe
   };
 }
 
-/** `carNO`, then `machineNO` in round brackets. */
-function detailsHeading({ record }: DeviceDetails): string {
-  return `${asText(record.carNO)}(${asText(record.machineNO)})`;
-}
-
-/** Battery level 0 to 5 (the picture `POWER<n>.gif`). */
-function detailsPower({ record }: DeviceDetails): number {
-  return parseGGP(record, record.ggp).power;
-}
-
-/** Fix time, motion, locating mode, state and alarms. */
-function detailsLines({ record, builtAt }: DeviceDetails): string[] {
-  return [
-    `定位时间：${asText(record.dateTime)}`,
-    `运行：${motionText(record, builtAt)}`,
-    `定位方式：${locatingModeText(record.pointed)}`,
-    `状态：${parseStatus(record.status)},${parseAlarm(record.alarm)}`,
-  ];
-}
-
 /** The panel's elements and the address of a battery picture. */
 export interface DetailsPanelDeps {
   infoWindow: HTMLElement;
@@ -80,14 +56,11 @@ export function createDetailsPanel(deps: DetailsPanelDeps) {
   let shownId: string | null = null;
 
   function draw(details: DeviceDetails): void {
+    const { record, workMode, address, builtAt, workModeCommand } = details;
+    // The multi-device map shows the battery whatever the device's state.
     const panel = {
-      heading: detailsHeading(details),
-      power: detailsPower(details),
+      ...buildPanelText(record, workMode, address, builtAt, workModeCommand),
       showBattery: true,
-      lines: detailsLines(details),
-      workModeText: details.workMode,
-      address: details.address,
-      fixAge: fixAge(details.record.dateTime, details.workModeCommand, details.builtAt),
     };
     drawPanel(deps.infoWindowContent, panel, {
       batteryPicture: deps.batteryPicture,

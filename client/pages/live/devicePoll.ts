@@ -6,7 +6,7 @@
 import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit, TimerId } from '../../platform/ports.ts';
 import type { AddressLookup } from '../../js/address/addressLookup.ts';
-import { drawPanel, type PanelDrawing } from '../../js/device/devicePanel.ts';
+import { buildPanelText, drawPanel, type PanelDrawing } from '../../js/device/devicePanel.ts';
 import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker.ts';
 import { toBaiduPoint, toMapPoint } from '../../js/map/mapPoint.ts';
 import { createTrack, LIVE_TRACK_STYLE, type Track } from '../../js/map/track.ts';
@@ -18,7 +18,7 @@ import { isMissingId } from './liveState.ts';
 import type { LiveView } from './liveView.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
 import { fixAge } from '../../js/device/fixAge.ts';
-import { ADDRESS_FAILED, ADDRESS_PENDING, buildPanelText, chooseAddressLine } from './panel.ts';
+import { ADDRESS_FAILED, ADDRESS_PENDING, chooseAddressLine } from './panel.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
 
 /** Time from a drawn reply to the next poll. */
