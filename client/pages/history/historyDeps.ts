@@ -1,6 +1,7 @@
 /** The collaborators of the history page in a real window. */
 import type { PositionAddress } from '../../js/address/addressLookup.ts';
 import { createMapLoader } from '../../js/mapSetup/mapLoader.ts';
+import { loadOnce } from '../../js/loadOnce.ts';
 import { lngLatText } from '../../js/text.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import type { HistoryDeps } from './historyRecordMap_baidu.ts';
@@ -18,21 +19,18 @@ export function createHistoryDeps(ctx: PageContext): HistoryDeps {
         () => {},
       );
     },
-    createPositionAddress: (addressDeps) => {
-      let lookup: Promise<PositionAddress> | null = null;
-      return (lng, lat, callback) => {
-        lookup ??= import('../../js/address/addressLookup.ts').then((loaded) =>
+    createPositionAddress: (addressDeps): PositionAddress => {
+      const lookup = loadOnce(() =>
+        import('../../js/address/addressLookup.ts').then((loaded) =>
           loaded.createPositionAddress(addressDeps),
-        );
-        lookup.then(
+        ),
+      );
+      return (lng, lat, callback) =>
+        void lookup().then(
           (ask) => ask(lng, lat, callback),
-          () => {
-            // Without the lookup the stop still shows, at its coordinates; the next stop tries again.
-            lookup = null;
-            callback(lngLatText(lng, lat));
-          },
+          // Without the lookup the stop still shows, at its coordinates; the next stop tries again.
+          () => callback(lngLatText(lng, lat)),
         );
-      };
     },
   };
 }

@@ -6,6 +6,7 @@
 import type { LastPos } from '../../../contract/device.ts';
 import { WAKEUP_SUPER_POWER_MODE } from '../../js/decode.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
+import { loadOnce } from '../../js/loadOnce.ts';
 import type { LiveWakeup, LiveWakeupDeps } from './liveWakeup.ts';
 
 /** What the live page calls of the wake-up. */
@@ -20,15 +21,10 @@ export interface LazyLiveWakeup {
 
 /** The wake-up over `deps`, loaded on first use. */
 export function createLazyLiveWakeup(deps: LiveWakeupDeps): LazyLiveWakeup {
-  let loading: Promise<LiveWakeup> | null = null;
-  const load = (): Promise<LiveWakeup> =>
-    (loading ??= import('./liveWakeup.ts')
-      .then(({ createLiveWakeup }) => createLiveWakeup(deps))
-      .catch((error: unknown) => {
-        // The next tap or reply tries again.
-        loading = null;
-        throw error;
-      }));
+  // A failed load is tried again at the next tap or reply.
+  const load = loadOnce(() =>
+    import('./liveWakeup.ts').then(({ createLiveWakeup }) => createLiveWakeup(deps)),
+  );
   // Replies wait on the one load in the order they came, so each sees the record the one before wrote.
   const whenLoaded = (use: (wakeup: LiveWakeup) => void, failed: () => void): void => {
     load().then((wakeup) => {

@@ -3,6 +3,7 @@
  * opens without it. Until then nothing is shown: no line to draw, nothing to update or pause.
  */
 import type { PhoneLocation, PhoneLocationDeps } from './phoneLocation.ts';
+import { loadOnce } from '../../js/loadOnce.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 
 /** The parts of the phone position that the live page calls before and after it has loaded. */
@@ -21,16 +22,10 @@ export interface LazyPhoneLocation {
 /** The phone position over `deps`, loaded on first use. */
 export function createLazyPhoneLocation(deps: PhoneLocationDeps): LazyPhoneLocation {
   let phone: PhoneLocation | null = null;
-  let loading: Promise<PhoneLocation> | null = null;
-  const load = (): Promise<PhoneLocation> =>
-    (loading ??= import('./phoneLocation.ts').then(
-      ({ createPhoneLocation }) => (phone = createPhoneLocation(deps)),
-      (error: unknown) => {
-        // A later tap tries again.
-        loading = null;
-        throw error;
-      },
-    ));
+  // A failed load is tried again at a later tap.
+  const load = loadOnce(() =>
+    import('./phoneLocation.ts').then(({ createPhoneLocation }) => (phone = createPhoneLocation(deps))),
+  );
   return {
     onLocationButton() {
       load().then(

@@ -18,6 +18,7 @@ import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import type { CardLookup } from '../../js/service/sms.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
+import { loadOnce } from '../../js/loadOnce.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, LOGIN_PAGE, resolvePageAddress } from '../../js/url.ts';
 import { createDevicePoll } from './devicePoll.ts';
@@ -27,7 +28,6 @@ import type { LiveView } from './liveView.ts';
 import { createLazyLiveWakeup } from './lazyLiveWakeup.ts';
 import { createLazyPhoneLocation } from './lazyPhoneLocation.ts';
 import { hasPosition } from './record.ts';
-import type { SimReminder } from './simReminder.ts';
 import { createWorkMode } from './workMode.ts';
 
 /** Delay before the plain map centres on the device. */
@@ -108,16 +108,16 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     single,
   });
   // The plan reminder loads once a reply names the card; a failed load tries again at the next.
-  let simReminder: Promise<SimReminder> | null = null;
-  const remindOfPlan = (iccid: string): void => {
-    simReminder ??= import('./simReminder.ts').then(({ createSimReminder }) =>
+  const simReminder = loadOnce(() =>
+    import('./simReminder.ts').then(({ createSimReminder }) =>
       createSimReminder({ ui, clock, timers, lookupCard: lookupSimCard, okCheck: actions.okCheck }),
-    );
-    simReminder.then(
+    ),
+  );
+  const remindOfPlan = (iccid: string): void =>
+    void simReminder().then(
       (reminder) => void reminder.getSimInfo(iccid),
-      () => (simReminder = null),
+      () => undefined,
     );
-  };
 
   // The parts below call one another through these late bindings.
   const poll = createDevicePoll({

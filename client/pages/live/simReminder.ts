@@ -60,6 +60,3 @@ export function createSimReminder(deps: SimReminderDeps) {
 
   return { getSimInfo };
 }
-
-/** The reminder of a page. */
-export type SimReminder = ReturnType<typeof createSimReminder>;
