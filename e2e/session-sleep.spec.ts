@@ -204,6 +204,13 @@ const shell = (page: Page, action: 'pause' | 'resume') =>
     action,
   );
 
+/** The app goes to the background once its requests are in, and its session ends meanwhile. */
+async function sleepWithSessionEnding(page: Page, request: APIRequestContext, sent: Sent[]): Promise<void> {
+  await repliesIn(sent);
+  await shell(page, 'pause');
+  await endSessionOnService(request);
+}
+
 for (const order of ['timers before resume', 'resume before timers'] as const) {
   for (const form of ['live', 'single-device'] as const) {
     test(
@@ -237,9 +244,7 @@ for (const order of ['timers before resume', 'resume before timers'] as const) {
         const old = (await page.frame({ name: live })!.evaluate(() => localStorage.getItem('serviceid')))!;
         const loginsBefore = sent.filter((s) => s.path === LOGIN).length;
 
-        await repliesIn(sent);
-        await shell(page, 'pause');
-        await endSessionOnService(request);
+        await sleepWithSessionEnding(page, request, sent);
         if (order === 'timers before resume') {
           await page.clock.fastForward(SLEEP_MS);
           await expect
@@ -312,9 +317,7 @@ for (const order of ['timers before resume', 'resume before timers'] as const) {
         }
         const loginsBefore = sent.filter((s) => s.path === LOGIN).length;
 
-        await repliesIn(sent);
-        await shell(page, 'pause');
-        await endSessionOnService(request);
+        await sleepWithSessionEnding(page, request, sent);
         if (order === 'timers before resume') {
           await page.clock.fastForward(SLEEP_MS);
           await shell(page, 'resume');

@@ -12,17 +12,23 @@ const LOGIN_URL = 'http://localhost:3000/appsM/c/pages/signin/login.html';
 const BODY = /<body[^>]*>([\s\S]*)<\/body>/.exec(loginHtml)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
+/** The login page started in `environment` over fakes. */
+async function openLogin(environment: 'app' | 'browser') {
+  document.body.innerHTML = BODY;
+  const runtime = createFakeRuntime({ windowId: 'login', href: LOGIN_URL, environment });
+  const clock = createFakeClock(1_767_000_000_000);
+  const test = createTestPageContext(LOGIN_URL, runtime, clock);
+  await startLogin(test.ctx).ready;
+  return { runtime, clock, test };
+}
+
 describe('the login page under faulty replies and taps', () => {
   it.each(['app', 'browser'] as const)(
     'in the %s shows no broken text and still signs in',
     async (environment) => {
       await fc.assert(
         fc.asyncProperty(fc.gen(), async (g) => {
-          document.body.innerHTML = BODY;
-          const runtime = createFakeRuntime({ windowId: 'login', href: LOGIN_URL, environment });
-          const clock = createFakeClock(1_767_000_000_000);
-          const test = createTestPageContext(LOGIN_URL, runtime, clock);
-          await startLogin(test.ctx).ready;
+          const { runtime, clock, test } = await openLogin(environment);
           const page = { service: test.service, clock };
           const left = () =>
             runtime.navigations.length + runtime.opens.filter((o) => !o.url.includes('signin/')).length;
@@ -63,11 +69,7 @@ describe('the login page, left by back', () => {
     async (environment) => {
       await fc.assert(
         fc.asyncProperty(fc.gen(), async (g) => {
-          document.body.innerHTML = BODY;
-          const runtime = createFakeRuntime({ windowId: 'login', href: LOGIN_URL, environment });
-          const clock = createFakeClock(1_767_000_000_000);
-          const test = createTestPageContext(LOGIN_URL, runtime, clock);
-          await startLogin(test.ctx).ready;
+          const { clock, test } = await openLogin(environment);
           await answerCalls({ service: test.service, clock }, g, { rounds: 3, stepMs: 3000 });
           expectStopsOnBack({ ...test, clock });
         }),
