@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createPageTransports, startWithContext, type SignInContext } from './pageContext.ts';
 import { createFakeClock } from '../testing/fakeClock.ts';
 import { createFakeScreenKit } from '../testing/fakeScreenKit.ts';
@@ -52,6 +52,9 @@ describe('the requests of a page', () => {
 });
 
 describe('the start of a page', () => {
+  // A page in a plain browser loads its offline part beside it; loaded here first, that load
+  // ends with the test instead of after the test file's window has gone.
+  beforeAll(() => import('../../platform/offlineStart.ts'));
   afterEach(() => vi.useRealTimers());
 
   /** Starts a page in this window whose controller is `controller`; answers its context. */
