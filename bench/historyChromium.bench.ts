@@ -23,7 +23,8 @@ const MONTH_DAYS = 31;
 const MONTH_PAGE_POINTS = 1000;
 const SLOWDOWN = 4;
 const DIST = join(import.meta.dirname, '..', 'dist');
-const KIT = join(import.meta.dirname, '..', 'dist-standins', 'mapkit', 'mapkit.js');
+const STANDINS = join(import.meta.dirname, '..', 'dist-standins');
+const KIT = join(STANDINS, 'mapkit', 'mapkit.js');
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -71,8 +72,12 @@ async function serve(
             : 'cb("浙江省杭州市西湖区文三路")',
         );
     }
-    const file = join(DIST, decodeURIComponent(url.pathname.replace(/^\/appsM\/c\//, '')));
-    if (!url.pathname.startsWith('/appsM/c/') || !existsSync(file)) return null;
+    // The pages under /appsM/c/, the kit's base map and other stand-in files under /standins/.
+    const [root, prefix] = url.pathname.startsWith('/standins/')
+      ? [STANDINS, /^\/standins\//]
+      : [DIST, /^\/appsM\/c\//];
+    const file = join(root, decodeURIComponent(url.pathname.replace(prefix, '')));
+    if (!prefix.test(url.pathname) || !existsSync(file)) return null;
     return { type: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) };
   };
   const server = createServer((request, response) => {
@@ -181,8 +186,10 @@ export async function run(): Promise<void> {
     return console.log('  skipped: build the client first (npm run build)');
   if (!executablePath) return console.log('  skipped: Chromium not found');
 
-  const pages = inPages(weekRecords(), PAGES);
-  const month = weekRecords(MONTH_DAYS);
+  // From today: the page opens on today's query and follows only a next page later than its own.
+  const today = new Date();
+  const pages = inPages(weekRecords(7, today), PAGES);
+  const month = weekRecords(MONTH_DAYS, today);
   const monthPages = inPages(month, Math.ceil(month.length / MONTH_PAGE_POINTS));
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const weeks: Drawing[] = [];

@@ -7,11 +7,12 @@ export const pointsOfDays = (days: number) => days * 24 * 360;
 export const WEEK_POINTS = pointsOfDays(7);
 
 /**
- * Records "time,lng,lat,direction,speed" of `days` days (a week unless told) from 2 March 2026:
- * drives at 20 to 80 km/h to the north-east, stands at lights and overnight.
+ * Records "time,lng,lat,direction,speed" of `days` days (a week unless told) from the midnight
+ * of `from` (2 March 2026 unless told): drives at 20 to 80 km/h to the north-east, stands at
+ * lights and overnight.
  */
-export function weekRecords(days = 7): string[] {
-  const start = new Date(2026, 2, 2, 0, 0, 0).getTime();
+export function weekRecords(days = 7, from = new Date(2026, 2, 2)): string[] {
+  const start = new Date(from.getFullYear(), from.getMonth(), from.getDate()).getTime();
   const records: string[] = [];
   let lng = 120.1;
   let lat = 30.2;
