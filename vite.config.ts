@@ -68,6 +68,7 @@ export default defineConfig({
     rolldownOptions: {
       input: pageEntries(),
       preserveEntrySignatures: false,
+      optimization: { inlineConst: true },
       output: {
         // A page loads its own script, the code every page shares and the bundler's runtime, and
         // their sheets: what only some pages share is copied into each of them rather than made a
