@@ -29,6 +29,7 @@ import { createLazyLiveWakeup } from './lazyLiveWakeup.ts';
 import { createLazyPhoneLocation } from './lazyPhoneLocation.ts';
 import { hasPosition } from './record.ts';
 import { createWorkMode } from './workMode.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 
 /** Delay before the plain map centres on the device. */
 export const PLAIN_CENTRE_DELAY_MS = 100;
@@ -263,9 +264,8 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   view.simBtn.hidden = true;
   view.wakeupBtn.hidden = single;
   view.moreBtn.hidden = !single && state.params.showType === '';
-  runtime.enableSwipeBack();
   runtime.setBackAction(mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single }));
-  click(view.back, () => runtime.back());
+  wireBack(ctx, view.back);
   // The kit first: the first panel waits for it longer than for the calls' replies.
   deps.loadMap((error, kit) => {
     if (timers.stopped) return;
