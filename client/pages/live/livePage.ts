@@ -15,7 +15,6 @@ import type { MapLoadCallback } from '../../js/mapSetup/mapLoader.ts';
 import { initMapTypeSwitch } from '../../js/mapSetup/mapTypeSwitch.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
-import type { CardLookup } from '../../js/service/sms.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
 import { loadOnce } from '../../js/loadOnce.ts';
@@ -79,15 +78,6 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   });
   const lookupBase = absoluteUrl(settings.smsLookupBase, ctx.href);
   const sendBase = absoluteUrl(settings.smsSendBase, ctx.href);
-  // The reminder asks the gateway only once a reply names the card, so its code loads then (the
-  // wake-up brings its own).
-  const lookupSimCard = (iccid: string): Promise<CardLookup> => {
-    const now = clock.now();
-    return import('../../js/service/sms.ts').then(
-      (sms) => sms.lookupCard(getJson, lookupBase, iccid, now),
-      (): CardLookup => ({ kind: 'failed' }),
-    );
-  };
 
   const phone = createLazyPhoneLocation({
     runtime,
@@ -111,7 +101,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   // The plan reminder loads once a reply names the card; a failed load tries again at the next.
   const simReminder = loadOnce(() =>
     import('./simReminder.ts').then(({ createSimReminder }) =>
-      createSimReminder({ ui, clock, timers, lookupCard: lookupSimCard, okCheck: actions.okCheck }),
+      createSimReminder({ ui, clock, timers, getJson, lookupBase, okCheck: actions.okCheck }),
     ),
   );
   const remindOfPlan = (iccid: string): void =>
