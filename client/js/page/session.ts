@@ -4,7 +4,7 @@
  * (sharedRelogin.ts), the checked calls (checkedCalls.ts), the dialog (endedSessionDialog.ts)
  * and the probe after a long absence (sessionProbe.ts).
  */
-import type { Clock, Runtime } from '../../platform/ports.ts';
+import type { Runtime } from '../../platform/ports.ts';
 import { debugLog } from '../log.ts';
 import { localState } from '../storage.ts';
 import type { JsonpCall } from '../transport.ts';
@@ -21,11 +21,11 @@ import {
   type ReloginPorts,
 } from './sharedRelogin.ts';
 
+/** Shown when the ended-session check has signed in again by itself. */
 export const RELOGIN_OK_TOAST = '登录已恢复';
 
 /** What a page's session needs: its ports, its transport and its own address. */
 export interface SessionDeps extends ReloginPorts, DialogPorts {
-  clock: Clock;
   /** This page's address: its `serviceid` parameter starts the page's copy. */
   href: string;
   /** Absolute address of the login page; the one under this page's client root by default. */
