@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { join } from 'node:path';
 import js from '@eslint/js';
@@ -100,18 +100,28 @@ const pageGlobalsBlock = {
 };
 
 /**
- * Kit objects (the map, markers, lines, bubbles) are made by the map's layers and the map start
- * alone; a page holds layers (docs/architecture.md, The map).
+ * Kit objects (the map, markers, lines, bubbles, the geocoder) are made by the map's layers and
+ * the map start alone; a page holds layers (docs/architecture.md, The map). A kit object is
+ * `new` of a member of a value named `kit`, or of any value's member that the kit declaration
+ * (client/platform/mapkit.ts) names as a constructor, whatever the value is called.
  */
 const KIT_MESSAGE = 'Only client/js/map/ and the map start make kit objects: draw through a layer.';
+const kitDeclaration = readFileSync(join(import.meta.dirname, 'client', 'platform', 'mapkit.ts'), 'utf8');
+const kitNamespace = /export interface AMapNamespace \{([\s\S]*?)\n\}/.exec(kitDeclaration)?.[1] ?? '';
+const kitConstructors = [...kitNamespace.matchAll(/^\s*(\w+)\??: new \(/gm)].map((match) => match[1]);
+if (kitConstructors.length === 0) throw new Error('eslint.config.js: no constructors in AMapNamespace');
+const kitMade = [
+  "[callee.object.name='kit']",
+  "[callee.object.property.name='kit']",
+  `[callee.property.name=/^(${kitConstructors.join('|')})$/]`,
+];
 const mapRuleBlock = {
   files: ['client/**/*.ts'],
   ignores: [...TEST_FILES, 'client/js/map/**', 'client/js/mapSetup/mapStart.ts'],
   rules: {
     'no-restricted-syntax': [
       'error',
-      { selector: "NewExpression[callee.object.name='kit']", message: KIT_MESSAGE },
-      { selector: "NewExpression[callee.object.property.name='kit']", message: KIT_MESSAGE },
+      { selector: `NewExpression:matches(${kitMade.join(', ')})`, message: KIT_MESSAGE },
     ],
   },
 };

@@ -85,6 +85,10 @@ const KIT = 'type Kit = { InfoWindow: new () => object; Map: new () => object; d
 const MAKES_BUBBLE = `${KIT}export const open = (kit: Kit) => new kit.InfoWindow();\n`;
 const MAKES_MAP_OF_VIEW = `${KIT}export const open = (view: { kit: Kit }) => new view.kit.Map();\n`;
 const ASKS_KIT = `${KIT}export const measure = (kit: Kit) => kit.distance();\n`;
+/** The address lookup's case: the kit under another name, its geocoder made from it. */
+const MAKES_GEOCODER_OF_LOADED = `type Kit = { Geocoder?: new () => object };
+export const find = (loaded: Kit) => loaded.Geocoder && new loaded.Geocoder();\n`;
+const MAKES_OWN_OBJECTS = `export const made = (win: { URL: typeof URL }) => [new win.URL('a:b'), new Map(), new Date()];\n`;
 
 describe('lint keeps kit objects to the map folder and the map start', () => {
   it.each([
@@ -92,6 +96,7 @@ describe('lint keeps kit objects to the map folder and the map start', () => {
     ['client/pages/device/x.ts', MAKES_MAP_OF_VIEW],
     ['client/js/x.ts', MAKES_BUBBLE],
     ['client/js/mapSetup/mapLoader.ts', MAKES_BUBBLE],
+    ['client/js/address/addressLookup.ts', MAKES_GEOCODER_OF_LOADED],
   ])('refuses a kit object made in %s', async (file, code) => {
     const errors = await kitErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -104,6 +109,8 @@ describe('lint keeps kit objects to the map folder and the map start', () => {
     ['client/js/mapSetup/mapStart.ts', MAKES_MAP_OF_VIEW],
     ['client/pages/history/x.test.ts', MAKES_BUBBLE],
     ['client/pages/history/x.ts', ASKS_KIT],
+    ['client/js/map/geocoder.ts', MAKES_GEOCODER_OF_LOADED],
+    ['client/js/address/addressLookup.ts', MAKES_OWN_OBJECTS],
   ])('lets %s through', async (file, code) => {
     expect(await kitErrors(file, code)).toEqual([]);
   });

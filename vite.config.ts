@@ -68,11 +68,13 @@ export default defineConfig({
     rolldownOptions: {
       input: pageEntries(),
       preserveEntrySignatures: false,
+      optimization: { inlineConst: true },
       output: {
         // A page loads its own script, the code every page shares and the bundler's runtime, and
         // their sheets: what only some pages share is copied into each of them rather than made a
-        // file of its own, so that a page needs one wave of requests before it runs.
-        codeSplitting: { inlineChunks: { maxSize: 20_000, maxDuplicatedSize: Infinity } },
+        // file of its own, so that a page needs one wave of requests before it runs. The size
+        // limit counts source with its comments: what all pages after the sign-in share is ~21 kB.
+        codeSplitting: { inlineChunks: { maxSize: 24_000, maxDuplicatedSize: Infinity } },
       },
     },
   },

@@ -6,6 +6,7 @@
  */
 import type { MapConfig } from '../../../contract/outside.ts';
 import type { AMapGeocoder, AMapNamespace } from '../../platform/mapkit.ts';
+import { countryGeocoder } from '../map/geocoder.ts';
 import type { Environment } from '../../platform/env.ts';
 import type { AddressCache } from './addressCache.ts';
 import { positionKey } from './addressCache.ts';
@@ -122,7 +123,7 @@ function kitGeocoderSource(kit: () => AMapNamespace | null | undefined, loose: b
     const loaded = kit();
     if (!loaded?.Geocoder) return answer(false);
     try {
-      geocoder ??= new loaded.Geocoder({ city: '全国', radius: 1000 });
+      geocoder ??= countryGeocoder(loaded.Geocoder);
       geocoder.getAddress([lng, lat], (status, result) => {
         const address = typeof result === 'object' ? result?.regeocode?.formattedAddress : undefined;
         if (status === 'complete' && typeof address === 'string' && (loose || address !== ''))

@@ -3,6 +3,7 @@ import type { ScriptRequest } from '../scriptRequest.ts';
 import type { JsonResult } from '../transport.ts';
 import type { CardRecord } from '../../../contract/outside.ts';
 import {
+  cardLookupAt,
   decodeCardRecord,
   lookupCard,
   readCardLookup,
@@ -39,6 +40,19 @@ describe('card look-up', () => {
     expect(getJson).toHaveBeenCalledWith('https://sms.example:9000/sms/getPhone?iccid=8986&_=42', {
       timeoutMs: 15000,
     });
+  });
+
+  it('as a page asks it, stamps each ask with the time it is made', async () => {
+    const getJson = answering({ ok: true, status: 200, data: { code: '1', data: '' } });
+    const clock = { now: vi.fn().mockReturnValueOnce(42).mockReturnValueOnce(43) };
+    const lookup = cardLookupAt(getJson, 'https://sms.example/', clock);
+    expect(clock.now).not.toHaveBeenCalled();
+    await lookup('8986');
+    await lookup('8987');
+    expect(getJson.mock.calls.map(([url]) => url)).toEqual([
+      'https://sms.example/sms/getPhone?iccid=8986&_=42',
+      'https://sms.example/sms/getPhone?iccid=8987&_=43',
+    ]);
   });
 
   it.each([

@@ -91,6 +91,15 @@ export async function lookupCard(
   return result.ok ? readCardLookup(result.data) : { kind: 'failed' };
 }
 
+/** The card lookup of a page at the look-up host `base`, each ask stamped with the clock's time. */
+export function cardLookupAt(
+  getJson: GetJson,
+  base: string,
+  clock: { now(): number },
+): (iccid: string) => Promise<CardLookup> {
+  return (iccid) => lookupCard(getJson, base, iccid, clock.now());
+}
+
 /** Sends `content` to the card `iccid` through the look-up host `base`. */
 export async function sendTextByCard(
   getJson: GetJson,

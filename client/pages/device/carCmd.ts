@@ -5,6 +5,7 @@
 import type { FixedCommand } from '../../../contract/device.ts';
 import { absoluteUrl } from '../../js/constants.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import { sendCarCommand } from '../../js/service/car.ts';
 import { recordSmsInfo, sendFixedCommand } from '../../js/service/command.ts';
@@ -27,7 +28,7 @@ const FIXED_PADS: ReadonlyArray<[string, FixedCommand]> = [
 
 /** Starts the command page of the page in `ctx`. */
 export function startCarCmd(ctx: PageContext): void {
-  const { doc, runtime, ui } = ctx;
+  const { doc, ui } = ctx;
   // The page tells failures in its own words; an ended session shows as a refused command.
   const call = ctx.transport.quietCall;
   const byId = (id: string) => findElement(doc, id, 'carCmd');
@@ -111,6 +112,5 @@ export function startCarCmd(ctx: PageContext): void {
   byId('kjDiv').addEventListener('click', confirmPowerOn);
   byId('tcDiv').addEventListener('click', passThrough);
   // "远程关机" (gjDiv) sends nothing.
-  runtime.enableSwipeBack();
-  byId('back').addEventListener('click', () => runtime.back());
+  wireBack(ctx, byId('back'));
 }

@@ -6,7 +6,7 @@ import type { LastPos } from '../../../contract/device.ts';
 import type { TimerId } from '../../platform/ports.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { logout, openPage, pageAddress, referrerPageName } from '../../js/page/navigation.ts';
-import { goBack } from '../../js/page/pageBack.ts';
+import { goBack, wireBack } from '../../js/page/pageBack.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { localState } from '../../js/storage.ts';
@@ -184,8 +184,7 @@ export function startCarMain(ctx: PageContext): void {
   // refresh that had ended goes on.
   session.onAutoReloginSuccess = resumeRefresh;
   session.onSignedIn(resumeRefresh);
-  runtime.enableSwipeBack();
   runtime.setBackAction(back);
-  byId('back').addEventListener('click', () => runtime.back());
+  wireBack(ctx, byId('back'));
   refreshPosTimer();
 }

@@ -4,6 +4,7 @@
  */
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { parseWorkMode, WAKEUP_SUPER_POWER_MODE } from '../../js/decode.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import { loadLastPos, loadTimerOpt, saveTimerOpt, sendCarCommand } from '../../js/service/car.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
@@ -203,8 +204,7 @@ function setUp(ctx: PageContext): void {
   }
 
   setSuperPowerSavingVisible(false);
-  runtime.enableSwipeBack();
-  byId('back').addEventListener('click', () => runtime.back());
+  wireBack(ctx, byId('back'));
   ctx.clock.setTimeout(() => {
     getDeviceInfo();
     getTimerOpt();

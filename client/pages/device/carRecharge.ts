@@ -2,7 +2,7 @@
  * The voice-call top-up page: credit for alarm calls, opened from the alarm settings or, with
  * the account's name and password, from a link outside the client, which signs in first.
  */
-import { goBack } from '../../js/page/pageBack.ts';
+import { goBack, wireBack } from '../../js/page/pageBack.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import { login } from '../../js/service/login.ts';
@@ -94,8 +94,7 @@ export function startCarRecharge(ctx: PageContext, wechatPay: WechatPay): void {
     if (password !== '') signIn(decodeOnce(username), password);
   }
 
-  runtime.enableSwipeBack();
-  byId('back').addEventListener('click', () => runtime.back());
+  wireBack(ctx, byId('back'));
   for (const tile of tiles) {
     tile.addEventListener('click', () => {
       for (const other of tiles) other.setAttribute('aria-pressed', String(other === tile));

@@ -7,6 +7,7 @@ import type { CardRecord } from '../../../contract/outside.ts';
 import { getToday } from '../../js/dates.ts';
 import { openPage, pageAddress } from '../../js/page/navigation.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { lookupProviderCard, type ProviderCard } from '../../js/service/simProvider.ts';
@@ -92,7 +93,7 @@ function providerRows(card: ProviderCard): Record<Field, string> {
 
 /** Starts the SIM-card page of the page in `ctx`. */
 export function startCarSimInfo(ctx: PageContext): void {
-  const { doc, runtime, ui, settings, clock } = ctx;
+  const { doc, ui, settings, clock } = ctx;
   const { getJson, quietCall } = ctx.transport;
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => findElement<T>(doc, id, 'carSimInfo');
   const modal = byId('modal');
@@ -170,8 +171,7 @@ export function startCarSimInfo(ctx: PageContext): void {
     );
   }
 
-  runtime.enableSwipeBack();
-  byId('back').addEventListener('click', () => runtime.back());
+  wireBack(ctx, byId('back'));
   byId('feiBtn1').addEventListener('click', openRecharge);
   void load();
 }

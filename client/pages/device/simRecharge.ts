@@ -2,7 +2,7 @@
  * The SIM plan top-up page: one year of the device card's plan for 50 yuan, opened from the
  * SIM-card page with the card's plan end and plan value.
  */
-import { goBack } from '../../js/page/pageBack.ts';
+import { goBack, wireBack } from '../../js/page/pageBack.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import { localState } from '../../js/storage.ts';
@@ -57,8 +57,7 @@ export function startSimRecharge(ctx: PageContext, wechatPay: WechatPay): void {
     },
   );
 
-  runtime.enableSwipeBack();
-  byId('back').addEventListener('click', () => runtime.back());
+  wireBack(ctx, byId('back'));
   button.addEventListener('click', () => {
     const amount = field('txt').value;
     const problem = amountProblem(amount);

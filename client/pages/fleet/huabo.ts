@@ -5,6 +5,7 @@
  */
 import { GROUP_ROW, type GroupRow } from '../../../contract/fleet.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import { isMoveKind, transferCalls } from '../../js/service/fleet.ts';
 import { getTeams } from '../../js/teamStore.ts';
@@ -31,7 +32,7 @@ export function filterTeams(teams: readonly GroupRow[], filter: string): GroupRo
 
 /** Starts the transfer page of the page in `ctx`. */
 export function startHuabo(ctx: PageContext): void {
-  const { runtime, ui, doc, session } = ctx;
+  const { ui, doc, session } = ctx;
   // The page tells every failure in its own words.
   const { quietCall: call } = ctx.transport;
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => findElement<T>(doc, id, 'huabo');
@@ -84,8 +85,7 @@ export function startHuabo(ctx: PageContext): void {
     );
   }
 
-  runtime.enableSwipeBack();
-  byId('back').addEventListener('click', () => runtime.back());
+  wireBack(ctx, byId('back'));
   byId('filterBtn').addEventListener('click', () => render(filterTeams(teams, filterInp.value)));
   render(teams);
 }

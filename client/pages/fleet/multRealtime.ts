@@ -30,6 +30,7 @@ import { createMultPhone } from './multPhone.ts';
 import { createStaggeredRuns } from './multStagger.ts';
 import type { MultView } from './multView.ts';
 import { createMultWorkMode } from './multWorkMode.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 
 /** Per drawn device of a cycle, the address lookup waits this much longer. */
 export const ADDRESS_STAGGER_MS = 100;
@@ -201,10 +202,9 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
     timers.stopAll();
     phone.stop();
   };
-  runtime.enableSwipeBack();
   initMapIconLegend(ctx.doc);
   runtime.setBackAction(mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single: false }));
-  click(view.back, () => runtime.back());
+  wireBack(ctx, view.back);
   deps.loadMap((error, kit) => {
     if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
   });

@@ -8,7 +8,7 @@ import { DEVICE_ROW, GROUP_ROW, type GroupRow, type OnlineRecord } from '../../.
 import { parseWorkMode } from '../../js/decode.ts';
 import { debugLog } from '../../js/log.ts';
 import { askLogout, logout, openPage, pageAddress, pageName } from '../../js/page/navigation.ts';
-import { goBack } from '../../js/page/pageBack.ts';
+import { goBack, wireBack } from '../../js/page/pageBack.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { findElements } from '../../js/page/pageView.ts';
 import { loadTimerOpt } from '../../js/service/car.ts';
@@ -533,7 +533,6 @@ export function startTeamMain(ctx: PageContext): void {
   }
 
   function wire(): void {
-    view.back.addEventListener('click', () => runtime.back());
     view.searchBtn.addEventListener('click', () =>
       ui.prompt('请输入搜索内容：', '车队车辆搜索', ['取消', '确定'], (index, value) => {
         if (index === 1) search(value);
@@ -582,7 +581,7 @@ export function startTeamMain(ctx: PageContext): void {
     });
   }
 
-  runtime.enableSwipeBack();
+  wireBack(ctx, view.back);
   session.registerSessionCheck();
   wire();
   runtime.setBackAction(back);

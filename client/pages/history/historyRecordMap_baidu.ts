@@ -23,6 +23,7 @@ import { customPeriod, fieldValue, periodOfDays } from './periods.ts';
 import type { Playback, PlaybackDeps } from './playback.ts';
 import { createTrackDrawing, showFigures, type TrackDrawing } from './trackDrawing.ts';
 import { TrackList } from '../../js/track/trackList.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 
 /** Delay of the fitted view after the panel is hidden or shown. */
 export const FULLSCREEN_FIT_DELAY_MS = 100;
@@ -77,7 +78,7 @@ export interface PlaybackParts {
 /** Starts the history page; answers its parts, for tests. */
 export function startHistory(deps: HistoryDeps) {
   const { ctx } = deps;
-  const { runtime, ui, clock, timers } = ctx;
+  const { ui, clock, timers } = ctx;
   // A transport failure is told by the transport.
   const { call } = ctx.transport;
   const doc = ctx.doc;
@@ -277,8 +278,7 @@ export function startHistory(deps: HistoryDeps) {
   }
 
   // Before the map loads, so that a page whose map fails can still be left.
-  runtime.enableSwipeBack();
-  click(view.back, () => runtime.back());
+  wireBack(ctx, view.back);
   doc.defaultView?.addEventListener('pagehide', () => playback?.stopPlayTimer());
   deps.loadMap((error, kit) => {
     if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);

@@ -3,7 +3,7 @@
  * form of the client. The live page opens it with the device's BD-09 point in `lng`, `lat`.
  */
 import type { PageContext } from '../../js/page/pageContext.ts';
-import { goBack } from '../../js/page/pageBack.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 import { asNumber } from '../../js/text.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import type { BMapNamespace } from '../../platform/panorama.ts';
@@ -22,9 +22,8 @@ export interface JiejingMapDeps {
 
 /** Starts the street view; resolves once the panorama service has answered (or the kit failed). */
 export async function startJiejingMap({ ctx, view, loadKit }: JiejingMapDeps): Promise<void> {
-  const { runtime, ui } = ctx;
-  runtime.enableSwipeBack();
-  view.back.addEventListener('click', () => goBack(ctx));
+  const { ui } = ctx;
+  wireBack(ctx, view.back);
   const lng = asNumber(GetUrlParam('lng', ctx.href));
   const lat = asNumber(GetUrlParam('lat', ctx.href));
   // The street view's own kit, not the map kit.

@@ -15,7 +15,6 @@ import type { MapLoadCallback } from '../../js/mapSetup/mapLoader.ts';
 import { initMapTypeSwitch } from '../../js/mapSetup/mapTypeSwitch.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { loadRechargeOffer } from '../../js/service/recharge.ts';
-import type { CardLookup } from '../../js/service/sms.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
 import { loadOnce } from '../../js/loadOnce.ts';
@@ -29,6 +28,7 @@ import { createLazyLiveWakeup } from './lazyLiveWakeup.ts';
 import { createLazyPhoneLocation } from './lazyPhoneLocation.ts';
 import { hasPosition } from './record.ts';
 import { createWorkMode } from './workMode.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 
 /** Delay before the plain map centres on the device. */
 export const PLAIN_CENTRE_DELAY_MS = 100;
@@ -78,15 +78,6 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   });
   const lookupBase = absoluteUrl(settings.smsLookupBase, ctx.href);
   const sendBase = absoluteUrl(settings.smsSendBase, ctx.href);
-  // The reminder asks the gateway only once a reply names the card, so its code loads then (the
-  // wake-up brings its own).
-  const lookupSimCard = (iccid: string): Promise<CardLookup> => {
-    const now = clock.now();
-    return import('../../js/service/sms.ts').then(
-      (sms) => sms.lookupCard(getJson, lookupBase, iccid, now),
-      (): CardLookup => ({ kind: 'failed' }),
-    );
-  };
 
   const phone = createLazyPhoneLocation({
     runtime,
@@ -110,7 +101,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   // The plan reminder loads once a reply names the card; a failed load tries again at the next.
   const simReminder = loadOnce(() =>
     import('./simReminder.ts').then(({ createSimReminder }) =>
-      createSimReminder({ ui, clock, timers, lookupCard: lookupSimCard, okCheck: actions.okCheck }),
+      createSimReminder({ ui, clock, timers, getJson, lookupBase, okCheck: actions.okCheck }),
     ),
   );
   const remindOfPlan = (iccid: string): void =>
@@ -263,9 +254,8 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   view.simBtn.hidden = true;
   view.wakeupBtn.hidden = single;
   view.moreBtn.hidden = !single && state.params.showType === '';
-  runtime.enableSwipeBack();
   runtime.setBackAction(mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single }));
-  click(view.back, () => runtime.back());
+  wireBack(ctx, view.back);
   // The kit first: the first panel waits for it longer than for the calls' replies.
   deps.loadMap((error, kit) => {
     if (timers.stopped) return;

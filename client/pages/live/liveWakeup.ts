@@ -6,7 +6,7 @@
 import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit } from '../../platform/ports.ts';
 import type { ScriptRequest } from '../../js/scriptRequest.ts';
-import { lookupCard, sendTextByMobile, WAKEUP_TEXT, type GetJson } from '../../js/service/sms.ts';
+import { cardLookupAt, sendTextByMobile, WAKEUP_TEXT, type GetJson } from '../../js/service/sms.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { createWakeupPolicy, type WakeupPorts } from '../../js/device/wakeup.ts';
 import type { LiveState } from './liveState.ts';
@@ -43,7 +43,7 @@ export function createLiveWakeup(deps: LiveWakeupDeps) {
   const { ui, state, timers } = deps;
   const { transport, lookupBase, sendBase } = deps.gateway;
   const gateway = {
-    lookupCard: (iccid: string) => lookupCard(transport.getJson, lookupBase, iccid, deps.clock.now()),
+    lookupCard: cardLookupAt(transport.getJson, lookupBase, deps.clock),
     sendWakeupText: (mobile: string) =>
       sendTextByMobile(transport, sendBase, mobile, WAKEUP_TEXT, deps.clock.now()),
   };

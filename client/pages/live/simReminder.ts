@@ -5,7 +5,7 @@
 import type { PageKit } from '../../platform/ui/kit.ts';
 import type { ModalHandle } from '../../platform/ui/modal.ts';
 import { getToday } from '../../js/dates.ts';
-import type { CardLookup } from '../../js/service/sms.ts';
+import { cardLookupAt, type GetJson } from '../../js/service/sms.ts';
 import { planDue } from '../../js/device/simPlan.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
 
@@ -14,7 +14,9 @@ export interface SimReminderDeps {
   ui: Pick<PageKit, 'toast' | 'openModal' | 'isModalOpen'>;
   clock: { now(): number };
   timers: PageTimers;
-  lookupCard(iccid: string): Promise<CardLookup>;
+  /** The text-message gateway's card lookup: the page's JSON request and the look-up host. */
+  getJson: GetJson;
+  lookupBase: string;
   /** "充值": opens the SIM-card page. */
   okCheck(): void;
 }
@@ -22,6 +24,7 @@ export interface SimReminderDeps {
 /** Makes the reminder of a page. */
 export function createSimReminder(deps: SimReminderDeps) {
   const { ui } = deps;
+  const lookupCard = cardLookupAt(deps.getJson, deps.lookupBase, deps.clock);
   // One lookup per card at a time: a slow gateway must not pile up requests poll after poll.
   const asking = new Set<string>();
   let dialog: ModalHandle | null = null;
@@ -46,7 +49,7 @@ export function createSimReminder(deps: SimReminderDeps) {
   async function getSimInfo(iccid: string): Promise<void> {
     if (ui.isModalOpen() || asking.has(iccid)) return;
     asking.add(iccid);
-    const lookup = await deps.lookupCard(iccid);
+    const lookup = await lookupCard(iccid);
     asking.delete(iccid);
     if (deps.timers.stopped || lookup.kind === 'failed') return;
     if (lookup.kind === 'refused') {

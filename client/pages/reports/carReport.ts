@@ -1,13 +1,14 @@
 /** The report menu: one button per statistics page. */
 import { openPage, pageAddress } from '../../js/page/navigation.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { REPORT_PAGES, type ReportPageName } from './reportPages.ts';
 
 /** Starts the report menu. */
 export function startCarReport(ctx: PageContext): void {
-  const { doc, runtime } = ctx;
+  const { doc } = ctx;
   const cid = GetUrlParam('cid', ctx.href);
   const menu = findElement(doc, 'menu', 'carReport');
   for (const name of Object.keys(REPORT_PAGES) as ReportPageName[]) {
@@ -30,6 +31,5 @@ export function startCarReport(ctx: PageContext): void {
     );
     menu.append(entry);
   }
-  runtime.enableSwipeBack();
-  findElement(doc, 'back', 'carReport').addEventListener('click', () => runtime.back());
+  wireBack(ctx, findElement(doc, 'back', 'carReport'));
 }

@@ -1,6 +1,7 @@
 /** The alarms of one day: time and decoded alarm, in the service's order; exportable. */
 import { parseAlarm } from '../../js/decode.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import { loadDayAlarms } from '../../js/service/reports.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
@@ -44,6 +45,5 @@ export function startStatisAlarmDetail(ctx: PageContext): void {
       bytes: csvBytes(EXPORT_HEADER, exportRows),
     }),
   );
-  runtime.enableSwipeBack();
-  byId('back').addEventListener('click', () => runtime.back());
+  wireBack(ctx, byId('back'));
 }

@@ -5,6 +5,7 @@
  */
 import { pageAddress, openPage } from '../../js/page/navigation.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import { loadLastPos } from '../../js/service/car.ts';
 import { loadDayStats } from '../../js/service/reports.ts';
@@ -136,6 +137,5 @@ export function startStatisPage(ctx: PageContext, name: ReportPageName): void {
     });
   });
 
-  runtime.enableSwipeBack();
-  byId('back').addEventListener('click', () => runtime.back());
+  wireBack(ctx, byId('back'));
 }

@@ -5,6 +5,7 @@
 import { CSV_TYPE, csvBytes } from '../../js/export/csv.ts';
 import { exportFile } from '../../js/export/fileExport.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
+import { wireBack } from '../../js/page/pageBack.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import { loadDayStops, loadStopPlace } from '../../js/service/reports.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
@@ -84,6 +85,5 @@ export function startStatisStopDetail(ctx: PageContext): void {
       bytes: csvBytes(EXPORT_HEADER, exportRows),
     }),
   );
-  runtime.enableSwipeBack();
-  byId('back').addEventListener('click', () => runtime.back());
+  wireBack(ctx, byId('back'));
 }

@@ -3,8 +3,9 @@
  * the deployment's settings, and a back arrow that closes the page.
  */
 import { settings } from '../../js/constants.ts';
-import { goBack } from '../../js/page/pageBack.ts';
+import { goBack, wireBack } from '../../js/page/pageBack.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
+import { findElement } from '../../js/page/pageView.ts';
 
 /** The operator's details a legal text names, by the value of its `data-operator` slots. */
 const OPERATOR_DETAILS: Record<string, string> = {
@@ -30,6 +31,5 @@ export function startLegalPage(ctx: Pick<PageContext, 'runtime' | 'doc'>, tab: L
     if (runtime.environment === 'app' || tab.history.length > 1) goBack(ctx);
     else tab.close();
   });
-  runtime.enableSwipeBack();
-  doc.getElementById('back')?.addEventListener('click', () => runtime.back());
+  wireBack(ctx, findElement(doc, 'back', 'legal'));
 }
