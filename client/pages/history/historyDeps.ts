@@ -20,9 +20,11 @@ export function createHistoryDeps(ctx: PageContext): HistoryDeps {
       );
     },
     createPositionAddress: (addressDeps): PositionAddress => {
+      // A stop at a place the user named shows the name, and asks for no address.
       const lookup = loadOnce(() =>
-        import('../../js/address/addressLookup.ts').then((loaded) =>
-          loaded.createPositionAddress(addressDeps),
+        Promise.all([import('../../js/address/addressLookup.ts'), import('./namedPlaces.ts')]).then(
+          ([loaded, places]) =>
+            places.withNamedPlaces(loaded.createPositionAddress(addressDeps), ctx.storage),
         ),
       );
       return (lng, lat, callback) =>

@@ -123,6 +123,7 @@ export function startHistory(deps: HistoryDeps) {
       timers,
       imageRoot,
       points: () => hisList,
+      stopSpans: () => drawing?.stopSpans() ?? [],
       show: showPoint,
     });
   });
@@ -306,6 +307,16 @@ export function startHistory(deps: HistoryDeps) {
     },
     get picurl() {
       return picurl;
+    },
+    /** The stops of the drawn track, as the analysis found them so far. */
+    stopSpans(): Array<{ start: number; end: number | null }> {
+      return drawing?.stopSpans() ?? [];
+    },
+    /** The address lookup the page's stops and ends use. */
+    getGaodeAddress,
+    /** The map once loaded, else null. */
+    get mapView(): MapView | null {
+      return mapView;
     },
   };
 }

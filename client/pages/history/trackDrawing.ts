@@ -67,6 +67,8 @@ export interface TrackDrawing extends Layer {
   redraw(done: () => void): void;
   /** The number of stops drawn (`stopCount`). */
   readonly stopCount: number;
+  /** The analysis' stops as drawn: first point and ending point, null for one still under way. */
+  stopSpans(): Array<{ start: number; end: number | null }>;
   /** Fits the map to what is drawn, clear of what covers the map. */
   fitView(): void;
 }
@@ -186,6 +188,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
     get stopCount() {
       return stopCount;
     },
+    stopSpans: () => analyzer.stopSpans(),
     fitView: () => track.fitView(deps.covered()),
     dispose() {
       disposed = true;
