@@ -20,12 +20,8 @@ export function createHistoryDeps(ctx: PageContext): HistoryDeps {
       );
     },
     createPositionAddress: (addressDeps): PositionAddress => {
-      // A stop at a place the user named shows the name, and asks for no address.
       const lookup = loadOnce(() =>
-        Promise.all([import('../../js/address/addressLookup.ts'), import('./namedPlaces.ts')]).then(
-          ([loaded, places]) =>
-            places.withNamedPlaces(loaded.createPositionAddress(addressDeps), ctx.storage),
-        ),
+        import('./stopAddress.ts').then((loaded) => loaded.createStopAddress(addressDeps, ctx.storage)),
       );
       return (lng, lat, callback) =>
         void lookup().then(
