@@ -1,0 +1,76 @@
+/**
+ * The history page's timeline against the reference service, for the demo car that drives and
+ * stops every day, in a plain browser and in the app shell: the timeline opens at a tap, reads
+ * the fence records and the alarms only then, lists trips and stops as a list a screen reader
+ * finds, moves playback to a tapped stop, and shows the name the user gives a stop's place, also
+ * after the page is opened again. Nothing here changes data on the service.
+ */
+import type { FrameLocator, Page } from '@playwright/test';
+import type { KitModel } from '../standins/mapkit/model.ts';
+import { demoCar } from './fixtures/demoCar.ts';
+import { expect, test } from './fixtures/tracker.ts';
+
+const EVENT_PATHS = /\/(region_bcs_EnclosureRecord|Statistic_AlarmDayRange)\.do\?/;
+
+for (const shell of [false, true]) {
+  test(`the timeline of two days ${shell ? 'in the app shell' : 'in a browser'}: rows, playback and a named place`, async ({
+    page,
+    tracker,
+  }) => {
+    const { serviceid, cid } = await demoCar(tracker);
+    const eventCalls: string[] = [];
+    page.on('request', (request) => {
+      if (EVENT_PATHS.test(request.url())) eventCalls.push(request.url());
+    });
+    const history = `/appsM/c/pages/history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`;
+    await page.goto(shell ? `/standins/shell/index.html?start=${encodeURIComponent(history)}` : history);
+    const view: Page | FrameLocator = shell ? page.frameLocator('iframe').first() : page;
+    await expect(view.locator('#playControl')).toBeVisible();
+    await view.getByRole('tab', { name: '近2天' }).click();
+    await expect(view.locator('#stopCount')).not.toHaveText('0');
+    await page.waitForLoadState('networkidle');
+    expect(eventCalls).toEqual([]);
+
+    const button = view.getByRole('button', { name: '时间线' });
+    await button.click();
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+    const list = view.getByRole('list', { name: '行程时间线' });
+    await expect(list).toBeVisible();
+    await expect.poll(() => eventCalls.length).toBeGreaterThanOrEqual(2);
+    expect(eventCalls.filter((url) => url.includes('Statistic_AlarmDayRange')).length).toBeLessThanOrEqual(3);
+    const stops = list.locator('.history-timeline__row--stop');
+    await expect(stops.first()).toBeVisible();
+    await expect(list.locator('.history-timeline__row--trip').first()).toContainText(/行程.*km.*最高/s);
+
+    // A tap on a stop moves playback there and marks the row.
+    const stopRow = stops.last().locator('button.history-timeline__main');
+    const arrival = ((await stopRow.textContent()) ?? '').match(/到达 (?:\d\d-\d\d )?(\d\d:\d\d)/)![1]!;
+    await stopRow.click();
+    await expect(stopRow).toHaveAttribute('aria-current', 'step');
+    await expect(view.locator('#progressBar')).not.toHaveAttribute('aria-valuenow', '0');
+    if (!shell) {
+      const label = async () => {
+        const model = await page.evaluate(
+          () => (window as unknown as { __mapkitModel: KitModel }).__mapkitModel.maps[0]!,
+        );
+        return model.texts.find((text) => /km\/h$/.test(text.text))?.text ?? '';
+      };
+      await expect.poll(label).toContain(` ${arrival}:`);
+    }
+
+    // The stop's place gets a name; it stays across a new opening of the page.
+    await stops.first().getByRole('button', { name: '命名' }).click();
+    await view.locator('.kit-dialog__input').fill('<b>仓库</b>');
+    await view.locator('.kit-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(stops.first().locator('.history-timeline__place')).toHaveText('<b>仓库</b>');
+    await expect(list.locator('b')).toHaveCount(0);
+    await page.reload();
+    await expect(view.locator('#playControl')).toBeVisible();
+    await view.getByRole('tab', { name: '近2天' }).click();
+    await expect(view.locator('#stopCount')).not.toHaveText('0');
+    await view.getByRole('button', { name: '时间线' }).click();
+    await expect(
+      view.getByRole('list', { name: '行程时间线' }).locator('.history-timeline__place').first(),
+    ).toHaveText('<b>仓库</b>');
+  });
+}
