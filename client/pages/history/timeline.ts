@@ -12,7 +12,6 @@ import type { MapPoint } from '../../js/map/mapPoint.ts';
 import { buildTimeline, rowOfPoint, type TimelineRow } from '../../js/track/trackTimeline.ts';
 import type { TrackList } from '../../js/track/trackList.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
-import type { FitAvoid } from '../../platform/mapkit.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
 import { coveredEdges, findHistoryView } from './historyView.ts';
 import {
@@ -78,8 +77,8 @@ export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
   list.id = 'timelineList';
   list.setAttribute('aria-label', T.title);
   sheet.append(head, list);
-  // Over the map just above the panel, so that playback stays in reach.
-  view.panel.prepend(sheet);
+  // Over the panel under its playback row: the map stays whole and playback in reach.
+  view.panel.append(sheet);
 
   let points: TrackList | null = null;
   let rows: TimelineRow[] = [];
@@ -103,19 +102,11 @@ export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
     }
   }
 
-  /** What covers the map as the timeline stands: the page's own elements, and the timeline. */
-  function covered(): FitAvoid {
-    const [top, right, bottom, left] = coveredEdges(view);
-    const map = view.gaodeMap.getBoundingClientRect();
-    const over = sheet.hidden ? 0 : map.bottom - sheet.getBoundingClientRect().top;
-    return [top, right, Math.max(bottom, over), left];
-  }
-
   function choose(row: TimelineRow): void {
     if (row.kind === 'trip') {
       const path: MapPoint[] = [];
       for (let i = row.start; i <= row.end; i++) path.push(pointOf(i));
-      marks?.chooseTrip(path, covered());
+      marks?.chooseTrip(path, coveredEdges(view));
     } else marks?.choosePoint(pointOf(row.start));
     seek(row.start);
   }
@@ -294,6 +285,8 @@ export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
     },
     toggle() {
       sheet.hidden = !sheet.hidden;
+      const play = view.playControl;
+      sheet.style.top = play.hidden ? '' : `${play.offsetTop + play.offsetHeight + 6}px`;
       render();
       readEvents();
     },
