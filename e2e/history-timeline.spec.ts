@@ -5,6 +5,7 @@
  * finds, moves playback to a tapped stop, and shows the name the user gives a stop's place, also
  * after the page is opened again. Nothing here changes data on the service.
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { FrameLocator, Page } from '@playwright/test';
 import type { KitModel } from '../standins/mapkit/model.ts';
 import { demoCar } from './fixtures/demoCar.ts';
@@ -41,6 +42,16 @@ for (const shell of [false, true]) {
     const stops = list.locator('.history-timeline__row--stop');
     await expect(stops.first()).toBeVisible();
     await expect(list.locator('.history-timeline__row--trip').first()).toContainText(/行程.*km.*最高/s);
+    if (!shell) {
+      // The open timeline as a screen reader and the contrast rules meet it.
+      const scan = await new AxeBuilder({ page })
+        .include('#timelineSheet')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+      expect(
+        scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      ).toEqual([]);
+    }
 
     // A tap on a stop moves playback there and marks the row.
     const stopRow = stops.last().locator('button.history-timeline__main');

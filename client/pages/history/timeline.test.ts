@@ -135,8 +135,11 @@ describe('the timeline of a track', () => {
       .map((marker) => marker.icon.replace(/.*images\//, ''));
     expect(marks).toEqual(['main/outArea.png', 'main/alarmMark.png']);
     // Closed and opened again on the same period: no new call.
+    // The marks go with the timeline and come back with it.
     timeline.toggle();
+    expect(t.model().markers).toHaveLength(markersBefore);
     timeline.toggle();
+    expect(t.model().markers).toHaveLength(markersBefore + 2);
     expect(t.calls(FENCE_RECORDS_PATH)).toHaveLength(0);
     expect(t.calls(ALARMS_PATH)).toHaveLength(0);
   });

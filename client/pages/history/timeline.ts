@@ -8,6 +8,7 @@
 import './timeline.css';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { createTimelineMarks, type TimelineMarks } from '../../js/map/timelineMarks.ts';
+import type { MapView } from '../../js/map/layer.ts';
 import type { MapPoint } from '../../js/map/mapPoint.ts';
 import { buildTimeline, rowOfPoint, type TimelineRow } from '../../js/track/trackTimeline.ts';
 import type { TrackList } from '../../js/track/trackList.ts';
@@ -89,7 +90,14 @@ export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
   /** The period whose events were read or are being read, and what came. */
   let eventsPeriod: [number, number] | null = null;
   let events: TrackEvent[] = [];
+  let mapView: MapView | null = null;
   let marks: TimelineMarks | null = null;
+
+  /** Takes away what the timeline drew: the marks and the chosen row. */
+  function clearMap(): void {
+    marks?.dispose();
+    marks = mapView === null ? null : createTimelineMarks(mapView, imageRoot);
+  }
 
   const pointOf = (index: number): MapPoint => [points!.columns.glo.at(index), points!.columns.gla.at(index)];
 
@@ -254,14 +262,15 @@ export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
   }
 
   page.listen({
-    map(mapView) {
-      marks = createTimelineMarks(mapView, imageRoot);
+    map(view) {
+      mapView = view;
+      clearMap();
     },
     query(beginMs, endMs) {
       period = [beginMs, endMs];
       points = null;
       events = [];
-      marks?.dispose();
+      clearMap();
       render();
       readEvents();
     },
@@ -285,6 +294,8 @@ export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
     },
     toggle() {
       sheet.hidden = !sheet.hidden;
+      // The marks belong to the timeline: they go with it.
+      if (sheet.hidden) clearMap();
       const play = view.playControl;
       sheet.style.top = play.hidden ? '' : `${play.offsetTop + play.offsetHeight + 6}px`;
       render();
