@@ -83,5 +83,16 @@ for (const shell of [false, true]) {
     await expect(
       view.getByRole('list', { name: '行程时间线' }).locator('.history-timeline__place').first(),
     ).toHaveText('<b>仓库</b>');
+    if (!shell) {
+      // The stop's marker tells the name in its bubble too.
+      await page.locator('.leaflet-marker-pane img[src$="stopPoint.png"]').first().dispatchEvent('click');
+      const bubbles = () =>
+        page.evaluate(() =>
+          (window as unknown as { __mapkitModel: KitModel }).__mapkitModel.maps[0]!.infoWindows.map(
+            (bubble) => bubble.text,
+          ),
+        );
+      await expect.poll(bubbles).toEqual([expect.stringContaining('<b>仓库</b>')]);
+    }
   });
 }
