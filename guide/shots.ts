@@ -187,6 +187,18 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
         await stop.locator('button.history-timeline__main').click();
       },
     },
+    {
+      // The paces and, under them, the replay by time.
+      name: 'historyReplay',
+      open: async (page, d) => {
+        await page.goto(`${C}/history/historyRecordMap_baidu.html?${d.q({ cid: d.car.cid })}`);
+        await expect(page.locator('#playControl')).toBeVisible();
+        await page.locator('#speedBtn').click();
+        await page.getByRole('menuitemradio', { name: '60倍实时' }).click();
+        await page.locator('#speedBtn').click();
+        await expect(page.locator('#speedPopup')).toBeVisible();
+      },
+    },
   ],
   'pages/device/carMain.html': devicePage('carMain'),
   'pages/device/carCmd.html': devicePage('carCmd'),
