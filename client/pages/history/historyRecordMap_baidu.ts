@@ -23,6 +23,7 @@ import { customPeriod, fieldValue, periodOfDays } from './periods.ts';
 import type { Playback, PlaybackDeps } from './playback.ts';
 import { createTrackDrawing, showFigures, type TrackDrawing } from './trackDrawing.ts';
 import { TrackList } from '../../js/track/trackList.ts';
+import type { StopSpan } from '../../js/track/trackTimeline.ts';
 
 /** Delay of the fitted view after the panel is hidden or shown. */
 export const FULLSCREEN_FIT_DELAY_MS = 100;
@@ -309,7 +310,7 @@ export function startHistory(deps: HistoryDeps) {
       return picurl;
     },
     /** The stops of the drawn track, as the analysis found them so far. */
-    stopSpans(): Array<{ start: number; end: number | null }> {
+    stopSpans(): StopSpan[] {
       return drawing?.stopSpans() ?? [];
     },
     /** The address lookup the page's stops and ends use. */

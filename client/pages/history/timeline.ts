@@ -65,7 +65,7 @@ export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
   const radius = element(doc, 'select', 'kit-field');
   radius.id = 'timelineRadius';
   for (const metres of PLACE_RADII_M) {
-    const option = element(doc, 'option', '', `${metres}米`);
+    const option = element(doc, 'option', '', T.radiusOption(metres));
     option.value = String(metres);
     radius.append(option);
   }

@@ -8,7 +8,6 @@ import type { TimelineRow, TripRow } from '../../js/track/trackTimeline.ts';
 import type { TrackList } from '../../js/track/trackList.ts';
 
 export const TIMELINE_TEXTS = {
-  button: '时间线',
   title: '行程时间线',
   close: '关闭',
   empty: '此段时间无轨迹',
@@ -19,6 +18,7 @@ export const TIMELINE_TEXTS = {
   topSpeed: '最高',
   placeWaiting: '正在获取地址…',
   radius: '地名范围',
+  radiusOption: (metres: number) => `${metres}米`,
   name: '命名',
   nameTitle: '命名地点',
   nameMessage: '以后在此范围内的停留都显示这个名称',
