@@ -1,8 +1,8 @@
 /**
  * The history page's timeline against the reference service, for the demo car that drives and
  * stops every day, in a plain browser and in the app shell: the timeline opens at a tap, reads
- * the fence records and the alarms only then, lists trips and stops as a list a screen reader
- * finds, moves playback to a tapped stop, and shows the name the user gives a stop's place, also
+ * the fence records and the alarms only then (a record named in markup shows as text), lists
+ * trips and stops as a list a screen reader finds, moves playback to a tapped stop, and shows the name the user gives a stop's place, also
  * after the page is opened again. Nothing here changes data on the service.
  */
 import AxeBuilder from '@axe-core/playwright';
@@ -11,6 +11,7 @@ import type { KitModel } from '../standins/mapkit/model.ts';
 import { demoCar } from './fixtures/demoCar.ts';
 import { expect, test } from './fixtures/tracker.ts';
 
+const HOSTILE_NAME = '<img src=x onerror="window.__hit=1">出围栏';
 const EVENT_PATHS = /\/(region_bcs_EnclosureRecord|Statistic_AlarmDayRange)\.do\?/;
 
 for (const shell of [false, true]) {
@@ -20,8 +21,21 @@ for (const shell of [false, true]) {
   }) => {
     const { serviceid, cid } = await demoCar(tracker);
     const eventCalls: string[] = [];
+    let periodBegin = '';
     page.on('request', (request) => {
+      const url = new URL(request.url());
       if (EVENT_PATHS.test(request.url())) eventCalls.push(request.url());
+      if (url.pathname.endsWith('/carhis_bcs_rolload.do'))
+        periodBegin = url.searchParams.get('beginTime') ?? '';
+    });
+    // A fence record whose name is markup, at the period's first second: it shows as text.
+    await page.route(/\/region_bcs_EnclosureRecord\.do\?/, async (route) => {
+      const callback = new URL(route.request().url()).searchParams.get('jsonpcallback') ?? '';
+      const data = [{ alarmId: 14, alarmName: HOSTILE_NAME, startTime: periodBegin }];
+      await route.fulfill({
+        contentType: 'application/javascript',
+        body: `${callback}(${JSON.stringify({ success: true, data })})`,
+      });
     });
     const history = `/appsM/c/pages/history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`;
     await page.goto(shell ? `/standins/shell/index.html?start=${encodeURIComponent(history)}` : history);
@@ -39,6 +53,8 @@ for (const shell of [false, true]) {
     await expect(list).toBeVisible();
     await expect.poll(() => eventCalls.length).toBeGreaterThanOrEqual(2);
     expect(eventCalls.filter((url) => url.includes('Statistic_AlarmDayRange')).length).toBeLessThanOrEqual(3);
+    await expect(list.locator('.history-timeline__row--event').first()).toContainText(HOSTILE_NAME);
+    await expect(list.locator('img')).toHaveCount(0);
     const stops = list.locator('.history-timeline__row--stop');
     await expect(stops.first()).toBeVisible();
     await expect(list.locator('.history-timeline__row--trip').first()).toContainText(/行程.*km.*最高/s);
