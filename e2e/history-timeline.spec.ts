@@ -2,8 +2,9 @@
  * The history page's timeline against the reference service, for the demo car that drives and
  * stops every day, in a plain browser and in the app shell: the timeline opens at a tap, reads
  * the fence records and the alarms only then (a record named in markup shows as text), lists
- * trips and stops as a list a screen reader finds, moves playback to a tapped stop, and shows the name the user gives a stop's place, also
- * after the page is opened again. Nothing here changes data on the service.
+ * trips and stops as a list a screen reader finds, moves playback to a tapped stop, and shows
+ * the name the user gives a stop's place, also after the page is opened again. Nothing here
+ * changes data on the service.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { FrameLocator, Page } from '@playwright/test';
