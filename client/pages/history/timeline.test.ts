@@ -66,7 +66,11 @@ describe('the timeline of a track', () => {
     const timeline = attachTimeline(t.page, t.ctx);
     timeline.toggle();
     t.trackPage([]);
+    expect(rowTexts()).toEqual([]);
+    expect(list().textContent).toBe(TIMELINE_TEXTS.empty);
     t.page.queryHistory('2026-03-10 23:00:00', '2026-03-11 01:00:00');
+    // Nothing to say while the track is on its way.
+    expect(list().textContent).toBe('');
     // 23:50 to 00:20.
     t.trackPage(records(moving(950, 980)));
     expect(rowTexts()).toEqual([expect.stringMatching(/^行程 \| 23:50 – 03-11 00:20 \| 30分 · /)]);

@@ -214,7 +214,10 @@ export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
     rowButtons = [];
     current = -1;
     if (rows.length === 0 && events.length === 0) {
-      list.replaceChildren(element(doc, 'li', 'history-timeline__empty', T.empty));
+      // While the track is on its way there is nothing to say yet.
+      list.replaceChildren(
+        ...(points === null ? [] : [element(doc, 'li', 'history-timeline__empty', T.empty)]),
+      );
       return;
     }
     const day = points !== null && points.length > 0 ? points.itemOf(0, 0).slice(0, 10) : '';
