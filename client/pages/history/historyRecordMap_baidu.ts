@@ -315,10 +315,6 @@ export function startHistory(deps: HistoryDeps) {
     },
     /** The address lookup the page's stops and ends use. */
     getGaodeAddress,
-    /** The map once loaded, else null. */
-    get mapView(): MapView | null {
-      return mapView;
-    },
   };
 }
 
