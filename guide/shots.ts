@@ -169,6 +169,36 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
         await expect(page.locator('#playControl')).toBeVisible();
       },
     },
+    {
+      // Two days, so that the timeline has stops; the first stop's place named "仓库".
+      name: 'historyTimeline',
+      open: async (page, d) => {
+        await page.goto(`${C}/history/historyRecordMap_baidu.html?${d.q({ cid: d.car.cid })}`);
+        await expect(page.locator('#playControl')).toBeVisible();
+        await page.evaluate(() => localStorage.removeItem('namedPlaces'));
+        await page.getByRole('tab', { name: '近2天' }).click();
+        await expect(page.locator('#stopCount')).not.toHaveText('0');
+        await page.getByRole('button', { name: '时间线' }).click();
+        const stop = page.locator('.history-timeline__row--stop').first();
+        await stop.getByRole('button', { name: '命名' }).click();
+        await page.locator('.kit-dialog__input').fill('仓库');
+        await page.locator('.kit-dialog').getByRole('button', { name: '确定' }).click();
+        await expect(stop.locator('.history-timeline__place')).toHaveText('仓库');
+        await stop.locator('button.history-timeline__main').click();
+      },
+    },
+    {
+      // The paces and, under them, the replay by time.
+      name: 'historyReplay',
+      open: async (page, d) => {
+        await page.goto(`${C}/history/historyRecordMap_baidu.html?${d.q({ cid: d.car.cid })}`);
+        await expect(page.locator('#playControl')).toBeVisible();
+        await page.locator('#speedBtn').click();
+        await page.getByRole('menuitemradio', { name: '60倍实时' }).click();
+        await page.locator('#speedBtn').click();
+        await expect(page.locator('#speedPopup')).toBeVisible();
+      },
+    },
   ],
   'pages/device/carMain.html': devicePage('carMain'),
   'pages/device/carCmd.html': devicePage('carCmd'),

@@ -25,6 +25,9 @@ export const StorageKeys = {
   /** The fleet list's pinned device ids (a JSON list) and its order choice. */
   fleetPins: 'fleetPins',
   fleetOrder: 'fleetOrder',
+  /** The places the user named on the history page (a JSON list) and the radius a name reaches. */
+  namedPlaces: 'namedPlaces',
+  namedPlaceRadius: 'namedPlaceRadius',
   uname: (kind: string) => `uname_${kind}`,
   /** Key of the remembered password in the credential store, never in plain storage. */
   upwd: (kind: string) => `upwd_${kind}`,

@@ -21,9 +21,7 @@ export function createHistoryDeps(ctx: PageContext): HistoryDeps {
     },
     createPositionAddress: (addressDeps): PositionAddress => {
       const lookup = loadOnce(() =>
-        import('../../js/address/addressLookup.ts').then((loaded) =>
-          loaded.createPositionAddress(addressDeps),
-        ),
+        import('./stopAddress.ts').then((loaded) => loaded.createStopAddress(addressDeps, ctx.storage)),
       );
       return (lng, lat, callback) =>
         void lookup().then(

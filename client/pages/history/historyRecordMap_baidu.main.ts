@@ -15,6 +15,10 @@ startPage((ctx) => {
     ({ attachHistoryExtras }) => attachHistoryExtras(page, ctx.doc),
     () => {},
   );
+  import('./timelineButton.ts').then(
+    ({ attachTimelineButton }) => attachTimelineButton(page, ctx),
+    () => {},
+  );
   import('./trackExport.ts').then(
     ({ attachTrackExport }) => attachTrackExport(page, ctx),
     () => {},

@@ -399,6 +399,8 @@ describe('playback', () => {
       'true',
       'false',
       'false',
+      'false',
+      'false',
     ]);
     expect(t.page.playback.trackSpeed).toBe(200);
     expect(t.page.playback.playing).toBe(false);

@@ -24,6 +24,7 @@ import type { Playback, PlaybackDeps } from './playback.ts';
 import { createTrackDrawing, showFigures, type TrackDrawing } from './trackDrawing.ts';
 import { TrackList } from '../../js/track/trackList.ts';
 import { wireBack } from '../../js/page/pageBack.ts';
+import type { StopSpan } from '../../js/track/trackTimeline.ts';
 
 /** Delay of the fitted view after the panel is hidden or shown. */
 export const FULLSCREEN_FIT_DELAY_MS = 100;
@@ -124,6 +125,7 @@ export function startHistory(deps: HistoryDeps) {
       timers,
       imageRoot,
       points: () => hisList,
+      stopSpans: () => drawing?.stopSpans() ?? [],
       show: showPoint,
     });
   });
@@ -307,6 +309,12 @@ export function startHistory(deps: HistoryDeps) {
     get picurl() {
       return picurl;
     },
+    /** The stops of the drawn track, as the analysis found them so far. */
+    stopSpans(): StopSpan[] {
+      return drawing?.stopSpans() ?? [];
+    },
+    /** The address lookup the page's stops and ends use. */
+    getGaodeAddress,
   };
 }
 

@@ -66,7 +66,7 @@ export function findHistoryView(doc: Document): HistoryView {
   const found = view as Omit<HistoryView, 'paces' | 'dayTabs'>;
   return {
     ...found,
-    paces: [...found.speedPopup.querySelectorAll<HTMLElement>('[data-ms]')],
+    paces: [...found.speedPopup.querySelectorAll<HTMLElement>('[data-ms], [data-rate]')],
     dayTabs: [...found.periodTabs.querySelectorAll<HTMLElement>('[data-days]')],
   };
 }

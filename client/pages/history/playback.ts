@@ -7,6 +7,8 @@ import type { TimerId } from '../../platform/ports.ts';
 import type { HistoryView } from './historyView.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
 import type { TrackList } from '../../js/track/trackList.ts';
+import type { StopSpan } from '../../js/track/trackTimeline.ts';
+import { advanceByTime, REPLAY_TICK_MS } from './timeReplay.ts';
 
 const PLAY_PICTURE = 'images/main/play.png';
 const PAUSE_PICTURE = 'images/main/pause.png';
@@ -37,6 +39,8 @@ export interface PlaybackDeps {
   imageRoot: string;
   /** The points of the current query (`hisList`). */
   points(): TrackList;
+  /** The stops drawn of them, which a replay by time passes over. */
+  stopSpans(): readonly StopSpan[];
   /** Shows the device at point `index`: marker, label, speed. */
   show(point: TrackPoint, index: number): void;
 }
@@ -49,6 +53,10 @@ export function createPlayback(deps: PlaybackDeps) {
   let shownIndex = -1;
   let trackTimer: TimerId | null = null;
   let trackSpeed = START_PACE_MS;
+  /** The rate of real time of a replay by time; null at the paces of a fixed step. */
+  let replayRate: number | null = null;
+  /** Replay time carried over to the next step of a replay by time. */
+  let owedMs = 0;
   let dragging = false;
 
   const picture = (path: string) => new URL(path, deps.imageRoot).href;
@@ -73,6 +81,7 @@ export function createPlayback(deps: PlaybackDeps) {
     view.playBtn.setAttribute('aria-label', PAUSE_LABEL);
     timers.clear(trackTimer);
     trackTimer = timers.clock.setInterval(playerTrack, trackSpeed);
+    owedMs = 0;
   }
 
   function playerTrack(): void {
@@ -82,9 +91,22 @@ export function createPlayback(deps: PlaybackDeps) {
       trackIndex = 0;
       return;
     }
-    shownIndex = trackIndex;
-    deps.show(points.at(trackIndex)!, trackIndex);
-    trackIndex += 1;
+    let next = trackIndex;
+    if (replayRate !== null && trackIndex > 0) {
+      const reached = advanceByTime(
+        points,
+        deps.stopSpans(),
+        trackIndex - 1,
+        owedMs + trackSpeed,
+        replayRate,
+      );
+      owedMs = reached.owedMs;
+      if (reached.index === trackIndex - 1) return;
+      next = reached.index;
+    }
+    shownIndex = next;
+    deps.show(points.at(next)!, next);
+    trackIndex = next + 1;
     setProgress((100 * trackIndex) / points.length);
   }
 
@@ -97,6 +119,7 @@ export function createPlayback(deps: PlaybackDeps) {
     setProgress(percent);
     trackIndex = Math.round(((points.length - 1) * percent) / 100);
     shownIndex = trackIndex;
+    owedMs = 0;
     deps.show(points.at(trackIndex)!, trackIndex);
   }
 
@@ -107,13 +130,16 @@ export function createPlayback(deps: PlaybackDeps) {
     if (point === undefined) return;
     trackIndex = index;
     shownIndex = index;
+    owedMs = 0;
     setProgress(points.length > 1 ? (100 * index) / (points.length - 1) : 0);
     deps.show(point, index);
   }
 
   function choosePace(entry: HTMLElement): void {
     for (const pace of view.paces) pace.setAttribute('aria-checked', String(pace === entry));
-    trackSpeed = Number(entry.dataset.ms);
+    // An entry with a rate replays by time; the others step at their fixed pace.
+    replayRate = entry.dataset.rate === undefined ? null : Number(entry.dataset.rate);
+    trackSpeed = replayRate === null ? Number(entry.dataset.ms) : REPLAY_TICK_MS;
     view.speedBtn.textContent = entry.textContent?.trim() ?? '';
     view.speedPopup.hidden = true;
     if (trackTimer !== null) startPlayTimer();
@@ -164,6 +190,7 @@ export function createPlayback(deps: PlaybackDeps) {
     rewind(): void {
       trackIndex = 0;
       shownIndex = -1;
+      owedMs = 0;
       setProgress(0);
     },
     get trackIndex() {
@@ -171,6 +198,10 @@ export function createPlayback(deps: PlaybackDeps) {
     },
     get trackSpeed() {
       return trackSpeed;
+    },
+    /** The rate of real time of a replay by time, else null. */
+    get replayRate() {
+      return replayRate;
     },
     get playing() {
       return trackTimer !== null;

@@ -17,6 +17,7 @@ import { createTrackEnds } from '../../js/map/trackEnds.ts';
 import { createPacedLookup } from './pacedLookup.ts';
 import { createTrackAnalyzer, type TrackFigures } from '../../js/track/trackAnalysis.ts';
 import type { TrackList } from '../../js/track/trackList.ts';
+import type { StopSpan } from '../../js/track/trackTimeline.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
 import type { FitAvoid } from '../../platform/mapkit.ts';
 import type { HistoryView } from './historyView.ts';
@@ -67,6 +68,8 @@ export interface TrackDrawing extends Layer {
   redraw(done: () => void): void;
   /** The number of stops drawn (`stopCount`). */
   readonly stopCount: number;
+  /** The analysis' stops as drawn: first point and ending point, null for one still under way. */
+  stopSpans(): StopSpan[];
   /** Fits the map to what is drawn, clear of what covers the map. */
   fitView(): void;
 }
@@ -186,6 +189,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
     get stopCount() {
       return stopCount;
     },
+    stopSpans: () => analyzer.stopSpans(),
     fitView: () => track.fitView(deps.covered()),
     dispose() {
       disposed = true;

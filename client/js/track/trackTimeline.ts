@@ -1,0 +1,78 @@
+/**
+ * A track as a list of trips and stops, in time order: a trip runs from the track's start or
+ * from where a stop ended to where the next stop began; a stop from its first standing point to
+ * the point the device moved on at. Built from the stops the track analysis found, so the rows
+ * and the stop markers agree.
+ */
+import { distance } from './trackAnalysis.ts';
+import type { TrackList } from './trackList.ts';
+
+/** A stop as the analysis gives it: its first point, and where it ended (null: under way). */
+export interface StopSpan {
+  start: number;
+  end: number | null;
+}
+
+/** A stretch in motion between two stops (or the track's ends). */
+export interface TripRow {
+  kind: 'trip';
+  /** First and last point of the stretch. */
+  start: number;
+  end: number;
+  distanceKm: number;
+  /** The highest speed reported on the stretch (km/h). */
+  topSpeed: number;
+}
+
+/** A stop, from its first point; `end` is null while it goes on at the track's end. */
+export interface StopRow {
+  kind: 'stop';
+  start: number;
+  end: number | null;
+}
+
+export type TimelineRow = TripRow | StopRow;
+
+/** The distance in km along points `start` to `end` of `points`, on the coordinates as sent. */
+export function stretchKm(points: TrackList, start: number, end: number): number {
+  const { lat, lng } = points.columns;
+  let km = 0;
+  for (let i = start; i < end; i++) km = distance(lat.at(i), lng.at(i), lat.at(i + 1), lng.at(i + 1), km);
+  return km;
+}
+
+function trip(points: TrackList, start: number, end: number): TripRow {
+  const { speed } = points.columns;
+  let top = 0;
+  for (let i = start; i <= end; i++) top = Math.max(top, speed.at(i) || 0);
+  return { kind: 'trip', start, end, distanceKm: stretchKm(points, start, end), topSpeed: top };
+}
+
+/** The rows of `points` with the stops `spans` (in list order). A track of one point has none. */
+export function buildTimeline(points: TrackList, spans: readonly StopSpan[]): TimelineRow[] {
+  const last = points.length - 1;
+  const rows: TimelineRow[] = [];
+  let from = 0;
+  for (const span of spans) {
+    if (span.start > from) rows.push(trip(points, from, span.start));
+    rows.push({ kind: 'stop', start: span.start, end: span.end });
+    from = span.end ?? last;
+  }
+  if (from < last) rows.push(trip(points, from, last));
+  return rows;
+}
+
+/** The index of the row that point `index` lies in: the last row starting at or before it; -1 before any. */
+export function rowOfPoint(rows: readonly TimelineRow[], index: number): number {
+  let low = 0;
+  let high = rows.length - 1;
+  let found = -1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (rows[middle]!.start <= index) {
+      found = middle;
+      low = middle + 1;
+    } else high = middle - 1;
+  }
+  return found;
+}
