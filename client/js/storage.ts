@@ -25,6 +25,8 @@ export const StorageKeys = {
   /** The fleet list's pinned device ids (a JSON list) and its order choice. */
   fleetPins: 'fleetPins',
   fleetOrder: 'fleetOrder',
+  /** "en" when the pages are shown in English (chosen on the login); Chinese otherwise. */
+  language: 'language',
   uname: (kind: string) => `uname_${kind}`,
   /** Key of the remembered password in the credential store, never in plain storage. */
   upwd: (kind: string) => `upwd_${kind}`,
@@ -60,6 +62,10 @@ export function removeKey(store: KeyValueStore, key: string): void {
     // a store that cannot be written also holds nothing to remove
   }
 }
+
+/** Whether the pages are shown in English (chosen on the login). */
+export const isEnglishChosen = (store: KeyValueStore): boolean =>
+  readKey(store, StorageKeys.language) === 'en';
 
 /** Typed accessors over the key table. */
 export function localState(store: KeyValueStore) {
