@@ -537,9 +537,9 @@ export const ENGLISH: TextTable = {
   '密码：': 'Password:',
   记住密码: 'Remember password',
   自动登陆: 'Sign in automatically',
-  我已阅读并同意: 'I have read and agree to the',
+  我已阅读并同意: 'I have read and agree to the\u00a0',
   '《用户协议》': 'User Agreement',
-  和: 'and',
+  和: '\u00a0and\u00a0',
   '《隐私政策》': 'Privacy Policy',
   体验车辆: 'Try a demo vehicle',
   请输入账号: 'Enter the account',
@@ -558,15 +558,15 @@ export const ENGLISH: TextTable = {
   行迹通S用户协议: 'Xingjitong S User Agreement',
   行迹通S隐私政策: 'Xingjitong S Privacy Policy',
   '更新日期：2025年6月1日 生效日期：2025年6月1日': 'Updated: June 1, 2025 · In force: June 1, 2025',
-  '欢迎使用行迹通S。本协议是您与': 'Welcome to Xingjitong S. This agreement is made between you and',
+  '欢迎使用行迹通S。本协议是您与': 'Welcome to Xingjitong S. This agreement is made between you and ',
   '（以下称“我们”）之间就使用行迹通S客户端及相关定位服务所订立的协议。请您在登录前仔细阅读本协议，特别是以加粗方式提示的内容。您勾选“我已阅读并同意”并登录，即表示您已理解并接受本协议的全部条款。':
-    '("we") on the use of the Xingjitong S client and its tracking services. Please read it carefully before you sign in, above all the parts in bold. By ticking "I have read and agree" and signing in you show that you understand and accept all of its terms.',
+    ' ("we") on the use of the Xingjitong S client and its tracking services. Please read it carefully before you sign in, above all the parts in bold. By ticking "I have read and agree" and signing in you show that you understand and accept all of its terms.',
   '一、适用范围': '1. Scope',
   '本协议适用于您通过手机应用、微信内网页或浏览器使用行迹通S的全部功能，包括设备位置查看、历史轨迹回放、指令下发、电子围栏、报警设置、统计报表、设备与SIM卡信息查询及充值等服务。我们就某项服务另行发布的规则，是本协议的组成部分。':
     'This agreement covers every function of Xingjitong S that you use through the phone app, in WeChat or in a browser: device positions, track playback, commands, geofences, alarm settings, reports, device and SIM card details, and top-ups. Rules we publish for a particular service are part of this agreement.',
   '二、账号': '2. Account',
   '您使用的账号（单设备账号或多设备账号）由我们或设备销售方为您开通。账号及密码由您自行保管，':
-    'Your account (one-device or fleet) is opened for you by us or by the seller of the device. You keep the account and password safe yourself;',
+    'Your account (one-device or fleet) is opened for you by us or by the seller of the device. You keep the account and password safe yourself; ',
   '凡以您的账号进行的操作，均视为您本人的行为': 'whatever is done with your account counts as done by you',
   '。如发现账号被他人使用，请立即修改密码并与我们联系。':
     '. If someone else uses your account, change the password at once and contact us.',
@@ -574,7 +574,7 @@ export const ENGLISH: TextTable = {
     'With "Remember password" or "Sign in automatically" the password is kept in the phone\'s protected storage; do not turn these on in a phone that others can use.',
   '三、服务内容': '3. The service',
   '我们依据定位设备上报的数据向您展示位置、状态、轨迹、报警与统计信息，并按您的操作向设备下发指令或发送唤醒短信。定位结果受卫星信号、基站、网络和设备电量等因素影响，':
-    'From what the trackers report we show you positions, states, tracks, alarms and statistics, and at your request send commands or wake-up texts to the devices. Positions depend on satellite signal, cell towers, the network and the battery, so they',
+    'From what the trackers report we show you positions, states, tracks, alarms and statistics, and at your request send commands or wake-up texts to the devices. Positions depend on satellite signal, cell towers, the network and the battery, so they ',
   '可能存在偏差或延迟，仅供参考': 'may be off or late and are for reference only',
   '，不应作为唯一的安全依据。': ', and must not be the only basis for safety.',
   '四、用户行为规范': '4. Conduct',
@@ -597,7 +597,7 @@ export const ENGLISH: TextTable = {
     'We take the protection of your personal data seriously. How we collect, use, store and protect it is set out in the Xingjitong S Privacy Policy, which is part of this agreement.',
   '七、免责声明': '7. Disclaimer',
   '因不可抗力、通信线路故障、第三方服务（如地图、短信、支付、运营商网络）故障、设备损坏或断电等非我们原因导致服务中断、定位不准或信息延误的，':
-    'Where the service stops, positions are wrong or information is late for reasons beyond us, such as force majeure, line faults, faults of outside services (maps, texts, payment, carrier networks), damaged devices or power cuts,',
+    'Where the service stops, positions are wrong or information is late for reasons beyond us, such as force majeure, line faults, faults of outside services (maps, texts, payment, carrier networks), damaged devices or power cuts, ',
   我们不承担由此造成的损失: 'we are not liable for the resulting loss',
   '，但会尽力减少影响并及时恢复服务。':
     ', but we will do our best to limit the harm and restore the service soon.',
@@ -614,30 +614,30 @@ export const ENGLISH: TextTable = {
   '本协议任一条款被认定无效的，不影响其余条款的效力。如您对本协议有任何疑问，请联系我们：':
     'If any term is held invalid, the others stay in force. For any question about this agreement, contact us:',
   '（以下称“我们”）深知个人信息对您的重要性。本政策说明我们在您使用行迹通S时收集哪些信息、为何收集、如何使用与保护，以及您享有的权利。请您在使用前仔细阅读。':
-    '("we") know how much your personal data matter to you. This policy says what we collect when you use Xingjitong S, why, how we use and protect it, and what your rights are. Please read it before you use the service.',
+    ' ("we") know how much your personal data matter to you. This policy says what we collect when you use Xingjitong S, why, how we use and protect it, and what your rights are. Please read it before you use the service.',
   '一、我们收集的信息及用途': '1. What we collect and why',
-  '账号登录：': 'Sign-in:',
+  '账号登录：': 'Sign-in: ',
   '您登录时提供的账号与密码，用于验证身份并建立会话。若您选择“记住密码”或“自动登陆”，密码仅保存在您手机受保护的存储中，不以明文保存。':
     'the account and password you give to sign in, used to check who you are and open a session. With "Remember password" or "Sign in automatically" the password is kept only in the phone\'s protected storage, never in plain text.',
-  '报警电话号码：': 'Alarm phone numbers:',
+  '报警电话号码：': 'Alarm phone numbers: ',
   '您在报警设置中填写的司机或联系人电话，用于在设备报警时拨打电话或发送通知。':
     'the driver or contact numbers you enter in the alarm settings, called or notified when a device raises an alarm.',
-  '支付信息：': 'Payments:',
+  '支付信息：': 'Payments: ',
   '您为SIM卡套餐或报警电话充值时，支付通过微信支付完成。我们仅获取订单号、金额与支付结果，不获取您的银行卡信息。':
     'top-ups of SIM plans and alarm calls are paid through WeChat Pay. We receive only the order number, amount and outcome, never your bank card details.',
-  '报警数据：': 'Alarm data:',
+  '报警数据：': 'Alarm data: ',
   '设备上报的报警类型、时间与位置，用于向您展示报警记录和统计报表。':
     'the kind, time and place of alarms the devices report, used for the alarm records and reports.',
-  '相机：': 'Camera:',
+  '相机：': 'Camera: ',
   '仅在您使用扫码登录时调用，用于识别设备上的二维码或条形码。我们仅在扫码时使用相机，不会保存或上传任何图像。':
     'used only when you scan to sign in, to read the QR code or barcode on a device. We use the camera only while scanning and never keep or upload an image.',
-  '运动传感器：': 'Motion sensors:',
+  '运动传感器：': 'Motion sensors: ',
   '在地图页面中用于判断手机朝向，以便显示您所在的方向；相关数据只在手机上使用，不会上传。':
     'used on the map pages to tell which way the phone faces; the data stay on the phone and are never uploaded.',
-  '设备信息：': 'Device information:',
+  '设备信息：': 'Device information: ',
   '手机的系统类型与版本、客户端版本号，用于检查更新和保障兼容性；定位设备的编号、SIM卡号与状态，用于提供定位与卡务服务。':
     "the phone's system and version and the client's version, used for updates and compatibility; the tracker's number, SIM number and state, used for tracking and card services.",
-  '位置信息：': 'Location:',
+  '位置信息：': 'Location: ',
   '在您授权后获取手机位置，用于计算您与车辆的距离、帮助您找到车辆；定位设备的位置与轨迹是本服务的核心数据，用于位置展示、轨迹回放与围栏报警。':
     "with your leave, the phone's position, to work out your distance to the vehicle and help you find it; the trackers' positions and tracks are the service's core data, used for positions, playback and fence alarms.",
   '二、应用运行框架的数据收集': '2. Data collected by the app runtime',
@@ -676,7 +676,7 @@ export const ENGLISH: TextTable = {
   '十、联系我们': '10. Contact us',
   '如您对本政策或个人信息保护有任何疑问、意见或投诉，请联系：':
     'For any question, opinion or complaint about this policy or your data, contact:',
-  '运营方：': 'Operator:',
-  '客服电话：': 'Phone:',
-  '电子邮箱：': 'E-mail:',
+  '运营方：': 'Operator: ',
+  '客服电话：': 'Phone: ',
+  '电子邮箱：': 'E-mail: ',
 };

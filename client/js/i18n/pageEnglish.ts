@@ -4,6 +4,7 @@
  * observer of the document. Texts are set as text and attribute values, never as markup. An
  * element marked `translate="no"` keeps its texts.
  */
+import './english.css';
 import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 import { ENGLISH } from './englishTexts.ts';
 import { createTranslator, SHOWN_ATTRIBUTES } from './translate.ts';
