@@ -15,6 +15,7 @@ const translate = createTranslator({
   '状态：{s}': 'State: {s}',
   '是否将{s}划拨到分组:{s}？': 'Move {s} to {s}?',
   '开　始': 'Start',
+  位置已过时: 'Position out of date',
 });
 
 describe('createTranslator', () => {
@@ -28,6 +29,7 @@ describe('createTranslator', () => {
     ['numbers with units one after another', '1天2时', '1 d 2 h'],
     ['a list', '在线,SOS报警，运动', 'Online, SOS alarm, Moving'],
     ['a list, a piece it does not know (a name) kept', '在线,杭州', 'Online, 杭州'],
+    ['a list with its own separator', '3分钟前 · 位置已过时', '3 min ago · Position out of date'],
     ['words joined without a separator', '未设防运动', 'Disarmed, Moving'],
     ['a date the page wrote, in a template', '状态：2027-01-03 12:03:05', 'State: Jan 3, 2027 12:03:05'],
     ['a key written with a wide space', '开 始', 'Start'],

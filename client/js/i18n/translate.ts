@@ -16,6 +16,8 @@ const HAN = /\p{Script=Han}/u;
 const MARK = /\{[ns]\}/g;
 const HAS_MARK = /\{[ns]\}/;
 const NUMBER = '(-?\\d+(?:\\.\\d+)?)';
+/** How a list's separators are written in English (a comma otherwise). */
+const SEPARATORS: Record<string, string> = { ';': '; ', '；': '; ', ' · ': ' · ' };
 /** Characters of the longest table word a joined list is searched for. */
 const LONGEST_WORD = 8;
 
@@ -84,13 +86,11 @@ export function createTranslator(table: TextTable): (text: string) => string {
     return words.some(hasChinese) ? null : words.join(' ');
   };
 
-  /** Pieces between separators, each translated. */
+  /** Pieces between separators (a dot only with spaces round it, as in "浙A·1" it is none), each translated. */
   const list = (text: string): string | null => {
-    const pieces = text.split(/\s*([,，、;；])\s*/);
+    const pieces = text.split(/\s*([,，、;；]|\s·\s)\s*/);
     if (pieces.length < 3) return null;
-    return pieces
-      .map((piece, i) => (i % 2 === 1 ? (piece === '；' || piece === ';' ? '; ' : ', ') : part(piece)))
-      .join('');
+    return pieces.map((piece, i) => (i % 2 === 1 ? (SEPARATORS[piece] ?? ', ') : part(piece))).join('');
   };
 
   /** Table words one after another, as the status and alarm lists join them ("未设防运动"). */
