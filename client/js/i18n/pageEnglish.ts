@@ -4,7 +4,6 @@
  * observer of the document. Texts are set as text and attribute values, never as markup. An
  * element marked `translate="no"` keeps its texts.
  */
-import './english.css';
 import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 import { ENGLISH } from './englishTexts.ts';
 import { createTranslator, SHOWN_ATTRIBUTES } from './translate.ts';
@@ -81,6 +80,8 @@ function translateNativeDialogs(runtime: PlatformRuntime): void {
 export function showInEnglish(doc: Document, runtime?: PlatformRuntime): void {
   const root = doc.documentElement;
   if (!observer) {
+    // From here rather than the start, so that the pages' first script does not name it.
+    import('./english.css').catch(() => {});
     if (runtime) translateNativeDialogs(runtime);
     root.lang = 'en';
     translateTree(root);
