@@ -3,7 +3,9 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { INLINE_HASHES_FILE, INLINED_PAGES, PAGE_COPIES } from './build/pages.ts';
+import { englishCheck } from './build/englishCheck.ts';
 import { inlinePages } from './build/inlinePages.ts';
+import { ENGLISH } from './client/js/i18n/englishTexts.ts';
 import { pictures } from './build/pictures.ts';
 import { readClientSettings } from './build/settings.ts';
 import { shellWorker } from './build/shellWorker.ts';
@@ -55,6 +57,7 @@ export default defineConfig({
   publicDir: resolve(import.meta.dirname, 'client/public'),
   define: { __TRACKER_SETTINGS__: JSON.stringify(readClientSettings()) },
   plugins: [
+    englishCheck(clientRoot, ENGLISH),
     compactHtml(),
     inlinePages(INLINED_PAGES, INLINE_HASHES_FILE),
     pageCopies(),

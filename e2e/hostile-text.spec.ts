@@ -234,6 +234,21 @@ test.describe('against the hostile world', { tag: HOSTILE_WORLD }, () => {
       expect(seen).toEqual({ dialogs: [], errors: [] });
     });
 
+    test(`in English the ${group} show the hostile world as text`, async ({ page, tracker }) => {
+      const seen = watch(page);
+      await page.addInitScript(() => localStorage.setItem('language', 'en'));
+      let showing = 0;
+      for (const address of await addresses(tracker, group)) {
+        await page.goto(`${C}/${address}`);
+        await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+        await settled(page);
+        await expectInert(page);
+        showing += (await pagesShowingPayloads(page)).length;
+      }
+      expect(showing).toBeGreaterThan(0);
+      expect(seen).toEqual({ dialogs: [], errors: [] });
+    });
+
     test(`in the app shell the ${group} show the hostile world as text`, async ({ page, tracker }) => {
       const seen = watch(page);
       await page.goto(SHELL);

@@ -15,6 +15,8 @@ test('the guide screenshots', async ({ page, tracker }) => {
   for (const shots of Object.values(SHOTS)) {
     if (!Array.isArray(shots)) continue;
     for (const { name, open } of shots) {
+      // Each picture is in Chinese unless its opening chooses English.
+      await page.evaluate(() => localStorage.removeItem('language')).catch(() => {});
       await open(page, d);
       await page.waitForLoadState('networkidle');
       // A passing toast would cover what the picture shows.

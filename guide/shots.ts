@@ -85,9 +85,22 @@ const detail = (name: string): Shot[] => {
   return [{ name, open: opened((d) => `reports/${name}.html?${d.q({ cid: d.car.cid, date })}`) }];
 };
 
+/** Chooses English for the pages opened next, as the login's "English" does. */
+const chooseEnglish = (page: Page) => page.evaluate(() => localStorage.setItem('language', 'en'));
+
 /** The pictures of every built page, taken in this order, or the reason a page has none. */
 export const SHOTS: Record<string, Shot[] | { reason: string }> = {
-  'pages/signin/login.html': [{ name: 'login', open: opened(() => 'signin/login.html') }],
+  'pages/signin/login.html': [
+    { name: 'login', open: opened(() => 'signin/login.html') },
+    {
+      name: 'login-english',
+      open: async (page) => {
+        await page.goto(`${C}/signin/login.html`);
+        await page.getByRole('button', { name: 'English' }).click();
+        await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      },
+    },
+  ],
   'pages/signin/privacyPolicy.html': [
     { name: 'privacyPolicy', open: opened(() => 'signin/privacyPolicy.html') },
   ],
@@ -99,6 +112,14 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
     {
       name: 'teamMain',
       open: async (page, d) => {
+        await page.goto(`${C}/fleet/teamMain.html?${d.q({ mtype: 'baidu' })}`);
+        await expect(page.locator('#checkUl .fleet-row').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'teamMain-english',
+      open: async (page, d) => {
+        await chooseEnglish(page);
         await page.goto(`${C}/fleet/teamMain.html?${d.q({ mtype: 'baidu' })}`);
         await expect(page.locator('#checkUl .fleet-row').first()).toBeVisible();
       },
@@ -142,6 +163,18 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
         await expect(page.locator('#infoWindowContent .fix-age')).toBeVisible();
         // The demo car's SIM card has lapsed: its reminder comes first.
         await page.getByRole('dialog', { name: '过期提醒' }).getByRole('button', { name: '取消' }).click();
+      },
+    },
+    {
+      name: 'realtime-english',
+      open: async (page, d) => {
+        await chooseEnglish(page);
+        await page.goto(`${C}/live/realtime.html?${d.q({ cid: d.car.cid, showType: 'true' })}`);
+        await expect(page.locator('#infoWindowContent .fix-age')).toBeVisible();
+        await page
+          .getByRole('dialog', { name: 'Plan ended' })
+          .getByRole('button', { name: 'Cancel' })
+          .click();
       },
     },
     {

@@ -28,6 +28,8 @@ export const StorageKeys = {
   /** The places the user named on the history page (a JSON list) and the radius a name reaches. */
   namedPlaces: 'namedPlaces',
   namedPlaceRadius: 'namedPlaceRadius',
+  /** "en" when the pages are shown in English (chosen on the login); Chinese otherwise. */
+  language: 'language',
   uname: (kind: string) => `uname_${kind}`,
   /** Key of the remembered password in the credential store, never in plain storage. */
   upwd: (kind: string) => `upwd_${kind}`,
@@ -63,6 +65,10 @@ export function removeKey(store: KeyValueStore, key: string): void {
     // a store that cannot be written also holds nothing to remove
   }
 }
+
+/** Whether the pages are shown in English (chosen on the login). */
+export const isEnglishChosen = (store: KeyValueStore): boolean =>
+  readKey(store, StorageKeys.language) === 'en';
 
 /** Typed accessors over the key table. */
 export function localState(store: KeyValueStore) {

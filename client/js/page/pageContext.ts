@@ -14,7 +14,7 @@ import { clientRootOf } from '../url.ts';
 import { serviceRoot, settings, type ClientSettings } from '../constants.ts';
 import { createScriptRequest, type ScriptRequest } from '../scriptRequest.ts';
 import type { Session } from './session.ts';
-import { memoryStore } from '../storage.ts';
+import { isEnglishChosen, memoryStore } from '../storage.ts';
 import { createPageTimers, type PageTimers } from './timers.ts';
 import { createTransport, type JsonpCall, type ScriptDocument, type Transport } from '../transport.ts';
 import { stopOnBack } from './pageBack.ts';
@@ -142,6 +142,16 @@ export function startWithContext<C>(
   // In a plain browser the installable web app's part loads beside the page; what the worker
   // says about the page's first requests waits for it.
   const hearWorker = ctx.runtime.environment === 'browser' ? listenToWorker(win) : null;
+  if (isEnglishChosen(ctx.storage)) {
+    // Hidden until the English part has translated the page (which shows it); in Chinese should
+    // that part fail to load.
+    const { style } = win.document.documentElement;
+    style.visibility = 'hidden';
+    import('../i18n/pageEnglish.ts').then(
+      (english) => english.showInEnglish(win.document, ctx.runtime),
+      () => (style.visibility = ''),
+    );
+  }
   // Before the controller, which replaces it where leaving the page does more.
   stopOnBack(ctx);
   start(extend(ctx));

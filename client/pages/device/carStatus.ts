@@ -36,6 +36,5 @@ export function getCarPowerPercent(record: Pick<HeaderRecord, 'ggp' | 'power'>):
 
 /** The header line: plate, online text and battery, two non-breaking spaces apart. */
 export function carInfoTitle(carNO: string, statusText: string, percent: number): string {
-  const gap = '\u00a0\u00a0';
-  return `${carNO}${gap}${statusText}${gap}电量：${percent}%`;
+  return `${carNO}\u00a0\u00a0${statusText}\u00a0\u00a0电量：${percent}%`;
 }
