@@ -23,6 +23,8 @@ import { localState } from '../../js/storage.ts';
 import { asNumber, asText } from '../../js/text.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
+import { createLazyAlarmNotices } from '../../js/alarm/lazyAlarmNotices.ts';
+import { CarAlarms } from '../../js/decode.ts';
 import { createMultCycle, type CycleReply } from './multCycle.ts';
 import { sharePosition, type SharedFix } from '../../js/device/sharePosition.ts';
 import { buildDetails, createDetailsPanel } from './multDetails.ts';
@@ -115,7 +117,10 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
     return true;
   }
 
+  const alarmNotices = createLazyAlarmNotices(ctx, CarAlarms, () => import('../../js/alarm/alarmNotices.ts'));
+
   function drawReply({ id, reply, drawn }: CycleReply): void {
+    if (reply.success === true) alarmNotices(id, asText(reply.carNO), reply.alarm);
     const live = mapView;
     // The position is converted once, by the marker. A device that has never reported one is
     // passed over here, before the marker: it would log its missing position every cycle.
