@@ -96,21 +96,27 @@ test('a browser that allows notices shows one for the alarm that came, none for 
   await expect(page.locator('.alarm-banner')).toHaveCount(0);
 });
 
-test('a browser without leave to notify shows the alarm in the page, once', async ({ page, tracker }) => {
-  const car = await fleetDevice(tracker, '杭州一车队', '浙AL3043');
-  const replies = await scriptAlarms(page);
-  await page.clock.install();
-  await page.goto(livePath(car.cid, car.serviceid));
-  await expect(page.locator('#infoWindowContent')).toContainText('SOS报警');
-  await runUntil(page, replies, SECOND_ALARM);
-  const banner = page.getByRole('alert').locator('.alarm-banner');
-  await expect(banner).toHaveText(['报警提醒浙AL3043：超速报警×']);
-  await banner.getByRole('button', { name: '关闭' }).click();
-  await expect(banner).toHaveCount(0);
-  await runUntil(page, replies, SAME_AGAIN);
-  await expect(page.locator('#infoWindowContent')).toContainText('SOS报警超速报警');
-  await expect(banner).toHaveCount(0);
-});
+for (const wechat of [false, true]) {
+  test.describe(wechat ? 'in WeChat' : 'in a plain browser', () => {
+    if (wechat)
+      test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) MicroMessenger/8.0.40' });
+    test('a browser without leave to notify shows the alarm in the page, once', async ({ page, tracker }) => {
+      const car = await fleetDevice(tracker, '杭州一车队', '浙AL3043');
+      const replies = await scriptAlarms(page);
+      await page.clock.install();
+      await page.goto(livePath(car.cid, car.serviceid));
+      await expect(page.locator('#infoWindowContent')).toContainText('SOS报警');
+      await runUntil(page, replies, SECOND_ALARM);
+      const banner = page.getByRole('alert').locator('.alarm-banner');
+      await expect(banner).toHaveText(['报警提醒浙AL3043：超速报警×']);
+      await banner.getByRole('button', { name: '关闭' }).click();
+      await expect(banner).toHaveCount(0);
+      await runUntil(page, replies, SAME_AGAIN);
+      await expect(page.locator('#infoWindowContent')).toContainText('SOS报警超速报警');
+      await expect(banner).toHaveCount(0);
+    });
+  });
+}
 
 for (const refused of [false, true]) {
   test(`in the app the runtime's notice tells the alarm${refused ? ', and the page does when notices are off' : ''}`, async ({
