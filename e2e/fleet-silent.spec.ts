@@ -93,6 +93,11 @@ test('the silent devices in the app shell', async ({ page, tracker }) => {
   const frame = page.frameLocator(`iframe[data-window-id="${id}"]`);
   await expect(frame.locator('#teamLabel')).toHaveText(expected.group);
   const { sheet, first } = await checkSheet(frame, expected);
+  // The back key closes the sheet, not the list.
+  await page.getByRole('button', { name: '返回键' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await page.evaluate(() => window.shellTest!.windows().at(-1)!.id)).toBe(id);
+  await frame.getByRole('button', { name: '静默设备' }).click();
   await sheet.getByRole('button', { name: new RegExp(`^${first.name}`) }).click();
   await expect.poll(() => page.evaluate(() => window.shellTest!.windows().at(-1)!.id)).toBe('realtime_first');
 });

@@ -73,6 +73,7 @@ describe('the silent devices sheet', () => {
     const transport = createScriptedTransport();
     const opened: string[] = [];
     const workModes = new Map<string, string>();
+    const back: { action: (() => void) | null; restored: number } = { action: null, restored: 0 };
     openSilentDevices({
       doc: document,
       clock,
@@ -82,10 +83,12 @@ describe('the silent devices sheet', () => {
       online: new Map(onlineRecords),
       workModes,
       open: (id) => opened.push(id),
+      setBackAction: (action) => (back.action = action),
+      restoreBackAction: () => back.restored++,
     });
     const rows = () => [...document.querySelectorAll('.silent-sheet__device')].map((row) => row.textContent);
     const captions = () => [...document.querySelectorAll('.silent-sheet__caption')].map((c) => c.textContent);
-    return { clock, transport, opened, workModes, rows, captions };
+    return { clock, transport, opened, workModes, rows, captions, back };
   }
 
   it('reads the last fixes and work modes of off-line devices and sorts them as they come', () => {
@@ -114,7 +117,7 @@ describe('the silent devices sheet', () => {
   });
 
   it('says when no device is in super power saving, and tells a failed read as unknown', () => {
-    const { clock, transport, rows, captions } = open([device('1', 1)]);
+    const { clock, transport, rows, captions, back } = open([device('1', 1)]);
     transport.fail(0, 'timeout');
     transport.reply(1, { success: false });
     clock.advance(200);
@@ -123,5 +126,15 @@ describe('the silent devices sheet', () => {
     expect(document.querySelector('.silent-sheet__empty')?.textContent).toBe('没有超级省电的设备');
     document.querySelector<HTMLButtonElement>('.silent-sheet__close')!.click();
     expect(document.querySelector('.silent-sheet')).toBeNull();
+    expect(back.restored).toBe(1);
+  });
+
+  it('closes at the back key, and gives the back action back to the list', () => {
+    const { back, opened } = open([device('1', 0)]);
+    expect(document.querySelector('.silent-sheet')).not.toBeNull();
+    back.action!();
+    expect(document.querySelector('.silent-sheet')).toBeNull();
+    expect(back.restored).toBe(1);
+    expect(opened).toEqual([]);
   });
 });

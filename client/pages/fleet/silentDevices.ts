@@ -46,6 +46,10 @@ export interface SilentDevicesDeps {
   workModes: Map<string, string>;
   /** Opens the device's live page. */
   open(id: string): void;
+  /** Makes `action` the back action while the sheet is open (it closes the sheet). */
+  setBackAction(action: () => void): void;
+  /** Gives the back action back to the list once the sheet has closed. */
+  restoreBackAction(): void;
 }
 
 /** The time text of a silence of `seconds`; under a minute counts as one. */
@@ -182,8 +186,10 @@ export function openSilentDevices(deps: SilentDevicesDeps): void {
   }
 
   const shut = () => {
+    if (closed) return;
     closed = true;
     sheet.remove();
+    deps.restoreBackAction();
   };
   close.addEventListener('click', shut);
   body.addEventListener('click', (event) => {
@@ -199,6 +205,7 @@ export function openSilentDevices(deps: SilentDevicesDeps): void {
     else if (device.state === 0) readDevice(device.id, false);
   }
   doc.body.append(sheet);
+  deps.setBackAction(shut);
   draw();
   close.focus();
 }

@@ -511,6 +511,8 @@ export function startTeamMain(ctx: PageContext): void {
             const row = devices.find((device) => device.id === id);
             if (row) openDevice(row);
           },
+          setBackAction: (action) => runtime.setBackAction(action),
+          restoreBackAction: () => runtime.setBackAction(back),
         }),
       () => ui.toast(NETWORK_TOAST),
     );

@@ -35,6 +35,25 @@ describe('browser notices', () => {
     },
   );
 
+  it('goes through the service worker where the browser makes no notice of a page', async () => {
+    const shown: string[] = [];
+    const Api = Object.assign(
+      function () {
+        throw new TypeError('Illegal constructor');
+      },
+      { permission: 'granted' },
+    );
+    const registration = { showNotification: async (title: string) => void shown.push(title) };
+    const win = {
+      Notification: Api,
+      navigator: { serviceWorker: { getRegistration: async () => registration } },
+    } as unknown as Window;
+    await notify(win, '报警提醒', 'x');
+    expect(shown).toEqual(['报警提醒']);
+    const without = { Notification: Api, navigator: {} } as unknown as Window;
+    await expect(notify(without, '报警提醒', 'x')).rejects.toThrow();
+  });
+
   it('refuses where the browser has no notices', async () => {
     await expect(notify({} as Window, 't', 'b')).rejects.toThrow();
   });

@@ -12,7 +12,14 @@ export async function notify(win: Window, title: string, body: string): Promise<
   const Api = (win as NotificationWindow).Notification;
   if (!Api) throw new Error('no notifications here');
   if (Api.permission === 'granted') {
-    new Api(title, { body });
+    try {
+      new Api(title, { body });
+    } catch {
+      // Phone browsers make notices through the page's service worker only.
+      const registration = await win.navigator.serviceWorker?.getRegistration();
+      if (!registration) throw new Error('no notifications here');
+      await registration.showNotification(title, { body });
+    }
     return;
   }
   if (Api.permission === 'default') void Promise.resolve(Api.requestPermission()).catch(() => 'denied');
