@@ -5,6 +5,8 @@ import './alarmBanner.css';
 export const CLOSE_LABEL = '关闭';
 /** How long a banner stays unless closed before. */
 export const BANNER_MS = 15000;
+/** At most this many banners at once, so that a fleet's alarms leave the map in view; the oldest goes first. */
+export const MOST_BANNERS = 3;
 
 /** Where banners go and how they leave. */
 export interface AlarmBannerDeps {
@@ -42,7 +44,9 @@ export function createAlarmBanners({ doc, later }: AlarmBannerDeps) {
       close.textContent = '×';
       close.addEventListener('click', () => item.remove());
       item.append(text, close);
-      stack().append(item);
+      const shown = stack();
+      shown.append(item);
+      while (shown.children.length > MOST_BANNERS) shown.firstElementChild!.remove();
       later(() => item.remove(), BANNER_MS);
     },
   };

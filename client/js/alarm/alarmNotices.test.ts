@@ -96,6 +96,15 @@ describe('alarm notices', () => {
     expect(banners()).toEqual([`${ALARM_TITLE}A：震动报警×`]);
   });
 
+  it('shows the newest banners only, so that many alarms leave the map in view', () => {
+    document.body.innerHTML = '';
+    const { deps, banners } = noticesWith('absent');
+    const notices = createAlarmNotices(deps);
+    for (const id of ['1', '2', '3', '4']) notices.observe(id, `车${id}`, '');
+    for (const id of ['1', '2', '3', '4']) notices.observe(id, `车${id}`, 'a:6');
+    expect(banners()).toEqual(['2', '3', '4'].map((id) => `${ALARM_TITLE}车${id}：超速报警×`));
+  });
+
   it('keeps the replies that come while the code loads, so the first still sets the baseline', async () => {
     document.body.innerHTML = '';
     const { deps, banners } = noticesWith('absent');
