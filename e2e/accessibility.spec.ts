@@ -91,3 +91,49 @@ test('every page passes the accessibility scan', async ({ page, tracker }) => {
   }
   expect(found).toEqual({});
 });
+
+test('the sheets and notices that open over the fleet and map pages pass the scan', async ({
+  page,
+  tracker,
+}) => {
+  const device = await fleetDevice(tracker, '城配车队', '粤AY0000');
+  const q = `serviceid=${device.serviceid}`;
+  const found: Record<string, string[]> = {};
+  /** Scans the page as it is now; once a page, since it doubles the text for good. */
+  const scan = async (what: string) => {
+    const problems = [...(await seriousViolations(page)), ...(await lostAtDoubleText(page))];
+    if (problems.length > 0) found[what] = problems;
+  };
+
+  await page.goto(`/appsM/c/pages/fleet/teamMain.html?${q}&mtype=baidu`);
+  await page.locator('#checkUl .fleet-row', { hasText: '城配车队' }).click();
+  await page.getByRole('button', { name: '静默设备' }).click();
+  await expect(
+    page.getByRole('dialog', { name: '静默设备' }).locator('.silent-sheet__device').first(),
+  ).toBeVisible();
+  await scan('silent devices');
+
+  // Two devices reported at one place, and the second reply of each with an alarm.
+  const seen = new Map<string, number>();
+  await page.route(/car_bcs_lastpos\.do\?/, async (route) => {
+    const cid = new URL(route.request().url()).searchParams.get('cid') ?? '';
+    const n = seen.get(cid) ?? 0;
+    seen.set(cid, n + 1);
+    const response = await route.fetch();
+    const body = (await response.text())
+      .replace(/"lng":-?[1-9][\d.]*/, `"lng":${device.lng}`)
+      .replace(/"lat":-?[1-9][\d.]*/, `"lat":${device.lat}`)
+      .replace(/"alarm":"[^"]*"/, `"alarm":"${n === 0 ? '' : 'a:2'}"`);
+    await route.fulfill({ response, body });
+  });
+  const other = await fleetDevice(tracker, '城配车队', '粤AD0689');
+  await page.goto(`/appsM/c/pages/fleet/multRealtime.html?cid=${device.cid},${other.cid}&${q}`);
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(2);
+  await page.getByRole('button', { name: '聚合' }).click();
+  await page.locator('.leaflet-marker-icon', { hasText: '2' }).locator('img').dispatchEvent('click');
+  await expect(page.getByRole('dialog', { name: '此处共2台设备' })).toBeVisible();
+  await page.locator('#reload').click();
+  await expect(page.locator('.alarm-banner')).toHaveCount(2);
+  await scan('devices at one place, alarm banners');
+  expect(found).toEqual({});
+});

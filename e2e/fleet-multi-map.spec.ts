@@ -51,9 +51,13 @@ test(
 
     await expect.poll(async () => (await model(page))?.markers.length).toBe(drawable.length);
     const first = await model(page);
-    expect(first!.markers.map((marker) => marker.label?.text).sort()).toEqual(
-      drawable.map((pos) => String(pos.carNO)).sort(),
-    );
+    // Each marker is labelled with its name, unless its label gives way to one in front of it.
+    const names = drawable.map((pos) => String(pos.carNO));
+    const shownLabels = first!.markers
+      .map((marker) => marker.label?.text ?? '')
+      .filter((text) => text !== '');
+    expect(shownLabels.length).toBeGreaterThan(0);
+    expect(shownLabels.filter((text) => !names.includes(text))).toEqual([]);
     expect(calls).toHaveLength(HANDED_OVER);
 
     // More than 20 devices: the next cycle starts 15 s after the last reply was seen.
@@ -70,7 +74,8 @@ test(
       .toBeGreaterThan(0);
     expect((await model(page))?.markers).toHaveLength(drawable.length);
 
-    const shown = drawable.find((pos) => Number(pos.speed) > 0)!;
+    const labelled = new Set((await model(page))!.markers.map((marker) => marker.label?.text));
+    const shown = drawable.find((pos) => labelled.has(String(pos.carNO)))!;
     await page
       .locator('.leaflet-marker-icon')
       .filter({ has: page.getByText(String(shown.carNO), { exact: true }) })

@@ -216,6 +216,11 @@ test.describe('against the hostile world', { tag: HOSTILE_WORLD }, () => {
     await expect(page.locator('#checkUl .fleet-row')).toHaveCount(HOSTILE_TEXTS.length);
     await settled(page);
     await expectInert(page);
+    // The silent devices name them too.
+    await page.getByRole('button', { name: '静默设备' }).click();
+    await expect(page.getByRole('dialog', { name: '静默设备' })).toBeVisible();
+    await settled(page);
+    await expectInert(page);
     expect(seen).toEqual({ dialogs: [], errors: [] });
   });
 

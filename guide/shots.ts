@@ -79,6 +79,17 @@ const statistic = (name: string): Shot[] => [
   },
 ];
 
+/** The ids of the first `count` devices of the standing car's group, as the fleet list hands them over. */
+async function groupIds(d: Demo, count: number): Promise<string> {
+  const { serviceid } = d.car;
+  const gps = (await d.tracker.call('team_bcs_loadGpsList.do', { serviceid, tid: Number(d.groupId) }))
+    .gps as Row[];
+  return gps
+    .slice(0, count)
+    .map((row) => String(row[1]))
+    .join(',');
+}
+
 /** A day's detail of the driving car, yesterday. */
 const detail = (name: string): Shot[] => {
   const date = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
@@ -132,6 +143,17 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
         await page.locator('.fleet-pin').nth(2).click();
       },
     },
+    {
+      name: 'teamMain-silent',
+      open: async (page, d) => {
+        await page.goto(`${C}/fleet/teamMain.html?${d.q({ teamId: d.groupId })}`);
+        await expect(page.locator('#checkUl .fleet-row').first()).toBeVisible();
+        await page.getByRole('button', { name: '静默设备' }).click();
+        const sheet = page.getByRole('dialog', { name: '静默设备' });
+        await expect(sheet.locator('.silent-sheet__device').first()).toBeVisible();
+        await expect(sheet.getByText('离线 时长读取中...')).toHaveCount(0);
+      },
+    },
   ],
   'pages/fleet/huabo.html': [
     {
@@ -152,6 +174,22 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
           .join(',');
         await page.goto(`${C}/fleet/multRealtime.html?${d.q({ cid })}`);
         await page.locator('.leaflet-marker-icon img').first().dispatchEvent('click');
+      },
+    },
+    {
+      name: 'multRealtime-crowd',
+      open: async (page, d) => {
+        await page.goto(`${C}/fleet/multRealtime.html?${d.q({ cid: await groupIds(d, 51) })}`);
+        await expect(page.locator('.leaflet-marker-icon').nth(40)).toBeAttached();
+        await page.waitForLoadState('networkidle');
+      },
+    },
+    {
+      name: 'multRealtime-group',
+      open: async (page, d) => {
+        await page.goto(`${C}/fleet/multRealtime.html?${d.q({ cid: await groupIds(d, 51) })}`);
+        await expect(page.locator('.leaflet-marker-icon').nth(40)).toBeAttached();
+        await page.getByRole('button', { name: '聚合' }).click();
       },
     },
   ],
@@ -182,6 +220,27 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
       open: async (page, d) => {
         await page.goto(`${C}/live/realtime.html?${d.q({ cid: d.silent.cid, showType: 'true' })}`);
         await expect(page.locator('#infoWindowContent .fix-age--stale')).toBeVisible();
+      },
+    },
+    {
+      name: 'realtime-alarm',
+      open: async (page, d) => {
+        // The car's next reply is given an SOS alarm on its way, as if the driver had pressed it.
+        let replies = 0;
+        await page.route(
+          /car_bcs_lastpos\.do\?/,
+          async (route) => {
+            const response = await route.fetch();
+            const alarm = replies++ === 0 ? '' : 'a:2';
+            const body = (await response.text()).replace(/"alarm":"[^"]*"/, `"alarm":"${alarm}"`);
+            await route.fulfill({ response, body });
+          },
+          { times: 2 },
+        );
+        await page.goto(`${C}/live/realtime.html?${d.q({ cid: d.standing.cid, showType: 'true' })}`);
+        await expect(page.locator('#infoWindowContent .fix-age')).toBeVisible();
+        await page.locator('#reload').click();
+        await expect(page.locator('.alarm-banner')).toBeVisible();
       },
     },
   ],

@@ -5,6 +5,7 @@ import type { OsName, PlatformWindows } from '../../client/platform/runtime/port
 import type { ShellDownloader, ShellInstaller } from './downloads.ts';
 import type { ShellFiles } from './files.ts';
 import type { NativeDialogs } from './nativeDialog.ts';
+import type { ShellNotifications } from './notifications.ts';
 import { allowedPageUrl, refusalText } from './pageAddress.ts';
 import type { PositionSource } from './position.ts';
 import type { ShellScanner } from './scanner.ts';
@@ -19,6 +20,7 @@ export interface ShellDevices {
   scanner: ShellScanner;
   files: ShellFiles;
   dialogs: NativeDialogs;
+  notifications: ShellNotifications;
   credentials: CredentialStore;
   os: OsName;
   version: string;
@@ -135,6 +137,7 @@ export function createBridge(devices: ShellDevices, record: WindowRecord, page: 
     },
     files: { save: (file) => devices.files.save(record.id, file) },
     share: { share: (content) => devices.files.share(record.id, content) },
+    notifications: { show: (title, body) => devices.notifications.show(record.id, title, body) },
     whenReady: (listener) => void setTimeout(() => current() && callPage(listener), 0),
     on: (event, listener) => listen(event, listener),
     onWindowEvent: (name, listener) => listen(`event:${name}`, listener),

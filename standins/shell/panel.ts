@@ -48,5 +48,8 @@ export function wirePanel(api: ShellTestApi, controls: ShellControls): void {
   field(system, 'refuse').addEventListener('change', (event) =>
     api.installer.refuse((event.target as HTMLInputElement).checked ? '安装包版本不高于当前版本' : null),
   );
+  field(system, 'noNotices').addEventListener('change', (event) =>
+    api.notifications.refuse((event.target as HTMLInputElement).checked),
+  );
   field(system, 'restart').addEventListener('click', controls.restart);
 }

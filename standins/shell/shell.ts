@@ -14,6 +14,7 @@ import { createBridge, type ShellDevices } from './bridge.ts';
 import { ShellDownloader, ShellInstaller } from './downloads.ts';
 import { ShellFiles } from './files.ts';
 import { NativeDialogs } from './nativeDialog.ts';
+import { ShellNotifications } from './notifications.ts';
 import { allowedPageUrl, refusalText } from './pageAddress.ts';
 import { PositionSource } from './position.ts';
 import { ShellScanner } from './scanner.ts';
@@ -86,6 +87,7 @@ const devices: ShellDevices = {
   scanner: new ShellScanner(),
   files: new ShellFiles(shellToast),
   dialogs: new NativeDialogs(byId('native-dialogs')),
+  notifications: new ShellNotifications(byId('shell-notices')),
   credentials: createBrowserCredentialStore(window, 'shell-keychain'),
   os,
   version: query.get('version') ?? '9.1.0',

@@ -4,6 +4,7 @@ import type { ShellDevices } from './bridge.ts';
 import type { DownloadRecord, InstallRecord, ScriptedDownload } from './downloads.ts';
 import type { SavedFileRecord, ShareRecord } from './files.ts';
 import type { NativeDialogRecord } from './nativeDialog.ts';
+import type { NotificationRecord } from './notifications.ts';
 import type { PositionRequestRecord } from './position.ts';
 import type { ScannerRecord } from './scanner.ts';
 import type { WindowLogEntry } from './stack.ts';
@@ -62,6 +63,12 @@ export interface ShellTestApi extends ShellControls {
     scan(content: string, kind?: keyof typeof BarcodeKind | number): number;
     denyCamera(denied: boolean): void;
     records(): ScannerRecord[];
+  };
+  notifications: {
+    /** Notices the pages asked for, oldest first, refused ones included. */
+    list(): NotificationRecord[];
+    /** Whether the user has turned the app's notices off. */
+    refuse(refused: boolean): void;
   };
   dialogs: {
     list(): NativeDialogRecord[];
@@ -127,6 +134,10 @@ export function createTestApi(parts: {
         devices.scanner.scan(content, typeof kind === 'number' ? kind : BarcodeKind[kind]),
       denyCamera: (denied) => void (devices.scanner.cameraDenied = denied),
       records: () => copy(devices.scanner.records),
+    },
+    notifications: {
+      list: () => copy(devices.notifications.records),
+      refuse: (refused) => void (devices.notifications.refused = refused),
     },
     dialogs: {
       list: () => copy(devices.dialogs.list()),

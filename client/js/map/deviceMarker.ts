@@ -3,7 +3,13 @@
  * offset and the optional name label, and the layer that draws one device from its records.
  */
 import type { LastPos } from '../../../contract/device.ts';
-import type { AMapIcon, AMapMarker, AMapMarkerOptions, AMapNamespace } from '../../platform/mapkit.ts';
+import type {
+  AMapIcon,
+  AMapMarker,
+  AMapMarkerLabel,
+  AMapMarkerOptions,
+  AMapNamespace,
+} from '../../platform/mapkit.ts';
 import { escapeHtml } from '../../platform/ui/escapeHtml.ts';
 import { isOfflineOrUnknown } from '../decode.ts';
 import { asNumber, asText } from '../text.ts';
@@ -94,6 +100,14 @@ export interface DeviceMarkerOptions {
   onTap?: () => void;
   /** Shows the device's `carNO` under the marker, as text. */
   label?: boolean;
+  /** Gets the kit's marker once made, for a page that shows or hides it beside the layer. */
+  onCreated?: (marker: AMapMarker) => void;
+}
+
+/** The name label under a device's marker (`name` shown as text); the empty name draws none. */
+export function deviceLabel(kit: AMapNamespace, name: string): AMapMarkerLabel {
+  // The kit reads label content as markup.
+  return { content: escapeHtml(name), offset: new kit.Pixel(-3 * name.length + 5, LABEL_DROP) };
 }
 
 /** One device's marker. */
@@ -120,14 +134,11 @@ export function createDeviceMarker(view: MapView, options: DeviceMarkerOptions):
 
   function create(record: DeviceMarkerRecord, position: MapPoint, icon: AMapIcon | string): AMapMarker {
     const settings: AMapMarkerOptions = { position, icon, offset: new kit.Pixel(...DEVICE_MARKER_OFFSET) };
-    if (options.label) {
-      const name = asText(record.carNO);
-      // The kit reads label content as markup.
-      settings.label = { content: escapeHtml(name), offset: new kit.Pixel(-3 * name.length + 5, LABEL_DROP) };
-    }
+    if (options.label) settings.label = deviceLabel(kit, asText(record.carNO));
     const made = new kit.Marker(settings);
     made.on('click', onTap);
     map.add(made);
+    options.onCreated?.(made);
     return made;
   }
 

@@ -23,7 +23,11 @@ import { localState } from '../../js/storage.ts';
 import { asNumber, asText } from '../../js/text.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
+import { createLazyAlarmNotices } from '../../js/alarm/lazyAlarmNotices.ts';
+import { CarAlarms } from '../../js/decode.ts';
 import { createMultCycle, type CycleReply } from './multCycle.ts';
+import type { CrowdMarker } from './multCrowd.ts';
+import { loadOnce } from '../../js/loadOnce.ts';
 import { sharePosition, type SharedFix } from '../../js/device/sharePosition.ts';
 import { buildDetails, createDetailsPanel } from './multDetails.ts';
 import { createMultPhone } from './multPhone.ts';
@@ -106,17 +110,52 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
     imageRoot,
   });
 
+  /** Each device's kit marker and its name, for the crowd. */
+  const crowdMarkers = new Map<string, CrowdMarker>();
+  // The crowd loads once the map is there, and lays the markers out after each fit.
+  const crowd = loadOnce(() =>
+    import('./multCrowd.ts').then(({ createMultCrowd }) =>
+      createMultCrowd({
+        view: mapView!,
+        stage: view.mapStage,
+        groupButton: view.groupBtn,
+        imageRoot,
+        devices: () =>
+          [...gaodeCarMarkerArr].flatMap(([id, marker]) => {
+            const point = marker.position();
+            const shown = crowdMarkers.get(id);
+            return point && shown ? [{ id, name: shown.name, point }] : [];
+          }),
+        markerOf: (id) => crowdMarkers.get(id),
+        onPick: (id) => panel.show(id),
+      }),
+    ),
+  );
+  const layOutCrowd = () =>
+    void crowd().then(
+      (loaded) => loaded.refresh(),
+      () => undefined,
+    );
+
   /** Draws the device's marker at the reply's position; false when the reply has none. */
   function drawMarker(id: string, live: MapView, reply: DeviceMarkerRecord): boolean {
     const marker =
       gaodeCarMarkerArr.get(id) ??
-      createDeviceMarker(live, { imageRoot, label: true, onTap: () => panel.show(id) });
+      createDeviceMarker(live, {
+        imageRoot,
+        label: true,
+        onTap: () => panel.show(id),
+        onCreated: (made) => crowdMarkers.set(id, { marker: made, name: asText(reply.carNO) }),
+      });
     if (!marker.update(reply)) return false;
     gaodeCarMarkerArr.set(id, marker);
     return true;
   }
 
+  const alarmNotices = createLazyAlarmNotices(ctx, CarAlarms, () => import('../../js/alarm/alarmNotices.ts'));
+
   function drawReply({ id, reply, drawn }: CycleReply): void {
+    if (reply.success === true) alarmNotices(id, asText(reply.carNO), reply.alarm);
     const live = mapView;
     // The position is converted once, by the marker. A device that has never reported one is
     // passed over here, before the marker: it would log its missing position every cycle.
@@ -156,6 +195,7 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
         if (left > 0) return fitLater(left);
         pendingFit = null;
         live.map.setFitView();
+        layOutCrowd();
       }, ms);
     };
     fitLater(FIT_AFTER_REPLIES_MS);
@@ -169,7 +209,9 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
     onReply: drawReply,
     onFailure: () => ui.toast(NETWORK_TOAST),
     onComplete: (first) => {
-      if (first) mapView?.map.setFitView();
+      if (!first) return;
+      mapView?.map.setFitView();
+      layOutCrowd();
     },
   });
 
@@ -196,6 +238,7 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
       cycles.car_lastpos();
     });
     cycles.car_lastpos();
+    void crowd();
   }
 
   const stopPage = (): void => {

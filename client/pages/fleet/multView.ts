@@ -2,7 +2,7 @@
 import { DEVICE_MAP_IDS } from '../../js/device/deviceMapView.ts';
 import { findElements } from '../../js/page/pageView.ts';
 
-const IDS = { ...DEVICE_MAP_IDS, mapStage: 'mapStage' } as const;
+const IDS = { ...DEVICE_MAP_IDS, mapStage: 'mapStage', groupBtn: 'groupBtn' } as const;
 
 /** Every element the multi-device map's controller touches. */
 export type MultView = ReturnType<typeof findMultView>;

@@ -83,6 +83,7 @@ interface View {
   aboutBtn: HTMLElement;
   modal: HTMLElement;
   orderBtn: HTMLElement;
+  silentBtn: HTMLElement;
 }
 
 function viewOf(doc: Document): View {
@@ -101,6 +102,7 @@ function viewOf(doc: Document): View {
       aboutBtn: 'aboutBtn',
       modal: 'modal',
       orderBtn: 'orderBtn',
+      silentBtn: 'silentBtn',
     },
     'teamMain',
   );
@@ -492,6 +494,30 @@ export function startTeamMain(ctx: PageContext): void {
     );
   }
 
+  // The view of the silent devices loads with its first opening.
+  function openSilent(): void {
+    const devices = ulData.filter((row) => row.type === 'car');
+    void import('./silentDevices.ts').then(
+      ({ openSilentDevices }) =>
+        openSilentDevices({
+          doc,
+          clock,
+          call: quietCall,
+          serviceid: () => session.serviceid,
+          devices: devices.map((row) => ({ id: row.id, name: row.name, state: row.on })),
+          online: onlineRecords,
+          workModes: workModeCache,
+          open: (id) => {
+            const row = devices.find((device) => device.id === id);
+            if (row) openDevice(row);
+          },
+          setBackAction: (action) => runtime.setBackAction(action),
+          restoreBackAction: () => runtime.setBackAction(back),
+        }),
+      () => ui.toast(NETWORK_TOAST),
+    );
+  }
+
   function openMultiMap(): void {
     runtime.windows?.find(MULTI_MAP_WINDOW)?.close('none');
     openPage(
@@ -562,6 +588,7 @@ export function startTeamMain(ctx: PageContext): void {
       );
     });
     view.aboutBtn.addEventListener('click', openMultiMap);
+    view.silentBtn.addEventListener('click', openSilent);
     view.orderBtn.setAttribute('aria-pressed', String(order.order === 'state'));
     view.orderBtn.addEventListener('click', () =>
       changeOrder(() => (order.order = order.order === 'state' ? 'default' : 'state')),

@@ -18,6 +18,8 @@ import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
 import { loadOnce } from '../../js/loadOnce.ts';
+import { createLazyAlarmNotices } from '../../js/alarm/lazyAlarmNotices.ts';
+import { CarAlarms } from '../../js/decode.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, LOGIN_PAGE, resolvePageAddress } from '../../js/url.ts';
 import { createDevicePoll } from './devicePoll.ts';
@@ -110,6 +112,8 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
       () => undefined,
     );
 
+  const alarmNotices = createLazyAlarmNotices(ctx, CarAlarms, () => import('../../js/alarm/alarmNotices.ts'));
+
   // The parts below call one another through these late bindings.
   const poll = createDevicePoll({
     call: call,
@@ -135,7 +139,10 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     hooks: {
       onMachineNO: () => workMode.controlWakeupButtonVisibility(),
       onIccid: remindOfPlan,
-      onReply: (reply) => wakeup.autoWakeup(reply),
+      onReply: (reply) => {
+        wakeup.autoWakeup(reply);
+        alarmNotices(state.params.cid, asText(reply.carNO), reply.alarm);
+      },
       onSessionMissing: () =>
         timers.set(() => runtime.navigate(resolvePageAddress(LOGIN_PAGE, ctx.href)), LOGIN_REDIRECT_MS),
     },

@@ -36,6 +36,7 @@ export function createAppRuntime(bridge: RuntimeBridge, win: Window): PlatformRu
     scanner: bridge.scanner,
     files: bridge.files,
     share: bridge.share,
+    notifications: bridge.notifications,
     clipboard: pageClipboard(win),
     navigate: (url) => win.location.assign(url),
     onPause: (listener) => bridge.on('pause', listener),

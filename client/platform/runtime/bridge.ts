@@ -12,6 +12,7 @@ import type {
   PlatformWindows,
   PositionService,
   ShareSheet,
+  SystemNotifications,
 } from './port.ts';
 
 /** Events the runtime sends to one page. `back` comes from the back key and from swipe-back. */
@@ -33,6 +34,7 @@ export interface RuntimeBridge {
   readonly scanner: BarcodeScannerFactory;
   readonly files: FileSaver;
   readonly share: ShareSheet;
+  readonly notifications: SystemNotifications;
   /** Runs `listener` (asynchronously) once the runtime is ready. */
   whenReady(listener: () => void): void;
   on(event: BridgeEvent, listener: () => void): void;

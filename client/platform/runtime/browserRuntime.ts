@@ -33,6 +33,8 @@ export function createBrowserRuntime(win: Window, environment: Exclude<Environme
     // Saving a file is rare: its code loads with the first file.
     files: { save: async (file) => (await import('./browserFiles.ts')).downloadSaver(win).save(file) },
     share: webShare(win),
+    // A browser's notices go through the Notification API, which the page that shows them loads.
+    notifications: null,
     clipboard: pageClipboard(win),
     navigate: (url) => win.location.assign(url),
     // A browser has no pause, resume or ready of a phone runtime, and no other windows to hear from.

@@ -29,6 +29,7 @@ function bridgeWith(userAgent: string): RuntimeBridge {
     scanner: {} as RuntimeBridge['scanner'],
     files: {} as RuntimeBridge['files'],
     share: {} as RuntimeBridge['share'],
+    notifications: {} as RuntimeBridge['notifications'],
     whenReady: noop,
     on: noop,
     onWindowEvent: noop,

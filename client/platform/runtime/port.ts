@@ -168,6 +168,12 @@ export interface TextClipboard {
   writeText(text: string): Promise<void>;
 }
 
+/** Notices of the system, shown even while the page is behind another window or the screen is off. */
+export interface SystemNotifications {
+  /** Rejects when the user has refused notifications, or there are none here. */
+  show(title: string, body: string): Promise<void>;
+}
+
 /** Code kinds by the scanner's own kind numbers. */
 export const BarcodeKind = {
   QR: 0,
@@ -247,6 +253,11 @@ export interface PlatformRuntime extends Runtime {
   readonly share: ShareSheet | null;
   /** Null where the page may not write the clipboard. */
   readonly clipboard: TextClipboard | null;
+  /**
+   * The runtime's notices in the app; null in a browser, where a page that shows notices loads
+   * the Notification API's port (`browserNotifications.ts`) with them.
+   */
+  readonly notifications: SystemNotifications | null;
   /** Runs `listener` once the runtime is ready (app only; never in a browser). */
   onReady(listener: () => void): void;
   /** Each time this page is shown: its first display and every return to it. */

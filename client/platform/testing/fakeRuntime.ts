@@ -92,6 +92,8 @@ export interface FakeRuntime extends PlatformRuntime {
   readonly shares: ShareContent[];
   /** Text written to the clipboard. */
   readonly copied: string[];
+  /** Notices shown through the runtime, refused ones included. */
+  readonly notices: { title: string; body: string; shown: boolean }[];
   readonly counts: { restarts: number; locationSettings: number; historyBacks: number; swipeBack: number };
   emit(event: 'ready' | 'pageShow' | 'pause' | 'resume'): void;
   emitWindowEvent(name: string, detail?: unknown): void;
@@ -117,6 +119,8 @@ export interface FakeRuntimeOptions {
   share?: boolean;
   /** Whether the clipboard may be written (by default yes). */
   clipboard?: boolean;
+  /** Whether notices are there (by default yes), and whether the user refuses them. */
+  notifications?: 'shown' | 'refused' | 'absent';
 }
 
 function memoryCredentials(): CredentialStore {
@@ -247,6 +251,8 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
   const savedFiles: FileToSave[] = [];
   const shares: ShareContent[] = [];
   const copied: string[] = [];
+  const notices: FakeRuntime['notices'] = [];
+  const noticeMode = options.notifications ?? 'shown';
 
   const runtime: FakeRuntime = {
     environment,
@@ -324,6 +330,15 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     files: { save: async (file) => void savedFiles.push(file) },
     share: (options.share ?? isApp) ? { share: async (content) => void shares.push(content) } : null,
     clipboard: (options.clipboard ?? true) ? { writeText: async (text) => void copied.push(text) } : null,
+    notifications:
+      noticeMode === 'absent'
+        ? null
+        : {
+            show: async (title, body) => {
+              notices.push({ title, body, shown: noticeMode === 'shown' });
+              if (noticeMode === 'refused') throw new Error('refused');
+            },
+          },
     navigate: (url) => void navigations.push(url),
     onPause: (fn) => listen('pause', fn),
     onResume: (fn) => listen('resume', fn),
@@ -358,6 +373,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     savedFiles,
     shares,
     copied,
+    notices,
     counts,
     unopenable,
     emit: (event) => {

@@ -96,7 +96,8 @@ class MarkerCore extends OverlayCore {
     this.picture.style.width = draw ? `${draw[0]}px` : '';
     this.picture.style.height = draw ? `${draw[1]}px` : '';
     this.box.style.transform = this.angle ? `rotate(${this.angle}deg)` : '';
-    this.labelBox.hidden = this.label === null;
+    // An empty label draws no box.
+    this.labelBox.hidden = this.label === null || this.label.content === '';
     if (this.label !== null) {
       this.labelBox.textContent = markupText(this.label.content);
       this.labelBox.style.left = `${this.label.offset[0]}px`;

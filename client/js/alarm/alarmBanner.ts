@@ -1,0 +1,53 @@
+/** The page's own notice of an alarm, where the system shows none: a banner the user closes. */
+import './alarmBanner.css';
+
+/** The close button's name. */
+export const CLOSE_LABEL = '关闭';
+/** How long a banner stays unless closed before. */
+export const BANNER_MS = 15000;
+/** At most this many banners at once, so that a fleet's alarms leave the map in view; the oldest goes first. */
+export const MOST_BANNERS = 3;
+
+/** Where banners go and how they leave. */
+export interface AlarmBannerDeps {
+  doc: Document;
+  /** The page's timers, so that leaving the page ends them. */
+  later(run: () => void, ms: number): void;
+}
+
+/** Banners over the top of `doc`'s page, newest last. */
+export function createAlarmBanners({ doc, later }: AlarmBannerDeps) {
+  let stackElement: HTMLElement | null = null;
+  const stack = (): HTMLElement => {
+    if (stackElement?.isConnected) return stackElement;
+    stackElement = doc.createElement('div');
+    stackElement.className = 'alarm-banners';
+    stackElement.setAttribute('role', 'alert');
+    doc.body.append(stackElement);
+    return stackElement;
+  };
+  return {
+    /** Shows `title` over `body`, as text. */
+    show(title: string, body: string): void {
+      const item = doc.createElement('div');
+      item.className = 'alarm-banner';
+      const text = doc.createElement('div');
+      text.className = 'alarm-banner__text';
+      const heading = doc.createElement('strong');
+      heading.className = 'alarm-banner__title';
+      heading.textContent = title;
+      text.append(heading, doc.createTextNode(body));
+      const close = doc.createElement('button');
+      close.type = 'button';
+      close.className = 'alarm-banner__close';
+      close.setAttribute('aria-label', CLOSE_LABEL);
+      close.textContent = '×';
+      close.addEventListener('click', () => item.remove());
+      item.append(text, close);
+      const shown = stack();
+      shown.append(item);
+      while (shown.children.length > MOST_BANNERS) shown.firstElementChild!.remove();
+      later(() => item.remove(), BANNER_MS);
+    },
+  };
+}
