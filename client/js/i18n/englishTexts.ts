@@ -482,6 +482,20 @@ export const ENGLISH: TextTable = {
   '（轨迹之外）': '(outside the track)',
   围栏和报警记录读取失败: 'Fence and alarm records could not be read',
 
+  // alarm notices, the crowd on the multi-device map, silent devices
+  报警提醒: 'Alarm',
+  '此处共{n}台设备': '{n} devices here',
+  聚合: 'Group',
+  静默设备: 'Silent devices',
+  '静默中（按时长）': 'Silent (longest first)',
+  '超级省电（按计划静默）': 'Super power saving (silent by plan)',
+  没有静默的设备: 'No silent device',
+  没有超级省电的设备: 'No device in super power saving',
+  '离线 {s}': 'Offline {s}',
+  '停留 {s}': 'Standing {s}',
+  '离线 时长读取中...': 'Offline, reading how long…',
+  '离线 时长未知': 'Offline, for how long unknown',
+
   // live
   数据解析失败: 'Could not read the data',
   '设备ID无效，请返回重试': 'Invalid device id; go back and try again',
