@@ -69,6 +69,8 @@ export interface TrackDrawing extends Layer {
   readonly stopCount: number;
   /** Fits the map to what is drawn, clear of what covers the map. */
   fitView(): void;
+  /** Shows or hides the track line (another drawing of the track stands in its place). */
+  setLineShown(shown: boolean): void;
 }
 
 /** Shows `figures` in the statistics row (the units stand in the markup). */
@@ -187,6 +189,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
       return stopCount;
     },
     fitView: () => track.fitView(deps.covered()),
+    setLineShown: (shown) => track.setShown(shown),
     dispose() {
       disposed = true;
       lookup.cancel();
