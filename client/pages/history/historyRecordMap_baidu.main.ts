@@ -15,6 +15,14 @@ startPage((ctx) => {
     ({ attachHistoryExtras }) => attachHistoryExtras(page, ctx.doc),
     () => {},
   );
+  import('./trackLooks.ts').then(
+    ({ attachTrackLooks }) => attachTrackLooks(page, ctx.doc),
+    () => {},
+  );
+  import('./daySteps.ts').then(
+    ({ attachDaySteps }) => attachDaySteps(page, ctx),
+    () => {},
+  );
   import('./trackExport.ts').then(
     ({ attachTrackExport }) => attachTrackExport(page, ctx),
     () => {},

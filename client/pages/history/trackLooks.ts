@@ -1,0 +1,90 @@
+/**
+ * The switches beside the map type that draw the track another way: "速度" colours it by speed,
+ * "异常" dots the stretches where the device was silent and marks its jumps. Both are off at
+ * start, when the track is the page's own line; the drawing loads at the first tap.
+ */
+import './trackLooks.css';
+import { loadOnce } from '../../js/loadOnce.ts';
+import type { MapView } from '../../js/map/layer.ts';
+import type { TrackLook } from '../../js/map/styledTrack.ts';
+import type { TrackList } from '../../js/track/trackList.ts';
+import type { HistoryPage } from './historyRecordMap_baidu.ts';
+import type { TrackLookDrawing } from './trackLookDrawing.ts';
+
+type DrawingModule = typeof import('./trackLookDrawing.ts');
+
+function required(doc: Document, id: string): HTMLElement {
+  const element = doc.getElementById(id);
+  if (element === null) throw new Error(`history page: #${id} is missing`);
+  return element;
+}
+
+/** Wires the switches of `page`, whose markup is in `doc`; `load` brings the drawing. */
+export function attachTrackLooks(
+  page: HistoryPage,
+  doc: Document,
+  load: () => Promise<DrawingModule> = () => import('./trackLookDrawing.ts'),
+): void {
+  const group = required(doc, 'trackLooks');
+  const legend = required(doc, 'trackLegend');
+  const switches = { bySpeed: required(doc, 'speedColourBtn'), honest: required(doc, 'honestTrackBtn') };
+  const drawingModule = loadOnce(load);
+  const look: TrackLook = { bySpeed: false, honest: false };
+  let map: MapView | null = null;
+  let points: TrackList | null = null;
+  let drawing: TrackLookDrawing | null = null;
+  /** Counts the changes, so that a load finishing after a later change is dropped. */
+  let change = 0;
+
+  /** Draws the current query's track as the switches stand. */
+  function redraw(): void {
+    drawing?.dispose();
+    drawing = null;
+    change += 1;
+    const on = look.bySpeed || look.honest;
+    legend.hidden = !on;
+    // The page's line stays until the other drawing stands in for it.
+    if (!on || map === null) return page.setTrackLineShown(true);
+    const wanted = { ...look };
+    const view = map;
+    const mine = change;
+    drawingModule().then(
+      ({ createTrackLookDrawing }) => {
+        if (mine !== change) return;
+        drawing = createTrackLookDrawing(view, legend, wanted);
+        if (points !== null) drawing.update(points);
+        page.setTrackLineShown(false);
+      },
+      () => {
+        // Without its drawing a switch cannot be on.
+        if (mine !== change) return;
+        look.bySpeed = look.honest = false;
+        for (const button of Object.values(switches)) button.setAttribute('aria-pressed', 'false');
+        legend.hidden = true;
+      },
+    );
+  }
+
+  for (const [name, button] of Object.entries(switches) as Array<[keyof TrackLook, HTMLElement]>) {
+    button.addEventListener('click', () => {
+      look[name] = !look[name];
+      button.setAttribute('aria-pressed', String(look[name]));
+      redraw();
+    });
+  }
+  group.hidden = false;
+  page.listen({
+    map(view) {
+      map = view;
+      if (look.bySpeed || look.honest) redraw();
+    },
+    query() {
+      points = null;
+      if (look.bySpeed || look.honest) redraw();
+    },
+    drawn(list) {
+      points = list;
+      drawing?.update(list);
+    },
+  });
+}
