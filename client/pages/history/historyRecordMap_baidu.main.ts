@@ -15,12 +15,8 @@ startPage((ctx) => {
     ({ attachHistoryExtras }) => attachHistoryExtras(page, ctx.doc),
     () => {},
   );
-  import('./trackLooks.ts').then(
-    ({ attachTrackLooks }) => attachTrackLooks(page, ctx.doc),
-    () => {},
-  );
-  import('./daySteps.ts').then(
-    ({ attachDaySteps }) => attachDaySteps(page, ctx),
+  import('./historyTools.ts').then(
+    ({ attachHistoryTools }) => attachHistoryTools(page, ctx),
     () => {},
   );
   import('./trackExport.ts').then(
