@@ -11,12 +11,12 @@ export interface SpeedBand {
 }
 
 export const SPEED_BANDS: readonly SpeedBand[] = [
-  { from: 0, colour: '#1E88E5', text: '10 以下' },
+  { from: 0, colour: '#1E88E5', text: '0–10' },
   { from: 10, colour: '#43A047', text: '10–30' },
   { from: 30, colour: '#C0CA33', text: '30–60' },
   { from: 60, colour: '#FB8C00', text: '60–90' },
   { from: 90, colour: '#E53935', text: '90–120' },
-  { from: 120, colour: '#8E24AA', text: '120 以上' },
+  { from: 120, colour: '#8E24AA', text: '≥120' },
 ];
 
 /** The index of the band `kmh` falls in; a speed that is no number, or below 0, is in the first. */
