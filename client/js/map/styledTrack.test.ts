@@ -29,21 +29,35 @@ const summary = (view: ReturnType<typeof createStandinMap>) =>
   view.model().polylines.map((line) => [line.strokeColor, line.strokeStyle, line.path.length]);
 
 describe('the styled track', () => {
-  it('draws one line per run of a band, each leg in the band of the speed it arrived with', () => {
+  it('starts a run in the band of its speed and changes band only well inside another', () => {
     const view = createStandinMap();
     const colour = (band: number) => SPEED_BANDS[band]!.colour;
-    createStyledTrack(view, { bySpeed: true, honest: false }).update(
-      listOf(atSpeeds([0, 5, 10, 12, 30, 120])),
-    );
+    // 10 is the second band's limit; 8 lies within the margin below it, 4 beyond.
+    const speeds = [0, 10, 8, 4, 60, 66, 120, 126];
+    createStyledTrack(view, { bySpeed: true, honest: false }).update(listOf(atSpeeds(speeds)));
     expect(summary(view)).toEqual([
-      [colour(0), 'solid', 2],
       [colour(1), 'solid', 3],
+      [colour(0), 'solid', 2],
       [colour(2), 'solid', 2],
+      [colour(3), 'solid', 2],
+      [colour(4), 'solid', 2],
       [colour(5), 'solid', 2],
     ]);
     const lines = view.model().polylines;
     // Each line starts where the one before it ends, so the track has no holes.
     for (let i = 1; i < lines.length; i++) expect(lines[i]!.path[0]).toEqual(lines[i - 1]!.path.at(-1));
+  });
+
+  it('keeps a run in its band for its share of the period, then follows the speed', () => {
+    const view = createStandinMap();
+    // 400 runs in 400 minutes: a run lasts a minute; the fixes are 10 s apart.
+    createStyledTrack(view, { bySpeed: true, honest: false }, 400 * 60_000).update(
+      listOf(atSpeeds([20, 20, 50, 50, 50, 50, 50, 50, 50, 50])),
+    );
+    expect(summary(view)).toEqual([
+      [SPEED_BANDS[1]!.colour, 'solid', 7],
+      [SPEED_BANDS[2]!.colour, 'solid', 4],
+    ]);
   });
 
   it('draws a track that came in pages as one that came at once', () => {

@@ -18,6 +18,17 @@ export interface TrackLook {
   honest: boolean;
 }
 
+/**
+ * How far (km/h) a speed must lie inside another band before a run coloured by speed changes to
+ * it: a speed that wavers by a few km/h about a band's limit does not stripe the track.
+ */
+export const BAND_MARGIN_KMH = 5;
+/**
+ * A run coloured by speed lasts at least this share of the period before its band may change, so
+ * that however the speed varies a period is drawn in a few hundred lines at most.
+ */
+export const RUNS_PER_PERIOD = 400;
+
 /** The words beside a jump's landing point. */
 export const JUMP_MARK_TEXT = '跳点';
 /** Vertices of one line at most; a longer run goes on in a further line. */
@@ -60,8 +71,17 @@ export interface StyledTrack extends Layer {
   readonly jumps: number;
 }
 
-/** An empty styled track on `view`. */
-export function createStyledTrack(view: MapView, look: TrackLook): StyledTrack {
+/** The band a run of band `current` goes on in at `kmh`: the current one while `kmh` is near it. */
+function bandAfter(current: number, kmh: number): number {
+  const band = speedBand(kmh);
+  if (band > current) return Math.max(current, speedBand(kmh - BAND_MARGIN_KMH));
+  if (band < current) return Math.min(current, speedBand(kmh + BAND_MARGIN_KMH));
+  return band;
+}
+
+/** An empty styled track on `view` for a period of `periodMs`. */
+export function createStyledTrack(view: MapView, look: TrackLook, periodMs = 0): StyledTrack {
+  const shortestRunMs = periodMs / RUNS_PER_PERIOD;
   const drawnLines: AMapPolyline[] = [];
   const marks: AMapText[] = [];
   // The run under way: its key, its vertices, its line once drawn and how many vertices that has.
@@ -70,15 +90,23 @@ export function createStyledTrack(view: MapView, look: TrackLook): StyledTrack {
   let line: AMapPolyline | null = null;
   let lineVertices = 0;
   let taken = 0;
+  /** When the run under way began. */
+  let runStart = Number.NaN;
 
   function keyOf(points: TrackList, index: number): number {
+    const { columns } = points;
     if (look.honest) {
-      const kind = legKind(points.columns, index);
+      const kind = legKind(columns, index);
       if (kind === 'jump') return JUMP;
       if (kind === 'silent') return SILENT;
     }
+    if (!look.bySpeed) return PLAIN;
     // A leg takes the speed its device reported on arriving.
-    return look.bySpeed ? speedBand(points.columns.speed.at(index)) : PLAIN;
+    const kmh = columns.speed.at(index);
+    if (key < 0 || Number.isNaN(key)) return speedBand(kmh);
+    // A run too short to change stays in its band (one whose times cannot be read may change).
+    if (columns.time.at(index - 1) - runStart < shortestRunMs) return key;
+    return bandAfter(key, kmh);
   }
 
   function flush(): void {
@@ -115,6 +143,7 @@ export function createStyledTrack(view: MapView, look: TrackLook): StyledTrack {
           lineVertices = 0;
           path = [[glo.at(i - 1), gla.at(i - 1)]];
           key = legKey;
+          runStart = points.columns.time.at(i - 1);
         }
         path.push(to);
         if (legKey === JUMP) markJump(to);

@@ -37,14 +37,15 @@ function legendRow(doc: Document, colour: string, text: string, dash?: string): 
   return row;
 }
 
-/** Draws `look` on `view` and fills `legend`, empty until the first update. */
+/** Draws `look` of a period of `periodMs` on `view` and fills `legend`, empty until the first update. */
 export function createTrackLookDrawing(
   view: MapView,
   legend: HTMLElement,
   look: TrackLook,
+  periodMs: number,
 ): TrackLookDrawing {
   const doc = legend.ownerDocument;
-  const track = createStyledTrack(view, look);
+  const track = createStyledTrack(view, look, periodMs);
   let topKmh = 0;
   let read = 0;
   const top = doc.createElement('div');

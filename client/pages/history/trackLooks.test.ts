@@ -44,7 +44,8 @@ describe('the track drawn by speed', () => {
     await tap('speedColourBtn');
     expect(document.getElementById('speedColourBtn')!.getAttribute('aria-pressed')).toBe('true');
     const band = (i: number) => SPEED_BANDS[i]!.colour;
-    expect(colours()).toEqual([band(0), band(1), band(2), band(5), band(2)]);
+    // "今天" up to 09:00 gives each run at least 81 s: the legs a minute apart change band every other leg.
+    expect(colours()).toEqual([band(0), band(1), band(2)]);
     expect(legend.hidden).toBe(false);
     const lines = [...legend.querySelectorAll('.history-legend__row')].map((row) => row.textContent);
     expect(lines).toEqual(SPEED_BANDS.map((b) => `${b.text} km/h`));
@@ -56,15 +57,17 @@ describe('the track drawn by speed', () => {
   });
 
   it('draws the next query its way too, and the pages of a query as they come', async () => {
-    const { t, tap, colours } = withLooks();
+    const { t, tap } = withLooks();
     t.trackPage(TRACK.slice(0, 2));
     await tap('speedColourBtn');
     t.view.dayTabs[1]!.click();
     await settled();
+    // Two days give each run at least 7.2 minutes: these few minutes are one run, grown page by page.
+    const lines = () => t.model().polylines.map((line) => [line.strokeColor, line.path.length]);
     t.trackPage(TRACK.slice(0, 3), TRACK[3]!.split(',')[0]);
-    expect(colours()).toEqual([SPEED_BANDS[0]!.colour, SPEED_BANDS[1]!.colour]);
+    expect(lines()).toEqual([[SPEED_BANDS[0]!.colour, 3]]);
     t.trackPage(TRACK.slice(3));
-    expect(colours()).toEqual([0, 1, 2, 5, 2].map((i) => SPEED_BANDS[i]!.colour));
+    expect(lines()).toEqual([[SPEED_BANDS[0]!.colour, 6]]);
   });
 });
 

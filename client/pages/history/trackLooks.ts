@@ -32,6 +32,7 @@ export function attachTrackLooks(
   const look: TrackLook = { bySpeed: false, honest: false };
   let map: MapView | null = null;
   let points: TrackList | null = null;
+  let periodMs = 0;
   let drawing: TrackLookDrawing | null = null;
   /** Counts the changes, so that a load finishing after a later change is dropped. */
   let change = 0;
@@ -47,11 +48,12 @@ export function attachTrackLooks(
     if (!on || map === null) return page.setTrackLineShown(true);
     const wanted = { ...look };
     const view = map;
+    const period = periodMs;
     const mine = change;
     drawingModule().then(
       ({ createTrackLookDrawing }) => {
         if (mine !== change) return;
-        drawing = createTrackLookDrawing(view, legend, wanted);
+        drawing = createTrackLookDrawing(view, legend, wanted, period);
         if (points !== null) drawing.update(points);
         page.setTrackLineShown(false);
       },
@@ -78,8 +80,9 @@ export function attachTrackLooks(
       map = view;
       if (look.bySpeed || look.honest) redraw();
     },
-    query() {
+    query(beginMs, endMs) {
       points = null;
+      periodMs = endMs - beginMs;
       if (look.bySpeed || look.honest) redraw();
     },
     drawn(list) {
