@@ -7,7 +7,7 @@ import './daySteps.css';
 import { loadOnce } from '../../js/loadOnce.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { GetUrlParam } from '../../js/url.ts';
-import { dayFields, isLaterDay, steppedDay } from './dayStep.ts';
+import { dayFields, isLaterDay, steppedDay } from './adjacentDay.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
 
 type CalendarModule = typeof import('./mileageCalendar.ts');

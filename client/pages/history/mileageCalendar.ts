@@ -9,7 +9,7 @@ import { Format } from '../../js/dates.ts';
 import { loadDayStats } from '../../js/service/reports.ts';
 import type { JsonpCall } from '../../js/transport.ts';
 import type { PageKit } from '../../platform/ui/kit.ts';
-import { isLaterDay } from './dayStep.ts';
+import { isLaterDay } from './adjacentDay.ts';
 import { dayKey, mileageByDay, monthBounds, monthWeeks, shadeOf } from './mileageMonth.ts';
 
 export const CALENDAR_TEXTS = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayFields, isLaterDay, steppedDay } from './dayStep.ts';
+import { dayFields, isLaterDay, steppedDay } from './adjacentDay.ts';
 import { dayKey } from './mileageMonth.ts';
 
 const at = (text: string) => new Date(text).getTime();
