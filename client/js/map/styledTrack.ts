@@ -65,8 +65,10 @@ function styleOf(key: number): Readonly<TrackStyle> {
 
 /** A track drawn its own way. */
 export interface StyledTrack extends Layer {
-  /** Draws the legs of `points` appended since the last call. */
-  update(points: TrackList): void;
+  /** Draws the legs of `points` appended since the last call, up to point `until` (all by default). */
+  update(points: TrackList, until?: number): void;
+  /** The points drawn so far. */
+  readonly drawn: number;
   /** The jumps marked so far. */
   readonly jumps: number;
 }
@@ -132,9 +134,9 @@ export function createStyledTrack(view: MapView, look: TrackLook, periodMs = 0):
   }
 
   return {
-    update(points) {
+    update(points, until = points.length) {
       const { glo, gla } = points.columns;
-      for (let i = Math.max(1, taken); i < points.length; i++) {
+      for (let i = Math.max(1, taken); i < until; i++) {
         const legKey = keyOf(points, i);
         const to: MapPoint = [glo.at(i), gla.at(i)];
         if (legKey !== key || path.length >= STYLED_LINE_VERTICES) {
@@ -148,8 +150,11 @@ export function createStyledTrack(view: MapView, look: TrackLook, periodMs = 0):
         path.push(to);
         if (legKey === JUMP) markJump(to);
       }
-      taken = points.length;
+      taken = Math.max(taken, until);
       flush();
+    },
+    get drawn() {
+      return taken;
     },
     get jumps() {
       return marks.length;

@@ -9,6 +9,6 @@ import { attachTrackLooks } from './trackLooks.ts';
 
 /** Adds both to `page`, started in `ctx`. */
 export function attachHistoryTools(page: HistoryPage, ctx: PageContext): void {
-  attachTrackLooks(page, ctx.doc);
+  attachTrackLooks(page, ctx.doc, ctx.timers);
   attachDaySteps(page, ctx);
 }

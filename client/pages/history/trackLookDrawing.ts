@@ -8,6 +8,10 @@ import { createStyledTrack, JUMP_STYLE, SILENT_STYLE, type TrackLook } from '../
 import { SPEED_BANDS } from '../../js/track/speedBands.ts';
 import { SILENT_GAP_MS } from '../../js/track/trackHonesty.ts';
 import type { TrackList } from '../../js/track/trackList.ts';
+import type { PageTimers } from '../../js/page/timers.ts';
+
+/** Points drawn in one task: a page of a track at 1 Hz holds many thousands. */
+export const POINTS_PER_LOOK_TASK = 2000;
 
 export const LEGEND_TEXTS = {
   unit: 'km/h',
@@ -43,6 +47,7 @@ export function createTrackLookDrawing(
   legend: HTMLElement,
   look: TrackLook,
   periodMs: number,
+  timers: Pick<PageTimers, 'set'>,
 ): TrackLookDrawing {
   const doc = legend.ownerDocument;
   const track = createStyledTrack(view, look, periodMs);
@@ -67,14 +72,29 @@ export function createTrackLookDrawing(
   }
   showFigures();
 
+  let disposed = false;
+  let pending = false;
+
+  /** Draws a task's share of what has come, and goes on in the next task while more is left. */
+  function drawSome(points: TrackList): void {
+    pending = false;
+    if (disposed) return;
+    track.update(points, Math.min(points.length, track.drawn + POINTS_PER_LOOK_TASK));
+    const { speed } = points.columns;
+    for (; read < track.drawn; read++) if (speed.at(read) > topKmh) topKmh = speed.at(read);
+    showFigures();
+    if (track.drawn < points.length) {
+      pending = true;
+      timers.set(() => drawSome(points), 0);
+    }
+  }
+
   return {
     update(points) {
-      track.update(points);
-      const { speed } = points.columns;
-      for (; read < points.length; read++) if (speed.at(read) > topKmh) topKmh = speed.at(read);
-      showFigures();
+      if (!pending) drawSome(points);
     },
     dispose() {
+      disposed = true;
       track.dispose();
       legend.replaceChildren();
     },

@@ -4,16 +4,19 @@ import { JUMP_MARK_TEXT, SILENT_STYLE } from '../../js/map/styledTrack.ts';
 import { SPEED_BANDS } from '../../js/track/speedBands.ts';
 import * as drawingModule from './trackLookDrawing.ts';
 import { attachTrackLooks } from './trackLooks.ts';
-import { openHistoryPage, records } from './testing/historyTestPage.ts';
+import { movingRecords, openHistoryPage, records } from './testing/historyTestPage.ts';
 
 /** Lets the loaded drawing's promise settle. */
 async function settled(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-function withLooks(load: () => Promise<typeof drawingModule> = async () => drawingModule) {
+function withLooks(
+  load: () => Promise<typeof drawingModule> = async () => drawingModule,
+  timers?: { set(fn: () => void): number },
+) {
   const t = openHistoryPage();
-  attachTrackLooks(t.page, document, load);
+  attachTrackLooks(t.page, document, timers ?? t.ctx.timers, load);
   const tap = async (id: string) => {
     document.getElementById(id)!.click();
     await settled();
@@ -69,6 +72,24 @@ describe('the track drawn by speed', () => {
     t.trackPage(TRACK.slice(3));
     expect(lines()).toEqual([[SPEED_BANDS[0]!.colour, 6]]);
   });
+});
+
+it('draws a long page a share per task, the legend following', async () => {
+  const tasks: Array<() => void> = [];
+  const { t, tap, legend } = withLooks(undefined, { set: (fn) => tasks.push(fn) });
+  await tap('speedColourBtn');
+  t.trackPage(movingRecords(2 * drawingModule.POINTS_PER_LOOK_TASK + 500));
+  const drawnPoints = () => {
+    const lines = t.model().polylines;
+    return lines.reduce((sum, line) => sum + line.path.length, 0) - Math.max(0, lines.length - 1);
+  };
+  expect(drawnPoints()).toBe(drawingModule.POINTS_PER_LOOK_TASK);
+  expect(legend.textContent).toContain(`最高 ${30 + drawingModule.POINTS_PER_LOOK_TASK - 1} km/h`);
+  tasks.shift()!();
+  tasks.shift()!();
+  expect(tasks).toEqual([]);
+  expect(drawnPoints()).toBe(2 * drawingModule.POINTS_PER_LOOK_TASK + 500);
+  expect(legend.textContent).toContain(`最高 ${30 + 2 * drawingModule.POINTS_PER_LOOK_TASK + 499} km/h`);
 });
 
 describe('the honest track', () => {

@@ -6,6 +6,7 @@
 import './trackLooks.css';
 import { loadOnce } from '../../js/loadOnce.ts';
 import type { MapView } from '../../js/map/layer.ts';
+import type { PageTimers } from '../../js/page/timers.ts';
 import type { TrackLook } from '../../js/map/styledTrack.ts';
 import type { TrackList } from '../../js/track/trackList.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
@@ -19,10 +20,11 @@ function required(doc: Document, id: string): HTMLElement {
   return element;
 }
 
-/** Wires the switches of `page`, whose markup is in `doc`; `load` brings the drawing. */
+/** Wires the switches of `page`, whose markup is in `doc`, on its `timers`; `load` brings the drawing. */
 export function attachTrackLooks(
   page: HistoryPage,
   doc: Document,
+  timers: Pick<PageTimers, 'set'>,
   load: () => Promise<DrawingModule> = () => import('./trackLookDrawing.ts'),
 ): void {
   const group = required(doc, 'trackLooks');
@@ -53,7 +55,7 @@ export function attachTrackLooks(
     drawingModule().then(
       ({ createTrackLookDrawing }) => {
         if (mine !== change) return;
-        drawing = createTrackLookDrawing(view, legend, wanted, period);
+        drawing = createTrackLookDrawing(view, legend, wanted, period, timers);
         if (points !== null) drawing.update(points);
         page.setTrackLineShown(false);
       },
