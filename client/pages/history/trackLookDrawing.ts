@@ -10,8 +10,8 @@ import { SILENT_GAP_MS } from '../../js/track/trackHonesty.ts';
 import type { TrackList } from '../../js/track/trackList.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
 
-/** Points drawn in one task: a page of a track at 1 Hz holds many thousands. */
-export const POINTS_PER_LOOK_TASK = 2000;
+/** Points drawn in one task, as many as the page's own drawing takes: a page at 1 Hz holds thousands. */
+export const POINTS_PER_LOOK_TASK = 500;
 
 export const LEGEND_TEXTS = {
   unit: 'km/h',
