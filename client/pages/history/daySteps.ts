@@ -5,18 +5,13 @@
  */
 import './daySteps.css';
 import { loadOnce } from '../../js/loadOnce.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { dayFields, isLaterDay, steppedDay } from './adjacentDay.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
 
 type CalendarModule = typeof import('./mileageCalendar.ts');
-
-function required(doc: Document, id: string): HTMLButtonElement {
-  const element = doc.getElementById(id);
-  if (!(element instanceof HTMLButtonElement)) throw new Error(`history page: #${id} is missing`);
-  return element;
-}
 
 /** Wires the day steps and the calendar of `page` in the context `ctx`; `load` brings the calendar. */
 export function attachDaySteps(
@@ -25,9 +20,10 @@ export function attachDaySteps(
   load: () => Promise<CalendarModule> = () => import('./mileageCalendar.ts'),
 ): void {
   const { doc } = ctx;
-  const previous = required(doc, 'prevDayBtn');
-  const next = required(doc, 'nextDayBtn');
-  const calendar = required(doc, 'calendarBtn');
+  const required = (id: string) => findElement<HTMLButtonElement>(doc, id, 'history page');
+  const previous = required('prevDayBtn');
+  const next = required('nextDayBtn');
+  const calendar = required('calendarBtn');
   const calendarModule = loadOnce(load);
   const cid = GetUrlParam('cid', ctx.href);
   const now = () => new Date(ctx.clock.now());

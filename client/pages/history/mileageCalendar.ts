@@ -6,6 +6,7 @@
 import './mileageCalendar.css';
 import type { RecordId, ServiceId } from '../../../contract/common.ts';
 import { Format } from '../../js/dates.ts';
+import { button, el } from '../../platform/ui/dom.ts';
 import { loadDayStats } from '../../js/service/reports.ts';
 import type { JsonpCall } from '../../js/transport.ts';
 import type { PageKit } from '../../platform/ui/kit.ts';
@@ -43,24 +44,23 @@ export interface MileageCalendarDeps {
 /** Opens the calendar on the month of `deps.shown`. */
 export function openMileageCalendar(deps: MileageCalendarDeps): void {
   const { doc } = deps;
-  const content = doc.createElement('div');
-  content.className = 'mileage-calendar';
-  const head = doc.createElement('div');
-  head.className = 'mileage-calendar__head';
-  const previous = doc.createElement('button');
-  const next = doc.createElement('button');
-  const title = doc.createElement('span');
+  const content = el(doc, 'div', 'mileage-calendar');
+  const head = el(doc, 'div', 'mileage-calendar__head');
+  const title = el(doc, 'span');
   title.setAttribute('aria-live', 'polite');
-  previous.type = next.type = 'button';
-  previous.textContent = '‹';
-  next.textContent = '›';
+  const grid = el(doc, 'div', 'mileage-calendar__grid');
+  const note = el(doc, 'div', 'mileage-calendar__note');
+  const step = (months: number) => () => {
+    const first = new Date(year, month + months, 1);
+    year = first.getFullYear();
+    month = first.getMonth();
+    showMonth();
+  };
+  const previous = button(doc, '', '‹', step(-1));
+  const next = button(doc, '', '›', step(1));
   previous.setAttribute('aria-label', CALENDAR_TEXTS.previous);
   next.setAttribute('aria-label', CALENDAR_TEXTS.next);
   head.append(previous, title, next);
-  const grid = doc.createElement('div');
-  grid.className = 'mileage-calendar__grid';
-  const note = doc.createElement('div');
-  note.className = 'mileage-calendar__note';
   content.append(head, grid, note);
 
   let year = deps.shown.getFullYear();
@@ -75,10 +75,10 @@ export function openMileageCalendar(deps: MileageCalendarDeps): void {
   });
 
   function dayButton(day: Date, km: number | undefined, mostKm: number, now: Date): HTMLElement {
-    const cell = doc.createElement('button');
-    cell.type = 'button';
-    cell.className = 'mileage-calendar__day';
-    cell.textContent = String(day.getDate());
+    const cell = button(doc, 'mileage-calendar__day', String(day.getDate()), () => {
+      handle.close();
+      deps.openDay(day);
+    });
     cell.setAttribute('aria-label', CALENDAR_TEXTS.dayLabel(day, km));
     const shade = shadeOf(km, mostKm);
     if (shade > 0) {
@@ -87,26 +87,17 @@ export function openMileageCalendar(deps: MileageCalendarDeps): void {
     }
     if (dayKey(day) === dayKey(now)) cell.classList.add('mileage-calendar__day--today');
     cell.disabled = isLaterDay(day, now);
-    cell.addEventListener('click', () => {
-      handle.close();
-      deps.openDay(day);
-    });
     return cell;
   }
 
   function drawMonth(days: Map<string, number>): void {
     const now = deps.now();
     const mostKm = Math.max(0, ...days.values());
-    const cells: HTMLElement[] = CALENDAR_TEXTS.weekdays.map((text) => {
-      const name = doc.createElement('span');
-      name.className = 'mileage-calendar__weekday';
-      name.textContent = text;
-      return name;
-    });
+    const cells: HTMLElement[] = CALENDAR_TEXTS.weekdays.map((text) =>
+      el(doc, 'span', 'mileage-calendar__weekday', text),
+    );
     for (const day of monthWeeks(year, month).flat())
-      cells.push(
-        day === null ? doc.createElement('span') : dayButton(day, days.get(dayKey(day)), mostKm, now),
-      );
+      cells.push(day === null ? el(doc, 'span') : dayButton(day, days.get(dayKey(day)), mostKm, now));
     grid.replaceChildren(...cells);
     const first = new Date(year, month, 1);
     title.textContent = CALENDAR_TEXTS.month(first);
@@ -137,13 +128,5 @@ export function openMileageCalendar(deps: MileageCalendarDeps): void {
     );
   }
 
-  const step = (months: number) => () => {
-    const first = new Date(year, month + months, 1);
-    year = first.getFullYear();
-    month = first.getMonth();
-    showMonth();
-  };
-  previous.addEventListener('click', step(-1));
-  next.addEventListener('click', step(1));
   showMonth();
 }

@@ -9,6 +9,7 @@ import { SPEED_BANDS } from '../../js/track/speedBands.ts';
 import { SILENT_GAP_MS } from '../../js/track/trackHonesty.ts';
 import type { TrackList } from '../../js/track/trackList.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
+import { el } from '../../platform/ui/dom.ts';
 
 /** Points drawn in one task, as many as the page's own drawing takes: a page at 1 Hz holds thousands. */
 export const POINTS_PER_LOOK_TASK = 500;
@@ -28,16 +29,12 @@ export interface TrackLookDrawing {
 
 /** A legend row: a swatch of `colour` (dotted or dashed when `dash` says so) and its words. */
 function legendRow(doc: Document, colour: string, text: string, dash?: string): HTMLElement {
-  const row = doc.createElement('div');
-  row.className = 'history-legend__row';
-  const swatch = doc.createElement('span');
-  swatch.className = 'history-legend__swatch';
+  const row = el(doc, 'div', 'history-legend__row');
+  const swatch = el(doc, 'span', 'history-legend__swatch');
   swatch.setAttribute('aria-hidden', 'true');
   swatch.style.borderTopColor = colour;
   if (dash !== undefined) swatch.style.borderTopStyle = dash;
-  const words = doc.createElement('span');
-  words.textContent = text;
-  row.append(swatch, words);
+  row.append(swatch, el(doc, 'span', undefined, text));
   return row;
 }
 
@@ -53,8 +50,7 @@ export function createTrackLookDrawing(
   const track = createStyledTrack(view, look, periodMs);
   let topKmh = 0;
   let read = 0;
-  const top = doc.createElement('div');
-  top.className = 'history-legend__note';
+  const top = el(doc, 'div', 'history-legend__note');
   const rows: HTMLElement[] = [];
   if (look.bySpeed) {
     for (const band of SPEED_BANDS)

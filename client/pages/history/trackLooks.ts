@@ -6,6 +6,7 @@
 import './trackLooks.css';
 import { loadOnce } from '../../js/loadOnce.ts';
 import type { MapView } from '../../js/map/layer.ts';
+import { findElement } from '../../js/page/pageView.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
 import type { TrackLook } from '../../js/map/styledTrack.ts';
 import type { TrackList } from '../../js/track/trackList.ts';
@@ -14,12 +15,6 @@ import type { TrackLookDrawing } from './trackLookDrawing.ts';
 
 type DrawingModule = typeof import('./trackLookDrawing.ts');
 
-function required(doc: Document, id: string): HTMLElement {
-  const element = doc.getElementById(id);
-  if (element === null) throw new Error(`history page: #${id} is missing`);
-  return element;
-}
-
 /** Wires the switches of `page`, whose markup is in `doc`, on its `timers`; `load` brings the drawing. */
 export function attachTrackLooks(
   page: HistoryPage,
@@ -27,9 +22,10 @@ export function attachTrackLooks(
   timers: Pick<PageTimers, 'set'>,
   load: () => Promise<DrawingModule> = () => import('./trackLookDrawing.ts'),
 ): void {
-  const group = required(doc, 'trackLooks');
-  const legend = required(doc, 'trackLegend');
-  const switches = { bySpeed: required(doc, 'speedColourBtn'), honest: required(doc, 'honestTrackBtn') };
+  const required = (id: string) => findElement(doc, id, 'history page');
+  const group = required('trackLooks');
+  const legend = required('trackLegend');
+  const switches = { bySpeed: required('speedColourBtn'), honest: required('honestTrackBtn') };
   const drawingModule = loadOnce(load);
   const look: TrackLook = { bySpeed: false, honest: false };
   let map: MapView | null = null;
