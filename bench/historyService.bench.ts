@@ -6,7 +6,8 @@
  * script replies and does nothing with them: what the network and the parsing alone cost. The
  * figures: from "确定" to the whole track drawn against the bare loop, tasks over 50 ms and the
  * longest, the script heap after drawing, and the map's elements and drawn path text against
- * those of a short track (they should not grow with the points). Needs `npm run build`.
+ * those of a short track (they should not grow with the points); each with the track drawn
+ * as the page draws it and coloured by speed ("速度"). Needs `npm run build`.
  */
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -236,72 +237,79 @@ async function measureCase(browser: Browser, c: Case): Promise<void> {
     const loop = await bareLoop(bare.page, base.href, params);
     await bare.page.context().close();
 
-    const { page, heapMB } = await phonePage(browser);
-    await page.goto(
-      new URL(`appsM/c/pages/history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`, base)
-        .href,
-    );
-    // The start's query of today, drawn, gives the weight of a short track.
-    await page.locator('#playControl').waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForTimeout(1500);
-    const short = await mapWeight(page);
-    await page.locator('#customDateBtn').click();
-    await page.locator('#customStartTime').fill(start);
-    await page.locator('#customEndTime').fill(end);
-    const starting = await takeLongTasks(page);
-    console.log(
-      `  ${c.name}: the page's start and today's track: ${starting.over} tasks over 50 ms, the longest ${starting.longest.toFixed(0)} ms`,
-    );
-    const clicked = await page.evaluate(() => {
-      const at = performance.now();
-      document.getElementById('datePickerConfirm')!.click();
-      return at;
-    });
-    const drawnAt = await finalScreen(page, loop.lastTime.slice(5, 16));
-    const drawMs = drawnAt - clicked;
-    await page.waitForTimeout(500);
-    const tasks = await takeLongTasks(page);
-    const heap = await heapMB();
-    const full = await mapWeight(page);
-    await page.context().close();
+    for (const bySpeed of [false, true]) {
+      const look = bySpeed ? ', coloured by speed' : '';
+      const { page, heapMB } = await phonePage(browser);
+      await page.goto(
+        new URL(`appsM/c/pages/history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`, base)
+          .href,
+      );
+      // The start's query of today, drawn, gives the weight of a short track.
+      await page.locator('#playControl').waitFor({ state: 'visible', timeout: 60_000 });
+      if (bySpeed) {
+        await page.locator('#speedColourBtn').click();
+        await page.locator('#trackLegend').waitFor({ state: 'visible' });
+      }
+      await page.waitForTimeout(1500);
+      const short = await mapWeight(page);
+      await page.locator('#customDateBtn').click();
+      await page.locator('#customStartTime').fill(start);
+      await page.locator('#customEndTime').fill(end);
+      const starting = await takeLongTasks(page);
+      console.log(
+        `  ${c.name}${look}: the page's start and today's track: ${starting.over} tasks over 50 ms, the longest ${starting.longest.toFixed(0)} ms`,
+      );
+      const clicked = await page.evaluate(() => {
+        const at = performance.now();
+        document.getElementById('datePickerConfirm')!.click();
+        return at;
+      });
+      const drawnAt = await finalScreen(page, loop.lastTime.slice(5, 16));
+      const drawMs = drawnAt - clicked;
+      await page.waitForTimeout(500);
+      const tasks = await takeLongTasks(page);
+      const heap = await heapMB();
+      const full = await mapWeight(page);
+      await page.context().close();
 
-    console.log(
-      `  ${c.name}: ${loop.points.toLocaleString('en')} points; bare loop ${(loop.ms / 1000).toFixed(2)} s, page ${(drawMs / 1000).toFixed(2)} s`,
-    );
-    console.log(
-      `  ${c.name}: map elements ${short.elements} for today's track, ${full.elements} for the period; ` +
-        `path text ${short.pathText.toLocaleString('en')} and ${full.pathText.toLocaleString('en')} characters`,
-    );
-    figure({
-      name: `history, ${c.name} (phone, ${SLOWDOWN}×): "确定" to whole track, × bare loop`,
-      goal: { atMost: 1.5 },
-      value: drawMs / loop.ms,
-      unit: '×',
-    });
-    figure({
-      name: `history, ${c.name}: tasks over 50 ms while drawing`,
-      goal: { atMost: 0 },
-      value: tasks.over,
-      unit: 'tasks',
-    });
-    figure({
-      name: `history, ${c.name}: longest task while drawing`,
-      goal: { atMost: 50 },
-      value: tasks.longest,
-      unit: 'ms',
-    });
-    figure({
-      name: `history, ${c.name}: script heap after drawing`,
-      goal: { atMost: c.heapGoalMB },
-      value: heap,
-      unit: 'MB',
-    });
-    figure({
-      name: `history, ${c.name}: map elements, period over today's`,
-      goal: { atMost: 1 },
-      value: full.elements / short.elements,
-      unit: '×',
-    });
+      console.log(
+        `  ${c.name}${look}: ${loop.points.toLocaleString('en')} points; bare loop ${(loop.ms / 1000).toFixed(2)} s, page ${(drawMs / 1000).toFixed(2)} s`,
+      );
+      console.log(
+        `  ${c.name}${look}: map elements ${short.elements} for today's track, ${full.elements} for the period; ` +
+          `path text ${short.pathText.toLocaleString('en')} and ${full.pathText.toLocaleString('en')} characters`,
+      );
+      figure({
+        name: `history, ${c.name}${look} (phone, ${SLOWDOWN}×): "确定" to whole track, × bare loop`,
+        goal: { atMost: 1.5 },
+        value: drawMs / loop.ms,
+        unit: '×',
+      });
+      figure({
+        name: `history, ${c.name}${look}: tasks over 50 ms while drawing`,
+        goal: { atMost: 0 },
+        value: tasks.over,
+        unit: 'tasks',
+      });
+      figure({
+        name: `history, ${c.name}${look}: longest task while drawing`,
+        goal: { atMost: 50 },
+        value: tasks.longest,
+        unit: 'ms',
+      });
+      figure({
+        name: `history, ${c.name}${look}: script heap after drawing`,
+        goal: { atMost: c.heapGoalMB },
+        value: heap,
+        unit: 'MB',
+      });
+      figure({
+        name: `history, ${c.name}${look}: map elements, period over today's`,
+        goal: { atMost: 1 },
+        value: full.elements / short.elements,
+        unit: '×',
+      });
+    }
   } finally {
     child?.kill();
     rmSync(folder, { recursive: true, force: true });

@@ -291,6 +291,27 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
         await expect(page.locator('#speedPopup')).toBeVisible();
       },
     },
+    {
+      name: 'history-speed',
+      open: async (page, d) => {
+        await page.goto(`${C}/history/historyRecordMap_baidu.html?${d.q({ cid: d.car.cid })}`);
+        await expect(page.locator('#playControl')).toBeVisible();
+        await page.getByRole('button', { name: '速度', exact: true }).click();
+        await expect(page.locator('#trackLegend')).toContainText('最高');
+      },
+    },
+    {
+      name: 'history-calendar',
+      open: async (page, d) => {
+        await page.goto(`${C}/history/historyRecordMap_baidu.html?${d.q({ cid: d.car.cid })}`);
+        await expect(page.locator('#playControl')).toBeVisible();
+        await page.getByRole('button', { name: '日历' }).click();
+        await expect(page.locator('.mileage-calendar__note')).toContainText('最多');
+        // The month before shows more days of the demo than the first days of a month.
+        await page.getByRole('button', { name: '上个月' }).click();
+        await expect(page.locator('.mileage-calendar__note')).toContainText('最多');
+      },
+    },
   ],
   'pages/device/carMain.html': devicePage('carMain'),
   'pages/device/carCmd.html': devicePage('carCmd'),

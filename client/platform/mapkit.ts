@@ -121,6 +121,9 @@ export interface AMapPolylineOptions {
   strokeOpacity?: number;
   lineJoin?: 'miter' | 'round' | 'bevel';
   lineCap?: 'butt' | 'round' | 'square';
+  /** A dashed line draws `strokeDasharray` (dash and gap in pixels, in turn). */
+  strokeStyle?: 'solid' | 'dashed';
+  strokeDasharray?: number[];
   /** Arrows along the line in its direction. */
   showDir?: boolean;
   dirColor?: string;

@@ -27,6 +27,7 @@ export interface PolylineModel {
   strokeOpacity: number;
   lineJoin: string;
   lineCap: string;
+  strokeStyle: 'solid' | 'dashed';
   showDir: boolean;
   dirColor: string;
   /** Direction arrows drawn at the current zoom. */

@@ -56,6 +56,21 @@ describe('the track layer', () => {
       dirColor: '#FFFFFF',
     });
   });
+  it('hidden, keeps growing off the map and shows all of it when shown again', () => {
+    const view = createStandinMap();
+    const track = createTrack(view, { lineVertices: 2 });
+    track.append(RECORDS[0]!);
+    track.setShown(false);
+    track.append(RECORDS[2]!);
+    track.append(RECORDS[4]!);
+    expect(view.model().polylines).toEqual([]);
+    track.setShown(true);
+    expect(view.model().polylines.map((line) => line.path.length)).toEqual([2, 2]);
+    track.setShown(false);
+    track.dispose();
+    track.setShown(true);
+    expect(view.model().polylines).toEqual([]);
+  });
 });
 
 describe('a long track', () => {

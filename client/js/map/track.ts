@@ -58,6 +58,8 @@ export interface Track extends Layer {
    * the map's edges (top, right, bottom, left) that something over the map covers.
    */
   fitView(avoid?: FitAvoid): void;
+  /** Takes the lines off the map or puts them back; the track goes on growing, and fits, either way. */
+  setShown(shown: boolean): void;
 }
 
 const NO_AVOID: FitAvoid = [0, 0, 0, 0];
@@ -84,6 +86,7 @@ export function createTrack(
   let extent: Extent = [];
   /** The extent and the view of the last fit. */
   let fitted = { extent: '', view: '' };
+  let shown = true;
 
   function widen(point: MapPoint): void {
     // The line the point goes into: the current one, or the one its flush will make.
@@ -108,7 +111,7 @@ export function createTrack(
     else {
       line = new view.kit.Polyline({ ...style, path: [...path] });
       lines.push(line);
-      view.map.add(line);
+      if (shown) view.map.add(line);
     }
   }
 
@@ -142,8 +145,16 @@ export function createTrack(
       view.map.setFitView([...new Set(extent.map((side) => lines[side.line]!))], false, avoid);
       fitted = { extent: now.extent, view: boundsText(view.map.getBounds()) };
     },
+    setShown(show) {
+      if (show === shown) return;
+      shown = show;
+      for (const drawnLine of lines) {
+        if (show) view.map.add(drawnLine);
+        else view.map.remove(drawnLine);
+      }
+    },
     dispose() {
-      for (const drawnLine of lines) view.map.remove(drawnLine);
+      if (shown) for (const drawnLine of lines) view.map.remove(drawnLine);
       lines.length = 0;
       line = null;
       path = [];

@@ -19,6 +19,10 @@ startPage((ctx) => {
     ({ attachTimelineButton }) => attachTimelineButton(page, ctx),
     () => {},
   );
+  import('./historyTools.ts').then(
+    ({ attachHistoryTools }) => attachHistoryTools(page, ctx),
+    () => {},
+  );
   import('./trackExport.ts').then(
     ({ attachTrackExport }) => attachTrackExport(page, ctx),
     () => {},

@@ -95,6 +95,8 @@ export function startHistory(deps: HistoryDeps) {
   let playbackMarker: PlaybackMarker | null = null;
   /** Counts queries, so that pages of an earlier one are dropped. */
   let queryNumber = 0;
+  /** Whether the track line shows; an addition that draws the track its own way hides it. */
+  let lineShown = true;
 
   const getGaodeAddress = deps.createPositionAddress({
     kit: () => mapView?.kit,
@@ -204,6 +206,7 @@ export function startHistory(deps: HistoryDeps) {
       timers,
       covered: () => coveredEdges(view),
     });
+    drawing.setLineShown(lineShown);
     period = [toDate(begin).getTime(), toDate(end).getTime()];
     for (const listener of listeners) listener.query?.(...period);
     queryNumber += 1;
@@ -228,6 +231,13 @@ export function startHistory(deps: HistoryDeps) {
       view.customStartTime.value = fieldValue(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
     if (view.customEndTime.value === '') view.customEndTime.value = fieldValue(now);
     view.datePickerModal.hidden = false;
+  }
+
+  /** Puts `start` and `end` ("yyyy-MM-ddTHH:mm") in the dialog's fields and queries them as "确定" does. */
+  function queryCustomPeriod(start: string, end: string): void {
+    view.customStartTime.value = start;
+    view.customEndTime.value = end;
+    confirmDatePicker();
   }
 
   function confirmDatePicker(): void {
@@ -292,6 +302,12 @@ export function startHistory(deps: HistoryDeps) {
       return playback;
     },
     queryHistory,
+    queryCustomPeriod,
+    /** Shows or hides the track line, for this query and the next. */
+    setTrackLineShown(shown: boolean): void {
+      lineShown = shown;
+      drawing?.setLineShown(shown);
+    },
     /** Adds `listener`, which hears at once of what it has missed: the map, the query, its points. */
     listen(listener: HistoryListener): void {
       listeners.push(listener);

@@ -72,6 +72,8 @@ export interface TrackDrawing extends Layer {
   stopSpans(): StopSpan[];
   /** Fits the map to what is drawn, clear of what covers the map. */
   fitView(): void;
+  /** Shows or hides the track line (another drawing of the track stands in its place). */
+  setLineShown(shown: boolean): void;
 }
 
 /** Shows `figures` in the statistics row (the units stand in the markup). */
@@ -191,6 +193,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
     },
     stopSpans: () => analyzer.stopSpans(),
     fitView: () => track.fitView(deps.covered()),
+    setLineShown: (shown) => track.setShown(shown),
     dispose() {
       disposed = true;
       lookup.cancel();

@@ -52,6 +52,7 @@ class PolylineCore extends OverlayCore {
       strokeOpacity: options.strokeOpacity ?? 0.9,
       lineJoin: options.lineJoin ?? 'miter',
       lineCap: options.lineCap ?? 'butt',
+      strokeStyle: options.strokeStyle ?? 'solid',
       showDir: options.showDir ?? false,
       dirColor: options.dirColor ?? '#FFFFFF',
     };
@@ -61,6 +62,9 @@ class PolylineCore extends OverlayCore {
       opacity: this.style.strokeOpacity,
       lineJoin: this.style.lineJoin as L.LineJoinShape,
       lineCap: this.style.lineCap as L.LineCapShape,
+      ...(this.style.strokeStyle === 'dashed' && {
+        dashArray: (options.strokeDasharray ?? [10, 5]).join(' '),
+      }),
       interactive: false,
     });
     this.arrows = L.polyline([], {
