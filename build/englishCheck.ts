@@ -16,6 +16,8 @@ export const UNSHOWN_TEXTS: Readonly<Record<string, readonly string[]>> = {
   'js/page/session.ts': ['过期', '未登录', '权限'],
   'pages/signin/login.ts': ['次数过多', '过于频繁', '后再试'],
   'js/export/fileExport.ts': ['1至1'],
+  // Date patterns: what they write is in the table as "{n}年{n}月" and "{n}月{n}日".
+  'pages/history/mileageCalendar.ts': ['yyyy年M月', 'M月d日'],
   'pages/history/trackExport.ts': ['经度', '纬度', '速度（km/h）', '1轨迹(1).1'],
   'pages/reports/reportPages.ts': [
     '序号,日期,里程（KM）',
