@@ -88,6 +88,8 @@ export function createDevicePoll(deps: DevicePollDeps) {
   let chainRequestsOut = 0;
   let marker: DeviceMarker | null = null;
   let track: Track | null = null;
+  // Until another part takes the track over (today's fill-in), each new position extends it here.
+  let ownsTrack = true;
   // The first request goes out while the kit loads; its reply waits here until the map exists or
   // the kit has failed.
   let mapOutcome: 'pending' | 'created' | 'failed' = 'pending';
@@ -176,7 +178,8 @@ export function createDevicePoll(deps: DevicePollDeps) {
     drawDevice(record, focus);
     if (isNew || single) lookUpAddress(record);
     // Only a new position adds to the track.
-    if (isNew) extendTrack(record);
+    if (isNew && ownsTrack) extendTrack(record);
+    state.additions.drawn?.(record, isNew);
     if (deps.phone.isShown()) deps.phone.updateFromDevice();
     done?.();
     if (deps.phone.hasLine()) deps.phone.raiseLine();
@@ -267,7 +270,22 @@ export function createDevicePoll(deps: DevicePollDeps) {
     showPanelText();
   }
 
-  return { car_lastpos, refreshPosTimer, mapSettled, resumeAfterSignIn, rewriteWorkModeLine, showPanel };
+  /** Removes the poll's track and leaves the track to the caller from now on. */
+  function handOverTrack(): void {
+    ownsTrack = false;
+    track?.dispose();
+    track = null;
+  }
+
+  return {
+    car_lastpos,
+    refreshPosTimer,
+    mapSettled,
+    resumeAfterSignIn,
+    rewriteWorkModeLine,
+    showPanel,
+    handOverTrack,
+  };
 }
 
 /** The operations of `createDevicePoll`. */

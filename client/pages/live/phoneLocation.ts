@@ -15,6 +15,7 @@ import { createPhonePosition, type PhonePosition } from '../../js/map/phonePosit
 import type { LiveMap } from './liveState.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
+import { createPhoneBearing } from './phoneBearing.ts';
 
 /** Time between two fixes while the position is followed. */
 export const LOCATION_INTERVAL_MS = 5000;
@@ -98,6 +99,7 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
   let locationTimer: TimerId | null = null;
   // The phone's marker and its blue line; made with the first position shown on the map.
   let drawing: PhonePosition | null = null;
+  const bearing = createPhoneBearing(deps.distanceDiv);
   // One run of the polling: answers of an ended run (switched off, paused) are dropped.
   let run = 0;
   let fixInFlight = false;
@@ -140,6 +142,7 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
     if (!single || showToast) live.map.setFitView();
     deps.distanceDiv.textContent = `目标距离我${distance}公里`;
     deps.distanceDiv.hidden = false;
+    bearing.show([lng, lat], [device.glng, device.glat], metres);
     if (single && showToast) phoneAddressToast(live, lng, lat, distance);
   }
 
@@ -233,6 +236,7 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
     drawing?.dispose();
     drawing = null;
     deps.distanceDiv.hidden = true;
+    bearing.hide();
     myLocationInfo = null;
   }
 
