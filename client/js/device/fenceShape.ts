@@ -21,10 +21,12 @@ export const METRES = '米';
 export const KILOMETRES = '公里';
 
 /**
- * The fence that `pt` describes, or null while it has no centre (missing, or the (0, 0) that an
- * empty place reads as) or no radius; such a fence is neither drawn nor measured.
+ * The fence that `pt` describes, or null while it has no centre (a place missing, or (0, 0)) or
+ * no radius; such a fence is neither drawn nor measured.
  */
 export function readFence(pt: string): CircleFence | null {
+  // An empty place would read as 0.
+  if (pt.split(',', 3).some((place) => place.trim() === '')) return null;
   const fence = parseFenceText(pt);
   const { lng, lat, radius } = fence;
   const centred = Number.isFinite(lng) && Number.isFinite(lat) && (lng !== 0 || lat !== 0);
@@ -32,10 +34,14 @@ export function readFence(pt: string): CircleFence | null {
   return centred && onGlobe && Number.isFinite(radius) && radius > 0 ? fence : null;
 }
 
-/** Where the device at (lng, lat), WGS-84, stands against `fence`; on the border counts as inside. */
+/**
+ * Where the device at (lng, lat), WGS-84, stands against `fence`. On the border counts as
+ * inside, and so does a device less than half a metre out, which the line shows 0 m away.
+ */
 export function fenceStanding(fence: CircleFence, lng: number, lat: number): FenceStanding {
   const fromCentre = distance(fence.lat, fence.lng, lat, lng, 0) * 1000;
-  return { inside: fromCentre <= fence.radius, toBorder: Math.abs(fromCentre - fence.radius) };
+  const toBorder = Math.abs(fromCentre - fence.radius);
+  return { inside: fromCentre <= fence.radius || toBorder < 0.5, toBorder };
 }
 
 /** A distance as the fence line writes it: whole metres under 1 km, else km with one decimal. */
