@@ -1,11 +1,11 @@
 /**
- * What the live pages and the multi-device map add beside their own screens, against the
- * reference service, in a plain browser and in the app shell: the demo car's fence on the map
- * with its panel line, today's whole track filled in from the history call, and "立即定位"
- * followed by its outcome in the panel and in the device menu's log. Locate-now is the only
- * change, and changes no record.
+ * What the live pages and the multi-device map add beside their own screens, each once chosen
+ * under "显示", against the reference service, in a plain browser and in the app shell: the demo
+ * car's fence on the map with its panel line, today's whole track filled in from the history
+ * call, and "立即定位" followed by its outcome in the panel and in the device menu's log.
+ * Locate-now is the only change, and changes no record.
  */
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { Format } from '../client/js/dates.ts';
 import type { KitModel, MapModel } from '../standins/mapkit/model.ts';
 import { demoCar } from './fixtures/demoCar.ts';
@@ -19,6 +19,13 @@ const mapOf = (target: Page | Frame): Promise<MapModel | null> =>
   target.evaluate(() => (window as unknown as { __mapkitModel?: KitModel }).__mapkitModel?.maps[0] ?? null);
 const linesOf = async (target: Page | Frame, colour: string) =>
   ((await mapOf(target))?.polylines ?? []).filter((line) => line.strokeColor === colour);
+
+/** Turns on the additions named under the map's "显示" button. */
+async function choose(target: Page | FrameLocator, names: string[]): Promise<void> {
+  await target.locator('#additionsBtn').click();
+  for (const name of names) await target.getByRole('checkbox', { name }).check();
+  await target.locator('#additionsBtn').click();
+}
 
 /** How many distinct fixes the service holds for today so far, read a page at a time. */
 async function todaysFixes(tracker: Tracker, serviceid: string, cid: number): Promise<number> {
@@ -42,14 +49,21 @@ async function todaysFixes(tracker: Tracker, serviceid: string, cid: number): Pr
   return times.size;
 }
 
-test('in a browser the live page draws the fence and today\'s track, and "立即定位" shows what became of it', async ({
+test('in a browser the live page draws, once chosen, the fence and today\'s track, and "立即定位" shows what became of it', async ({
   page,
   tracker,
 }) => {
   const { serviceid, cid } = await demoCar(tracker);
   const reported = await todaysFixes(tracker, serviceid, cid);
   await page.goto(`/appsM/c/pages/live/realtime.html?cid=${cid}&serviceid=${serviceid}&showType=true`);
+  // The demo car's plan has ended: its reminder comes first.
+  await page.getByRole('dialog', { name: '过期提醒' }).getByRole('button', { name: '取消' }).click();
   const notes = page.locator('#infoWindow .device-panel__notes > div');
+  await expect(page.locator('#infoWindowContent > div').first()).toContainText('浙AL3043');
+  // Nothing of it shows until chosen.
+  expect(await linesOf(page, RING)).toHaveLength(0);
+  await expect(notes).toHaveCount(0);
+  await choose(page, ['电子围栏', '今日完整轨迹', '指令结果']);
   await expect(notes.first()).toHaveText(FENCE_LINE);
   expect(await linesOf(page, RING)).toHaveLength(1);
   // Every fix of today is drawn once, with those the polls have added since.
@@ -57,8 +71,6 @@ test('in a browser the live page draws the fence and today\'s track, and "立即
     .poll(async () => (await linesOf(page, TRACK)).reduce((sum, line) => sum + line.path.length, 0))
     .toBeGreaterThanOrEqual(Math.max(reported, 1));
 
-  // The demo car's plan has ended: its reminder comes first.
-  await page.getByRole('dialog', { name: '过期提醒' }).getByRole('button', { name: '取消' }).click();
   await page.locator('#nowGps').click();
   await expect(page.locator('.kit-toast', { hasText: '指令已下发!' })).toBeVisible();
   await expect(notes.nth(1)).toHaveText('立即定位：已发送');
@@ -77,11 +89,12 @@ test('in the app shell the live page shows the fence line, and the device menu a
   await page.goto(`/standins/shell/index.html?start=${encodeURIComponent(live)}`);
   const frame = page.frameLocator('iframe').first();
   const notes = frame.locator('#infoWindow .device-panel__notes > div');
+  await frame.getByRole('dialog', { name: '过期提醒' }).getByRole('button', { name: '取消' }).click();
+  await choose(frame, ['电子围栏', '指令结果']);
   await expect(notes.first()).toHaveText(FENCE_LINE);
   const liveFrame = page.frames().find((candidate) => candidate.url().includes('/pages/live/realtime.html'))!;
   expect(await linesOf(liveFrame, RING)).toHaveLength(1);
 
-  await frame.getByRole('dialog', { name: '过期提醒' }).getByRole('button', { name: '取消' }).click();
   await frame.locator('#nowGps').click();
   await expect(notes.nth(1)).toHaveText('立即定位：已发送');
   await frame.locator('#moreBtn').click();
@@ -111,6 +124,7 @@ test(
     await page.goto(`/appsM/c/pages/live/realtime.html?cid=${car.id}&serviceid=${serviceid}&showType=true`);
     const notes = page.locator('#infoWindow .device-panel__notes > div');
     await expect(page.locator('#infoWindowContent > div').first()).toContainText(car.name);
+    await choose(page, ['指令结果']);
     await page.locator('#nowGps').click();
     await expect(notes.last()).toHaveText('立即定位：已发送');
     await time.advance(16_000);
@@ -121,6 +135,7 @@ test(
 test('the multi-device map draws the fence of the device whose panel is open', async ({ page, tracker }) => {
   const { serviceid, cid } = await demoCar(tracker);
   await page.goto(`/appsM/c/pages/fleet/multRealtime.html?cid=${cid}&serviceid=${serviceid}`);
+  await choose(page, ['电子围栏']);
   await page.locator('.leaflet-marker-icon img').first().dispatchEvent('click');
   await expect(page.locator('#infoWindow .device-panel__notes > div')).toHaveText([FENCE_LINE]);
   await expect.poll(async () => (await linesOf(page, RING)).length).toBe(1);

@@ -25,6 +25,8 @@ export interface FenceOnMapDeps {
 export interface FenceOnMap {
   /** Makes `cid` the device whose fence is drawn, reading it the first time. */
   show(cid: string): void;
+  /** Takes the ring away; no device's fence is shown until the next `show`. */
+  hide(): void;
   /** Draws the shown device's ring if it is read and the map now exists. */
   redraw(): void;
   /** "围栏内 · 距边界 320 米" for device `cid` at (lng, lat), WGS-84; null without a fence. */
@@ -69,6 +71,10 @@ export function createFenceOnMap(deps: FenceOnMapDeps): FenceOnMap {
     show(cid) {
       shown = cid;
       read(cid);
+      redraw();
+    },
+    hide() {
+      shown = null;
       redraw();
     },
     redraw,

@@ -6,9 +6,19 @@ import { attachCommandLog } from './commandLogView.ts';
 const SENT = new Date(2026, 2, 10, 12, 0, 0).getTime();
 
 describe("the device menu's command log", () => {
-  it('is absent for a device without commands', () => {
+  it.each([
+    ['a device without commands', { [StorageKeys.mapAdditions]: '["commands"]' }],
+    [
+      'the outcomes not chosen',
+      {
+        [StorageKeys.commandLog('7')]: JSON.stringify([
+          { command: 'KJ#', sentAt: SENT, outcome: { kind: 'sent' } },
+        ]),
+      },
+    ],
+  ])('is absent for %s', (_case, storage) => {
     loadMarkup('carMain');
-    const { ctx } = createTestPage('carMain', 'cid=7&serviceid=s');
+    const { ctx } = createTestPage('carMain', 'cid=7&serviceid=s', { storage });
     const menu = document.querySelector<HTMLElement>('.device-menu')!;
     attachCommandLog(ctx, menu);
     expect(menu.querySelector<HTMLElement>('.command-log')!.hidden).toBe(true);
@@ -21,7 +31,10 @@ describe("the device menu's command log", () => {
       { command: 'KJ#', sentAt: SENT, outcome: { kind: 'fix', dateTime: '2026-03-10 12:03:05' } },
     ];
     const { ctx, storage, runtime } = createTestPage('carMain', 'cid=7&serviceid=s', {
-      storage: { [StorageKeys.commandLog('7')]: JSON.stringify(log) },
+      storage: {
+        [StorageKeys.commandLog('7')]: JSON.stringify(log),
+        [StorageKeys.mapAdditions]: '["commands"]',
+      },
     });
     const menu = document.querySelector<HTMLElement>('.device-menu')!;
     attachCommandLog(ctx, menu);

@@ -1,11 +1,13 @@
 /**
  * The device menu's list of the device's last commands sent from this phone and what became of
- * them, under the menu's tiles; absent while the device has none. Read again on each return to
- * the menu, since the live page writes the outcomes.
+ * them, under the menu's tiles, while the user has the command outcomes on (the map's "显示");
+ * absent while the device has none. Read again on each return to the menu, since the live page
+ * writes the outcomes and the choice.
  */
 import './commandLogView.css';
 import { readCommandLog } from '../../js/device/commandLog.ts';
 import { commandName, outcomeText, sentTimeText } from '../../js/device/commandWords.ts';
+import { isAdditionOn } from '../../js/device/mapAdditions.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { GetUrlParam } from '../../js/url.ts';
 
@@ -27,7 +29,7 @@ export function attachCommandLog(ctx: PageContext, container: HTMLElement): void
   container.append(section);
 
   function show(): void {
-    const log = readCommandLog(ctx.storage, cid);
+    const log = isAdditionOn(ctx.storage, 'commands') ? readCommandLog(ctx.storage, cid) : [];
     section.hidden = log.length === 0;
     list.replaceChildren(
       ...log.map((entry) => {

@@ -11,12 +11,34 @@ const tap = (f: MultFixture, index: number) =>
 const replyFence = (f: MultFixture, reply: unknown) =>
   f.service.reply(f.service.calls.indexOf(f.open(FENCE_GET_PATH)[0]!), reply);
 
+/** The map of devices 1 and 2 with its additions, both drawn. */
+function opened(): MultFixture {
+  const f = openMultPage('1,2');
+  attachMultExtras(f.page, f.ctx, f.view);
+  f.answer('1', devicePos(1));
+  f.answer('2', devicePos(2));
+  return f;
+}
+
+/** Turns the fence on or off under "显示". */
+function chooseFence(f: MultFixture, on: boolean): void {
+  f.view.mapIconLegend.parentElement!.querySelector<HTMLElement>('#additionsBtn')!.click();
+  const box = document.querySelector<HTMLInputElement>('#additionsPanel input[name="fence"]')!;
+  box.checked = on;
+  box.dispatchEvent(new Event('change'));
+}
+
 describe('the fence on the multi-device map', () => {
-  it('asks for no fence until a panel opens, then draws the fence of the device it shows', () => {
-    const f = openMultPage('1,2');
-    attachMultExtras(f.page, f.ctx, f.view.infoWindowContent);
-    f.answer('1', devicePos(1));
-    f.answer('2', devicePos(2));
+  it('is off until chosen: no fence is asked for and the panel is as it was', () => {
+    const f = opened();
+    tap(f, 0);
+    expect(f.open(FENCE_GET_PATH)).toHaveLength(0);
+    expect(notes(f)).toEqual([]);
+  });
+
+  it('once chosen, asks for no fence until a panel opens, then draws the fence of the device it shows', () => {
+    const f = opened();
+    chooseFence(f, true);
     expect(f.open(FENCE_GET_PATH)).toHaveLength(0);
     tap(f, 0);
     expect(f.open(FENCE_GET_PATH)[0]!.params).toEqual({ serviceid: 'sid-1', cid: '1' });
@@ -32,5 +54,10 @@ describe('the fence on the multi-device map', () => {
     tap(f, 0);
     expect(f.open(FENCE_GET_PATH)).toHaveLength(0);
     expect(ring(f)).toHaveLength(1);
+    // Turned off, ring and line go; the choice is kept for the next opening.
+    chooseFence(f, false);
+    expect(ring(f)).toHaveLength(0);
+    expect(notes(f)).toEqual([]);
+    expect(f.storage.getItem('mapAdditions')).toBe('[]');
   });
 });

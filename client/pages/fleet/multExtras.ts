@@ -1,22 +1,31 @@
 /**
- * What the multi-device map adds once it has started, loaded after its first bundle: the fence
- * of the device whose panel is open, drawn on the map, with the panel line of where it stands.
+ * What the multi-device map adds once it has started, loaded after its first bundle, while the
+ * user has it on under the map's "显示" button: the fence of the device whose panel is open,
+ * drawn on the map, with the panel line of where it stands.
  */
+import { createAdditionsMenu } from '../../js/device/additionsMenu.ts';
 import { createFenceOnMap } from '../../js/device/fenceOnMap.ts';
+import { isAdditionOn } from '../../js/device/mapAdditions.ts';
 import { createPanelNotes } from '../../js/device/panelNotes.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import type { DeviceDetails } from './multDetails.ts';
 import type { MultRealtimePage } from './multRealtime.ts';
+import type { MultView } from './multView.ts';
 
 const FENCE_NOTE = 'fence';
 
 /** Adds the shown device's fence to the started `page`. */
-export function attachMultExtras(page: MultRealtimePage, ctx: PageContext, content: HTMLElement): void {
-  const notes = createPanelNotes(content);
+export function attachMultExtras(
+  page: MultRealtimePage,
+  ctx: PageContext,
+  view: Pick<MultView, 'infoWindowContent' | 'mapIconLegend'>,
+): void {
+  const notes = createPanelNotes(view.infoWindowContent);
+  const fenceOn = () => isAdditionOn(ctx.storage, 'fence');
   let shown: DeviceDetails | null = null;
   const showLine = (): void => {
-    const line = shown && fence.line(shown.id, shown.record.lng, shown.record.lat);
-    notes.set(FENCE_NOTE, line ?? null);
+    const line = shown && fenceOn() ? fence.line(shown.id, shown.record.lng, shown.record.lat) : null;
+    notes.set(FENCE_NOTE, line);
   };
   const fence = createFenceOnMap({
     call: ctx.transport.quietCall,
@@ -30,7 +39,17 @@ export function attachMultExtras(page: MultRealtimePage, ctx: PageContext, conte
   page.panel.onDrawn((details) => {
     if (ctx.timers.stopped) return;
     shown = details;
-    fence.show(details.id);
+    if (fenceOn()) fence.show(details.id);
     showLine();
+  });
+  createAdditionsMenu({
+    column: view.mapIconLegend.parentElement ?? view.mapIconLegend,
+    storage: ctx.storage,
+    offered: ['fence'],
+    onChange(_addition, chosen) {
+      if (chosen && shown) fence.show(shown.id);
+      else fence.hide();
+      showLine();
+    },
   });
 }

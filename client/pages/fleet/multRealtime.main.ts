@@ -11,7 +11,7 @@ startPage((ctx) => {
   const page = startMultRealtime(deps);
   // The additions come after the page is usable; a page whose additions fail to load still works.
   import('./multExtras.ts').then(
-    ({ attachMultExtras }) => attachMultExtras(page, ctx, deps.view.infoWindowContent),
+    ({ attachMultExtras }) => attachMultExtras(page, ctx, deps.view),
     () => {},
   );
 });

@@ -1,8 +1,8 @@
 /**
  * What became of the commands sent to a live page's device: each is written to the device's
- * command log when it goes out, and every drawn reply is held against the log, so that the panel
- * (and a toast at the moment it is known) tells "已收到新定位 12:03:05", "10分钟内未收到新定位"
- * or the new work mode.
+ * command log when it goes out, and every drawn reply is held against the log. While the user
+ * has the outcomes on, the panel (and a toast at the moment it is known) tells
+ * "已收到新定位 12:03:05", "10分钟内未收到新定位" or the new work mode.
  */
 import type { KeyValueStore } from '../../platform/ports.ts';
 import type { ScreenKit } from '../../platform/ports.ts';
@@ -31,6 +31,8 @@ export interface CommandWatchDeps {
   notes: PanelNotes;
   /** The work-mode command last read from the service. */
   workMode(): string | null;
+  /** Whether the outcomes are shown. */
+  shown(): boolean;
 }
 
 /** The panel line of `entry`: "立即定位：已收到新定位 12:03:05". */
@@ -44,7 +46,7 @@ export function createCommandWatch(deps: CommandWatchDeps) {
 
   function showNewest(): void {
     const [newest] = readCommandLog(storage, cid);
-    const recent = newest !== undefined && deps.clock.now() - newest.sentAt < COMMAND_LINE_MS;
+    const recent = deps.shown() && newest !== undefined && deps.clock.now() - newest.sentAt < COMMAND_LINE_MS;
     deps.notes.set(NOTE_KEY, recent ? commandLine(newest) : null);
   }
 
@@ -62,10 +64,10 @@ export function createCommandWatch(deps: CommandWatchDeps) {
       now: deps.clock.now(),
     });
     const [first] = changed;
-    if (first !== undefined) deps.ui.toast(commandLine(first), 3000);
+    if (first !== undefined && deps.shown()) deps.ui.toast(commandLine(first), 3000);
     showNewest();
   }
 
   showNewest();
-  return { onSent, onDrawn };
+  return { onSent, onDrawn, showNewest };
 }

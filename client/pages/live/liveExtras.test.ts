@@ -9,19 +9,35 @@ import { RECHARGE_OFFER_PATH } from '../../js/service/recharge.ts';
 import { TRACK_PATH } from '../../js/service/track.ts';
 import { POLL_INTERVAL_MS } from './devicePoll.ts';
 import { attachLiveExtras } from './liveExtras.ts';
+import type { Addition } from '../../js/device/mapAdditions.ts';
+import { StorageKeys } from '../../js/storage.ts';
+import { tapLocation } from './testing/liveTestPage.ts';
 import { lastPosReply, NOW, openLivePage, settle, type LiveFixture } from './testing/liveTestPage.ts';
 
 const MINUTE = 60_000;
 const CENTRE = { lng: 120.15, lat: 30.28 };
 const time = (ms: number) => Format(new Date(ms), 'yyyy-MM-dd hh:mm:ss');
 
-/** A page with its additions, its start-up answered but for the position and the fence. */
-function opened(options: Parameters<typeof openLivePage>[0] = {}): LiveFixture {
-  const f = openLivePage(options);
+type Options = Parameters<typeof openLivePage>[0] & { chosen?: Addition[] };
+
+/** A page with its additions (`chosen` on), its start-up answered but for the position. */
+function opened({ chosen = [], ...options }: Options = {}): LiveFixture {
+  const f = openLivePage({
+    ...options,
+    storage: { [StorageKeys.mapAdditions]: JSON.stringify(chosen), ...options.storage },
+  });
   attachLiveExtras(f.page, f.ctx, f.view);
   f.reply(RECHARGE_OFFER_PATH, { success: true, data: '0' });
   f.reply(TIMER_OPT_PATH, { success: true, sdms: 'MS,10#' });
   return f;
+}
+
+/** Turns `addition` on or off under "显示". */
+function choose(f: LiveFixture, addition: Addition, on: boolean): void {
+  document.querySelector<HTMLElement>('#additionsBtn')!.click();
+  const box = document.querySelector<HTMLInputElement>(`#additionsPanel input[name="${addition}"]`)!;
+  box.checked = on;
+  box.dispatchEvent(new Event('change'));
 }
 
 const notes = (f: LiveFixture) =>
@@ -45,23 +61,46 @@ async function nextPoll(f: LiveFixture, reply: unknown): Promise<void> {
 }
 
 describe('the fence on the live map', () => {
-  it('draws the stored fence and tells in the panel where the device stands', async () => {
+  it('is off until chosen: the page asks for nothing new and draws what it drew before', async () => {
     const f = opened();
+    f.reply(LASTPOS_PATH, at(180));
+    await nextPoll(f, at(200, NOW));
+    expect(f.calls(FENCE_GET_PATH)).toHaveLength(0);
+    expect(f.calls(TRACK_PATH)).toHaveLength(0);
+    expect(ring(f)).toHaveLength(0);
+    expect(trackPath(f)).toHaveLength(2);
+    expect(notes(f)).toEqual([]);
+    expect(document.querySelector('#additionsPanel')!.hasAttribute('hidden')).toBe(true);
+  });
+
+  it('draws the stored fence and tells in the panel where the device stands', async () => {
+    const f = opened({ chosen: ['fence'] });
     f.reply(LASTPOS_PATH, at(180));
     f.reply(FENCE_GET_PATH, { success: true, data: { pt: `${CENTRE.lng},${CENTRE.lat},500` } });
     expect(ring(f)).toHaveLength(1);
     expect(notes(f)).toEqual(['围栏内 · 距边界 320 米']);
-    f.reply(TRACK_PATH, { success: false });
     await nextPoll(f, at(1700, NOW));
     expect(notes(f)).toEqual(['围栏外 · 距边界 1.2 公里']);
     expect(ring(f)).toHaveLength(1);
+    choose(f, 'fence', false);
+    expect(ring(f)).toHaveLength(0);
+    expect(notes(f)).toEqual([]);
+  });
+
+  it('chosen on a page already drawn, reads the fence then', () => {
+    const f = opened();
+    f.reply(LASTPOS_PATH, at(180));
+    choose(f, 'fence', true);
+    f.reply(FENCE_GET_PATH, { success: true, data: { pt: `${CENTRE.lng},${CENTRE.lat},100` } });
+    expect(ring(f)).toHaveLength(1);
+    expect(notes(f)).toEqual(['围栏外 · 距边界 80 米']);
   });
 
   it('draws the fence read before the map existed once the map is there', () => {
-    const f = opened({ mapLoads: 'later' });
-    f.reply(FENCE_GET_PATH, { success: true, data: { pt: `${CENTRE.lng},${CENTRE.lat},500` } });
+    const f = opened({ mapLoads: 'later', chosen: ['fence'] });
     f.endKitLoad(true);
     f.reply(LASTPOS_PATH, at(500));
+    f.reply(FENCE_GET_PATH, { success: true, data: { pt: `${CENTRE.lng},${CENTRE.lat},500` } });
     expect(ring(f)).toHaveLength(1);
     expect(notes(f)).toEqual(['围栏内 · 距边界 0 米']);
   });
@@ -70,7 +109,7 @@ describe('the fence on the live map', () => {
     ['no fence', { success: false, msg: '未设置围栏' }],
     ['a fence with no centre yet', { success: true, data: { pt: ',,500' } }],
   ])('draws nothing and adds no line for %s', (_case, reply) => {
-    const f = opened();
+    const f = opened({ chosen: ['fence'] });
     f.reply(LASTPOS_PATH, at(180));
     f.reply(FENCE_GET_PATH, reply);
     expect(ring(f)).toHaveLength(0);
@@ -80,11 +119,9 @@ describe('the fence on the live map', () => {
 
 describe('a command that shows it worked', () => {
   /** A page whose device reported at `fixMs`, with "立即定位" sent and taken. */
-  function locateSent(fixMs: number): LiveFixture {
-    const f = opened();
+  function locateSent(fixMs: number, chosen: Addition[] = ['commands']): LiveFixture {
+    const f = opened({ chosen });
     f.reply(LASTPOS_PATH, at(0, fixMs));
-    f.reply(FENCE_GET_PATH, { success: false });
-    f.reply(TRACK_PATH, { success: false });
     f.view.nowGps.click();
     f.reply(CAR_SET_PATH, { success: true });
     return f;
@@ -110,6 +147,14 @@ describe('a command that shows it worked', () => {
     expect(outcome(f)).toEqual({ kind: 'noFix' });
   });
 
+  it('not chosen, logs the outcome without a word in the panel', async () => {
+    const f = locateSent(NOW - 5 * MINUTE, []);
+    await nextPoll(f, at(0, NOW + 20_000));
+    expect(notes(f)).toEqual([]);
+    expect(f.kit.toasts.map((t) => t.message)).not.toContain(expect.stringContaining('已收到新定位'));
+    expect(outcome(f)).toMatchObject({ kind: 'fix' });
+  });
+
   it('closed meanwhile, keeps "sent" and claims nothing it did not see', async () => {
     const f = locateSent(NOW - 5 * MINUTE);
     f.page.stopPage();
@@ -121,14 +166,13 @@ describe('a command that shows it worked', () => {
 
   it('shows the work mode set on the power-mode page once the page reads it', async () => {
     const f = opened({
+      chosen: ['commands'],
       storage: {
         commandLog_7: JSON.stringify([{ command: 'MS,1#', sentAt: NOW - MINUTE, outcome: { kind: 'sent' } }]),
       },
     });
     expect(notes(f)).toEqual(['工作模式 1分钟定位一次：已发送']);
     f.reply(LASTPOS_PATH, at(0, NOW - 2 * MINUTE));
-    f.reply(FENCE_GET_PATH, { success: false });
-    f.reply(TRACK_PATH, { success: false });
     f.runtime.emit('pageShow');
     f.reply(TIMER_OPT_PATH, { success: true, sdms: 'MS,1#' });
     await nextPoll(f, at(0, NOW - 2 * MINUTE));
@@ -144,11 +188,10 @@ describe("today's whole trail", () => {
     });
 
   it('fills in what was reported before the page opened, drawing a fix that the polls also gave once', async () => {
-    const f = opened();
+    const f = opened({ chosen: ['trail'] });
     const polled = NOW - 30_000;
     const polledReply = lastPosReply({ dateTime: time(polled) });
     f.reply(LASTPOS_PATH, polledReply);
-    f.reply(FENCE_GET_PATH, { success: false });
     expect(trackPath(f)).toHaveLength(1);
     const call = f.calls(TRACK_PATH)[0]!;
     expect(call.params).toMatchObject({
@@ -172,6 +215,12 @@ describe("today's whole trail", () => {
     expect(trackPath(f)).toHaveLength(3);
     await nextPoll(f, lastPosReply({ lng: 120.16, dateTime: time(NOW + 10_000) }));
     expect(trackPath(f)).toHaveLength(4);
+    // Turned off, the track is the polls' own again: the two positions since the page opened.
+    choose(f, 'trail', false);
+    expect(trackPath(f)).toHaveLength(2);
+    await nextPoll(f, lastPosReply({ lng: 120.17, dateTime: time(NOW + 30_000) }));
+    expect(trackPath(f)).toHaveLength(3);
+    expect(f.calls(TRACK_PATH)).toHaveLength(0);
   });
 
   it.each([
@@ -184,9 +233,8 @@ describe("today's whole trail", () => {
       },
     ],
   ] as const)('fills in again when the page comes back from the background (%s)', (environment, comeBack) => {
-    const f = opened({ environment });
+    const f = opened({ environment, chosen: ['trail'] });
     f.reply(LASTPOS_PATH, lastPosReply({ dateTime: time(NOW - 30_000) }));
-    f.reply(FENCE_GET_PATH, { success: false });
     f.reply(TRACK_PATH, { success: true, history: history([NOW - 3600_000]), nd: '' });
     expect(trackPath(f)).toHaveLength(2);
     comeBack(f);
@@ -195,10 +243,41 @@ describe("today's whole trail", () => {
   });
 
   it("keeps the polls' own track when the history call fails", () => {
-    const f = opened();
+    const f = opened({ chosen: ['trail'] });
     f.reply(LASTPOS_PATH, lastPosReply());
-    f.reply(FENCE_GET_PATH, { success: false });
     f.reply(TRACK_PATH, { success: false });
     expect(trackPath(f)).toHaveLength(1);
+  });
+});
+
+describe('the bearing to the device', () => {
+  const PHONE = { longitude: 120.16, latitude: 30.29 };
+  const bearing = () => document.getElementById('bearingDiv');
+
+  it('shows beside the distance while chosen, and goes with the phone or the choice', async () => {
+    const f = opened({ chosen: ['bearing'] });
+    f.reply(LASTPOS_PATH, lastPosReply());
+    await tapLocation(f);
+    f.runtime.positionRequests.at(-1)!.fix(PHONE);
+    f.clock.advance(50);
+    // The device lies south-west of the phone; the distance box keeps its own text.
+    expect(bearing()).toMatchObject({ hidden: false, textContent: '西南 1.5公里' });
+    expect(f.view.distanceDiv.textContent).toMatch(/^目标距离我\d+\.\d{2}公里$/);
+    choose(f, 'bearing', false);
+    expect(bearing()?.hidden).toBe(true);
+    choose(f, 'bearing', true);
+    expect(bearing()?.hidden).toBe(false);
+    await tapLocation(f);
+    expect(bearing()?.hidden).toBe(true);
+  });
+
+  it('is not shown while not chosen', async () => {
+    const f = opened();
+    f.reply(LASTPOS_PATH, lastPosReply());
+    await tapLocation(f);
+    f.runtime.positionRequests.at(-1)!.fix(PHONE);
+    f.clock.advance(50);
+    expect(f.view.distanceDiv.hidden).toBe(false);
+    expect(bearing()).toBeNull();
   });
 });

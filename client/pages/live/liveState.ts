@@ -49,6 +49,10 @@ export interface LiveAdditions {
   drawn?(record: LastPosRecord, isNew: boolean): void;
   /** The service or the gateway took a command for the device. */
   sent?(command: string): void;
+  /** The distance box shows the phone at `phone` and the device at `device` (map points). */
+  phoneShown?(phone: [number, number], device: [number, number], metres: number): void;
+  /** The distance box is hidden. */
+  phoneHidden?(): void;
 }
 
 /** The map of a page once the kit has loaded. */

@@ -37,7 +37,6 @@ const lastRequest = (f: LiveFixture): FakePositionRequest => f.runtime.positionR
 const phoneMarkers = (f: LiveFixture) => f.model().markers.filter((m) => m.icon.endsWith('myLocation.png'));
 const blueLines = (f: LiveFixture) => f.model().polylines.filter((p) => p.strokeColor === '#0000FF');
 const toasts = (f: LiveFixture) => f.kit.toasts.map((t) => t.message);
-const bearing = () => document.getElementById('bearingDiv');
 
 /** Taps the location button and answers the first fix; the 50 ms distance step runs too. */
 async function locate(f: LiveFixture, fix = PHONE): Promise<void> {
@@ -79,8 +78,6 @@ describe('the phone position in the app', () => {
     expect(blueLines(f)).toEqual([expect.objectContaining({ strokeWeight: 2, strokeOpacity: 0.9 })]);
     expect(f.view.distanceDiv.hidden).toBe(false);
     expect(f.view.distanceDiv.textContent).toMatch(/^目标距离我\d+\.\d{2}公里$/);
-    // the device lies south-west of the phone; the bearing sits beside the box, which keeps its text
-    expect(bearing()).toMatchObject({ hidden: false, textContent: '西南 1.5公里' });
     // the polling has taken its first fix at once
     expect(lastRequest(f).options).toEqual({
       provider: 'system',
@@ -150,7 +147,6 @@ describe('the phone position in the app', () => {
     expect(phoneMarkers(f)).toHaveLength(0);
     expect(blueLines(f)).toHaveLength(0);
     expect(f.view.distanceDiv.hidden).toBe(true);
-    expect(bearing()?.hidden).toBe(true);
     // a fix that answers after the switch-off is dropped
     pending.fix({ longitude: 120.2, latitude: 30.3 });
     expect(phoneMarkers(f)).toHaveLength(0);

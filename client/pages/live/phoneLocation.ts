@@ -12,10 +12,9 @@ import type {
 } from '../../platform/runtime/port.ts';
 import { toMapPoint } from '../../js/map/mapPoint.ts';
 import { createPhonePosition, type PhonePosition } from '../../js/map/phonePosition.ts';
-import type { LiveMap } from './liveState.ts';
+import type { LiveAdditions, LiveMap } from './liveState.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
-import { createPhoneBearing } from './phoneBearing.ts';
 
 /** Time between two fixes while the position is followed. */
 export const LOCATION_INTERVAL_MS = 5000;
@@ -88,6 +87,7 @@ export interface PhoneLocationDeps {
   imageRoot: string;
   /** The single-device page's form: its messages, the address toast and fitting only after a tap. */
   single: boolean;
+  additions: LiveAdditions;
 }
 
 /** Makes the phone-position part of a page. */
@@ -99,7 +99,6 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
   let locationTimer: TimerId | null = null;
   // The phone's marker and its blue line; made with the first position shown on the map.
   let drawing: PhonePosition | null = null;
-  const bearing = createPhoneBearing(deps.distanceDiv);
   // One run of the polling: answers of an ended run (switched off, paused) are dropped.
   let run = 0;
   let fixInFlight = false;
@@ -142,7 +141,7 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
     if (!single || showToast) live.map.setFitView();
     deps.distanceDiv.textContent = `目标距离我${distance}公里`;
     deps.distanceDiv.hidden = false;
-    bearing.show([lng, lat], [device.glng, device.glat], metres);
+    deps.additions.phoneShown?.([lng, lat], [device.glng, device.glat], metres);
     if (single && showToast) phoneAddressToast(live, lng, lat, distance);
   }
 
@@ -236,7 +235,7 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
     drawing?.dispose();
     drawing = null;
     deps.distanceDiv.hidden = true;
-    bearing.hide();
+    deps.additions.phoneHidden?.();
     myLocationInfo = null;
   }
 

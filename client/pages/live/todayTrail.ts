@@ -1,8 +1,9 @@
 /**
- * Today's whole trail on a live page. The poll's track holds only the positions seen since the
- * page opened; this reads today's track with the history call when the page has its map and
- * whenever it comes back from the background, and draws it with the polled positions merged in
- * by their fix time, so that a fix that both gave is drawn once.
+ * Today's whole trail on a live page, while the user has it on. The poll's track holds only the
+ * positions seen since the page opened; this reads today's track with the history call when it
+ * is turned on (once the map exists) and whenever the page comes back from the background, and
+ * draws it with the polled positions merged in by their fix time, so that a fix that both gave is
+ * drawn once. Turned off, the track is the polls' again.
  */
 import { Format } from '../../js/dates.ts';
 import type { MapView } from '../../js/map/layer.ts';
@@ -26,11 +27,15 @@ export interface TodayTrailDeps {
   stopped(): boolean;
   /** Takes the poll's own track off the map; the trail draws every point from then on. */
   handOverTrack(): void;
+  /** The polls' own track: every new position since the page opened, in order of arrival. */
+  polledPoints(): readonly MapPoint[];
 }
 
 /** The trail of one page. */
 export interface TodayTrail {
-  /** Reads today's track and draws it with the polled positions. */
+  /** Turns today's whole trail on (reading it) or off (the polls' track again). */
+  setWhole(on: boolean): void;
+  /** Reads today's track again while the whole trail is on. */
   fill(): void;
   /** A drawn reply of the poll. */
   onDrawn(record: LastPosRecord, isNew: boolean): void;
@@ -52,17 +57,25 @@ export function createTodayTrail(deps: TodayTrailDeps): TodayTrail {
   let drawn: string[] = [];
   let track: Track | null = null;
   let filling = false;
+  let whole = false;
 
-  function redraw(view: MapView): void {
-    drawn = [...points.keys()].sort();
+  function draw(view: MapView, path: readonly MapPoint[]): void {
     track?.dispose();
     deps.handOverTrack();
     track = createTrack(view, { style: LIVE_TRACK_STYLE });
-    track.appendMapPoints(drawn.map((time) => points.get(time)!));
+    track.appendMapPoints(path);
+  }
+
+  function redraw(view: MapView): void {
+    drawn = [...points.keys()].sort();
+    draw(
+      view,
+      drawn.map((time) => points.get(time)!),
+    );
   }
 
   function fill(): void {
-    if (filling || deps.stopped()) return;
+    if (!whole || filling || deps.stopped()) return;
     filling = true;
     const now = new Date(deps.clock.now());
     const day = Format(now, 'yyyy-MM-dd');
@@ -71,7 +84,7 @@ export function createTodayTrail(deps: TodayTrailDeps): TodayTrail {
     const finish = (read: boolean): void => {
       filling = false;
       const view = deps.mapView();
-      if (!read || deps.stopped() || view === null) return;
+      if (!read || !whole || deps.stopped() || view === null) return;
       for (const [time, point] of found) points.set(time, point);
       redraw(view);
     };
@@ -105,6 +118,7 @@ export function createTodayTrail(deps: TodayTrailDeps): TodayTrail {
     points.set(time, point);
     // Until the first fill-in is drawn the poll draws its own track.
     if (track === null) return;
+    if (!whole) return track.appendMapPoints([point]);
     const last = drawn[drawn.length - 1];
     if (last === undefined || time > last) {
       drawn.push(time);
@@ -115,5 +129,12 @@ export function createTodayTrail(deps: TodayTrailDeps): TodayTrail {
     }
   }
 
-  return { fill, onDrawn, drawnTimes: () => [...drawn] };
+  function setWhole(on: boolean): void {
+    whole = on;
+    if (on) return fill();
+    const view = deps.mapView();
+    if (track !== null && view !== null) draw(view, deps.polledPoints());
+  }
+
+  return { setWhole, fill, onDrawn, drawnTimes: () => [...drawn] };
 }
