@@ -4,7 +4,6 @@
  * e2e/guide-pages.spec.ts holds the table complete against the build.
  */
 import type { Page } from '@playwright/test';
-import { Format } from '../client/js/dates.ts';
 import { fleetDevice } from '../e2e/fixtures/fleetDevice.ts';
 import { expect, type Tracker } from '../e2e/fixtures/tracker.ts';
 
@@ -56,9 +55,6 @@ export interface Shot {
 }
 
 const C = '/appsM/c/pages';
-
-/** A fix time as the service writes it, in the phone's own zone. */
-const commandFixTime = (ms: number): string => Format(new Date(ms), 'yyyy-MM-dd hh:mm:ss');
 
 /** A picture of the page as it opens at `address` (under the pages folder). */
 const opened =
@@ -149,20 +145,26 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
       },
     },
     {
-      name: 'realtime-fence',
-      open: async (page, d) => {
-        await page.goto(`${C}/live/realtime.html?${d.q({ cid: d.car.cid, showType: 'true' })}`);
-        await expect(page.locator('#infoWindow .device-panel__notes > div').first()).toHaveText(/^围栏/);
-        await page.getByRole('dialog', { name: '过期提醒' }).getByRole('button', { name: '取消' }).click();
-        // Out to where the whole fence shows, around today's track.
-        for (let i = 0; i < 3; i += 1) await page.locator('#subtract').click();
-      },
-    },
-    {
       name: 'realtime-stale',
       open: async (page, d) => {
         await page.goto(`${C}/live/realtime.html?${d.q({ cid: d.silent.cid, showType: 'true' })}`);
         await expect(page.locator('#infoWindowContent .fix-age--stale')).toBeVisible();
+      },
+    },
+    {
+      // Last of the live pictures: the choices it makes stay on the phone.
+      name: 'realtime-fence',
+      open: async (page, d) => {
+        await page.goto(`${C}/live/realtime.html?${d.q({ cid: d.car.cid, showType: 'true' })}`);
+        await expect(page.locator('#infoWindowContent .fix-age')).toBeVisible();
+        await page.getByRole('dialog', { name: '过期提醒' }).getByRole('button', { name: '取消' }).click();
+        await page.locator('#additionsBtn').click();
+        await page.getByRole('checkbox', { name: '电子围栏' }).check();
+        await page.getByRole('checkbox', { name: '今日完整轨迹' }).check();
+        await page.locator('#additionsBtn').click();
+        await expect(page.locator('#infoWindow .device-panel__notes > div')).toHaveText([/^围栏/]);
+        // Out to where the whole fence shows, around today's track.
+        for (let i = 0; i < 4; i += 1) await page.locator('#subtract').click();
       },
     },
   ],
@@ -190,26 +192,28 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
       name: 'carMain-commands',
       open: async (page, d) => {
         // The driving car's last commands from this phone, as the live page and the power-mode
-        // page left them: one still waiting, one answered, one not, one work mode taken.
-        const minute = 60_000;
-        const now = Date.now();
-        const log = [
-          { command: 'GPSON#', sentAt: now - minute, outcome: { kind: 'sent' } },
-          { command: 'MS,1#', sentAt: now - 25 * minute, outcome: { kind: 'mode' } },
-          { command: 'KJ#', sentAt: now - 3 * 60 * minute, outcome: { kind: 'noFix' } },
-          {
-            command: 'GPSON#',
-            sentAt: now - 5 * 60 * minute,
-            outcome: { kind: 'fix', dateTime: commandFixTime(now - 5 * 60 * minute + 40_000) },
-          },
-        ];
+        // page left them: one still waiting, one answered, one not, one work mode taken. Written
+        // in the page, whose zone the fix times are in.
         await page.goto(`${C}/device/carMain.html?${d.q({ cid: d.car.cid })}`);
-        await page.evaluate(
-          ([key, value]) => localStorage.setItem(key!, value!),
-          [`commandLog_${d.car.cid}`, JSON.stringify(log)],
-        );
+        await page.evaluate((cid) => {
+          const minute = 60_000;
+          const now = Date.now();
+          const fixTime = (ms: number) => new Date(ms).toLocaleString('sv-SE');
+          const log = [
+            { command: 'GPSON#', sentAt: now - minute, outcome: { kind: 'sent' } },
+            { command: 'MS,1#', sentAt: now - 25 * minute, outcome: { kind: 'mode' } },
+            { command: 'KJ#', sentAt: now - 180 * minute, outcome: { kind: 'noFix' } },
+            {
+              command: 'GPSON#',
+              sentAt: now - 300 * minute,
+              outcome: { kind: 'fix', dateTime: fixTime(now - 300 * minute + 40_000) },
+            },
+          ];
+          localStorage.setItem(`commandLog_${cid}`, JSON.stringify(log));
+          localStorage.setItem('mapAdditions', '["commands"]');
+        }, d.car.cid);
         await page.reload();
-        await expect(page.locator('.command-log__item')).toHaveCount(log.length);
+        await expect(page.locator('.command-log__item')).toHaveCount(4);
       },
     },
   ],

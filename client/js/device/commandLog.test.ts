@@ -50,7 +50,7 @@ describe('what a record proves about a command', () => {
     entry.outcome = { kind: 'mode' };
     expect(judgeCommand(entry, { ...evidence, workMode: 'MS,1#' })).toBeNull();
     expect(commandName('MS,1#')).toBe('工作模式 1分钟定位一次');
-    expect(outcomeText(entry)).toBe('设备工作模式已为 1分钟定位一次');
+    expect(outcomeText(entry)).toBe('已生效');
   });
 });
 

@@ -14,14 +14,14 @@ export function commandName(command: string): string {
 export const OUTCOME_SENT = '已发送';
 export const OUTCOME_NO_FIX = '10分钟内未收到新定位';
 export const OUTCOME_FIX = '已收到新定位';
-export const OUTCOME_MODE = '设备工作模式已为';
+export const OUTCOME_MODE = '已生效';
 
 /** What became of `entry`, in words: "已收到新定位 12:03:05". */
 export function outcomeText(entry: CommandEntry): string {
   const { outcome } = entry;
   if (outcome.kind === 'fix') return `${OUTCOME_FIX} ${outcome.dateTime.slice(11)}`;
   if (outcome.kind === 'noFix') return OUTCOME_NO_FIX;
-  if (outcome.kind === 'mode') return `${OUTCOME_MODE} ${parseWorkMode(entry.command)}`;
+  if (outcome.kind === 'mode') return OUTCOME_MODE;
   return OUTCOME_SENT;
 }
 

@@ -3,6 +3,7 @@
  * command), kept in an element of their own beside the panel's text, which every redraw
  * replaces; each line is text, never markup.
  */
+import './panelNotes.css';
 
 /** The notes under one panel. */
 export interface PanelNotes {

@@ -176,7 +176,7 @@ describe('a command that shows it worked', () => {
     f.runtime.emit('pageShow');
     f.reply(TIMER_OPT_PATH, { success: true, sdms: 'MS,1#' });
     await nextPoll(f, at(0, NOW - 2 * MINUTE));
-    expect(notes(f)).toEqual(['工作模式 1分钟定位一次：设备工作模式已为 1分钟定位一次']);
+    expect(notes(f)).toEqual(['工作模式 1分钟定位一次：已生效']);
   });
 });
 
