@@ -8,6 +8,7 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { Format } from '../client/js/dates.ts';
 import type { KitModel, MapModel } from '../standins/mapkit/model.ts';
+import { seriousViolations } from './fixtures/axe.ts';
 import { demoCar } from './fixtures/demoCar.ts';
 import { expect, SIMULATED_TIME, test, type Tracker } from './fixtures/tracker.ts';
 
@@ -63,6 +64,10 @@ test('in a browser the live page draws, once chosen, the fence and today\'s trac
   // Nothing of it shows until chosen.
   expect(await linesOf(page, RING)).toHaveLength(0);
   await expect(notes).toHaveCount(0);
+  await page.locator('#additionsBtn').click();
+  // The choices, open over the map, as every page is held to.
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.locator('#additionsBtn').click();
   await choose(page, ['电子围栏', '今日完整轨迹', '指令结果']);
   await expect(notes.first()).toHaveText(FENCE_LINE);
   expect(await linesOf(page, RING)).toHaveLength(1);
@@ -78,6 +83,7 @@ test('in a browser the live page draws, once chosen, the fence and today\'s trac
   await page.goto(`/appsM/c/pages/device/carMain.html?cid=${cid}&serviceid=${serviceid}`);
   await expect(page.locator('.command-log__item').first()).toContainText('立即定位');
   await expect(page.locator('.command-log__item').first()).toContainText('已发送');
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('in the app shell the live page shows the fence line, and the device menu above it the command log', async ({

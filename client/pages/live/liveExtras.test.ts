@@ -73,19 +73,22 @@ describe('the fence on the live map', () => {
     expect(document.querySelector('#additionsPanel')!.hasAttribute('hidden')).toBe(true);
   });
 
-  it('draws the stored fence and tells in the panel where the device stands', async () => {
-    const f = opened({ chosen: ['fence'] });
-    f.reply(LASTPOS_PATH, at(180));
-    f.reply(FENCE_GET_PATH, { success: true, data: { pt: `${CENTRE.lng},${CENTRE.lat},500` } });
-    expect(ring(f)).toHaveLength(1);
-    expect(notes(f)).toEqual(['围栏内 · 距边界 320 米']);
-    await nextPoll(f, at(1700, NOW));
-    expect(notes(f)).toEqual(['围栏外 · 距边界 1.2 公里']);
-    expect(ring(f)).toHaveLength(1);
-    choose(f, 'fence', false);
-    expect(ring(f)).toHaveLength(0);
-    expect(notes(f)).toEqual([]);
-  });
+  it.each(['fleet', 'single'] as const)(
+    'draws the stored fence and tells in the panel where the device stands (%s)',
+    async (form) => {
+      const f = opened({ chosen: ['fence'], form });
+      f.reply(LASTPOS_PATH, at(180));
+      f.reply(FENCE_GET_PATH, { success: true, data: { pt: `${CENTRE.lng},${CENTRE.lat},500` } });
+      expect(ring(f)).toHaveLength(1);
+      expect(notes(f)).toEqual(['围栏内 · 距边界 320 米']);
+      await nextPoll(f, at(1700, NOW));
+      expect(notes(f)).toEqual(['围栏外 · 距边界 1.2 公里']);
+      expect(ring(f)).toHaveLength(1);
+      choose(f, 'fence', false);
+      expect(ring(f)).toHaveLength(0);
+      expect(notes(f)).toEqual([]);
+    },
+  );
 
   it('chosen on a page already drawn, reads the fence then', () => {
     const f = opened();
