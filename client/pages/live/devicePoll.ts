@@ -179,10 +179,11 @@ export function createDevicePoll(deps: DevicePollDeps) {
     if (isNew || single) lookUpAddress(record);
     // Only a new position adds to the track.
     if (isNew && ownsTrack) extendTrack(record);
-    state.additions.drawn?.(record, isNew);
     if (deps.phone.isShown()) deps.phone.updateFromDevice();
     done?.();
     if (deps.phone.hasLine()) deps.phone.raiseLine();
+    // Last, so that the page's own drawing and its next poll never wait on an addition.
+    state.additions.drawn?.(record, isNew);
   }
 
   /** Draws once the map exists; a page whose kit failed stays without map and draws nothing. */

@@ -59,6 +59,9 @@ export function attachLiveExtras(page: LivePage, ctx: PageContext, view: ExtrasV
     stopped,
     handOverTrack: poll.handOverTrack,
     polledPoints: () => state.carGaodePosArr,
+    onRedrawn: () => {
+      if (page.phone.hasLine()) page.phone.raiseLine();
+    },
   });
 
   const bearing = createPhoneBearing(view.distanceDiv);

@@ -29,6 +29,8 @@ export interface TodayTrailDeps {
   handOverTrack(): void;
   /** The polls' own track: every new position since the page opened, in order of arrival. */
   polledPoints(): readonly MapPoint[];
+  /** The track was drawn anew: what must lie above it (the phone's line) is raised. */
+  onRedrawn(): void;
 }
 
 /** The trail of one page. */
@@ -64,6 +66,7 @@ export function createTodayTrail(deps: TodayTrailDeps): TodayTrail {
     deps.handOverTrack();
     track = createTrack(view, { style: LIVE_TRACK_STYLE });
     track.appendMapPoints(path);
+    deps.onRedrawn();
   }
 
   function redraw(view: MapView): void {
