@@ -31,6 +31,8 @@ export interface FenceOnMap {
   redraw(): void;
   /** "围栏内 · 距边界 320 米" for device `cid` at (lng, lat), WGS-84; null without a fence. */
   line(cid: string, lng: unknown, lat: unknown): string | null;
+  /** Forgets every fence read and reads the shown device's again (it may have been edited meanwhile). */
+  reread(): void;
   /** The fence read for `cid`: undefined while unread, null for none. */
   fenceOf(cid: string): CircleFence | null | undefined;
 }
@@ -58,7 +60,14 @@ export function createFenceOnMap(deps: FenceOnMapDeps): FenceOnMap {
       deps.call,
       { serviceid: deps.serviceid(), cid },
       (reply) => {
-        fences.set(cid, reply.success === true ? readFence(reply.data.pt) : null);
+        const fence = reply.success === true ? readFence(reply.data.pt) : null;
+        const before = fences.get(cid);
+        fences.set(cid, fence);
+        // A fence read again that moved or went is drawn anew.
+        if (ring?.cid === cid && JSON.stringify(before) !== JSON.stringify(fence)) {
+          ring.layer.dispose();
+          ring = null;
+        }
         redraw();
         deps.onRead(cid);
       },
@@ -84,6 +93,10 @@ export function createFenceOnMap(deps: FenceOnMapDeps): FenceOnMap {
       const y = Number(lat);
       if (!fence || !Number.isFinite(x) || !Number.isFinite(y) || (x === 0 && y === 0)) return null;
       return fenceLine(fenceStanding(fence, x, y));
+    },
+    reread() {
+      asked.clear();
+      if (shown !== null) read(shown);
     },
     fenceOf: (cid) => fences.get(cid),
   };

@@ -48,7 +48,7 @@ describe('the fence on the multi-device map', () => {
     expect(notes(f)).toEqual([expect.stringMatching(/^围栏外 · 距边界 4\d\d 米$/)]);
     // The other device has none: its ring and line go; back on the first, it is not asked again.
     tap(f, 1);
-    replyFence(f, { success: false });
+    replyFence(f, { success: false, serviceid: 'sid-1', msg: '未设置围栏' });
     expect(ring(f)).toHaveLength(0);
     expect(notes(f)).toEqual([]);
     tap(f, 0);

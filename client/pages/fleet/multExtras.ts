@@ -42,6 +42,10 @@ export function attachMultExtras(
     if (fenceOn()) fence.show(details.id);
     showLine();
   });
+  // Back on the map, the shown device's fence is read again: it may have been edited meanwhile.
+  ctx.runtime.onPageReturn(() => {
+    if (!ctx.timers.stopped) fence.reread();
+  });
   createAdditionsMenu({
     column: view.mapIconLegend.parentElement ?? view.mapIconLegend,
     storage: ctx.storage,

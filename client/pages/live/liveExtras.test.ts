@@ -15,6 +15,8 @@ import { tapLocation } from './testing/liveTestPage.ts';
 import { lastPosReply, NOW, openLivePage, settle, type LiveFixture } from './testing/liveTestPage.ts';
 
 const MINUTE = 60_000;
+/** The service's answer for a device without a fence. */
+const NO_FENCE = { success: false, serviceid: 'sid-1', msg: '未设置围栏' };
 const CENTRE = { lng: 120.15, lat: 30.28 };
 const time = (ms: number) => Format(new Date(ms), 'yyyy-MM-dd hh:mm:ss');
 
@@ -90,6 +92,23 @@ describe('the fence on the live map', () => {
     },
   );
 
+  it('reads the fence again on a return to the page, and draws it where it now lies', () => {
+    const f = opened({ chosen: ['fence'] });
+    f.reply(LASTPOS_PATH, at(180));
+    f.reply(FENCE_GET_PATH, { success: true, data: { pt: `${CENTRE.lng},${CENTRE.lat},500` } });
+    const before = ring(f)[0]!.path[0];
+    f.runtime.emit('pageShow');
+    f.runtime.emit('pageShow');
+    f.reply(FENCE_GET_PATH, { success: true, data: { pt: `${CENTRE.lng},${CENTRE.lat},200` } });
+    expect(ring(f)).toHaveLength(1);
+    expect(ring(f)[0]!.path[0]).not.toEqual(before);
+    expect(notes(f)).toEqual(['围栏内 · 距边界 20 米']);
+    f.runtime.emit('pageShow');
+    f.reply(FENCE_GET_PATH, NO_FENCE);
+    expect(ring(f)).toHaveLength(0);
+    expect(notes(f)).toEqual([]);
+  });
+
   it('chosen on a page already drawn, reads the fence then', () => {
     const f = opened();
     f.reply(LASTPOS_PATH, at(180));
@@ -109,7 +128,7 @@ describe('the fence on the live map', () => {
   });
 
   it.each([
-    ['no fence', { success: false, msg: '未设置围栏' }],
+    ['no fence', NO_FENCE],
     ['a fence with no centre yet', { success: true, data: { pt: ',,500' } }],
   ])('draws nothing and adds no line for %s', (_case, reply) => {
     const f = opened({ chosen: ['fence'] });
@@ -248,7 +267,7 @@ describe("today's whole trail", () => {
   it("keeps the polls' own track when the history call fails", () => {
     const f = opened({ chosen: ['trail'] });
     f.reply(LASTPOS_PATH, lastPosReply());
-    f.reply(TRACK_PATH, { success: false });
+    f.reply(TRACK_PATH, { success: false, serviceid: 'sid-1', msg: '查询失败' });
     expect(trackPath(f)).toHaveLength(1);
   });
 });

@@ -109,6 +109,10 @@ export function attachLiveExtras(page: LivePage, ctx: PageContext, view: ExtrasV
     },
   });
 
+  // Back on the page (from the fence page, say), the fence is read again.
+  ctx.runtime.onPageReturn(() => {
+    if (!stopped()) fence.reread();
+  });
   // Back from the background, what the device reported meanwhile is filled in.
   const refill = (): void => {
     if (!stopped()) trail.fill();
