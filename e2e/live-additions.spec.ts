@@ -86,7 +86,7 @@ test('in a browser the live page draws, once chosen, the fence and today\'s trac
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test('in the app shell the live page shows the fence line, and the device menu above it the command log', async ({
+test("in the app shell the live page shows the fence line, reads today's track again back from the background, and the device menu above it shows the command log", async ({
   page,
   tracker,
 }) => {
@@ -95,9 +95,19 @@ test('in the app shell the live page shows the fence line, and the device menu a
   await page.goto(`/standins/shell/index.html?start=${encodeURIComponent(live)}`);
   const frame = page.frameLocator('iframe').first();
   const notes = frame.locator('#infoWindow .device-panel__notes > div');
+  const trackReads: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/carhis_bcs_rolload.do?')) trackReads.push(sent.url());
+  });
   await frame.getByRole('dialog', { name: '过期提醒' }).getByRole('button', { name: '取消' }).click();
-  await choose(frame, ['电子围栏', '指令结果']);
+  await choose(frame, ['电子围栏', '今日完整轨迹', '指令结果']);
   await expect(notes.first()).toHaveText(FENCE_LINE);
+  // Today's track is read once chosen, and again back from the background.
+  await expect.poll(() => trackReads.length).toBeGreaterThan(0);
+  const before = trackReads.length;
+  await page.getByRole('button', { name: '切到后台' }).click();
+  await page.getByRole('button', { name: '回到前台' }).click();
+  await expect.poll(() => trackReads.length).toBeGreaterThan(before);
   const liveFrame = page.frames().find((candidate) => candidate.url().includes('/pages/live/realtime.html'))!;
   expect(await linesOf(liveFrame, RING)).toHaveLength(1);
 
