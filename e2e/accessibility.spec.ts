@@ -4,29 +4,11 @@
  * names of controls, document language and title), and nothing lost at twice the text size.
  * Nothing here changes data.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { seriousViolations } from './fixtures/axe.ts';
 import { BUILT_PAGES } from './fixtures/builtPages.ts';
 import { fleetDevice } from './fixtures/fleetDevice.ts';
 import { expect, test } from './fixtures/tracker.ts';
-
-/**
- * Rules whose every violation counts, whatever impact axe gives it: a page that cannot be zoomed
- * (axe rates that moderate) shuts out a reader who needs it larger.
- */
-const ALWAYS_COUNTED = new Set(['meta-viewport']);
-
-/** The serious and critical violations on `page`, and those of the rules always counted, one line each. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALWAYS_COUNTED.has(v.id))
-    .flatMap((v) =>
-      v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
-    );
-}
 
 /**
  * Doubles the text of `page` as a phone's text size of 200 % does, and answers what is lost: a

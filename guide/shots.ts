@@ -243,6 +243,22 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
         await expect(page.locator('.alarm-banner')).toBeVisible();
       },
     },
+    {
+      // Last of the live pictures: the choices it makes stay on the phone.
+      name: 'realtime-fence',
+      open: async (page, d) => {
+        await page.goto(`${C}/live/realtime.html?${d.q({ cid: d.car.cid, showType: 'true' })}`);
+        await expect(page.locator('#infoWindowContent .fix-age')).toBeVisible();
+        await page.getByRole('dialog', { name: '过期提醒' }).getByRole('button', { name: '取消' }).click();
+        await page.locator('#additionsBtn').click();
+        await page.getByRole('checkbox', { name: '电子围栏' }).check();
+        await page.getByRole('checkbox', { name: '今日完整轨迹' }).check();
+        await page.locator('#additionsBtn').click();
+        await expect(page.locator('#infoWindow .device-panel__notes > div')).toHaveText([/^围栏/]);
+        // Out to where the whole fence shows, around today's track.
+        for (let i = 0; i < 4; i += 1) await page.locator('#subtract').click();
+      },
+    },
   ],
   'pages/live/realtimeSingle.html': {
     reason: "the live page's form for a single-device account, the screen realtime.png shows",
@@ -313,7 +329,37 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
       },
     },
   ],
-  'pages/device/carMain.html': devicePage('carMain'),
+  'pages/device/carMain.html': [
+    ...devicePage('carMain'),
+    {
+      name: 'carMain-commands',
+      open: async (page, d) => {
+        // The driving car's last commands from this phone, as the live page and the power-mode
+        // page left them: one still waiting, one answered, one not, one work mode taken. Written
+        // in the page, whose zone the fix times are in.
+        await page.goto(`${C}/device/carMain.html?${d.q({ cid: d.car.cid })}`);
+        await page.evaluate((cid) => {
+          const minute = 60_000;
+          const now = Date.now();
+          const fixTime = (ms: number) => new Date(ms).toLocaleString('sv-SE');
+          const log = [
+            { command: 'GPSON#', sentAt: now - minute, outcome: { kind: 'sent' } },
+            { command: 'MS,1#', sentAt: now - 25 * minute, outcome: { kind: 'mode' } },
+            { command: 'KJ#', sentAt: now - 180 * minute, outcome: { kind: 'noFix' } },
+            {
+              command: 'GPSON#',
+              sentAt: now - 300 * minute,
+              outcome: { kind: 'fix', dateTime: fixTime(now - 300 * minute + 40_000) },
+            },
+          ];
+          localStorage.setItem(`commandLog_${cid}`, JSON.stringify(log));
+          localStorage.setItem('mapAdditions', '["commands"]');
+        }, d.car.cid);
+        await page.reload();
+        await expect(page.locator('.command-log__item')).toHaveCount(4);
+      },
+    },
+  ],
   'pages/device/carCmd.html': devicePage('carCmd'),
   'pages/device/carPowerCmd.html': devicePage('carPowerCmd'),
   'pages/device/carInfo.html': devicePage('carInfo'),

@@ -35,6 +35,10 @@ export const StorageKeys = {
   upwd: (kind: string) => `upwd_${kind}`,
   autoWakeup: (cid: string) => `autoWakeup_${cid}`,
   lastWakeup: (cid: string) => `lastWakeup_${cid}`,
+  /** Which of the map pages' optional additions are shown (JSON); none until chosen. */
+  mapAdditions: 'mapAdditions',
+  /** The device's last commands and what became of them (JSON, newest first, bounded). */
+  commandLog: (cid: string) => `commandLog_${cid}`,
   /** Per-session storage. */
   openId: 'openId',
 } as const;

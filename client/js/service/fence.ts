@@ -11,6 +11,19 @@ export const FENCE_ADD_PATH = 'region_bcs_AddRound.do' satisfies ServicePath;
 export const FENCE_DELETE_PATH = 'region_bcs_Del.do' satisfies ServicePath;
 export const FENCE_RECORDS_PATH = 'region_bcs_EnclosureRecord.do' satisfies ServicePath;
 
+/** A circular fence: centre in WGS-84 degrees, radius in metres. */
+export interface CircleFence {
+  lng: number;
+  lat: number;
+  radius: number;
+}
+
+/** The centre and radius of a fence text "<lng>,<lat>,<radius>"; NaN for what is missing. */
+export function parseFenceText(pt: string): CircleFence {
+  const [lng, lat, radius] = pt.split(',').map(Number);
+  return { lng: lng ?? NaN, lat: lat ?? NaN, radius: radius ?? NaN };
+}
+
 /** A fence to store: centre in WGS-84 degrees, radius as the page shows it (metres). */
 export interface FenceShape {
   lng: number;

@@ -13,7 +13,7 @@ import { initMapTypeSwitch } from '../../js/mapSetup/mapTypeSwitch.ts';
 import { openPage, pageAddress } from '../../js/page/navigation.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { findElements } from '../../js/page/pageView.ts';
-import { deleteFence, loadFence, saveFence } from '../../js/service/fence.ts';
+import { deleteFence, loadFence, parseFenceText, saveFence } from '../../js/service/fence.ts';
 import { localState } from '../../js/storage.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
@@ -82,12 +82,6 @@ interface FenceMap {
   circle: FenceCircle;
   marker: FenceMarker | null;
   kit: AMapNamespace;
-}
-
-/** The centre and radius of a fence text "<lng>,<lat>,<radius>". */
-export function parseFenceText(pt: string): { lng: number; lat: number; radius: number } {
-  const [lng, lat, radius] = pt.split(',').map(Number);
-  return { lng: lng ?? NaN, lat: lat ?? NaN, radius: radius ?? NaN };
 }
 
 /** Starts the fence page; answers its parts, for tests. */

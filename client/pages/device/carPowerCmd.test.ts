@@ -1,3 +1,4 @@
+import { readCommandLog } from '../../js/device/commandLog.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { READ_DELAY_MS, startCarPowerCmd } from './carPowerCmd.ts';
 import { createTestPage, deviceRecord, loadMarkup, toastTexts, type TestPage } from './testing/testPage.ts';
@@ -138,6 +139,10 @@ describe('choosing a mode', () => {
     expect(marked()).toEqual(['MS,10#']);
     expect(current()).toBe('10分钟');
     expect(toastTexts(page)).toEqual(['设置成功']);
+    // The live page tells from the device's next records what became of it.
+    expect(readCommandLog(page.storage, '7')).toEqual([
+      { command: 'MS,10#', sentAt: page.clock.now(), outcome: { kind: 'sent' } },
+    ]);
   });
 
   it('sends "TIMER,10#" for real time to a 15-character device, to the device and to the store', () => {
@@ -183,6 +188,8 @@ describe('choosing a mode', () => {
     outcome(page);
     expect(toastTexts(page)).toEqual([toast]);
     expect(sent('car_bcs_setCarTimerOpt.do')).toHaveLength(stores);
+    // Only a command the service took is logged.
+    expect(readCommandLog(page.storage, '7')).toHaveLength(stores);
     expect(marked()).toEqual(['MS,1#']);
   });
 

@@ -6,6 +6,7 @@ import type { PageContext } from '../../js/page/pageContext.ts';
 import { parseWorkMode, WAKEUP_SUPER_POWER_MODE } from '../../js/decode.ts';
 import { wireBack } from '../../js/page/pageBack.ts';
 import { findElement } from '../../js/page/pageView.ts';
+import { logCommand } from '../../js/device/commandLog.ts';
 import { loadLastPos, loadTimerOpt, saveTimerOpt, sendCarCommand } from '../../js/service/car.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { GetUrlParam } from '../../js/url.ts';
@@ -142,6 +143,8 @@ function setUp(ctx: PageContext): void {
       final,
       (sent) => {
         if (sent.success !== true) return done('设置失败');
+        // The live page tells from the device's next records what became of it.
+        logCommand(ctx.storage, cid, final, ctx.clock.now());
         saveTimerOpt(
           call,
           device(),

@@ -54,6 +54,7 @@ export interface DetailsPanelDeps {
 export function createDetailsPanel(deps: DetailsPanelDeps) {
   const carInfoMap = new Map<string, DeviceDetails>();
   let shownId: string | null = null;
+  const drawnListeners: Array<(details: DeviceDetails) => void> = [];
 
   function draw(details: DeviceDetails): void {
     const { record, workMode, address, builtAt, workModeCommand } = details;
@@ -66,6 +67,7 @@ export function createDetailsPanel(deps: DetailsPanelDeps) {
       batteryPicture: deps.batteryPicture,
       onShare: () => deps.onShare(details.id),
     });
+    for (const listener of drawnListeners) listener(details);
   }
 
   /** Redraws the panel when it is open on device `id`. */
@@ -90,6 +92,10 @@ export function createDetailsPanel(deps: DetailsPanelDeps) {
     },
     hide(): void {
       deps.infoWindow.hidden = true;
+    },
+    /** Each drawing of the panel is handed to `listener`, with the details it shows. */
+    onDrawn(listener: (details: DeviceDetails) => void): void {
+      drawnListeners.push(listener);
     },
     /** Puts the address into the device's current details. */
     fillAddress(id: string, address: string): void {

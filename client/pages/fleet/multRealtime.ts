@@ -61,8 +61,8 @@ export function readDeviceIds(href: string): string[] {
   return GetUrlParam('cid', href).split(',');
 }
 
-/** Starts the multi-device map. */
-export function startMultRealtime(deps: MultRealtimeDeps): void {
+/** Starts the multi-device map; answers the parts that additions loaded later build on. */
+export function startMultRealtime(deps: MultRealtimeDeps) {
   const { ctx, view } = deps;
   const { runtime, ui, timers, clock } = ctx;
   const call = ctx.transport.quietCall;
@@ -251,4 +251,8 @@ export function startMultRealtime(deps: MultRealtimeDeps): void {
   deps.loadMap((error, kit) => {
     if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
   });
+  return { panel, mapView: () => mapView };
 }
+
+/** The parts of a started multi-device map. */
+export type MultRealtimePage = ReturnType<typeof startMultRealtime>;

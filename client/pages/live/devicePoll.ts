@@ -88,6 +88,8 @@ export function createDevicePoll(deps: DevicePollDeps) {
   let chainRequestsOut = 0;
   let marker: DeviceMarker | null = null;
   let track: Track | null = null;
+  // Until another part takes the track over (today's fill-in), each new position extends it here.
+  let ownsTrack = true;
   // The first request goes out while the kit loads; its reply waits here until the map exists or
   // the kit has failed.
   let mapOutcome: 'pending' | 'created' | 'failed' = 'pending';
@@ -176,10 +178,12 @@ export function createDevicePoll(deps: DevicePollDeps) {
     drawDevice(record, focus);
     if (isNew || single) lookUpAddress(record);
     // Only a new position adds to the track.
-    if (isNew) extendTrack(record);
+    if (isNew && ownsTrack) extendTrack(record);
     if (deps.phone.isShown()) deps.phone.updateFromDevice();
     done?.();
     if (deps.phone.hasLine()) deps.phone.raiseLine();
+    // Last, so that the page's own drawing and its next poll never wait on an addition.
+    state.additions.drawn?.(record, isNew);
   }
 
   /** Draws once the map exists; a page whose kit failed stays without map and draws nothing. */
@@ -267,7 +271,22 @@ export function createDevicePoll(deps: DevicePollDeps) {
     showPanelText();
   }
 
-  return { car_lastpos, refreshPosTimer, mapSettled, resumeAfterSignIn, rewriteWorkModeLine, showPanel };
+  /** Removes the poll's track and leaves the track to the caller from now on. */
+  function handOverTrack(): void {
+    ownsTrack = false;
+    track?.dispose();
+    track = null;
+  }
+
+  return {
+    car_lastpos,
+    refreshPosTimer,
+    mapSettled,
+    resumeAfterSignIn,
+    rewriteWorkModeLine,
+    showPanel,
+    handOverTrack,
+  };
 }
 
 /** The operations of `createDevicePoll`. */

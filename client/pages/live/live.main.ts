@@ -7,6 +7,13 @@ import { startPage } from '../../js/page/pageStart.ts';
 import { createLiveDeps } from './liveDeps.ts';
 import { startLivePage } from './livePage.ts';
 
-startPage((ctx) =>
-  startLivePage(createLiveDeps(ctx), pageName(ctx.href) === 'realtimeSingle' ? 'single' : 'fleet'),
-);
+startPage((ctx) => {
+  const deps = createLiveDeps(ctx);
+  const page = startLivePage(deps, pageName(ctx.href) === 'realtimeSingle' ? 'single' : 'fleet');
+  // The additions come after the page is usable; a page whose additions fail to load still works.
+  import('./liveExtras.ts').then(
+    ({ attachLiveExtras }) => attachLiveExtras(page, ctx, deps.view),
+    () => {},
+  );
+  return page;
+});

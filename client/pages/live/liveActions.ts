@@ -11,6 +11,8 @@ import type { LiveState } from './liveState.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
 import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 
+/** The device command of "立即定位". */
+export const LOCATE_NOW = 'GPSON#';
 /** Package name of the navigation app on Android. */
 export const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap';
 
@@ -139,8 +141,11 @@ export function createLiveActions(deps: LiveActionsDeps) {
     sendCarCommand(
       deps.call,
       { serviceid: state.session.serviceid, cid: params.cid },
-      'GPSON#',
-      (reply) => ui.toast(reply.success === true ? '指令已下发!' : '发送失败'),
+      LOCATE_NOW,
+      (reply) => {
+        ui.toast(reply.success === true ? '指令已下发!' : '发送失败');
+        if (reply.success === true) state.additions.sent?.(LOCATE_NOW);
+      },
       () => ui.toast(NETWORK_TOAST),
     );
   }

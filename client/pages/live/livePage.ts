@@ -90,6 +90,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
     distanceDiv: view.distanceDiv,
     imageRoot,
     single,
+    additions: state.additions,
   });
   const actions = createLiveActions({
     nav: ctx,

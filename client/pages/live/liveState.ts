@@ -40,6 +40,19 @@ export interface LiveState {
   currentWorkMode: string | null;
   /** Counts new positions, so that a late address answer for an older one is dropped. */
   positionToken: number;
+  readonly additions: LiveAdditions;
+}
+
+/** Where the parts loaded after the start hear of the page's events; empty until they load. */
+export interface LiveAdditions {
+  /** A reply was drawn; `isNew` for a new position. */
+  drawn?(record: LastPosRecord, isNew: boolean): void;
+  /** The service or the gateway took a command for the device. */
+  sent?(command: string): void;
+  /** The distance box shows the phone at `phone` and the device at `device` (map points). */
+  phoneShown?(phone: [number, number], device: [number, number], metres: number): void;
+  /** The distance box is hidden. */
+  phoneHidden?(): void;
 }
 
 /** The map of a page once the kit has loaded. */
@@ -89,5 +102,6 @@ export function createLiveState(params: LiveParams, session: LiveState['session'
     workModeText: params.workModeText,
     currentWorkMode: null,
     positionToken: 0,
+    additions: {},
   };
 }

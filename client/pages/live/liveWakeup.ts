@@ -56,6 +56,7 @@ export function createLiveWakeup(deps: LiveWakeupDeps) {
     if (timers.stopped) return;
     if (outcome === 'sent') {
       ui.toast('唤醒指令已发送，请等待设备响应...', 3000);
+      state.additions.sent?.(WAKEUP_TEXT);
       for (const delay of FOLLOW_UP_DELAYS_MS) timers.set(deps.requestPosition, delay);
     } else ui.toast(outcome === 'refused' ? '唤醒指令发送失败，请重试' : NETWORK_TOAST);
   }

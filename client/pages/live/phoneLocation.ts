@@ -12,7 +12,7 @@ import type {
 } from '../../platform/runtime/port.ts';
 import { toMapPoint } from '../../js/map/mapPoint.ts';
 import { createPhonePosition, type PhonePosition } from '../../js/map/phonePosition.ts';
-import type { LiveMap } from './liveState.ts';
+import type { LiveAdditions, LiveMap } from './liveState.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
 
@@ -87,6 +87,7 @@ export interface PhoneLocationDeps {
   imageRoot: string;
   /** The single-device page's form: its messages, the address toast and fitting only after a tap. */
   single: boolean;
+  additions: LiveAdditions;
 }
 
 /** Makes the phone-position part of a page. */
@@ -140,6 +141,7 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
     if (!single || showToast) live.map.setFitView();
     deps.distanceDiv.textContent = `目标距离我${distance}公里`;
     deps.distanceDiv.hidden = false;
+    deps.additions.phoneShown?.([lng, lat], [device.glng, device.glat], metres);
     if (single && showToast) phoneAddressToast(live, lng, lat, distance);
   }
 
@@ -233,6 +235,7 @@ export function createPhoneLocation(deps: PhoneLocationDeps) {
     drawing?.dispose();
     drawing = null;
     deps.distanceDiv.hidden = true;
+    deps.additions.phoneHidden?.();
     myLocationInfo = null;
   }
 

@@ -10,7 +10,7 @@ import { Format } from '../../../js/dates.ts';
 import { LASTPOS_PATH } from '../../../js/service/car.ts';
 import { recordingKit, type GeocodeRequest } from '../../../js/testing/recordingKit.ts';
 import type { FakeRuntimeOptions } from '../../../platform/testing/fakeRuntime.ts';
-import { startMultRealtime } from '../multRealtime.ts';
+import { startMultRealtime, type MultRealtimePage } from '../multRealtime.ts';
 import { findMultView } from '../multView.ts';
 import { CLIENT_ROOT, createTestPage, loadMarkup, type TestPage } from './testPage.ts';
 
@@ -54,6 +54,8 @@ export interface MultFixture extends TestPage {
   answer(cid: string, reply: unknown): void;
   /** Text lines of the panel. */
   panelLines(): string[];
+  /** The started page's parts. */
+  page: MultRealtimePage;
 }
 
 /** Opens the map for the devices `cid` (the page's parameter). */
@@ -66,7 +68,7 @@ export function openMultPage(
   const test = createTestPage(href, { windowId: 'multRealtime', now: NOW, ...options });
   const geocodes: GeocodeRequest[] = [];
   const view = findMultView(document);
-  startMultRealtime({
+  const page = startMultRealtime({
     ctx: test.ctx,
     view,
     loadMap: (callback) => callback(null, recordingKit(geocodes)),
@@ -77,6 +79,7 @@ export function openMultPage(
   const open = (path = LASTPOS_PATH) => test.service.pending().filter((call) => call.path === path);
   return {
     ...test,
+    page,
     view,
     geocodes,
     model: () => allMaps.at(-1)!.model(),

@@ -1,0 +1,58 @@
+/**
+ * The map pages' "显示" button and the choices it opens: one switch per optional addition the
+ * page offers, each kept on the phone (mapAdditions.ts) and told to the page as it changes.
+ */
+import './additionsMenu.css';
+import type { KeyValueStore } from '../../platform/ports.ts';
+import { ADDITION_LABELS, isAdditionOn, setAddition, type Addition } from './mapAdditions.ts';
+
+export const ADDITIONS_BUTTON = '显示';
+
+/** What the menu works with. */
+export interface AdditionsMenuDeps {
+  /** The map's button column the button joins. */
+  column: HTMLElement;
+  storage: KeyValueStore;
+  /** The additions this page offers. */
+  offered: readonly Addition[];
+  onChange(addition: Addition, on: boolean): void;
+}
+
+/** Adds the button and its hidden choices to the page. */
+export function createAdditionsMenu(deps: AdditionsMenuDeps): { button: HTMLElement; panel: HTMLElement } {
+  const doc = deps.column.ownerDocument;
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = 'map-btn';
+  button.id = 'additionsBtn';
+  button.textContent = ADDITIONS_BUTTON;
+  button.setAttribute('aria-expanded', 'false');
+  button.setAttribute('aria-controls', 'additionsPanel');
+  const panel = doc.createElement('div');
+  panel.className = 'additions-menu';
+  panel.id = 'additionsPanel';
+  panel.setAttribute('role', 'group');
+  panel.setAttribute('aria-label', ADDITIONS_BUTTON);
+  panel.hidden = true;
+  for (const addition of deps.offered) {
+    const label = doc.createElement('label');
+    label.className = 'additions-menu__item';
+    const box = doc.createElement('input');
+    box.type = 'checkbox';
+    box.name = addition;
+    box.checked = isAdditionOn(deps.storage, addition);
+    box.addEventListener('change', () => {
+      setAddition(deps.storage, addition, box.checked);
+      deps.onChange(addition, box.checked);
+    });
+    label.append(box, ADDITION_LABELS[addition]);
+    panel.append(label);
+  }
+  button.addEventListener('click', () => {
+    panel.hidden = !panel.hidden;
+    button.setAttribute('aria-expanded', String(!panel.hidden));
+  });
+  deps.column.append(button);
+  deps.column.after(panel);
+  return { button, panel };
+}
