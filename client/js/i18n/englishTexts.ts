@@ -480,6 +480,7 @@ export const ENGLISH: TextTable = {
   围栏: 'Fence',
   报警: 'Alarm',
   '（轨迹之外）': '(outside the track)',
+  '{n}km（除跳点 {n}km）': '{n} km ({n} km without jumps)',
   围栏和报警记录读取失败: 'Fence and alarm records could not be read',
 
   // alarm notices, the crowd on the multi-device map, silent devices

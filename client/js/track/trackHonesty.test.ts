@@ -44,6 +44,11 @@ describe('legs of a track', () => {
     // The stray fix is passed over: its neighbours are joined.
     expect(cleanedKm).toBeCloseTo(km(list, 0, 5) + km(list, 5, 7), 9);
     expect(cleanedKm).toBeCloseTo(6 * FAST_STEP * distance(0, 120, 1, 120, 0), 6);
+    // A stretch of the track: the stray fix inside it is bridged, one at its end is left out.
+    expect(trackDistances(list.columns, 4, 7).cleanedKm).toBeCloseTo(km(list, 4, 5) + km(list, 5, 7), 9);
+    const toStray = trackDistances(list.columns, 4, 6);
+    expect(toStray.rawKm).toBeCloseTo(km(list, 4, 5) + km(list, 5, 6), 9);
+    expect(toStray.cleanedKm).toBeCloseTo(km(list, 4, 5), 9);
   });
 
   it('leaves a fast leg alone when the device reported a speed near it', () => {

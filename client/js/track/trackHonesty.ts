@@ -50,20 +50,21 @@ export interface TrackDistances {
 }
 
 /**
- * The raw and the cleaned distance of points 0 to `columns.length` − 1. The raw one sums every
- * leg, as the statistics row does. The cleaned one leaves out every jump; where one stray fix made
- * two jumps, there and back, the leg past it from its neighbour to its neighbour counts instead.
+ * The raw and the cleaned distance of points `from` to `to` (the whole track unless told). The raw
+ * one sums every leg, as the statistics row does. The cleaned one leaves out every jump; where one
+ * stray fix made two jumps, there and back, the leg past it from its neighbour to its neighbour
+ * counts instead.
  */
-export function trackDistances(columns: TrackColumns): TrackDistances {
+export function trackDistances(columns: TrackColumns, from = 0, to = columns.length - 1): TrackDistances {
   let rawKm = 0;
   let cleanedKm = 0;
-  for (let i = 1; i < columns.length; i++) {
+  for (let i = from + 1; i <= to; i++) {
     const km = legKm(columns, i - 1, i);
     // A fix without a position measures nothing.
     if (Number.isNaN(km)) continue;
     rawKm += km;
     if (!jumps(columns, i - 1, i)) cleanedKm += km;
-    else if (i + 1 < columns.length && jumps(columns, i, i + 1) && !jumps(columns, i - 1, i + 1)) {
+    else if (i + 1 <= to && jumps(columns, i, i + 1) && !jumps(columns, i - 1, i + 1)) {
       cleanedKm += legKm(columns, i - 1, i + 1);
       rawKm += legKm(columns, i, i + 1);
       i += 1;

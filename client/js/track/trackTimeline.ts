@@ -4,7 +4,7 @@
  * the point the device moved on at. Built from the stops the track analysis found, so the rows
  * and the stop markers agree.
  */
-import { distance } from './trackAnalysis.ts';
+import { trackDistances } from './trackHonesty.ts';
 import type { TrackList } from './trackList.ts';
 
 /** A stop as the analysis gives it: its first point, and where it ended (null: under way). */
@@ -19,7 +19,9 @@ export interface TripRow {
   /** First and last point of the stretch. */
   start: number;
   end: number;
+  /** As driven fix to fix, and without the jumps no vehicle could make. */
   distanceKm: number;
+  cleanedKm: number;
   /** The highest speed reported on the stretch (km/h). */
   topSpeed: number;
 }
@@ -33,19 +35,12 @@ export interface StopRow {
 
 export type TimelineRow = TripRow | StopRow;
 
-/** The distance in km along points `start` to `end` of `points`, on the coordinates as sent. */
-export function stretchKm(points: TrackList, start: number, end: number): number {
-  const { lat, lng } = points.columns;
-  let km = 0;
-  for (let i = start; i < end; i++) km = distance(lat.at(i), lng.at(i), lat.at(i + 1), lng.at(i + 1), km);
-  return km;
-}
-
 function trip(points: TrackList, start: number, end: number): TripRow {
   const { speed } = points.columns;
   let top = 0;
   for (let i = start; i <= end; i++) top = Math.max(top, speed.at(i) || 0);
-  return { kind: 'trip', start, end, distanceKm: stretchKm(points, start, end), topSpeed: top };
+  const { rawKm, cleanedKm } = trackDistances(points.columns, start, end);
+  return { kind: 'trip', start, end, distanceKm: rawKm, cleanedKm, topSpeed: top };
 }
 
 /** The rows of `points` with the stops `spans` (in list order). A track of one point has none. */

@@ -52,6 +52,14 @@ describe('the timeline of a track', () => {
     expect(t.calls(FENCE_RECORDS_PATH)).toHaveLength(1);
   });
 
+  it('a trip with a stray fix shows its distance as driven and without the jumps', () => {
+    const specs = moving(0, 9).map((spec) => (spec.at === 5 ? { ...spec, lat: 30.7 } : spec));
+    openTimeline(specs);
+    expect(rowTexts()).toEqual([
+      expect.stringMatching(/^行程 \| 08:00 – 08:09 \| 9分 · 11\d\.\dkm（除跳点 0\.9km） · 最高 40km\/h$/),
+    ]);
+  });
+
   it('a stop still under way at the end is the last row, its duration open', () => {
     const { t } = openTimeline([...moving(0, 4), ...standing(5, 9)]);
     t.geocodes.splice(0).forEach((request) => request.answer('文三路'));

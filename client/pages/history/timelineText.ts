@@ -29,6 +29,7 @@ export const TIMELINE_TEXTS = {
   fence: '围栏',
   alarm: '报警',
   outsideTrack: '（轨迹之外）',
+  withoutJumps: (raw: string, cleaned: string) => `${raw}km（除跳点 ${cleaned}km）`,
   eventsFailed: '围栏和报警记录读取失败',
 } as const;
 
@@ -52,7 +53,9 @@ export function durationText(ms: number): string {
 
 /** The distance part of a trip row; its own function, as a trip may show more than one distance. */
 export function tripDistanceText(trip: TripRow): string {
-  return `${trip.distanceKm.toFixed(1)}km`;
+  const raw = trip.distanceKm.toFixed(1);
+  const cleaned = trip.cleanedKm.toFixed(1);
+  return cleaned === raw ? `${raw}km` : TIMELINE_TEXTS.withoutJumps(raw, cleaned);
 }
 
 /**
