@@ -6,7 +6,7 @@
 import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit, TimerId } from '../../platform/ports.ts';
 import type { AddressLookup } from '../../js/address/addressLookup.ts';
-import { buildPanelText, drawPanel, type PanelDrawing } from '../../js/device/devicePanel.ts';
+import { buildPanelText, drawPanel, type PanelDrawing, type PanelText } from '../../js/device/devicePanel.ts';
 import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker.ts';
 import { toBaiduPoint, toMapPoint } from '../../js/map/mapPoint.ts';
 import { createTrack, LIVE_TRACK_STYLE, type Track } from '../../js/map/track.ts';
@@ -89,9 +89,10 @@ export function createDevicePoll(deps: DevicePollDeps) {
   let marker: DeviceMarker | null = null;
   let track: Track | null = null;
   // The first request goes out while the kit loads; its reply waits here until the map exists or
-  // the kit has failed.
-  let mapOutcome: 'pending' | 'created' | 'failed' = 'pending';
-  let waitingForMap: (() => void)[] = [];
+  // the kit has failed. Once the kit has loaded, the map follows a task later ('coming'), and a
+  // waiting reply's panel text is drawn in the meantime.
+  let mapOutcome: 'pending' | 'coming' | 'created' | 'failed' = 'pending';
+  let waitingForMap: Array<{ draw: () => void; preview: () => void }> = [];
 
   function showPanelText(): void {
     const panel = state.carInfoMap.get(cid);
@@ -146,6 +147,19 @@ export function createDevicePoll(deps: DevicePollDeps) {
     return { ...reply, glng, glat, blng, blat };
   }
 
+  function panelTextOf(record: LastPosRecord, isNew: boolean): PanelText {
+    const address = single ? ADDRESS_PENDING : chooseAddressLine(isNew, state.carInfoMap.get(cid));
+    return buildPanelText(record, state.workModeText, address, deps.clock.now(), state.currentWorkMode);
+  }
+
+  /** The panel text a reply will draw, drawn before the map exists; nothing else is done with it yet. */
+  function previewReply(reply: LastPos, focus: boolean): void {
+    const record = withMapPoints(reply);
+    const isNew = state.lastPos === null || asText(state.lastPos.dateTime) !== asText(record.dateTime);
+    drawPanel(deps.view.infoWindowContent, panelTextOf(record, isNew), deps.drawing);
+    if (focus) deps.view.infoWindow.hidden = false;
+  }
+
   function drawReply(reply: LastPos, focus: boolean, done?: () => void): void {
     const machineNO = asText(reply.machineNO);
     state.machineNO = machineNO === '' ? null : machineNO;
@@ -167,12 +181,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
       state.positionToken += 1;
       if (hasPosition(record)) state.carGaodePosArr.push([record.glng, record.glat]);
     }
-    const previous = state.carInfoMap.get(cid);
-    const address = single ? ADDRESS_PENDING : chooseAddressLine(isNew, previous);
-    state.carInfoMap.set(
-      cid,
-      buildPanelText(record, state.workModeText, address, deps.clock.now(), state.currentWorkMode),
-    );
+    state.carInfoMap.set(cid, panelTextOf(record, isNew));
     drawDevice(record, focus);
     if (isNew || single) lookUpAddress(record);
     // Only a new position adds to the track.
@@ -183,9 +192,18 @@ export function createDevicePoll(deps: DevicePollDeps) {
   }
 
   /** Draws once the map exists; a page whose kit failed stays without map and draws nothing. */
-  function whenMapKnown(draw: () => void): void {
-    if (mapOutcome === 'pending') waitingForMap.push(draw);
-    else if (mapOutcome === 'created') draw();
+  function whenMapKnown(draw: () => void, preview: () => void): void {
+    if (mapOutcome === 'created') return draw();
+    if (mapOutcome === 'failed') return;
+    waitingForMap.push({ draw, preview });
+    if (mapOutcome === 'coming') preview();
+  }
+
+  /** The kit has loaded and the map follows: the waiting replies' panel texts are drawn now. */
+  function mapComing(): void {
+    if (mapOutcome !== 'pending') return;
+    mapOutcome = 'coming';
+    for (const { preview } of waitingForMap) if (!timers.stopped) preview();
   }
 
   /** The map has been created (replies that waited for it are drawn), or the kit failed to load. */
@@ -193,7 +211,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
     mapOutcome = outcome;
     const waiting = waitingForMap;
     waitingForMap = [];
-    if (outcome === 'created') for (const draw of waiting) if (!timers.stopped) draw();
+    if (outcome === 'created') for (const { draw } of waiting) if (!timers.stopped) draw();
   }
 
   /**
@@ -223,7 +241,10 @@ export function createDevicePoll(deps: DevicePollDeps) {
           if (single) ui.toast('获取位置失败');
           return;
         }
-        whenMapKnown(() => drawReply(reply, focus, done));
+        whenMapKnown(
+          () => drawReply(reply, focus, done),
+          () => previewReply(reply, focus),
+        );
       },
       (status) => {
         ended();
@@ -267,7 +288,15 @@ export function createDevicePoll(deps: DevicePollDeps) {
     showPanelText();
   }
 
-  return { car_lastpos, refreshPosTimer, mapSettled, resumeAfterSignIn, rewriteWorkModeLine, showPanel };
+  return {
+    car_lastpos,
+    refreshPosTimer,
+    mapComing,
+    mapSettled,
+    resumeAfterSignIn,
+    rewriteWorkModeLine,
+    showPanel,
+  };
 }
 
 /** The operations of `createDevicePoll`. */
