@@ -92,7 +92,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
   // the kit has failed. Once the kit has loaded, the map follows a task later ('coming'), and a
   // waiting reply's panel text is drawn in the meantime.
   let mapOutcome: 'pending' | 'coming' | 'created' | 'failed' = 'pending';
-  let waitingForMap: Array<{ draw: () => void; preview: () => void }> = [];
+  let waitingForMap: Array<[reply: LastPos, focus: boolean, done?: () => void]> = [];
 
   function showPanelText(): void {
     const panel = state.carInfoMap.get(cid);
@@ -152,11 +152,12 @@ export function createDevicePoll(deps: DevicePollDeps) {
     return buildPanelText(record, state.workModeText, address, deps.clock.now(), state.currentWorkMode);
   }
 
-  /** The panel text a reply will draw, drawn before the map exists; nothing else is done with it yet. */
+  /**
+   * The panel text a reply will draw, drawn before the map exists; nothing else is done with it
+   * yet. Without a map no reply has been drawn, so its position is new.
+   */
   function previewReply(reply: LastPos, focus: boolean): void {
-    const record = withMapPoints(reply);
-    const isNew = state.lastPos === null || asText(state.lastPos.dateTime) !== asText(record.dateTime);
-    drawPanel(deps.view.infoWindowContent, panelTextOf(record, isNew), deps.drawing);
+    drawPanel(deps.view.infoWindowContent, panelTextOf(withMapPoints(reply), true), deps.drawing);
     if (focus) deps.view.infoWindow.hidden = false;
   }
 
@@ -192,18 +193,17 @@ export function createDevicePoll(deps: DevicePollDeps) {
   }
 
   /** Draws once the map exists; a page whose kit failed stays without map and draws nothing. */
-  function whenMapKnown(draw: () => void, preview: () => void): void {
-    if (mapOutcome === 'created') return draw();
+  function whenMapKnown(reply: LastPos, focus: boolean, done?: () => void): void {
+    if (mapOutcome === 'created') return drawReply(reply, focus, done);
     if (mapOutcome === 'failed') return;
-    waitingForMap.push({ draw, preview });
-    if (mapOutcome === 'coming') preview();
+    waitingForMap.push([reply, focus, done]);
+    if (mapOutcome === 'coming') previewReply(reply, focus);
   }
 
   /** The kit has loaded and the map follows: the waiting replies' panel texts are drawn now. */
   function mapComing(): void {
-    if (mapOutcome !== 'pending') return;
     mapOutcome = 'coming';
-    for (const { preview } of waitingForMap) if (!timers.stopped) preview();
+    for (const [reply, focus] of waitingForMap) previewReply(reply, focus);
   }
 
   /** The map has been created (replies that waited for it are drawn), or the kit failed to load. */
@@ -211,7 +211,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
     mapOutcome = outcome;
     const waiting = waitingForMap;
     waitingForMap = [];
-    if (outcome === 'created') for (const { draw } of waiting) if (!timers.stopped) draw();
+    if (outcome === 'created') for (const waited of waiting) if (!timers.stopped) drawReply(...waited);
   }
 
   /**
@@ -241,10 +241,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
           if (single) ui.toast('获取位置失败');
           return;
         }
-        whenMapKnown(
-          () => drawReply(reply, focus, done),
-          () => previewReply(reply, focus),
-        );
+        whenMapKnown(reply, focus, done);
       },
       (status) => {
         ended();
