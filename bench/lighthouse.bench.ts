@@ -106,6 +106,45 @@ function largestPaint(result: Result, paints: readonly LargestPaint[]): string |
   );
 }
 
+/** The requests that stand before a map page's largest paint, by what their addresses hold. */
+const LEADING_REQUESTS: Array<[what: string, part: string]> = [
+  ['page', '.html'],
+  ['map configuration', 'config.json'],
+  ['map kit', '/maps?'],
+  ['first position', 'car_bcs_lastpos.do'],
+];
+
+/**
+ * What stands before the largest paint: the simulated and the observed time of the paint, and
+ * when (observed, unthrottled) the page, the map configuration, the kit, the first position
+ * and the painted picture were asked for and had arrived.
+ */
+function paintChain(result: Result, paintedUrl: string | null): string[] {
+  type Row = { url?: string; networkRequestTime?: number; networkEndTime?: number; transferSize?: number };
+  const rows = (result.audits['network-requests']?.details as { items?: Row[] } | undefined)?.items ?? [];
+  const metrics = (result.audits.metrics?.details as { items?: Array<Record<string, number>> } | undefined)
+    ?.items?.[0];
+  const lines: string[] = [];
+  if (metrics)
+    lines.push(
+      `simulated ${Math.round(metrics.largestContentfulPaint ?? NaN)} ms, observed ` +
+        `${Math.round(metrics.observedLargestContentfulPaint ?? NaN)} ms (first paint observed ` +
+        `${Math.round(metrics.observedFirstContentfulPaint ?? NaN)} ms)`,
+    );
+  const wanted: Array<[string, string]> = [...LEADING_REQUESTS];
+  if (paintedUrl) wanted.push(['painted picture', paintedUrl.replace(/^http:\/\/[^/]+/, '')]);
+  for (const [what, part] of wanted) {
+    const row = rows.find((item) => item.url?.includes(part));
+    if (!row) continue;
+    const kB = ((row.transferSize ?? 0) / 1000).toFixed(1);
+    lines.push(
+      `${what}: asked at ${Math.round(row.networkRequestTime ?? NaN)} ms, arrived at ` +
+        `${Math.round(row.networkEndTime ?? NaN)} ms, ${kB} kB`,
+    );
+  }
+  return lines;
+}
+
 /** Each way Lighthouse's audits failed, printed once after the pages. */
 const failures: string[] = [];
 
@@ -146,7 +185,10 @@ function print(
   for (const line of failingAudits(result)) console.log(line);
   if (noted === null) return;
   const largest = (result.categories.performance?.score ?? 1) < 1 ? largestPaint(result, noted.paints) : null;
-  if (largest !== null) console.log(`    largest paint: ${largest}`);
+  if (largest !== null) {
+    console.log(`    largest paint: ${largest}`);
+    for (const line of paintChain(result, noted.paints.at(-1)?.url || null)) console.log(`      ${line}`);
+  }
   const shift = result.audits['cumulative-layout-shift'];
   if (shift?.numericValue === undefined) return;
   console.log(`    layout shift (CLS) ${shift.numericValue.toFixed(4)}`);

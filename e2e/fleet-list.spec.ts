@@ -38,17 +38,19 @@ test('a fleet account sees its groups and devices, and the refresh rewrites thei
   const subGroups = team.filter((row) => row[1] === top[0]).map((row) => String(row[2]));
   await expect(names(page)).toHaveText([...subGroups, ...gps.map((row) => String(row[4]))]);
   await expect(page.locator('#modal')).toBeHidden();
-  // each row's icon is a picture of the sheet, found under the client root
+  // each row draws its icon, then its arrow, as the sheet's pictures; the icon is found under the client root
   const icons = await page
-    .locator('#checkUl .fleet-row__icon')
+    .locator('#checkUl .fleet-row')
     .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).backgroundImage));
   const expected = [
     ...subGroups.map(() => 'team'),
     ...gps.map((row) => ['nogps', 'offline', 'online', 'online'][Number(row[15])]),
   ];
-  expect(icons.map((icon) => /\/images\/main\/(\w+)\.png"\)$/.exec(icon)?.[1])).toEqual(expected);
-  for (const url of new Set(icons.map((icon) => icon.slice(5, -2))))
-    expect((await page.request.get(url)).ok()).toBe(true);
+  const layers = icons.map(
+    (icon) => /^url\("([^"]+)"\), url\("data:image\/svg\+xml,/.exec(icon)?.[1] ?? icon,
+  );
+  expect(layers.map((url) => /\/images\/main\/(\w+)\.png$/.exec(url)?.[1])).toEqual(expected);
+  for (const url of new Set(layers)) expect((await page.request.get(url)).ok()).toBe(true);
 
   const moving = gps.find((row) => row[15] === 2 || row[15] === 3) as Row;
   const line = page.locator(`[id="${String(moving[1])}_car"]`);

@@ -86,10 +86,11 @@ test.describe('map layer on the map-kit stand-in', () => {
       .locator('.amap-standin-icon')
       .filter({ has: page.locator('img[src$="/images/map/8.png"]') });
     await expect(carIcon).toHaveCSS('transform', /matrix\(0\.61/);
+    // drawn at 32 pixels from a picture of twice that, sharp on a phone's screen
     const loaded = await carIcon
       .locator('img')
-      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
-    expect(loaded).toBe(32);
+      .evaluate((img: HTMLImageElement) => img.complete && [img.naturalWidth, img.width]);
+    expect(loaded).toEqual([64, 32]);
     await expect(page.locator('.amap-standin-label:not([hidden])')).toHaveText('浙A·D2048');
 
     await page.screenshot({ path: testInfo.outputPath('mapkit-demo.png'), animations: 'disabled' });

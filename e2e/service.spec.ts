@@ -59,7 +59,8 @@ test('the tile relay and the banners draw as pictures', async ({ page }) => {
       load('/appsM/c/images/banner2.png?ram=1'),
     ]);
   });
-  expect(widths).toEqual([256, 750]);
+  // a tile at twice the 256 pixels the map shows it at
+  expect(widths).toEqual([512, 750]);
 });
 
 test('the fixture reaches the shared service', async ({ tracker }) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createScriptRequest } from './scriptRequest.ts';
 import { createFakeClock } from './testing/fakeClock.ts';
+import { SCRIPT_SWEEP_MS } from './transport.ts';
 import { detachedScriptDocument } from './testing/detachedScripts.ts';
 
 function setup() {
@@ -27,6 +28,7 @@ describe('createScriptRequest', () => {
     expect(url.search).toContain('content=KJ%23');
     (t.scope[t.name('callback')] as (reply: unknown) => void)({ success: true });
     expect(await result).toEqual({ ok: true, reply: { success: true } });
+    t.clock.advance(SCRIPT_SWEEP_MS);
     expect(t.head.childElementCount).toBe(0);
     expect(Object.keys(t.scope)).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeClock } from './testing/fakeClock.ts';
 import { createFakeScreenKit } from './testing/fakeScreenKit.ts';
 import type { JsonpStatus, ScriptDocument } from './transport.ts';
-import { buildCallUrl, createTransport, FAILURE_TOAST, TIMEOUT_TOAST } from './transport.ts';
+import { buildCallUrl, createTransport, FAILURE_TOAST, SCRIPT_SWEEP_MS, TIMEOUT_TOAST } from './transport.ts';
 
 const ROOT = 'https://track.example/svc/';
 
@@ -101,12 +101,32 @@ describe('ajaxJsonp', () => {
     const name = t.callbackName();
     t.replyFn()({ success: true, n: 1 });
     expect(t.onSuccess).toHaveBeenCalledWith({ success: true, n: 1 });
+    // the script and its name go a moment later, in a task of their own
+    t.script()!.dispatchEvent(new Event('load'));
+    t.clock.advance(SCRIPT_SWEEP_MS);
     expect(t.script()).toBeNull();
     expect(name in t.scope).toBe(false);
     expect(t.clock.pendingCount()).toBe(0);
     t.clock.advance(20_000);
     expect(t.onFailure).not.toHaveBeenCalled();
     expect(t.ui.toasts).toEqual([]);
+  });
+
+  it('sweeps the scripts of a burst of replies away together, with one timer', () => {
+    const t = setup();
+    for (let i = 0; i < 3; i++) t.transport.ajaxJsonp(`x${i}.do`, {}, t.onSuccess, t.onFailure, 0);
+    const scripts = [...t.head.querySelectorAll('script')];
+    for (const script of scripts) {
+      const name = new URL(script.src).searchParams.get('jsonpcallback')!;
+      (t.scope[name] as (reply: unknown) => void)({ success: true });
+      script.dispatchEvent(new Event('load'));
+    }
+    expect(t.onSuccess).toHaveBeenCalledTimes(3);
+    expect(t.onFailure).not.toHaveBeenCalled();
+    expect(t.clock.pendingCount()).toBe(1);
+    t.clock.advance(SCRIPT_SWEEP_MS);
+    expect(t.head.querySelectorAll('script')).toHaveLength(0);
+    expect(Object.keys(t.scope)).toEqual([]);
   });
 
   it.each([

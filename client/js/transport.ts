@@ -129,9 +129,17 @@ export interface ScriptSenderDeps {
 }
 
 /**
+ * How long a replied request's script element and reply name stay before they are swept away
+ * together: removing them inside the reply cost more than handling it, and a burst of replies
+ * (one per device of a map) is then cleared in one task of its own.
+ */
+export const SCRIPT_SWEEP_MS = 1000;
+
+/**
  * The script requests of a page. Each request ends once, on reply, failure or timeout, and
- * leaves no script element behind; its reply name and error filter stay only until a timed-out
- * script finally ends, so a late reply raises no error.
+ * leaves no script element behind (a replied one is swept away shortly after); its reply name
+ * and error filter stay only until a timed-out script finally ends, so a late reply raises no
+ * error.
  */
 export function createScriptSender(deps: ScriptSenderDeps): ScriptSend {
   const { document: doc, clock } = deps;
@@ -149,11 +157,41 @@ export function createScriptSender(deps: ScriptSenderDeps): ScriptSend {
 
   const stopped = deps.stopped ?? (() => false);
 
+  // The scripts whose errors are silenced, by address: one listener for all of them.
+  const silenced = new Map<string, object>();
+  let listening = false;
+  // A reply that is not script (a proxy's HTML error page) throws a SyntaxError that onload
+  // cannot catch; the request fails anyway, so the error stays out of the console. A
+  // cross-origin reply's error is muted and carries no address: then the running script tells.
+  const silenceOwnError = (event: Event): void => {
+    const { filename } = event as ErrorEvent;
+    const running = doc.currentScript as { src?: unknown } | null;
+    const own = filename
+      ? silenced.has(filename)
+      : running !== null && silenced.get(String(running.src)) === running;
+    if (own) event.preventDefault();
+  };
+
+  let swept: Array<() => void> = [];
+  let sweepTimer: TimerId | null = null;
+  const sweepLater = (release: () => void): void => {
+    swept.push(release);
+    if (sweepTimer !== null) return;
+    sweepTimer = clock.setTimeout(() => {
+      sweepTimer = null;
+      const releases = swept;
+      swept = [];
+      for (const sweep of releases) sweep();
+    }, SCRIPT_SWEEP_MS);
+  };
+
   return (url, params, callbackParam, timeoutMs, done) => {
     if (stopped()) return;
     const now = clock.now();
     const name = nextCallbackName(now);
     const script = doc.createElement('script');
+    // the address as the error events name it, read once: the element resolves it on every read
+    let src = '';
     let settled = false;
     let timer: TimerId | null = null;
 
@@ -163,28 +201,24 @@ export function createScriptSender(deps: ScriptSenderDeps): ScriptSend {
       clock.clearTimeout(timer);
       return true;
     };
-    // A reply that is not script (a proxy's HTML error page) throws a SyntaxError that onload
-    // cannot catch; the request fails anyway, so the error stays out of the console. A
-    // cross-origin reply's error is muted and carries no address: then the running script tells.
-    const silenceOwnError = (event: Event): void => {
-      const { filename } = event as ErrorEvent;
-      if (filename ? filename === script.src : doc.currentScript === script) event.preventDefault();
-    };
     const release = (): void => {
       script.onload = null;
       script.onerror = null;
       script.remove();
       delete scope[name];
-      doc.defaultView?.removeEventListener('error', silenceOwnError, true);
+      silenced.delete(src);
     };
 
     scope[name] = (reply: unknown) => {
       if (!settle()) return;
-      release();
+      // what runs after the reply in that script is no longer ours to silence
+      silenced.delete(src);
+      sweepLater(release);
       if (!stopped()) done({ ok: true, reply });
     };
     // A script that ran without calling back was no reply (not script, or it threw).
     script.onload = () => {
+      if (settled && !silenced.has(src)) return;
       release();
       if (settle() && !stopped()) done({ ok: false, status: 'parsererror' });
     };
@@ -200,9 +234,14 @@ export function createScriptSender(deps: ScriptSenderDeps): ScriptSend {
         done({ ok: false, status: 'timeout' });
       }, timeoutMs);
     }
-    doc.defaultView?.addEventListener('error', silenceOwnError, true);
+    if (!listening) {
+      listening = true;
+      doc.defaultView?.addEventListener('error', silenceOwnError, true);
+    }
     script.async = true;
     script.src = buildCallUrl(url, params, name, `${now}${sequence}`, callbackParam);
+    src = script.src;
+    silenced.set(src, script);
     (doc.head ?? doc.documentElement).appendChild(script);
   };
 }

@@ -237,6 +237,14 @@ describe('release files and pictures', () => {
     ).toBe('PNG');
   });
 
+  it('draws a tile at twice the 256 pixels it is shown at', async () => {
+    const png = Buffer.from(
+      await (await t.get('google-tiles/vt/?lyrs=y@11005&hl=zh-CN&gl=cn&x=1&y=2&z=3&s=Galil')).arrayBuffer(),
+    );
+    // the PNG header's width and height
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([512, 512]);
+  });
+
   it('refuses a tile address without whole numbers', async () => {
     expect((await t.get('google-tiles/vt/?x=1&y=2&z=3.5')).status).toBe(400);
   });

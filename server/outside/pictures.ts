@@ -38,9 +38,17 @@ function banner(n: number): Buffer {
   });
 }
 
-/** The tile the relay answers for every tile address: a plain ground with a faint edge. */
+/**
+ * The tile the relay answers for every tile address: a plain ground with a faint edge, at twice
+ * the 256 pixels the map shows it at, as a source's high-density tiles are, so that a phone's
+ * screen draws it sharp.
+ */
+const TILE_SCALE = 2;
 function tile(): Buffer {
-  return encodePng(256, 256, (x, y) => (x === 0 || y === 0 ? [214, 209, 196] : [233, 229, 218]));
+  const side = 256 * TILE_SCALE;
+  return encodePng(side, side, (x, y) =>
+    x < TILE_SCALE || y < TILE_SCALE ? [214, 209, 196] : [233, 229, 218],
+  );
 }
 
 /** Registers the banners under the client root and the tile relay at `/google-tiles/vt/`. */

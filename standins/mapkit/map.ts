@@ -358,7 +358,7 @@ class PageTiles extends L.TileLayer {
     options: L.TileLayerOptions,
   ) {
     super('', options);
-    deferTileWork(this);
+    deferTileWork(this, (coords) => this.getTileUrl(coords));
   }
 
   override getTileUrl(coords: L.Coords): string {

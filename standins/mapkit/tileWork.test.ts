@@ -6,9 +6,9 @@ import { deferTileWork } from './tileWork.ts';
 class CountingGrid extends L.GridLayer {
   readonly made: number[] = [];
 
-  constructor() {
+  constructor(tileUrl?: (coords: L.Coords) => string) {
     super({ tileSize: 256 });
-    deferTileWork(this);
+    deferTileWork(this, tileUrl);
   }
 
   protected override createTile(coords: L.Coords): HTMLElement {
@@ -60,6 +60,21 @@ describe('tile work after the page has painted', () => {
     grid.remove();
     await paintAndIdle();
     expect(grid.made).toEqual([]);
+  });
+
+  it("a layer of pictures starts loading the tiles of the task's last view at once, once each", async () => {
+    const map = sizedMap();
+    const asked: string[] = [];
+    const grid = new CountingGrid((coords) => {
+      asked.push(`${coords.z}/${coords.x}/${coords.y}`);
+      return 'data:,';
+    }).addTo(map);
+    map.setView([30.2, 120.1], 16, { animate: false });
+    map.setView([0, 179.9], 3, { animate: false });
+    await Promise.resolve();
+    expect(grid.made).toEqual([]);
+    // 360 by 640 pixels at zoom 3 across the 180th meridian: two columns, wrapped, four rows
+    expect(asked).toEqual(['3/7/2', '3/0/2', '3/7/3', '3/0/3', '3/7/4', '3/0/4', '3/7/5', '3/0/5']);
   });
 
   it('a redraw before the first tiles waits for them, after them draws at once', async () => {

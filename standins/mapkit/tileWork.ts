@@ -34,19 +34,47 @@ function afterPaint(run: () => void): void {
 }
 
 /**
- * Puts the view work of `grid` after the next paint; a waiting reset covers a move, and a
- * redraw, since it draws every tile afresh.
+ * The places of the tiles that cover `map` as it now stands, as Leaflet asks for them on the
+ * stand-in's Web-Mercator grid: rows off the world left out, columns wrapped round it.
  */
-export function deferTileWork(grid: L.GridLayer): void {
+function tilesInView(grid: L.GridLayer, map: L.Map): L.Coords[] {
+  const zoom = Math.round(map.getZoom());
+  const size = grid.getTileSize();
+  const middle = map.project(map.getCenter(), zoom);
+  const half = map.getSize().divideBy(2);
+  const min = middle.subtract(half).unscaleBy(size).floor();
+  const max = middle.add(half).unscaleBy(size).ceil().subtract([1, 1]);
+  const side = 2 ** zoom;
+  const places: L.Coords[] = [];
+  for (let y = Math.max(min.y, 0); y <= Math.min(max.y, side - 1); y++)
+    for (let x = min.x; x <= max.x; x++)
+      places.push({ x: ((x % side) + side) % side, y, z: zoom } as L.Coords);
+  return places;
+}
+
+/**
+ * Puts the view work of `grid` after the next paint; a waiting reset covers a move, and a
+ * redraw, since it draws every tile afresh. A layer of pictures names each tile's address
+ * (`tileUrl`): the pictures of the view the page's task leaves start loading at its end, so
+ * that the tiles drawn after the paint find them on their way, as a real kit's first tiles are.
+ */
+export function deferTileWork(grid: L.GridLayer, tileUrl?: (coords: L.Coords) => string): void {
   const { _resetView: reset, _onMoveEnd: moveEnd, redraw } = grid;
   let waiting: 'reset' | 'move' | null = null;
   let laidOut = false;
+  const loadAhead = (): void => {
+    const map = grid.getContainer() ? (grid as unknown as { _map?: L.Map })._map : undefined;
+    if (!tileUrl || !map || waiting === null) return;
+    // a picture whose load is under way is kept by the browser until it ends
+    for (const place of tilesInView(grid, map)) new Image().src = tileUrl(place);
+  };
   const schedule = (work: 'reset' | 'move'): void => {
     if (waiting !== null) {
       if (work === 'reset') waiting = 'reset';
       return;
     }
     waiting = work;
+    if (tileUrl) queueMicrotask(loadAhead);
     afterPaint(() => {
       const done = waiting;
       waiting = null;

@@ -26,18 +26,28 @@ export const DEVICE_MARKER_OFFSET: readonly [x: number, y: number] = [-15, -10];
 /** The name label's distance below the marker, in pixels. */
 const LABEL_DROP = 33;
 
+/** The kinds of the picture names met so far, up to this many names. */
+const KNOWN_NAMES_KEPT = 64;
+const kindsByName = new Map<string, string>();
+
 /**
  * The kind a picture name stands for: lower-cased, without ".png"; missing or "default" is
  * "1". A name that is not a plain file name also falls back to "1", so a record can never
  * point a picture address elsewhere.
  */
 function markerKind(pictureName: unknown): string {
-  const kind = asText(pictureName)
-    .trim()
-    .toLowerCase()
-    .replace(/\.png$/, '');
-  if (kind === '' || kind === 'default') return '1';
-  return /^[a-z0-9_-]+$/.test(kind) ? kind : '1';
+  const name = asText(pictureName);
+  let kind = kindsByName.get(name);
+  if (kind === undefined) {
+    const plain = name
+      .trim()
+      .toLowerCase()
+      .replace(/\.png$/, '');
+    kind = plain === '' || plain === 'default' || !/^[a-z0-9_-]+$/.test(plain) ? '1' : plain;
+    // a fleet has a handful of picture names, read again on every position of every device
+    if (kindsByName.size < KNOWN_NAMES_KEPT) kindsByName.set(name, kind);
+  }
+  return kind;
 }
 
 /** The marker picture for a kind and state: off line, on line moving (speed > 0), on line standing. */

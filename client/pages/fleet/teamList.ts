@@ -37,15 +37,13 @@ const CHUNK_ROWS = 50;
 /** A row's usual height in pixels: what a block measures before it is first drawn. */
 const ROW_HEIGHT_GUESS = 58;
 
-/** The entry's classes; the row's colour class follows them. */
-const ENTRY_CLASS = 'fleet-row list-row--link';
-
 /**
- * Each icon's class. The sheet draws the icons as backgrounds: unlike a picture element per row,
- * a background is fetched only once its row is on screen, and costs building the list nothing.
+ * The entry's classes by icon path; the row's colour class follows them. The sheet draws the
+ * icon and the arrow as backgrounds of the entry itself: no element of their own to style, lay
+ * out and paint per row, and a picture fetched only once its row is on screen.
  */
-const ICON_CLASSES = new Map<string, string>(
-  Object.entries(ROW_ICONS).map(([name, path]) => [path, `fleet-row__icon fleet-icon--${name}`]),
+const ENTRY_CLASSES = new Map<string, string>(
+  Object.entries(ROW_ICONS).map(([name, path]) => [path, `fleet-row fleet-icon--${name}`]),
 );
 
 /**
@@ -64,14 +62,15 @@ function prototypeFor(doc: Document, row: ListRow, pinned: boolean | null): HTML
   item.setAttribute('role', 'listitem');
   const entry = doc.createElement('button');
   entry.type = 'button';
-  entry.className = row.class ? `${ENTRY_CLASS} ${row.class}` : ENTRY_CLASS;
+  const entryClass = ENTRY_CLASSES.get(row.imgUrl) ?? 'fleet-row';
+  entry.className = row.class ? `${entryClass} ${row.class}` : entryClass;
   entry.dataset.type = row.type;
   entry.dataset.on = String(row.on);
   const name = span('fleet-row__name');
   const line = span('fleet-row__line');
   name.append(doc.createTextNode(''));
   line.append(doc.createTextNode(''));
-  entry.append(span(ICON_CLASSES.get(row.imgUrl) ?? 'fleet-row__icon'), name, line);
+  entry.append(name, line);
   item.append(entry);
   if (pinned !== null) {
     const pin = doc.createElement('button');

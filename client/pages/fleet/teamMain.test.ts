@@ -116,15 +116,15 @@ describe('loading the list', () => {
     expect(entry('浙A0011').classList.contains('greenLabel')).toBe(true);
     expect(entry('浙A0013').className).not.toMatch(/Label/);
     expect(
-      ['A车队', '浙A0011', '浙A0012', '浙A0013', '沪B0002'].map(
-        (name) => entry(name).querySelector('.fleet-row__icon')?.className,
+      ['A车队', '浙A0011', '浙A0012', '浙A0013', '沪B0002'].map((name) =>
+        [...entry(name).classList].find((name) => name.startsWith('fleet-icon--')),
       ),
     ).toEqual([
-      'fleet-row__icon fleet-icon--team',
-      'fleet-row__icon fleet-icon--online',
-      'fleet-row__icon fleet-icon--online',
-      'fleet-row__icon fleet-icon--offline',
-      'fleet-row__icon fleet-icon--never',
+      'fleet-icon--team',
+      'fleet-icon--online',
+      'fleet-icon--online',
+      'fleet-icon--offline',
+      'fleet-icon--never',
     ]);
     expect(byId('modal').hidden).toBe(true);
     expect(byId('updatePwdBtn').hidden).toBe(false);

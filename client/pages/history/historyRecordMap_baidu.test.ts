@@ -499,6 +499,19 @@ describe('the page', () => {
   it('with no map kit asks nothing', () => {
     const t = openHistoryPage({ mapLoads: false });
     expect(t.service.calls).toEqual([]);
+    expect(t.view.panel.classList.contains('history-panel--querying')).toBe(false);
+  });
+
+  it("keeps the room of the track's sections while a query's first page is on its way", () => {
+    const t = openHistoryPage();
+    const querying = () => t.view.panel.classList.contains('history-panel--querying');
+    expect(querying()).toBe(true);
+    t.trackPage(movingRecords(3));
+    expect([querying(), t.view.playControl.hidden]).toEqual([false, false]);
+    t.view.dayTabs[1]!.click();
+    expect(querying()).toBe(true);
+    t.trackPage([]);
+    expect([querying(), t.view.playControl.hidden]).toEqual([false, true]);
   });
 
   it.each(['app', 'browser'] as const)(

@@ -35,6 +35,8 @@ export const TRACK_REFUSED_TOAST = '轨迹查询失败';
 /** The picture of the device until its record says otherwise. */
 const DEFAULT_PICTURE = 'default.png';
 const NO_FIGURES = { totalMileKm: 0, hours: 0, minutes: 0, avgSpeed: 0 };
+/** Marks the panel while a query's first page is on its way: the sections it shows keep their room. */
+const QUERYING_CLASS = 'history-panel--querying';
 
 /**
  * What additions beside the page's own screen hear of it (the speed chart, following the
@@ -150,10 +152,12 @@ export function startHistory(deps: HistoryDeps) {
       if (emptyWords !== null) ui.toast(emptyWords);
       // The additions give back the room they held for the track.
       for (const listener of listeners) listener.drawn?.(hisList);
+      view.panel.classList.remove(QUERYING_CLASS);
       return;
     }
     drawing?.redraw(() => {
       for (const listener of listeners) listener.drawn?.(hisList);
+      view.panel.classList.remove(QUERYING_CLASS);
       drawn();
     });
   }
@@ -208,6 +212,7 @@ export function startHistory(deps: HistoryDeps) {
     });
     drawing.setLineShown(lineShown);
     period = [toDate(begin).getTime(), toDate(end).getTime()];
+    view.panel.classList.add(QUERYING_CLASS);
     for (const listener of listeners) listener.query?.(...period);
     queryNumber += 1;
     fetchPage(begin, end, queryNumber);
@@ -294,6 +299,8 @@ export function startHistory(deps: HistoryDeps) {
   doc.defaultView?.addEventListener('pagehide', () => playback?.stopPlayTimer());
   deps.loadMap((error, kit) => {
     if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
+    // without a map no query comes to fill the room
+    else view.panel.classList.remove(QUERYING_CLASS);
   });
 
   return {

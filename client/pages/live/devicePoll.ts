@@ -6,7 +6,7 @@
 import type { LastPos } from '../../../contract/device.ts';
 import type { ScreenKit, TimerId } from '../../platform/ports.ts';
 import type { AddressLookup } from '../../js/address/addressLookup.ts';
-import { buildPanelText, drawPanel, type PanelDrawing } from '../../js/device/devicePanel.ts';
+import { buildPanelText, drawPanel, type PanelDrawing, type PanelText } from '../../js/device/devicePanel.ts';
 import { createDeviceMarker, type DeviceMarker } from '../../js/map/deviceMarker.ts';
 import { toBaiduPoint, toMapPoint } from '../../js/map/mapPoint.ts';
 import { createTrack, LIVE_TRACK_STYLE, type Track } from '../../js/map/track.ts';
@@ -91,9 +91,10 @@ export function createDevicePoll(deps: DevicePollDeps) {
   // Until another part takes the track over (today's fill-in), each new position extends it here.
   let ownsTrack = true;
   // The first request goes out while the kit loads; its reply waits here until the map exists or
-  // the kit has failed.
-  let mapOutcome: 'pending' | 'created' | 'failed' = 'pending';
-  let waitingForMap: (() => void)[] = [];
+  // the kit has failed. Once the kit has loaded, the map follows a task later ('coming'), and a
+  // waiting reply's panel text is drawn in the meantime.
+  let mapOutcome: 'pending' | 'coming' | 'created' | 'failed' = 'pending';
+  let waitingForMap: Array<[reply: LastPos, focus: boolean, done?: () => void]> = [];
 
   function showPanelText(): void {
     const panel = state.carInfoMap.get(cid);
@@ -148,6 +149,20 @@ export function createDevicePoll(deps: DevicePollDeps) {
     return { ...reply, glng, glat, blng, blat };
   }
 
+  function panelTextOf(record: LastPosRecord, isNew: boolean): PanelText {
+    const address = single ? ADDRESS_PENDING : chooseAddressLine(isNew, state.carInfoMap.get(cid));
+    return buildPanelText(record, state.workModeText, address, deps.clock.now(), state.currentWorkMode);
+  }
+
+  /**
+   * The panel text a reply will draw, drawn before the map exists; nothing else is done with it
+   * yet. Without a map no reply has been drawn, so its position is new.
+   */
+  function previewReply(reply: LastPos, focus: boolean): void {
+    drawPanel(deps.view.infoWindowContent, panelTextOf(withMapPoints(reply), true), deps.drawing);
+    if (focus) deps.view.infoWindow.hidden = false;
+  }
+
   function drawReply(reply: LastPos, focus: boolean, done?: () => void): void {
     const machineNO = asText(reply.machineNO);
     state.machineNO = machineNO === '' ? null : machineNO;
@@ -169,12 +184,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
       state.positionToken += 1;
       if (hasPosition(record)) state.carGaodePosArr.push([record.glng, record.glat]);
     }
-    const previous = state.carInfoMap.get(cid);
-    const address = single ? ADDRESS_PENDING : chooseAddressLine(isNew, previous);
-    state.carInfoMap.set(
-      cid,
-      buildPanelText(record, state.workModeText, address, deps.clock.now(), state.currentWorkMode),
-    );
+    state.carInfoMap.set(cid, panelTextOf(record, isNew));
     drawDevice(record, focus);
     if (isNew || single) lookUpAddress(record);
     // Only a new position adds to the track.
@@ -187,9 +197,17 @@ export function createDevicePoll(deps: DevicePollDeps) {
   }
 
   /** Draws once the map exists; a page whose kit failed stays without map and draws nothing. */
-  function whenMapKnown(draw: () => void): void {
-    if (mapOutcome === 'pending') waitingForMap.push(draw);
-    else if (mapOutcome === 'created') draw();
+  function whenMapKnown(reply: LastPos, focus: boolean, done?: () => void): void {
+    if (mapOutcome === 'created') return drawReply(reply, focus, done);
+    if (mapOutcome === 'failed') return;
+    waitingForMap.push([reply, focus, done]);
+    if (mapOutcome === 'coming') previewReply(reply, focus);
+  }
+
+  /** The kit has loaded and the map follows: the waiting replies' panel texts are drawn now. */
+  function mapComing(): void {
+    mapOutcome = 'coming';
+    for (const [reply, focus] of waitingForMap) previewReply(reply, focus);
   }
 
   /** The map has been created (replies that waited for it are drawn), or the kit failed to load. */
@@ -197,7 +215,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
     mapOutcome = outcome;
     const waiting = waitingForMap;
     waitingForMap = [];
-    if (outcome === 'created') for (const draw of waiting) if (!timers.stopped) draw();
+    if (outcome === 'created') for (const waited of waiting) if (!timers.stopped) drawReply(...waited);
   }
 
   /**
@@ -227,7 +245,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
           if (single) ui.toast('获取位置失败');
           return;
         }
-        whenMapKnown(() => drawReply(reply, focus, done));
+        whenMapKnown(reply, focus, done);
       },
       (status) => {
         ended();
@@ -281,6 +299,7 @@ export function createDevicePoll(deps: DevicePollDeps) {
   return {
     car_lastpos,
     refreshPosTimer,
+    mapComing,
     mapSettled,
     resumeAfterSignIn,
     rewriteWorkModeLine,

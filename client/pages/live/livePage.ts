@@ -36,6 +36,8 @@ import { wireBack } from '../../js/page/pageBack.ts';
 export const PLAIN_CENTRE_DELAY_MS = 100;
 /** Delay before the single-device page gives up for want of a session. */
 export const LOGIN_REDIRECT_MS = 2000;
+/** From the kit's load to the map's creation: about a frame, so that the panel is shown first. */
+export const MAP_AFTER_PANEL_MS = 16;
 
 /** The two forms of the live page. */
 export type LiveForm = 'fleet' | 'single';
@@ -252,10 +254,15 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
       if (skipPageShow) skipPageShow = false;
       else workMode.getWorkMode();
     });
-    createMap(kit);
-    wireButtons();
-    poll.mapSettled('created');
-    ctx.session.onSignedIn(poll.resumeAfterSignIn);
+    // The kit's script has just run, a long task: the waiting panel text is drawn now, and the
+    // map, its drawing and the buttons a frame later, in a task of their own.
+    poll.mapComing();
+    timers.set(() => {
+      createMap(kit);
+      wireButtons();
+      poll.mapSettled('created');
+      ctx.session.onSignedIn(poll.resumeAfterSignIn);
+    }, MAP_AFTER_PANEL_MS);
   }
 
   // Before the map loads, so that a page whose map fails can still be left.

@@ -14,6 +14,7 @@ import {
   type LiveFixture,
 } from './testing/liveTestPage.ts';
 import { POLL_INTERVAL_MS } from './devicePoll.ts';
+import { MAP_AFTER_PANEL_MS } from './livePage.ts';
 
 const gcj = (lng: number, lat: number): [number, number] => {
   let out: [number, number] = [0, 0];
@@ -143,8 +144,14 @@ describe('the first position while the map kit loads', () => {
     expect(f.page.state.iccid).toBeNull();
     expect(f.kit.toasts).toHaveLength(0);
 
+    // the panel text first, the map a frame later
     f.endKitLoad(true);
     await settle();
+    expect(f.view.infoWindow.hidden).toBe(false);
+    expect(f.panelLines()[0]).toContain('浙A·D2048');
+    expect(f.page.liveMap()).toBeNull();
+    expect(f.page.state.lastPos).toBeNull();
+    f.clock.advance(MAP_AFTER_PANEL_MS);
     const point = gcj(120.15, 30.28);
     expect(f.model().markers).toHaveLength(1);
     expect(f.model().markers[0]!.position[0]).toBeCloseTo(point[0], 9);
@@ -161,9 +168,23 @@ describe('the first position while the map kit loads', () => {
   it('a reply after the map is drawn at once, as before', async () => {
     const f = openLivePage({ mapLoads: 'later' });
     f.endKitLoad(true);
+    f.clock.advance(MAP_AFTER_PANEL_MS);
     await answerPoll(f, lastPosReply());
     expect(f.model().markers).toHaveLength(1);
     expect(f.view.infoWindow.hidden).toBe(false);
+  });
+
+  it('a reply between the kit and the map shows its panel text at once and is drawn with the map', async () => {
+    const f = openLivePage({ mapLoads: 'later' });
+    f.endKitLoad(true);
+    await answerPoll(f, lastPosReply());
+    expect(f.panelLines()[0]).toContain('浙A·D2048');
+    expect(f.page.liveMap()).toBeNull();
+    f.clock.advance(MAP_AFTER_PANEL_MS);
+    expect(f.model().markers).toHaveLength(1);
+    expect(f.page.state.lastPos).not.toBeNull();
+    f.clock.advance(POLL_INTERVAL_MS);
+    expect(f.calls(LASTPOS_PATH)).toHaveLength(1);
   });
 
   it.each([

@@ -25,7 +25,7 @@ import {
   type FakeRuntime,
   type FakeRuntimeOptions,
 } from '../../../platform/testing/fakeRuntime.ts';
-import { startLivePage, type LiveForm, type LivePage } from '../livePage.ts';
+import { MAP_AFTER_PANEL_MS, startLivePage, type LiveForm, type LivePage } from '../livePage.ts';
 import { findLiveView, type LiveView } from '../liveView.ts';
 
 export { settle, type Pending } from '../../../js/testing/handAnswered.ts';
@@ -73,7 +73,7 @@ export interface LiveFixture {
   reply(path: string, reply: unknown): void;
   /** Text lines of the panel. */
   panelLines(): string[];
-  /** Ends a kit load held for `mapLoads: 'later'`, with the kit or failing. */
+  /** Ends a kit load held for `mapLoads: 'later'`, with the kit or failing; the map follows `MAP_AFTER_PANEL_MS` later. */
   endKitLoad(loads: boolean): void;
 }
 
@@ -83,7 +83,9 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
   const page = form === 'single' ? 'realtimeSingle' : 'realtime';
   loadMarkup();
   const href = `${CLIENT_ROOT}pages/live/${page}.html?${options.query ?? 'cid=7&serviceid=sid-1&showType=true'}`;
-  const clock = createFakeClock(NOW);
+  const clock = createFakeClock(
+    options.mapLoads === undefined || options.mapLoads === true ? NOW - MAP_AFTER_PANEL_MS : NOW,
+  );
   const runtime = createFakeRuntime({ href, windowId: `${page}_first`, ...options });
   const json = requests<JsonResult>();
   const scripts = requests<ScriptResult>();
@@ -110,14 +112,17 @@ export function openLivePage(options: LiveTestOptions = {}): LiveFixture {
   const kitLoads: MapLoadCallback[] = [];
   const answerKit = (callback: MapLoadCallback, loads: boolean) =>
     loads ? callback(null, recordingKit(geocodes)) : callback(new Error('配置加载失败'), null);
+  // A kit that loads at once is followed by the map a frame later, at NOW.
+  const kitAtOnce = (callback: MapLoadCallback) => {
+    const loads = options.mapLoads !== false;
+    answerKit(callback, loads);
+    if (loads) clock.advance(MAP_AFTER_PANEL_MS);
+  };
   const started = startLivePage(
     {
       ctx,
       view,
-      loadMap: (callback) =>
-        options.mapLoads === 'later'
-          ? kitLoads.push(callback)
-          : answerKit(callback, options.mapLoads ?? true),
+      loadMap: (callback) => (options.mapLoads === 'later' ? kitLoads.push(callback) : kitAtOnce(callback)),
       // A page of another host than this machine: no address proxy, whatever the host names.
       mapConfig: () => Promise.resolve(null),
       fetch: (async (url: string) => {
