@@ -3,44 +3,15 @@
  * power-mode page, the street view, the phone's navigation app, and the locate-now command.
  */
 import type { ScreenKit } from '../../platform/ports.ts';
-import { absoluteUrl } from '../../js/constants.ts';
 import { openPage, pageAddress, type NavigationContext } from '../../js/page/navigation.ts';
 import { sendCarCommand } from '../../js/service/car.ts';
 import { NETWORK_TOAST, type JsonpCall } from '../../js/transport.ts';
 import type { LiveState } from './liveState.ts';
-import { hasPosition, type LastPosRecord } from './record.ts';
+import { hasPosition } from './record.ts';
 import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 
 /** The device command of "立即定位". */
 export const LOCATE_NOW = 'GPSON#';
-/** Package name of the navigation app on Android. */
-export const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap';
-
-/**
- * The navigation app's address for the device at `record` (BD-09, latitude first): the marker
- * action on Android, the navigation action on iOS, none elsewhere.
- */
-export function navigationAppUrl(
-  os: PlatformRuntime['os'],
-  record: LastPosRecord,
-  sourceTag: string,
-): string | null {
-  const location = `${record.blat},${record.blng}`;
-  if (os === 'Android') {
-    const content = encodeURIComponent(record.addr);
-    return `baidumap://map/marker?location=${location}&title=${encodeURIComponent('目的地')}&content=${content}&src=${encodeURIComponent(sourceTag)}`;
-  }
-  if (os === 'iOS')
-    return `baidumap://map/navi?location=${location}&src=push&type=BLK&src=${encodeURIComponent(sourceTag)}`;
-  return null;
-}
-
-/** The store address of the navigation app: the Android market, or the App Store by `itms-apps`. */
-export function storeUrl(os: PlatformRuntime['os'], storeAddress: string, href: string): string {
-  if (os === 'Android') return `market://details?id=${BAIDU_MAP_PACKAGE}`;
-  return absoluteUrl(storeAddress, href).replace(/^https?:/, 'itms-apps:');
-}
-
 /** What the actions work with. */
 export interface LiveActionsDeps {
   nav: NavigationContext;
@@ -118,21 +89,13 @@ export function createLiveActions(deps: LiveActionsDeps) {
   }
 
   /** Hands the device's position to the navigation app, offering the store when it is missing. */
-  async function openNavigationApp(): Promise<void> {
+  function openNavigationApp(): void {
     if (!inApp) return ui.toast('导航功能仅在APP中可用');
     const lastPos = state.lastPos;
     if (!hasPosition(lastPos)) return ui.toast('获取位置失败');
-    const { os } = deps.runtime;
-    const url = navigationAppUrl(os, lastPos, deps.settings.baiduMapSourceTag);
-    if (url === null || (await deps.runtime.openExternal(url))) return;
-    deps.runtime.nativeConfirm(
-      '检查到您未安装"百度地图"，是否到商城搜索下载？',
-      '提示',
-      ['确定', '取消'],
-      (index) => {
-        if (index === 0)
-          void deps.runtime.openExternal(storeUrl(os, deps.settings.baiduMapStoreAddress, deps.nav.href));
-      },
+    import('./navigationApp.ts').then(
+      ({ handToNavigationApp }) => handToNavigationApp(deps.runtime, lastPos, deps.settings, deps.nav.href),
+      () => ui.toast(NETWORK_TOAST),
     );
   }
 

@@ -9,6 +9,7 @@ import { RECHARGE_OFFER_PATH } from '../../js/service/recharge.ts';
 import { TRACK_PATH } from '../../js/service/track.ts';
 import { POLL_INTERVAL_MS } from './devicePoll.ts';
 import { attachLiveExtras } from './liveExtras.ts';
+import { MAP_AFTER_PANEL_MS } from './livePage.ts';
 import type { Addition } from '../../js/device/mapAdditions.ts';
 import { StorageKeys } from '../../js/storage.ts';
 import { tapLocation } from './testing/liveTestPage.ts';
@@ -122,6 +123,7 @@ describe('the fence on the live map', () => {
     const f = opened({ mapLoads: 'later', chosen: ['fence'] });
     f.endKitLoad(true);
     f.reply(LASTPOS_PATH, at(500));
+    f.clock.advance(MAP_AFTER_PANEL_MS);
     f.reply(FENCE_GET_PATH, { success: true, data: { pt: `${CENTRE.lng},${CENTRE.lat},500` } });
     expect(ring(f)).toHaveLength(1);
     expect(notes(f)).toEqual(['围栏内 · 距边界 0 米']);

@@ -2,16 +2,20 @@
  * What a live page adds once it has started, loaded after its first bundle, each shown only
  * while the user has it on under the map's "显示" button: the device's fence on the map with its
  * panel line, today's whole trail, the bearing beside the phone's distance, and the outcome of
- * the commands sent from here (logged whether shown or not). Each works through the hooks the
- * page offers in `state.additions` (drawn replies, sent commands, the distance box) and the
- * poll's track.
+ * the commands sent from here (logged whether shown or not); and, always, a notice of each new
+ * alarm. Each works through the hooks the page offers in `state.additions` (replies, drawn
+ * replies, sent commands, the distance box) and the poll's track.
  */
 import type { PageContext } from '../../js/page/pageContext.ts';
+import { pageAlarmNotices } from '../../js/alarm/alarmNotices.ts';
+import { CarAlarms } from '../../js/decode.ts';
+import { asText } from '../../js/text.ts';
 import { createAdditionsMenu } from '../../js/device/additionsMenu.ts';
 import { createFenceOnMap } from '../../js/device/fenceOnMap.ts';
 import { isAdditionOn, type Addition } from '../../js/device/mapAdditions.ts';
 import { createPanelNotes } from '../../js/device/panelNotes.ts';
 import { createCommandWatch } from './commandWatch.ts';
+import type { LastPos } from '../../../contract/device.ts';
 import type { LivePage } from './livePage.ts';
 import type { LiveView } from './liveView.ts';
 import { createPhoneBearing } from './phoneBearing.ts';
@@ -81,6 +85,13 @@ export function attachLiveExtras(page: LivePage, ctx: PageContext, view: ExtrasV
     mapSeen = true;
     if (on('fence')) fence.show(cid);
     if (on('trail')) trail.setWhole(true);
+  };
+  // Alarm notices: what the device had before these parts loaded is what it already has.
+  const alarms = pageAlarmNotices(ctx, CarAlarms);
+  const observeAlarms = (reply: LastPos): void => alarms.observe(cid, asText(reply.carNO), reply.alarm);
+  if (state.lastPos !== null) observeAlarms(state.lastPos);
+  state.additions.replied = (reply) => {
+    if (!stopped()) observeAlarms(reply);
   };
   state.additions.drawn = (record, isNew) => {
     if (stopped()) return;

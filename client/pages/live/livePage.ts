@@ -18,8 +18,6 @@ import { loadRechargeOffer } from '../../js/service/recharge.ts';
 import { localState } from '../../js/storage.ts';
 import { asText } from '../../js/text.ts';
 import { loadOnce } from '../../js/loadOnce.ts';
-import { createLazyAlarmNotices } from '../../js/alarm/lazyAlarmNotices.ts';
-import { CarAlarms } from '../../js/decode.ts';
 import { NETWORK_TOAST } from '../../js/transport.ts';
 import { clientRootOf, LOGIN_PAGE, resolvePageAddress } from '../../js/url.ts';
 import { createDevicePoll } from './devicePoll.ts';
@@ -115,8 +113,6 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
       () => undefined,
     );
 
-  const alarmNotices = createLazyAlarmNotices(ctx, CarAlarms, () => import('../../js/alarm/alarmNotices.ts'));
-
   // The parts below call one another through these late bindings.
   const poll = createDevicePoll({
     call: call,
@@ -144,7 +140,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
       onIccid: remindOfPlan,
       onReply: (reply) => {
         wakeup.autoWakeup(reply);
-        alarmNotices(state.params.cid, asText(reply.carNO), reply.alarm);
+        state.additions.replied?.(reply);
       },
       onSessionMissing: () =>
         timers.set(() => runtime.navigate(resolvePageAddress(LOGIN_PAGE, ctx.href)), LOGIN_REDIRECT_MS),

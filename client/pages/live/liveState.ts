@@ -1,4 +1,5 @@
 /** What a live page knows: its parameters and the device state its parts share. */
+import type { LastPos } from '../../../contract/device.ts';
 import type { KeyValueStore } from '../../platform/ports.ts';
 import type { AMapMap, AMapNamespace } from '../../platform/mapkit.ts';
 import { localState } from '../../js/storage.ts';
@@ -45,6 +46,8 @@ export interface LiveState {
 
 /** Where the parts loaded after the start hear of the page's events; empty until they load. */
 export interface LiveAdditions {
+  /** The service answered the poll with `reply`, drawn or not. */
+  replied?(reply: LastPos): void;
   /** A reply was drawn; `isNew` for a new position. */
   drawn?(record: LastPosRecord, isNew: boolean): void;
   /** The service or the gateway took a command for the device. */

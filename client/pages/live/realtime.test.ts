@@ -592,7 +592,8 @@ describe('street view and navigation', () => {
     const url = pattern.replace('LAT', String(blat)).replace('LNG', String(blng));
     f.runtime.unopenable.add(url);
     f.view.nav.click();
-    await settle();
+    // The navigation app's part loads at the first tap.
+    await vi.waitFor(() => expect(f.runtime.confirms).toHaveLength(1));
     expect(f.runtime.externalOpens).toEqual([url]);
     const confirm = f.runtime.confirms.at(-1)!;
     expect(confirm.message).toBe('检查到您未安装"百度地图"，是否到商城搜索下载？');
