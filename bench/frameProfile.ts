@@ -98,3 +98,109 @@ export async function printFrameProfile(
     await cdp.detach();
   }
 }
+
+/** The kinds of main-thread work over a stretch of time: the tasks' scripts by what ran them, then the browser's own. */
+const THREAD_KINDS: Array<[kind: string, names: string[]]> = [
+  ['reply scripts', ['EvaluateScript']],
+  ['frame callbacks', ['FireAnimationFrame']],
+  ['timers', ['TimerFire']],
+  ['other script', ['FunctionCall', 'EventDispatch']],
+  ['garbage collection', ['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MC_BACKGROUND_MARKING']],
+  ['style', ['UpdateLayoutTree']],
+  ['layout', ['Layout']],
+  ['pre-paint', ['PrePaint']],
+  ['paint', ['Paint']],
+  ['layerize and commit', ['Layerize', 'Commit']],
+  ['hit tests', ['HitTest']],
+];
+
+/**
+ * Runs `work` under a trace and prints where the page's main thread spent that time, in ms and
+ * shares of the whole: scripts by what ran them (a layout they force is counted in them), the
+ * browser's style, layout and paint between them, and what is left, the thread idle or waiting.
+ */
+export async function printThreadProfile(
+  page: Page,
+  work: () => Promise<void>,
+  label: string,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+      transferMode: 'ReturnAsStream',
+    });
+    const began = Date.now();
+    await work();
+    const wallMs = Date.now() - began;
+    const events = (await readTrace(cdp)).filter((event) => event.ph === 'X').sort((a, b) => a.ts - b.ts);
+    const reply = events.find((event) => event.name === 'EvaluateScript');
+    if (!reply) return console.log(`  ${label}: no script in the trace`);
+    const main = events.filter((event) => event.tid === reply.tid);
+    // Each event counted once, inside the first kind that holds it: a layout forced by a script is script.
+    const counted: Array<[string, number]> = [];
+    let coveredUntil = -Infinity;
+    const byKind = new Map<string, number>();
+    for (const event of main) {
+      if (event.ts < coveredUntil) continue;
+      const kind = THREAD_KINDS.find(([, names]) => names.includes(event.name))?.[0];
+      if (kind === undefined) continue;
+      coveredUntil = event.ts + (event.dur ?? 0);
+      byKind.set(kind, (byKind.get(kind) ?? 0) + (event.dur ?? 0) / 1000);
+    }
+    for (const [kind] of THREAD_KINDS) counted.push([kind, byKind.get(kind) ?? 0]);
+    const busy = counted.reduce((sum, [, ms]) => sum + ms, 0);
+    const share = (ms: number) => `${((100 * ms) / wallMs).toFixed(0)} %`;
+    const shown = counted
+      .filter(([, ms]) => ms >= 1)
+      .map(([kind, ms]) => `${kind} ${ms.toFixed(0)} (${share(ms)})`)
+      .join(', ');
+    console.log(
+      `  ${label}: ${wallMs} ms on the page's thread: ${shown}; idle or other ${(wallMs - busy).toFixed(0)} (${share(wallMs - busy)})`,
+    );
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/**
+ * Runs `work` under the script profiler and prints the `top` functions by their own time, in
+ * ms, each with its file: what in the scripts stands between a page and its goal.
+ */
+export async function printScriptProfile(
+  page: Page,
+  work: () => Promise<void>,
+  label: string,
+  top = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+    await work();
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+    const self = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const frame = nodes.get(id)!.callFrame;
+      const file = frame.url.split('/').at(-1)?.split('?')[0] ?? '';
+      const name = `${frame.functionName || '(anonymous)'} ${file}${file ? `:${frame.lineNumber + 1}` : ''}`;
+      self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    });
+    const ranked = [...self].sort((a, b) => b[1] - a[1]).slice(0, top);
+    console.log(
+      `  ${label}: own time by function (ms): ${ranked.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join('; ')}`,
+    );
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { parseJsonp } from '../server/testing/jsonp.ts';
 import { DIST, withChromium } from './chromium.ts';
+import { printScriptProfile, printThreadProfile } from './frameProfile.ts';
 import { figure } from './measure.ts';
 import { startServiceProcess } from './service.ts';
 
@@ -194,6 +195,30 @@ const finalScreen = (page: Page, shown: string): Promise<number> =>
       }).observe(document, { subtree: true, childList: true, characterData: true });
   })`);
 
+/**
+ * Opens the history page, waits for the start's query of today to be drawn, and fills the
+ * custom range; answers the map's weight with today's track.
+ */
+async function openOnPeriod(
+  page: Page,
+  base: URL,
+  cid: string,
+  serviceid: string,
+  start: string,
+  end: string,
+) {
+  await page.goto(
+    new URL(`appsM/c/pages/history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`, base).href,
+  );
+  await page.locator('#playControl').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const short = await mapWeight(page);
+  await page.locator('#customDateBtn').click();
+  await page.locator('#customStartTime').fill(start);
+  await page.locator('#customEndTime').fill(end);
+  return short;
+}
+
 async function measureCase(browser: Browser, c: Case): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'history-bench-'));
   const worldFile = join(folder, 'world.json');
@@ -237,17 +262,7 @@ async function measureCase(browser: Browser, c: Case): Promise<void> {
     await bare.page.context().close();
 
     const { page, heapMB } = await phonePage(browser);
-    await page.goto(
-      new URL(`appsM/c/pages/history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`, base)
-        .href,
-    );
-    // The start's query of today, drawn, gives the weight of a short track.
-    await page.locator('#playControl').waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForTimeout(1500);
-    const short = await mapWeight(page);
-    await page.locator('#customDateBtn').click();
-    await page.locator('#customStartTime').fill(start);
-    await page.locator('#customEndTime').fill(end);
+    const short = await openOnPeriod(page, base, cid, serviceid, start, end);
     const starting = await takeLongTasks(page);
     console.log(
       `  ${c.name}: the page's start and today's track: ${starting.over} tasks over 50 ms, the longest ${starting.longest.toFixed(0)} ms`,
@@ -272,6 +287,20 @@ async function measureCase(browser: Browser, c: Case): Promise<void> {
       `  ${c.name}: map elements ${short.elements} for today's track, ${full.elements} for the period; ` +
         `path text ${short.pathText.toLocaleString('en')} and ${full.pathText.toLocaleString('en')} characters`,
     );
+    // What the time goes on, in runs of their own, since a trace and a profile slow the page.
+    for (const profile of [printThreadProfile, printScriptProfile]) {
+      const { page: traced } = await phonePage(browser);
+      await openOnPeriod(traced, base, cid, serviceid, start, end);
+      await profile(
+        traced,
+        async () => {
+          await traced.locator('#datePickerConfirm').click();
+          await finalScreen(traced, loop.lastTime.slice(5, 16));
+        },
+        `${c.name}, drawing`,
+      );
+      await traced.context().close();
+    }
     figure({
       name: `history, ${c.name} (phone, ${SLOWDOWN}×): "确定" to whole track, × bare loop`,
       goal: { atMost: 1.5 },

@@ -11,6 +11,10 @@ export function createHistoryDeps(ctx: PageContext): HistoryDeps {
   const loader = createMapLoader(ctx);
   return {
     ctx,
+    nextFrame: (draw) =>
+      ctx.doc.defaultView?.requestAnimationFrame(() => {
+        if (!ctx.timers.stopped) draw();
+      }),
     loadMap: (callback) => loader.init(callback),
     // A page whose playback fails to load still shows its tracks.
     loadPlayback: (attach) => {
