@@ -11,7 +11,7 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tid: number;
-  args?: { data?: { url?: string } };
+  args?: { data?: { url?: string; requestId?: string } };
 }
 
 /** The kinds of work a frame is made of, by the names the browser's trace gives them. */
@@ -123,6 +123,7 @@ export async function printThreadProfile(
   page: Page,
   work: () => Promise<void>,
   label: string,
+  replyPath?: string,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -133,7 +134,9 @@ export async function printThreadProfile(
     const began = Date.now();
     await work();
     const wallMs = Date.now() - began;
-    const events = (await readTrace(cdp)).filter((event) => event.ph === 'X').sort((a, b) => a.ts - b.ts);
+    const traced = (await readTrace(cdp)).sort((a, b) => a.ts - b.ts);
+    if (replyPath !== undefined) printReplyTimes(traced, replyPath, label);
+    const events = traced.filter((event) => event.ph === 'X');
     const reply = events.find((event) => event.name === 'EvaluateScript');
     if (!reply) return console.log(`  ${label}: no script in the trace`);
     const main = events.filter((event) => event.tid === reply.tid);
@@ -203,4 +206,46 @@ export async function printScriptProfile(
   } finally {
     await cdp.detach();
   }
+}
+
+/** The median of `values`, 0 for none. */
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/**
+ * For the script replies of `replyPath`: the median ms from a request to its reply's arrival,
+ * from the arrival to the reply's script (the page's thread busy meanwhile), of the script, and
+ * from the script's end to the next request.
+ */
+function printReplyTimes(events: readonly TraceEvent[], replyPath: string, label: string): void {
+  const ofPath = (event: TraceEvent) => event.args?.data?.url?.includes(replyPath) === true;
+  const sent = events.filter((event) => event.name === 'ResourceSendRequest' && ofPath(event));
+  const finished = new Map(
+    events
+      .filter((event) => event.name === 'ResourceFinish')
+      .map((event) => [event.args?.data?.requestId, event.ts] as const),
+  );
+  const scripts = events.filter(
+    (event) => event.name === 'EvaluateScript' && event.ph === 'X' && ofPath(event),
+  );
+  const network: number[] = [];
+  const queued: number[] = [];
+  const script: number[] = [];
+  const toNext: number[] = [];
+  sent.forEach((request, i) => {
+    const arrived = finished.get(request.args?.data?.requestId);
+    const run = scripts.find((event) => event.ts >= request.ts);
+    if (arrived === undefined || run === undefined) return;
+    network.push((arrived - request.ts) / 1000);
+    queued.push((run.ts - arrived) / 1000);
+    script.push((run.dur ?? 0) / 1000);
+    const next = sent[i + 1];
+    if (next !== undefined) toNext.push((next.ts - run.ts - (run.dur ?? 0)) / 1000);
+  });
+  const ms = (values: number[]) => median(values).toFixed(1);
+  console.log(
+    `  ${label}: ${sent.length} replies, medians in ms: request to arrival ${ms(network)}, arrival to its script ${ms(queued)}, script ${ms(script)}, script end to the next request ${ms(toNext)}`,
+  );
 }

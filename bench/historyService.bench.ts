@@ -288,17 +288,19 @@ async function measureCase(browser: Browser, c: Case): Promise<void> {
         `path text ${short.pathText.toLocaleString('en')} and ${full.pathText.toLocaleString('en')} characters`,
     );
     // What the time goes on, in runs of their own, since a trace and a profile slow the page.
-    for (const profile of [printThreadProfile, printScriptProfile]) {
+    const profiles = [
+      (page: Page, draw: () => Promise<void>, label: string) =>
+        printThreadProfile(page, draw, label, 'carhis_bcs_rolload.do'),
+      (page: Page, draw: () => Promise<void>, label: string) => printScriptProfile(page, draw, label),
+    ];
+    for (const profile of profiles) {
       const { page: traced } = await phonePage(browser);
       await openOnPeriod(traced, base, cid, serviceid, start, end);
-      await profile(
-        traced,
-        async () => {
-          await traced.locator('#datePickerConfirm').click();
-          await finalScreen(traced, loop.lastTime.slice(5, 16));
-        },
-        `${c.name}, drawing`,
-      );
+      const draw = async () => {
+        await traced.locator('#datePickerConfirm').click();
+        await finalScreen(traced, loop.lastTime.slice(5, 16));
+      };
+      await profile(traced, draw, `${c.name}, drawing`);
       await traced.context().close();
     }
     figure({
