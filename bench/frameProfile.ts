@@ -128,7 +128,7 @@ export async function printThreadProfile(
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8',
       transferMode: 'ReturnAsStream',
     });
     const began = Date.now();
@@ -140,6 +140,7 @@ export async function printThreadProfile(
     const reply = events.find((event) => event.name === 'EvaluateScript');
     if (!reply) return console.log(`  ${label}: no script in the trace`);
     const main = events.filter((event) => event.tid === reply.tid);
+    printLongTasks(main, label);
     // Each event counted once, inside the first kind that holds it: a layout forced by a script is script.
     const counted: Array<[string, number]> = [];
     let coveredUntil = -Infinity;
@@ -248,4 +249,38 @@ function printReplyTimes(events: readonly TraceEvent[], replyPath: string, label
   console.log(
     `  ${label}: ${sent.length} replies, medians in ms: request to arrival ${ms(network)}, arrival to its script ${ms(queued)}, script ${ms(script)}, script end to the next request ${ms(toNext)}`,
   );
+}
+
+/** Names of the work inside a task that say what it was. */
+const TASK_PARTS = new Set([
+  'EvaluateScript',
+  'FireAnimationFrame',
+  'TimerFire',
+  'FunctionCall',
+  'EventDispatch',
+  'MinorGC',
+  'MajorGC',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'ParseHTML',
+]);
+
+/** Prints the three longest tasks over 50 ms of the page's thread, each with its longest parts. */
+function printLongTasks(main: readonly TraceEvent[], label: string): void {
+  const tasks = main.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000);
+  const longest = [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3);
+  const described = longest.map((task) => {
+    const end = task.ts + (task.dur ?? 0);
+    const parts = main
+      .filter((event) => TASK_PARTS.has(event.name) && event.ts >= task.ts && event.ts < end)
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 4)
+      .map((event) => `${event.name} ${((event.dur ?? 0) / 1000).toFixed(0)}`);
+    return `${((task.dur ?? 0) / 1000).toFixed(0)} ms (${parts.join(', ')})`;
+  });
+  console.log(`  ${label}: ${tasks.length} tasks over 50 ms; the longest ${described.join('; ') || 'none'}`);
 }

@@ -165,7 +165,11 @@ const mapWeight = (page: Page) =>
       (sum, path) => sum + (path.getAttribute('d')?.length ?? 0),
       0,
     );
-    return { elements: map.querySelectorAll('*').length, pathText: paths };
+    const kinds = new Map<string, number>();
+    for (const element of map.querySelectorAll('*'))
+      kinds.set(element.localName, (kinds.get(element.localName) ?? 0) + 1);
+    const byKind = [...kinds].map(([kind, count]) => `${count} ${kind}`).join(', ');
+    return { elements: map.querySelectorAll('*').length, pathText: paths, byKind };
   });
 
 /** Long tasks noted since the last call: how many over 50 ms, and the longest. */
@@ -285,7 +289,8 @@ async function measureCase(browser: Browser, c: Case): Promise<void> {
     );
     console.log(
       `  ${c.name}: map elements ${short.elements} for today's track, ${full.elements} for the period; ` +
-        `path text ${short.pathText.toLocaleString('en')} and ${full.pathText.toLocaleString('en')} characters`,
+        `path text ${short.pathText.toLocaleString('en')} and ${full.pathText.toLocaleString('en')} characters; ` +
+        `today ${short.byKind}; the period ${full.byKind}`,
     );
     // What the time goes on, in runs of their own, since a trace and a profile slow the page.
     const profiles = [

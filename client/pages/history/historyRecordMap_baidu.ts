@@ -57,8 +57,8 @@ function movesOn(next: string, begin: string): boolean {
 /** What the page needs beyond its context; the entry passes the real ones, tests fakes. */
 export interface HistoryDeps {
   ctx: PageContext;
-  /** Runs `draw` before the browser's next frame, unless the page has stopped. */
-  nextFrame(draw: () => void): void;
+  /** Runs `draw` in a task soon, never twice between two frames (`createOnceAFrame`), unless the page has stopped. */
+  schedule(draw: () => void): void;
   /** Loads the map kit (the page's map loader `init`, which tells a failure itself). */
   loadMap(callback: MapLoadCallback): void;
   /**
@@ -195,7 +195,7 @@ export function startHistory(deps: HistoryDeps) {
       points: hisList,
       getGaodeAddress,
       timers,
-      nextFrame: deps.nextFrame,
+      schedule: deps.schedule,
       drawn: () => {
         for (const listener of listeners) listener.drawn?.(hisList);
       },

@@ -5,7 +5,7 @@ import { movingRecords } from './testing/historyTestPage.ts';
 import { TrackList } from '../../js/track/trackList.ts';
 import { createTrackDrawing, type DrawingView } from './trackDrawing.ts';
 
-/** A drawing whose frames the test runs by hand, counting what each frame asks of the map. */
+/** A drawing whose scheduled drawings the test runs by hand, counting what each asks of the map. */
 function drawingByFrames() {
   const map = createStandinMap();
   const frames: Array<() => void> = [];
@@ -35,7 +35,7 @@ function drawingByFrames() {
     points,
     getGaodeAddress: () => {},
     timers: { set: () => null, clock: createFakeClock() },
-    nextFrame: (draw) => frames.push(draw),
+    schedule: (draw) => frames.push(draw),
     drawn: () => (drawnFrames += 1),
     covered: () => [0, 0, 0, 0],
   });

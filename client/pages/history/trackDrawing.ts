@@ -4,9 +4,9 @@
  * addresses. The screen after each page is that of a redraw of the whole track, but the work
  * per page is that of the page: the analysis resumes, the line grows, each stop's address is
  * asked once, and the start address (its point never changes) once per query. A page is taken
- * in (appended and analysed) in the task of its reply; what the map shows is drawn before the
- * next frame, once for all pages that arrived since the frame before, since every frame of a
- * changed map costs the browser a drawing of the whole track.
+ * in (appended and analysed) in the task of its reply; what the map shows is drawn in a task
+ * soon after, once for all pages that arrived since the drawing before and never twice between
+ * two frames, since every frame of a changed map costs the browser a drawing of the track.
  */
 import type { PositionAddress } from '../../js/address/addressLookup.ts';
 import type { Layer, MapView } from '../../js/map/layer.ts';
@@ -38,8 +38,8 @@ export interface TrackDrawingDeps {
   getGaodeAddress: PositionAddress;
   /** The page's timers, between the tasks of the lookups, and their clock. */
   timers: Pick<PageTimers, 'set' | 'clock'>;
-  /** Runs `draw` before the browser's next frame. */
-  nextFrame(draw: () => void): void;
+  /** Runs `draw` in a task soon, never twice between two frames. */
+  schedule(draw: () => void): void;
   /** Hears of each frame's drawing once it is done. */
   drawn?(): void;
   /** The pixels at the map's edges that the page's panel and buttons cover as it stands. */
@@ -57,8 +57,7 @@ export const HISTORY_LINE_VERTICES = 2000;
 export interface TrackDrawing extends Layer {
   /**
    * Takes in the points appended since the last call and has the whole list as it stands shown
-   * at the next frame, unless the drawing is disposed first. Calls before one frame share its
-   * drawing.
+   * soon, unless the drawing is disposed first. Calls before that drawing share it.
    */
   redraw(): void;
   /** The number of stops drawn (`stopCount`). */
@@ -151,7 +150,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
       analyzer.update();
       if (frameAsked) return;
       frameAsked = true;
-      deps.nextFrame(drawFrame);
+      deps.schedule(drawFrame);
     },
     get stopCount() {
       return stopCount;
