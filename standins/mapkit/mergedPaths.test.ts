@@ -20,7 +20,9 @@ function renderer() {
     if (!merged.add(made)) root.append(path);
     return made;
   };
-  const paths = () => [...root.querySelectorAll('path')].map((path) => path.getAttribute('d'));
+  /** The drawings of the paths in the group, those with nothing drawn left out. */
+  const paths = () =>
+    [...root.querySelectorAll('path')].map((path) => path.getAttribute('d')).filter((d) => d !== '');
   return { root, merged, line, paths };
 }
 
@@ -40,10 +42,10 @@ describe('lines of one look drawn merged', () => {
       t.merged.draw(lines.at(-1)!, [ring([0, 500 + i], [100, 500 + i])], false);
     }
     await endOfTask();
-    // The red lines in two paths, the white one as it was.
-    expect(t.paths()).toHaveLength(3);
-    expect(t.paths().at(-1)).toBe('M0 0L0 50');
-    const [rest, latest] = t.root.querySelectorAll('g path');
+    // The red lines in two paths where the first stood, the white one as it was.
+    expect(t.root.children).toHaveLength(3);
+    const [rest, latest, white] = t.root.children;
+    expect(white!.getAttribute('d')).toBe('M0 0L0 50');
     expect(latest!.getAttribute('d')).toBe('M0 539L100 539');
     expect(rest!.getAttribute('d')).toContain('M0 20L100 20');
     expect(rest!.getAttribute('d')).toContain('M0 538L100 538');
@@ -83,7 +85,7 @@ describe('lines of one look drawn merged', () => {
     // A third line changes, so that both go into the others' drawing.
     t.merged.draw(lines[2]!, [ring([500, 500], [600, 600])], false);
     await endOfTask();
-    expect(t.root.querySelector('g path')!.getAttribute('d')).toBe(expected);
+    expect(t.root.querySelector('path')!.getAttribute('d')).toBe(expected);
   });
 
   it('draws the others anew when one of them changes, clears for a new view, and goes with its last line', async () => {

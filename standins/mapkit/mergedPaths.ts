@@ -86,7 +86,7 @@ function isMark(ring: L.Point[]): boolean {
   return maxX - minX <= MARK_PX && maxY - minY <= MARK_PX;
 }
 
-/** The lines of one look and, once merged, their two paths in a group of their own. */
+/** The lines of one look and, once merged, their two paths, where the first line's path stood. */
 interface Look {
   lines: MergedLine[];
   /** Each line's drawing, once merged, and whether its rings are closed. */
@@ -96,7 +96,6 @@ interface Look {
   inUnion: Set<MergedLine>;
   /** Whether a line in the union changed or went, so that the union is made anew. */
   unionStale: boolean;
-  group: SVGGElement | null;
   rest: SVGPathElement | null;
   latest: SVGPathElement | null;
   latestLine: MergedLine | null;
@@ -119,11 +118,9 @@ function styledLike(model: SVGElement): SVGPathElement {
   return path;
 }
 
-/** Writes `d` into `path` in `group`, after `before` when given; an empty drawing takes the path out. */
-function write(group: SVGGElement, path: SVGPathElement, d: string, before: SVGPathElement | null): void {
-  if (d === '') return path.remove();
+/** Writes `d` into `path` unless it holds it already. */
+function write(path: SVGPathElement, d: string): void {
   if (path.getAttribute('d') !== d) path.setAttribute('d', d);
-  if (path.parentNode !== group) group.insertBefore(path, before?.parentNode === group ? before : null);
 }
 
 /** The merged lines of one renderer, whose paths go into `root`. */
@@ -147,7 +144,6 @@ export class MergedPaths {
         union: new RingUnion(),
         inUnion: new Set(),
         unionStale: false,
-        group: null,
         rest: null,
         latest: null,
         latestLine: null,
@@ -156,14 +152,15 @@ export class MergedPaths {
     }
     look.lines.push(line);
     this.lookOfLine.set(line, look);
-    if (look.group !== null) return true;
+    if (look.rest !== null) return true;
     if (look.lines.length <= MERGE_FROM) return false;
     // From now on the look's lines are drawn together, from their drawings as they stand.
-    look.group = line._path.ownerDocument.createElementNS(SVG_NS, 'g') as SVGGElement;
     look.rest = styledLike(line._path);
     look.latest = styledLike(line._path);
     const first = look.lines[0]!._path!;
-    this.root().insertBefore(look.group, first.parentNode === this.root() ? first : null);
+    const before = first.parentNode === this.root() ? first : null;
+    this.root().insertBefore(look.rest, before);
+    this.root().insertBefore(look.latest, before);
     for (const each of look.lines) {
       look.drawings.set(each, { rings: each === line ? [] : (each._parts ?? []), closed: false });
       each._path?.remove();
@@ -174,7 +171,7 @@ export class MergedPaths {
 
   /** Whether `line` is drawn merged. */
   merged(line: MergedLine): boolean {
-    return this.lookOfLine.get(line)?.group != null;
+    return this.lookOfLine.get(line)?.rest != null;
   }
 
   /** Sets the drawing of a merged line. */
@@ -186,13 +183,13 @@ export class MergedPaths {
       look.latestLine = line;
       this.ask(look);
     }
-    write(look.group!, look.latest!, pointsToPath(rings, closed), null);
+    write(look.latest!, pointsToPath(rings, closed));
   }
 
   /** Clears the drawings of every merged line, which each line's next drawing fills again. */
   clear(): void {
     for (const look of this.looks.values()) {
-      if (look.group === null) continue;
+      if (look.rest === null) continue;
       for (const line of look.drawings.keys()) look.drawings.set(line, { rings: [], closed: false });
       look.unionStale = true;
       look.latestLine = null;
@@ -210,10 +207,11 @@ export class MergedPaths {
     if (look.inUnion.has(line)) look.unionStale = true;
     if (look.latestLine === line) {
       look.latestLine = null;
-      look.latest?.remove();
+      if (look.latest !== null) write(look.latest, '');
     }
     if (look.lines.length > 0) return this.ask(look);
-    look.group?.remove();
+    look.rest?.remove();
+    look.latest?.remove();
     this.looks.forEach((each, key) => {
       if (each === look) this.looks.delete(key);
     });
@@ -222,7 +220,7 @@ export class MergedPaths {
 
   /** Has the look's other lines written again at the end of the task. */
   private ask(look: Look): void {
-    if (look.group === null) return;
+    if (look.rest === null) return;
     this.waiting.add(look);
     if (this.flushAsked) return;
     this.flushAsked = true;
@@ -232,7 +230,7 @@ export class MergedPaths {
   private flush(): void {
     this.flushAsked = false;
     for (const look of this.waiting) {
-      if (look.group === null) continue;
+      if (look.rest === null) continue;
       if (look.unionStale) {
         look.union = new RingUnion();
         look.inUnion.clear();
@@ -243,8 +241,8 @@ export class MergedPaths {
         look.union.add(rings, closed);
         look.inUnion.add(line);
       }
-      write(look.group, look.rest!, look.union.text, look.latest);
-      if (look.latestLine === null) look.latest!.remove();
+      write(look.rest, look.union.text);
+      if (look.latestLine === null) write(look.latest!, '');
     }
     this.waiting.clear();
   }

@@ -9,7 +9,7 @@ import type {
 } from '../../../client/platform/mapkit.ts';
 import { bindCore } from '../cores.ts';
 import { lngLat, pair } from '../geometry.ts';
-import { type MapCore, OverlayCore, toLatLng } from '../map.ts';
+import { type MapCore, OverlayCore } from '../map.ts';
 import type { Point, PolylineModel } from '../model.ts';
 import { ARROW_SPACING, arrowChevrons } from './lineArrows.ts';
 import { mapCoreOf } from './overlayParts.ts';
@@ -19,6 +19,16 @@ import { PROJECTED, ScaledPolyline } from './scaledPolyline.ts';
 interface ProjectedLine {
   _rings?: L.Point[][];
   _pxBounds?: L.Bounds;
+}
+
+/**
+ * A vertex as the line keeps it: a pair of numbers given is kept as it is (a growing track hands
+ * the same pairs again with each new path, and a month of them held twice weighs on the heap).
+ */
+function ownPoint(point: LngLatLike): Point {
+  if (Array.isArray(point) && point.length === 2 && Number.isFinite(point[0]) && Number.isFinite(point[1]))
+    return point as Point;
+  return pair(point);
 }
 
 class PolylineCore extends OverlayCore {
@@ -45,7 +55,7 @@ class PolylineCore extends OverlayCore {
 
   constructor(facade: object, options: AMapPolylineOptions) {
     super(facade);
-    this.path = options.path.map(pair);
+    this.path = options.path.map(ownPoint);
     this.style = {
       strokeColor: options.strokeColor ?? '#006600',
       strokeWeight: options.strokeWeight ?? 2,
@@ -80,11 +90,11 @@ class PolylineCore extends OverlayCore {
   }
 
   private latLngs(): L.LatLng[] {
-    return this.path.map((p) => toLatLng(p));
+    return this.path.map(([lng, lat]) => L.latLng(lat, lng));
   }
 
   setPath(path: LngLatLike[]): void {
-    this.path = path.map(pair);
+    this.path = path.map(ownPoint);
     this.line.setLatLngs(this.latLngs());
     this.arrowsPlaced = null;
     this.drawArrows();
