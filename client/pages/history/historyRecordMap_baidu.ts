@@ -37,13 +37,16 @@ const NO_FIGURES = { totalMileKm: 0, hours: 0, minutes: 0, avgSpeed: 0 };
 /**
  * What additions beside the page's own screen hear of it (the speed chart, following the
  * playback, the tap on the track): each is told of the map once it has loaded, of every query,
- * of every drawn page and of every point playback shows.
+ * of every drawing of the track and of every point playback shows.
  */
 export interface HistoryListener {
   map?(view: MapView): void;
   /** A new query over the period from `beginMs` to `endMs`. */
   query?(beginMs: number, endMs: number): void;
-  /** A page was drawn; `points` holds the query's points so far, none when the period has no track. */
+  /**
+   * The track was drawn as it stands (once for pages that came together); `points` holds the
+   * query's points so far, none when the period has no track.
+   */
   drawn?(points: TrackList): void;
   /** Playback shows point `index`. */
   step?(point: TrackPoint, index: number): void;
@@ -151,7 +154,7 @@ export function startHistory(deps: HistoryDeps) {
 
   /**
    * `car_hispos`: one page from `begin`. The next page is asked for once this one is taken in
-   * (its drawing is then due at the next frame), and only after a successful page with records
+   * (its drawing is then due), and only after a successful page with records
    * and a next begin later than this page's own: a begin that does not move on would ask for
    * the same page for ever.
    */
