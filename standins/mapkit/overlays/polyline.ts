@@ -22,19 +22,21 @@ interface ProjectedLine {
 }
 
 /**
- * A vertex as the line keeps it: a pair of numbers given is kept as it is (a growing track hands
- * the same pairs again with each new path, and a month of them held twice weighs on the heap).
+ * The vertices as the line keeps them: longitude and latitude of each in one array of numbers.
+ * A month of track is hundreds of thousands of vertices, and a pair object each weighs on the
+ * heap's collections.
  */
-function ownPoint(point: LngLatLike): Point {
-  if (Array.isArray(point) && point.length === 2 && Number.isFinite(point[0]) && Number.isFinite(point[1]))
-    return point as Point;
-  return pair(point);
+function verticesOf(path: readonly LngLatLike[]): Float64Array {
+  const vertices = new Float64Array(path.length * 2);
+  path.forEach((point, i) => vertices.set(pair(point), i * 2));
+  return vertices;
 }
 
 class PolylineCore extends OverlayCore {
   readonly kind = 'polyline' as const;
   readonly layer: L.LayerGroup;
-  path: Point[];
+  /** Longitude and latitude of each vertex, one after another. */
+  vertices: Float64Array;
   arrowCount = 0;
   private readonly line: ScaledPolyline;
   private readonly arrows: L.Polyline;
@@ -55,7 +57,7 @@ class PolylineCore extends OverlayCore {
 
   constructor(facade: object, options: AMapPolylineOptions) {
     super(facade);
-    this.path = options.path.map(ownPoint);
+    this.vertices = verticesOf(options.path);
     this.style = {
       strokeColor: options.strokeColor ?? '#006600',
       strokeWeight: options.strokeWeight ?? 2,
@@ -90,11 +92,14 @@ class PolylineCore extends OverlayCore {
   }
 
   private latLngs(): L.LatLng[] {
-    return this.path.map(([lng, lat]) => L.latLng(lat, lng));
+    const { vertices } = this;
+    const latLngs: L.LatLng[] = [];
+    for (let i = 0; i < vertices.length; i += 2) latLngs.push(L.latLng(vertices[i + 1]!, vertices[i]!));
+    return latLngs;
   }
 
   setPath(path: LngLatLike[]): void {
-    this.path = path.map(ownPoint);
+    this.vertices = verticesOf(path);
     this.line.setLatLngs(this.latLngs());
     this.arrowsPlaced = null;
     this.drawArrows();
@@ -143,8 +148,16 @@ class PolylineCore extends OverlayCore {
     return this.line.getBounds();
   }
 
+  /** The vertices as pairs. */
+  path(): Point[] {
+    const { vertices } = this;
+    const points: Point[] = [];
+    for (let i = 0; i < vertices.length; i += 2) points.push([vertices[i]!, vertices[i + 1]!]);
+    return points;
+  }
+
   model(): PolylineModel {
-    return { path: this.path.map((p) => [...p] as Point), ...this.style, arrows: this.arrowCount };
+    return { path: this.path(), ...this.style, arrows: this.arrowCount };
   }
 }
 
@@ -163,7 +176,7 @@ export class KitPolyline implements AMapPolyline {
   }
 
   getPath(): AMapLngLat[] {
-    return this.#core.path.map((p) => lngLat(...p));
+    return this.#core.path().map((p) => lngLat(...p));
   }
 
   setMap(map: AMapMap | null): void {
