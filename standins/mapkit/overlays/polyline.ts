@@ -67,7 +67,7 @@ class PolylineCore extends OverlayCore {
       showDir: options.showDir ?? false,
       dirColor: options.dirColor ?? '#FFFFFF',
     };
-    this.line = new ScaledPolyline(this.latLngs(), {
+    this.line = new ScaledPolyline([], {
       color: this.style.strokeColor,
       weight: this.style.strokeWeight,
       opacity: this.style.strokeOpacity,
@@ -83,6 +83,7 @@ class PolylineCore extends OverlayCore {
       lineCap: 'round',
       interactive: false,
     });
+    this.line.setVertices(this.vertices);
     this.layer = L.layerGroup([this.line, this.arrows]);
     this.line.on(PROJECTED, () => {
       if (!this.resetPending) return;
@@ -91,16 +92,9 @@ class PolylineCore extends OverlayCore {
     });
   }
 
-  private latLngs(): L.LatLng[] {
-    const { vertices } = this;
-    const latLngs: L.LatLng[] = [];
-    for (let i = 0; i < vertices.length; i += 2) latLngs.push(L.latLng(vertices[i + 1]!, vertices[i]!));
-    return latLngs;
-  }
-
   setPath(path: LngLatLike[]): void {
     this.vertices = verticesOf(path);
-    this.line.setLatLngs(this.latLngs());
+    this.line.setVertices(this.vertices);
     this.arrowsPlaced = null;
     this.drawArrows();
   }
