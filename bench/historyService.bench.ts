@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { parseJsonp } from '../server/testing/jsonp.ts';
 import { DIST, withChromium } from './chromium.ts';
+import { printScriptProfile, printThreadProfile } from './frameProfile.ts';
 import { figure } from './measure.ts';
 import { startServiceProcess } from './service.ts';
 
@@ -165,7 +166,11 @@ const mapWeight = (page: Page) =>
       (sum, path) => sum + (path.getAttribute('d')?.length ?? 0),
       0,
     );
-    return { elements: map.querySelectorAll('*').length, pathText: paths };
+    const kinds = new Map<string, number>();
+    for (const element of map.querySelectorAll('*'))
+      kinds.set(element.localName, (kinds.get(element.localName) ?? 0) + 1);
+    const byKind = [...kinds].map(([kind, count]) => `${count} ${kind}`).join(', ');
+    return { elements: map.querySelectorAll('*').length, pathText: paths, byKind };
   });
 
 /** Long tasks noted since the last call: how many over 50 ms, and the longest. */
@@ -194,6 +199,35 @@ const finalScreen = (page: Page, shown: string): Promise<number> =>
         if (check()) observer.disconnect();
       }).observe(document, { subtree: true, childList: true, characterData: true });
   })`);
+
+/**
+ * Opens the history page, waits for the start's query of today to be drawn, and fills the
+ * custom range; answers the map's weight with today's track.
+ */
+async function openOnPeriod(
+  page: Page,
+  base: URL,
+  cid: string,
+  serviceid: string,
+  start: string,
+  end: string,
+  bySpeed = false,
+) {
+  await page.goto(
+    new URL(`appsM/c/pages/history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`, base).href,
+  );
+  await page.locator('#playControl').waitFor({ state: 'visible', timeout: 60_000 });
+  if (bySpeed) {
+    await page.locator('#speedColourBtn').click();
+    await page.locator('#trackLegend').waitFor({ state: 'visible' });
+  }
+  await page.waitForTimeout(1500);
+  const short = await mapWeight(page);
+  await page.locator('#customDateBtn').click();
+  await page.locator('#customStartTime').fill(start);
+  await page.locator('#customEndTime').fill(end);
+  return short;
+}
 
 async function measureCase(browser: Browser, c: Case): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'history-bench-'));
@@ -240,21 +274,7 @@ async function measureCase(browser: Browser, c: Case): Promise<void> {
     for (const bySpeed of [false, true]) {
       const look = bySpeed ? ', coloured by speed' : '';
       const { page, heapMB } = await phonePage(browser);
-      await page.goto(
-        new URL(`appsM/c/pages/history/historyRecordMap_baidu.html?cid=${cid}&serviceid=${serviceid}`, base)
-          .href,
-      );
-      // The start's query of today, drawn, gives the weight of a short track.
-      await page.locator('#playControl').waitFor({ state: 'visible', timeout: 60_000 });
-      if (bySpeed) {
-        await page.locator('#speedColourBtn').click();
-        await page.locator('#trackLegend').waitFor({ state: 'visible' });
-      }
-      await page.waitForTimeout(1500);
-      const short = await mapWeight(page);
-      await page.locator('#customDateBtn').click();
-      await page.locator('#customStartTime').fill(start);
-      await page.locator('#customEndTime').fill(end);
+      const short = await openOnPeriod(page, base, cid, serviceid, start, end, bySpeed);
       const starting = await takeLongTasks(page);
       console.log(
         `  ${c.name}${look}: the page's start and today's track: ${starting.over} tasks over 50 ms, the longest ${starting.longest.toFixed(0)} ms`,
@@ -277,8 +297,25 @@ async function measureCase(browser: Browser, c: Case): Promise<void> {
       );
       console.log(
         `  ${c.name}${look}: map elements ${short.elements} for today's track, ${full.elements} for the period; ` +
-          `path text ${short.pathText.toLocaleString('en')} and ${full.pathText.toLocaleString('en')} characters`,
+          `path text ${short.pathText.toLocaleString('en')} and ${full.pathText.toLocaleString('en')} characters; ` +
+          `today ${short.byKind}; the period ${full.byKind}`,
       );
+      // What the time goes on, in runs of their own, since a trace and a profile slow the page.
+      const profiles = [
+        (page: Page, draw: () => Promise<void>, label: string) =>
+          printThreadProfile(page, draw, label, 'carhis_bcs_rolload.do'),
+        (page: Page, draw: () => Promise<void>, label: string) => printScriptProfile(page, draw, label),
+      ];
+      for (const profile of bySpeed ? [] : profiles) {
+        const { page: traced } = await phonePage(browser);
+        await openOnPeriod(traced, base, cid, serviceid, start, end);
+        const draw = async () => {
+          await traced.locator('#datePickerConfirm').click();
+          await finalScreen(traced, loop.lastTime.slice(5, 16));
+        };
+        await profile(traced, draw, `${c.name}, drawing`);
+        await traced.context().close();
+      }
       figure({
         name: `history, ${c.name}${look} (phone, ${SLOWDOWN}×): "确定" to whole track, × bare loop`,
         goal: { atMost: 1.5 },

@@ -7,8 +7,10 @@
  * rewrites each line once, as a kit that keeps a line's drawing for its zoom does. A new view's
  * lines are drawn in slices of a few milliseconds, each in a task of its own, as a kit draws a
  * long track piece by piece; a line waiting for its slice is hidden, not shown at the old scale.
+ * Many lines of one look are drawn as a few paths (see mergedPaths.ts).
  */
 import L from 'leaflet';
+import { MergedPaths } from './mergedPaths.ts';
 
 /** Half a screen drawn on each side of the view. */
 const PADDING = 0.5;
@@ -19,6 +21,8 @@ const SLICE_MS = 16;
 interface RendererLayer {
   _map: L.Map | null;
   _path?: SVGElement;
+  _parts?: L.Point[][];
+  options: L.PathOptions;
   _reset(): void;
 }
 
@@ -34,6 +38,13 @@ interface RendererInternals {
   _update(): void;
   _reset(): void;
   _updatePaths(): void;
+  _rootGroup?: SVGGElement;
+  _initContainer(): void;
+  _addPath(layer: RendererLayer): void;
+  _removePath(layer: RendererLayer): void;
+  _updatePoly(layer: RendererLayer, closed?: boolean): void;
+  _bringToFront(layer: RendererLayer): void;
+  _bringToBack(layer: RendererLayer): void;
 }
 
 const base = L.SVG.prototype as unknown as RendererInternals;
@@ -47,6 +58,7 @@ class SteadySvg extends L.SVG {
   private waiting: RendererLayer[] = [];
   private next = 0;
   private sliceAsked = false;
+  private readonly merged = new MergedPaths(() => (this as unknown as RendererInternals)._rootGroup!);
 
   override getEvents(): ReturnType<NonNullable<L.Layer['getEvents']>> {
     return { ...super.getEvents?.(), viewprereset: () => (this.resetPending = true) };
@@ -70,6 +82,8 @@ class SteadySvg extends L.SVG {
 
   _reset(this: SteadySvg & RendererInternals): void {
     this.resetPending = false;
+    // Merged lines drawn at the old scale go until each is drawn for the new view.
+    this.merged.clear();
     this.resetting = true;
     try {
       this._update();
@@ -106,6 +120,29 @@ class SteadySvg extends L.SVG {
     }
     this.waiting = [];
     this.next = 0;
+  }
+
+  _addPath(this: SteadySvg & RendererInternals, layer: RendererLayer): void {
+    if (this._rootGroup === undefined) this._initContainer();
+    if (layer.options.interactive || !this.merged.add(layer)) base._addPath.call(this, layer);
+  }
+
+  _removePath(this: SteadySvg & RendererInternals, layer: RendererLayer): void {
+    this.merged.remove(layer);
+    base._removePath.call(this, layer);
+  }
+
+  _updatePoly(this: SteadySvg & RendererInternals, layer: RendererLayer, closed?: boolean): void {
+    if (this.merged.merged(layer)) this.merged.draw(layer, layer._parts ?? [], closed === true);
+    else base._updatePoly.call(this, layer, closed);
+  }
+
+  _bringToFront(this: SteadySvg & RendererInternals, layer: RendererLayer): void {
+    if (!this.merged.merged(layer)) base._bringToFront.call(this, layer);
+  }
+
+  _bringToBack(this: SteadySvg & RendererInternals, layer: RendererLayer): void {
+    if (!this.merged.merged(layer)) base._bringToBack.call(this, layer);
   }
 
   /** During a reset each line is drawn once it is projected for the new view, not before. */

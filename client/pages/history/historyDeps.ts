@@ -2,6 +2,7 @@
 import type { PositionAddress } from '../../js/address/addressLookup.ts';
 import { createMapLoader } from '../../js/mapSetup/mapLoader.ts';
 import { loadOnce } from '../../js/loadOnce.ts';
+import { createOnceAFrame } from './onceAFrame.ts';
 import { lngLatText } from '../../js/text.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import type { HistoryDeps } from './historyRecordMap_baidu.ts';
@@ -11,6 +12,11 @@ export function createHistoryDeps(ctx: PageContext): HistoryDeps {
   const loader = createMapLoader(ctx);
   return {
     ctx,
+    schedule: createOnceAFrame({
+      // The page's timers refuse tasks once it has stopped.
+      task: (run) => ctx.timers.set(run, 0),
+      requestFrame: (run) => ctx.doc.defaultView?.requestAnimationFrame(run),
+    }),
     loadMap: (callback) => loader.init(callback),
     // A page whose playback fails to load still shows its tracks.
     loadPlayback: (attach) => {

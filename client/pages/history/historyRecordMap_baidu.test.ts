@@ -201,13 +201,17 @@ describe('the track in pages', () => {
     expect(t.page.hisList).toHaveLength(2);
   });
 
-  it('a query chosen while a page is still being drawn stops that drawing', () => {
+  it('a query chosen before a page is drawn stops that drawing and drops the earlier next page', () => {
     const t = openHistoryPage();
     t.reply(TRACK_PATH, { success: true, history: movingRecords(3), nd: trackTime(3) });
     t.view.dayTabs[1]!.click();
     t.clock.advance(0);
     expect(t.model()).toMatchObject({ polylines: [], markers: [] });
-    expect(t.calls(TRACK_PATH).map((call) => call.params.beginTime)).toEqual(['2026-03-08 09:00:00']);
+    const begins = t.calls(TRACK_PATH).map((call) => call.params.beginTime);
+    expect(begins).toEqual(['2026-03-10 08:03:00', '2026-03-08 09:00:00']);
+    t.trackPage(movingRecords(3, 3));
+    expect(t.model()).toMatchObject({ polylines: [], markers: [] });
+    expect(t.page.hisList).toHaveLength(0);
   });
 
   it.each<[string, (t: HistoryFixture) => void, string[]]>([

@@ -18,7 +18,7 @@ import { loadLastPos } from '../../js/service/car.ts';
 import { loadTrackPage } from '../../js/service/track.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
 import type { AMapNamespace } from '../../platform/mapkit.ts';
-import { coveredEdges, findHistoryView } from './historyView.ts';
+import { coveredEdgesCache, findHistoryView } from './historyView.ts';
 import { customPeriod, fieldValue, periodOfDays } from './periods.ts';
 import type { Playback, PlaybackDeps } from './playback.ts';
 import { createTrackDrawing, showFigures, type TrackDrawing } from './trackDrawing.ts';
@@ -41,13 +41,16 @@ const QUERYING_CLASS = 'history-panel--querying';
 /**
  * What additions beside the page's own screen hear of it (the speed chart, following the
  * playback, the tap on the track): each is told of the map once it has loaded, of every query,
- * of every drawn page and of every point playback shows.
+ * of every drawing of the track and of every point playback shows.
  */
 export interface HistoryListener {
   map?(view: MapView): void;
   /** A new query over the period from `beginMs` to `endMs`. */
   query?(beginMs: number, endMs: number): void;
-  /** A page was drawn; `points` holds the query's points so far, none when the period has no track. */
+  /**
+   * The track was drawn as it stands (once for pages that came together); `points` holds the
+   * query's points so far, none when the period has no track.
+   */
   drawn?(points: TrackList): void;
   /** Playback shows point `index`. */
   step?(point: TrackPoint, index: number): void;
@@ -61,6 +64,8 @@ function movesOn(next: string, begin: string): boolean {
 /** What the page needs beyond its context; the entry passes the real ones, tests fakes. */
 export interface HistoryDeps {
   ctx: PageContext;
+  /** Runs `draw` in a task soon, never twice between two frames (`createOnceAFrame`), unless the page has stopped. */
+  schedule(draw: () => void): void;
   /** Loads the map kit (the page's map loader `init`, which tells a failure itself). */
   loadMap(callback: MapLoadCallback): void;
   /**
@@ -86,6 +91,7 @@ export function startHistory(deps: HistoryDeps) {
   const { call } = ctx.transport;
   const doc = ctx.doc;
   const view = findHistoryView(doc);
+  const covered = coveredEdgesCache(view, doc.defaultView);
   const imageRoot = clientRootOf(ctx.href);
   const cid = GetUrlParam('cid', ctx.href);
   const device = () => ({ cid, serviceid: ctx.session.serviceid });
@@ -136,14 +142,10 @@ export function startHistory(deps: HistoryDeps) {
   const click = (element: HTMLElement, action: () => void) => element.addEventListener('click', action);
 
   /**
-   * Appends a page and redraws; `drawn` runs once the redraw is done. A query that ends with no
-   * point tells `emptyWords`: no track, or why none came (nothing when the call told it).
+   * Appends a page and has it redrawn. A query that ends with no point tells `emptyWords`: no
+   * track, or why none came (nothing when the call told it).
    */
-  function showPage(
-    records: readonly string[],
-    drawn: () => void = () => {},
-    emptyWords: string | null = NO_TRACK_TOAST,
-  ): void {
+  function showPage(records: readonly string[], emptyWords: string | null = NO_TRACK_TOAST): void {
     hisList.appendRecords(records);
     const found = hisList.length > 0;
     view.playControl.hidden = !found;
@@ -155,17 +157,14 @@ export function startHistory(deps: HistoryDeps) {
       view.panel.classList.remove(QUERYING_CLASS);
       return;
     }
-    drawing?.redraw(() => {
-      for (const listener of listeners) listener.drawn?.(hisList);
-      view.panel.classList.remove(QUERYING_CLASS);
-      drawn();
-    });
+    drawing?.redraw();
   }
 
   /**
-   * `car_hispos`: one page from `begin`. The next page is asked for once this one is drawn, and
-   * only after a successful page with records and a next begin later than this page's own: a
-   * begin that does not move on would ask for the same page for ever.
+   * `car_hispos`: one page from `begin`. The next page is asked for once this one is taken in
+   * (its drawing is then due), and only after a successful page with records
+   * and a next begin later than this page's own: a begin that does not move on would ask for
+   * the same page for ever.
    */
   function fetchPage(begin: string, end: string, query: number): void {
     loadTrackPage(
@@ -176,16 +175,15 @@ export function startHistory(deps: HistoryDeps) {
       (reply) => {
         if (query !== queryNumber || timers.stopped) return;
         // A refusal is not an empty period.
-        if (reply.success === false) return showPage([], undefined, reply.msg || TRACK_REFUSED_TOAST);
+        if (reply.success === false) return showPage([], reply.msg || TRACK_REFUSED_TOAST);
         const records = reply.success === true ? reply.history : [];
         const next = reply.success === true && records.length > 0 && movesOn(reply.nd, begin) ? reply.nd : '';
-        showPage(records, () => {
-          if (next !== '' && query === queryNumber) fetchPage(next, end, query);
-        });
+        showPage(records);
+        if (next !== '') fetchPage(next, end, query);
       },
       () => {
         // The call has toasted the failure.
-        if (query === queryNumber && !timers.stopped) showPage([], undefined, null);
+        if (query === queryNumber && !timers.stopped) showPage([], null);
       },
     );
   }
@@ -208,7 +206,12 @@ export function startHistory(deps: HistoryDeps) {
       points: hisList,
       getGaodeAddress,
       timers,
-      covered: () => coveredEdges(view),
+      schedule: deps.schedule,
+      drawn: () => {
+        for (const listener of listeners) listener.drawn?.(hisList);
+        view.panel.classList.remove(QUERYING_CLASS);
+      },
+      covered: covered.read,
     });
     drawing.setLineShown(lineShown);
     period = [toDate(begin).getTime(), toDate(end).getTime()];
@@ -257,6 +260,7 @@ export function startHistory(deps: HistoryDeps) {
     const full = !view.panel.hidden;
     view.panel.hidden = full;
     view.fullscreenBtn.setAttribute('aria-pressed', String(full));
+    covered.forget();
     timers.set(() => drawing?.fitView(), FULLSCREEN_FIT_DELAY_MS);
   }
 

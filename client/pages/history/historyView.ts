@@ -86,3 +86,38 @@ export function coveredEdges(
   const bottom = view.panel.hidden ? 0 : map.bottom - box(view.panel).top;
   return [Math.max(0, top), 0, Math.max(0, bottom), Math.max(0, left)];
 }
+
+/** The covered edges, read once until one of the elements they come from changes its size. */
+export interface CoveredEdgesCache {
+  read(): FitAvoid;
+  /** Reads them again next time: the page has changed what covers the map. */
+  forget(): void;
+}
+
+/**
+ * `coveredEdges` kept between reads: each read asks the browser for a layout, which while a
+ * track is drawn is most of a frame's work. A window without size observers reads every time.
+ */
+export function coveredEdgesCache(
+  view: Parameters<typeof coveredEdges>[0],
+  win: (Window & typeof globalThis) | null,
+): CoveredEdgesCache {
+  let edges: FitAvoid | null = null;
+  const observer = win?.ResizeObserver ? new win.ResizeObserver(() => (edges = null)) : null;
+  for (const element of [
+    view.gaodeMap,
+    view.panel,
+    view.mapTypeNormal,
+    view.carSpeedInfo,
+    view.fullscreenBtn,
+  ])
+    observer?.observe(element);
+  return {
+    read() {
+      const now = edges ?? coveredEdges(view);
+      if (observer !== null) edges = now;
+      return now;
+    },
+    forget: () => (edges = null),
+  };
+}

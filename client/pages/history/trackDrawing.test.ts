@@ -3,14 +3,12 @@ import { createFakeClock } from '../../js/testing/fakeClock.ts';
 import { createStandinMap } from '../../js/testing/standinMap.ts';
 import { movingRecords } from './testing/historyTestPage.ts';
 import { TrackList } from '../../js/track/trackList.ts';
-import { createTrackDrawing, REDRAW_TASK_MS, type DrawingView } from './trackDrawing.ts';
+import { createTrackDrawing, type DrawingView } from './trackDrawing.ts';
 
-/** A drawing whose tasks the test runs one by one, on a clock that moves `stepMs` at each reading. */
-function drawingInTasks(stepMs: number) {
+/** A drawing whose scheduled drawings the test runs by hand, counting what each asks of the map. */
+function drawingByFrames() {
   const map = createStandinMap();
-  const tasks: Array<() => void> = [];
-  let now = 0;
-  const clock = { ...createFakeClock(), now: () => (now += stepMs) };
+  const frames: Array<() => void> = [];
   const texts = [
     'totalMile',
     'totalTime',
@@ -23,49 +21,80 @@ function drawingInTasks(stepMs: number) {
   ];
   const view = Object.fromEntries(texts.map((name) => [name, document.createElement('span')])) as DrawingView;
   const points = new TrackList();
+  let drawnFrames = 0;
+  let fits = 0;
+  const fitView = map.map.setFitView.bind(map.map);
+  map.map.setFitView = (...args) => {
+    fits += 1;
+    return fitView(...args);
+  };
   const drawing = createTrackDrawing({
     map,
     view,
     imageRoot: 'http://client.test/',
     points,
     getGaodeAddress: () => {},
-    timers: { set: (fn) => tasks.push(fn), clock },
+    timers: { set: () => null, clock: createFakeClock() },
+    schedule: (draw) => frames.push(draw),
+    drawn: () => (drawnFrames += 1),
     covered: () => [0, 0, 0, 0],
   });
-  return { map, tasks, view, points, drawing };
+  const drawnVertices = () => map.model().polylines.reduce((sum, line) => sum + line.path.length, 0);
+  /** Appends a page of `count` records after those there are, as the page does, and redraws. */
+  const page = (count: number) => {
+    points.appendRecords(movingRecords(count, points.length));
+    drawing.redraw();
+  };
+  return {
+    map,
+    frames,
+    view,
+    drawing,
+    page,
+    drawnVertices,
+    counts: () => ({ frames: drawnFrames, fits }),
+  };
 }
 
-describe('the tasks of a redraw', () => {
-  it.each([
-    // Quick steps: the whole redraw in one task.
-    ['quick', 1, 0],
-    // Steps that each use up a task's time: one a task, the line in three of 500 points.
-    ['slow', 6, REDRAW_TASK_MS],
-    // Steps that use up more than half of it: no second step in the same task either.
-    ['middling', 6, REDRAW_TASK_MS / 2 + 1],
-  ])(
-    'with %s steps a page of 1,200 points takes %i tasks, the fit after the whole line',
-    (_, expected, stepMs) => {
-      const { map, tasks, view, points, drawing } = drawingInTasks(stepMs);
-      const drawnVertices = () => map.model().polylines.reduce((sum, line) => sum + line.path.length, 0);
-      const fittedAt: number[] = [];
-      const fitView = map.map.setFitView.bind(map.map);
-      map.map.setFitView = (...args) => {
-        fittedAt.push(drawnVertices());
-        return fitView(...args);
-      };
-      points.appendRecords(movingRecords(1200));
-      let done = false;
-      drawing.redraw(() => (done = true));
-      let taken = 0;
-      while (!done && tasks.length > 0) {
-        tasks.shift()!();
-        taken += 1;
-      }
-      expect(done).toBe(true);
-      expect(taken).toBe(expected);
-      expect(fittedAt).toEqual([1200]);
-      expect(view.totalMile.textContent).not.toBe('');
-    },
-  );
+describe('a drawing by frames', () => {
+  it('draws the pages that arrived before a frame once, as the whole list stands', () => {
+    const t = drawingByFrames();
+    t.page(1000);
+    t.page(1000);
+    t.page(500);
+    // Nothing shows before the frame, and one frame is asked for all three pages.
+    expect(t.drawnVertices()).toBe(0);
+    expect(t.frames).toHaveLength(1);
+    t.frames.shift()!();
+    expect(t.counts()).toEqual({ frames: 1, fits: 1 });
+    const lines = t.map.model().polylines;
+    // Each further line starts at the last vertex of the one before.
+    expect(t.drawnVertices() - (lines.length - 1)).toBe(2500);
+    expect(t.view.totalMile.textContent).not.toBe('0.0');
+    const [start, end] = t.map.model().markers.map((marker) => marker.position);
+    expect(start).toEqual(lines[0]!.path[0]);
+    expect(end).toEqual(lines.at(-1)!.path.at(-1));
+  });
+
+  it('asks for another frame for a page after the frame, and draws only the new points', () => {
+    const t = drawingByFrames();
+    t.page(10);
+    t.frames.shift()!();
+    t.page(10);
+    expect(t.frames).toHaveLength(1);
+    t.frames.shift()!();
+    expect(t.counts().frames).toBe(2);
+    expect(t.drawnVertices()).toBe(20);
+  });
+
+  it('draws nothing at a frame that comes after it was disposed', () => {
+    const t = drawingByFrames();
+    t.page(10);
+    t.drawing.dispose();
+    t.frames.shift()!();
+    t.drawing.redraw();
+    expect(t.frames).toHaveLength(0);
+    expect(t.map.model()).toMatchObject({ polylines: [], markers: [] });
+    expect(t.counts().frames).toBe(0);
+  });
 });

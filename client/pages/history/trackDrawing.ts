@@ -3,10 +3,10 @@
  * figures, the line, the start, end and stop markers, the fitted view, and the start and end
  * addresses. The screen after each page is that of a redraw of the whole track, but the work
  * per page is that of the page: the analysis resumes, the line grows, each stop's address is
- * asked once, and the start address (its point never changes) once per query. A redraw runs
- * in tasks of its own, each of them short, so that a slow phone stays responsive while a week
- * arrives; as few as that allows, since between two tasks the browser may draw a frame of the
- * whole map.
+ * asked once, and the start address (its point never changes) once per query. A page is taken
+ * in (appended and analysed) in the task of its reply; what the map shows is drawn in a task
+ * soon after, once for all pages that arrived since the drawing before and never twice between
+ * two frames, since every frame of a changed map costs the browser a drawing of the track.
  */
 import type { PositionAddress } from '../../js/address/addressLookup.ts';
 import type { Layer, MapView } from '../../js/map/layer.ts';
@@ -21,12 +21,6 @@ import type { StopSpan } from '../../js/track/trackTimeline.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
 import type { FitAvoid } from '../../platform/mapkit.ts';
 import type { HistoryView } from './historyView.ts';
-
-/**
- * Points the line grows by in one task: few enough that a slow phone's redraw of the line stays
- * short, as many as that allows, since each task may cost a frame of the whole map.
- */
-export const POINTS_PER_DRAW_TASK = 500;
 
 /** The elements a redraw fills. */
 export type DrawingView = Pick<
@@ -43,8 +37,12 @@ export interface TrackDrawingDeps {
   /** The query's points (`hisList`), to which each page is appended before `redraw`. */
   points: TrackList;
   getGaodeAddress: PositionAddress;
-  /** The page's timers, between the tasks of a redraw and of its lookups, and their clock. */
+  /** The page's timers, between the tasks of the lookups, and their clock. */
   timers: Pick<PageTimers, 'set' | 'clock'>;
+  /** Runs `draw` in a task soon, never twice between two frames. */
+  schedule(draw: () => void): void;
+  /** Hears of each frame's drawing once it is done. */
+  drawn?(): void;
   /** The pixels at the map's edges that the page's panel and buttons cover as it stands. */
   covered(): FitAvoid;
 }
@@ -56,16 +54,13 @@ export interface TrackDrawingDeps {
  */
 export const HISTORY_LINE_VERTICES = 2000;
 
-/** How long one task of a redraw goes on taking steps, in ms: well inside what a slow phone can spare. */
-export const REDRAW_TASK_MS = 20;
-
 /** The drawing of one query. */
 export interface TrackDrawing extends Layer {
   /**
-   * Shows the whole list as it stands, in tasks of its own after this one; `done` runs after
-   * the last, unless the drawing is disposed first.
+   * Takes in the points appended since the last call and has the whole list as it stands shown
+   * soon, unless the drawing is disposed first. Calls before that drawing share it.
    */
-  redraw(done: () => void): void;
+  redraw(): void;
   /** The number of stops drawn (`stopCount`). */
   readonly stopCount: number;
   /** The analysis' stops as drawn: first point and ending point, null for one still under way. */
@@ -105,6 +100,7 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
   let drawn = 0;
   let stopCount = 0;
   let disposed = false;
+  let frameAsked = false;
   let startAsked = false;
   /** The point whose address the end shows or waits for; an answer for another is dropped. */
   let endIndex = -1;
@@ -128,65 +124,38 @@ export function createTrackDrawing(deps: TrackDrawingDeps): TrackDrawing {
     });
   }
 
-  // Each step answers whether it is through; one that is not goes on in the next task.
-  function analyse(): boolean {
-    analyzer.update();
+  /** The line's new points, and its ends. */
+  function drawLine(): void {
+    const added: MapPoint[] = [];
+    const { glo, gla } = points.columns;
+    for (; drawn < points.length; drawn++) added.push([glo.at(drawn), gla.at(drawn)]);
+    track.appendMapPoints(added);
+    const last = points.length - 1;
+    ends.show([glo.at(0), gla.at(0)], [glo.at(last), gla.at(last)]);
+  }
+
+  /** What the screen shows of the list as it stands. */
+  function drawFrame(): void {
+    frameAsked = false;
+    if (disposed) return;
     showFigures(view, analyzer.figures());
     const stopStarts = analyzer.stops();
     stops.show(stopStarts, (index) => points.at(index));
     stopCount = stopStarts.length;
     view.stopCount.textContent = String(stopCount);
-    return true;
-  }
-
-  /**
-   * Adds at most `POINTS_PER_DRAW_TASK` points a task: each addition redraws the growing line,
-   * and the first also sets up the kit's drawing, which on a slow phone takes a task's time.
-   */
-  function drawLine(): boolean {
-    const added: MapPoint[] = [];
-    const { glo, gla } = points.columns;
-    const until = Math.min(points.length, drawn + POINTS_PER_DRAW_TASK);
-    for (; drawn < until; drawn++) added.push([glo.at(drawn), gla.at(drawn)]);
-    track.appendMapPoints(added);
-    if (drawn < points.length) return false;
-    const last = points.length - 1;
-    ends.show([glo.at(0), gla.at(0)], [glo.at(last), gla.at(last)]);
-    return true;
-  }
-
-  function fit(): boolean {
+    drawLine();
     track.fitView(deps.covered());
-    return true;
-  }
-
-  function lookUp(): boolean {
     lookUpEnds(points.length - 1);
-    return true;
+    deps.drawn?.();
   }
-
-  const steps = [analyse, drawLine, fit, lookUp];
 
   return {
-    redraw(done) {
-      let step = 0;
-      const next = (): void => {
-        const began = deps.timers.clock.now();
-        for (let taken = 0; !disposed && step < steps.length; taken++) {
-          // A step may itself take about a task's time (the first line's set-up while the kit's
-          // code is still cold, a fit to a new zoom that has the kit draw the whole track again):
-          // one begins only in the first half of a task.
-          if (taken > 0 && deps.timers.clock.now() - began >= REDRAW_TASK_MS / 2) break;
-          if (steps[step]!()) step += 1;
-          if (deps.timers.clock.now() - began >= REDRAW_TASK_MS) break;
-        }
-        if (disposed) return;
-        if (step === steps.length) done();
-        else deps.timers.set(next, 0);
-      };
-      // The page's records were read in the task of the reply; the rest follows in tasks of its own.
-      if (points.length === 0) done();
-      else deps.timers.set(next, 0);
+    redraw() {
+      if (disposed || points.length === 0) return;
+      analyzer.update();
+      if (frameAsked) return;
+      frameAsked = true;
+      deps.schedule(drawFrame);
     },
     get stopCount() {
       return stopCount;

@@ -9,7 +9,7 @@ import type {
 } from '../../../client/platform/mapkit.ts';
 import { bindCore } from '../cores.ts';
 import { lngLat, pair } from '../geometry.ts';
-import { type MapCore, OverlayCore, toLatLng } from '../map.ts';
+import { type MapCore, OverlayCore } from '../map.ts';
 import type { Point, PolylineModel } from '../model.ts';
 import { ARROW_SPACING, arrowChevrons } from './lineArrows.ts';
 import { mapCoreOf } from './overlayParts.ts';
@@ -21,10 +21,22 @@ interface ProjectedLine {
   _pxBounds?: L.Bounds;
 }
 
+/**
+ * The vertices as the line keeps them: longitude and latitude of each in one array of numbers.
+ * A month of track is hundreds of thousands of vertices, and a pair object each weighs on the
+ * heap's collections.
+ */
+function verticesOf(path: readonly LngLatLike[]): Float64Array {
+  const vertices = new Float64Array(path.length * 2);
+  path.forEach((point, i) => vertices.set(pair(point), i * 2));
+  return vertices;
+}
+
 class PolylineCore extends OverlayCore {
   readonly kind = 'polyline' as const;
   readonly layer: L.LayerGroup;
-  path: Point[];
+  /** Longitude and latitude of each vertex, one after another. */
+  vertices: Float64Array;
   arrowCount = 0;
   private readonly line: ScaledPolyline;
   private readonly arrows: L.Polyline;
@@ -45,7 +57,7 @@ class PolylineCore extends OverlayCore {
 
   constructor(facade: object, options: AMapPolylineOptions) {
     super(facade);
-    this.path = options.path.map(pair);
+    this.vertices = verticesOf(options.path);
     this.style = {
       strokeColor: options.strokeColor ?? '#006600',
       strokeWeight: options.strokeWeight ?? 2,
@@ -56,7 +68,7 @@ class PolylineCore extends OverlayCore {
       showDir: options.showDir ?? false,
       dirColor: options.dirColor ?? '#FFFFFF',
     };
-    this.line = new ScaledPolyline(this.latLngs(), {
+    this.line = new ScaledPolyline([], {
       color: this.style.strokeColor,
       weight: this.style.strokeWeight,
       opacity: this.style.strokeOpacity,
@@ -75,6 +87,7 @@ class PolylineCore extends OverlayCore {
       lineCap: 'round',
       interactive: false,
     });
+    this.line.setVertices(this.vertices);
     this.layer = L.layerGroup([this.line, this.arrows]);
     this.line.on(PROJECTED, () => {
       if (!this.resetPending) return;
@@ -83,13 +96,9 @@ class PolylineCore extends OverlayCore {
     });
   }
 
-  private latLngs(): L.LatLng[] {
-    return this.path.map((p) => toLatLng(p));
-  }
-
   setPath(path: LngLatLike[]): void {
-    this.path = path.map(pair);
-    this.line.setLatLngs(this.latLngs());
+    this.vertices = verticesOf(path);
+    this.line.setVertices(this.vertices);
     this.arrowsPlaced = null;
     this.drawArrows();
   }
@@ -137,8 +146,16 @@ class PolylineCore extends OverlayCore {
     return this.line.getBounds();
   }
 
+  /** The vertices as pairs. */
+  path(): Point[] {
+    const { vertices } = this;
+    const points: Point[] = [];
+    for (let i = 0; i < vertices.length; i += 2) points.push([vertices[i]!, vertices[i + 1]!]);
+    return points;
+  }
+
   model(): PolylineModel {
-    return { path: this.path.map((p) => [...p] as Point), ...this.style, arrows: this.arrowCount };
+    return { path: this.path(), ...this.style, arrows: this.arrowCount };
   }
 }
 
@@ -157,7 +174,7 @@ export class KitPolyline implements AMapPolyline {
   }
 
   getPath(): AMapLngLat[] {
-    return this.#core.path.map((p) => lngLat(...p));
+    return this.#core.path().map((p) => lngLat(...p));
   }
 
   setMap(map: AMapMap | null): void {

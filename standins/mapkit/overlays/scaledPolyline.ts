@@ -1,13 +1,15 @@
-/** A Leaflet line that projects each vertex once, however often the zoom changes. */
+/**
+ * A Leaflet line that projects each vertex once, however often the zoom changes, and keeps its
+ * vertices as numbers rather than an object each.
+ */
 import L from 'leaflet';
 
-/** Leaflet's projection of a line's vertices into layer pixels, which a line may replace. */
-interface LineProjection {
+/** The parts of Leaflet's line this one builds on. */
+interface LineInternals {
   _map: L.Map;
-  _projectLatlngs(latlngs: L.LatLng[], result: L.Point[][], bounds: L.Bounds): void;
+  _bounds: L.LatLngBounds;
 }
 
-const leafletProjection = L.Polyline.prototype as unknown as LineProjection;
 const leafletReset = (L.Polyline.prototype as unknown as { _reset(): void })._reset;
 
 /** What a line fires once it is projected and drawn for a new view. */
@@ -19,7 +21,9 @@ export const PROJECTED = 'projected';
  * begins with the vertices of the one before (a growing track) projects only the rest.
  */
 export class ScaledPolyline extends L.Polyline {
-  /** Latitude and longitude of each vertex projected so far, and its x and y in the projection's units. */
+  /** Longitude and latitude of each vertex, one after another. */
+  private vertices: Float64Array = new Float64Array(0);
+  /** Longitude and latitude of each vertex projected so far, and its x and y in the projection's units. */
   private sources = new Float64Array(0);
   private projected = new Float64Array(0);
   private known = 0;
@@ -32,18 +36,45 @@ export class ScaledPolyline extends L.Polyline {
     this.fire(PROJECTED);
   }
 
+  /** Sets the vertices (longitude, latitude, one pair after another) and draws the line anew. */
+  setVertices(vertices: Float64Array): void {
+    this.vertices = vertices;
+    const bounds = L.latLngBounds([]);
+    if (vertices.length > 0) {
+      let [west, south, east, north] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (let i = 0; i < vertices.length; i += 2) {
+        west = Math.min(west, vertices[i]!);
+        east = Math.max(east, vertices[i]!);
+        south = Math.min(south, vertices[i + 1]!);
+        north = Math.max(north, vertices[i + 1]!);
+      }
+      bounds.extend([south, west]).extend([north, east]);
+    }
+    (this as unknown as LineInternals)._bounds = bounds;
+    this.redraw();
+  }
+
+  override isEmpty(): boolean {
+    return this.vertices.length === 0;
+  }
+
+  override getLatLngs(): L.LatLng[] {
+    const { vertices } = this;
+    const latLngs: L.LatLng[] = [];
+    for (let i = 0; i < vertices.length; i += 2) latLngs.push(L.latLng(vertices[i + 1]!, vertices[i]!));
+    return latLngs;
+  }
+
   _projectLatlngs(
-    this: ScaledPolyline & LineProjection,
-    latlngs: L.LatLng[],
+    this: ScaledPolyline & LineInternals,
+    _latlngs: unknown,
     result: L.Point[][],
     bounds: L.Bounds,
   ): void {
-    const crs = this._map.options.crs;
-    if (crs === undefined || !(latlngs[0] instanceof L.LatLng)) {
-      leafletProjection._projectLatlngs.call(this, latlngs, result, bounds);
-      return;
-    }
-    this.projectVertices(latlngs, crs);
+    const crs = this._map.options.crs!;
+    const count = this.vertices.length / 2;
+    if (count === 0) return;
+    this.projectVertices(crs);
     // From projected units to pixels is linear: two places give its factors at this zoom.
     const zoom = this._map.getZoom();
     const [near, far] = [L.latLng(0, 0), L.latLng(45, 90)];
@@ -54,11 +85,11 @@ export class ScaledPolyline extends L.Polyline {
     const origin = this._map.getPixelOrigin();
     const bx = q0.x - ax * p0.x;
     const by = q0.y - ay * p0.y;
-    this.scale = { ax, bx: bx - origin.x, ay, by: by - origin.y, count: latlngs.length };
+    this.scale = { ax, bx: bx - origin.x, ay, by: by - origin.y, count };
     const { projected } = this;
     const ring: L.Point[] = [];
     let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
-    for (let i = 0; i < latlngs.length; i++) {
+    for (let i = 0; i < count; i++) {
       const x = Math.round(ax * projected[i * 2]! + bx) - origin.x;
       const y = Math.round(ay * projected[i * 2 + 1]! + by) - origin.y;
       ring.push(L.point(x, y));
@@ -87,27 +118,28 @@ export class ScaledPolyline extends L.Polyline {
     return pixels;
   }
 
-  /** Fills the projections of `latlngs`, keeping those of the vertices that stayed as they were. */
-  private projectVertices(latlngs: L.LatLng[], crs: L.CRS): void {
-    if (this.sources.length < latlngs.length * 2) {
-      const room = latlngs.length * 2;
-      const [sources, projected] = [new Float64Array(room), new Float64Array(room)];
+  /** Fills the projections of the vertices, keeping those of the vertices that stayed as they were. */
+  private projectVertices(crs: L.CRS): void {
+    const { vertices } = this;
+    const count = vertices.length / 2;
+    if (this.sources.length < vertices.length) {
+      const [sources, projected] = [new Float64Array(vertices.length), new Float64Array(vertices.length)];
       sources.set(this.sources.subarray(0, this.known * 2));
       projected.set(this.projected.subarray(0, this.known * 2));
       [this.sources, this.projected] = [sources, projected];
     }
     const { sources, projected } = this;
     let i = 0;
-    const kept = Math.min(this.known, latlngs.length);
-    while (i < kept && sources[i * 2] === latlngs[i]!.lat && sources[i * 2 + 1] === latlngs[i]!.lng) i++;
-    for (; i < latlngs.length; i++) {
-      const latLng = latlngs[i]!;
-      const { x, y } = crs.project(latLng);
-      sources[i * 2] = latLng.lat;
-      sources[i * 2 + 1] = latLng.lng;
+    const kept = Math.min(this.known, count);
+    while (i < kept && sources[i * 2] === vertices[i * 2] && sources[i * 2 + 1] === vertices[i * 2 + 1]) i++;
+    for (; i < count; i++) {
+      const [lng, lat] = [vertices[i * 2]!, vertices[i * 2 + 1]!];
+      const { x, y } = crs.project(L.latLng(lat, lng));
+      sources[i * 2] = lng;
+      sources[i * 2 + 1] = lat;
       projected[i * 2] = x;
       projected[i * 2 + 1] = y;
     }
-    this.known = latlngs.length;
+    this.known = count;
   }
 }

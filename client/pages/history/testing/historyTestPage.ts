@@ -94,6 +94,8 @@ export function openHistoryPage(options: HistoryTestOptions = {}): HistoryFixtur
   let heldPlayback = () => {};
   const page = startHistory({
     ctx,
+    // Drawings in tasks of the page's clock (`trackPage` runs them).
+    schedule: (draw) => ctx.timers.set(draw, 0),
     loadMap: (callback) =>
       options.mapLoads === false
         ? callback(new Error('配置加载失败'), null)
