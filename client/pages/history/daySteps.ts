@@ -10,6 +10,7 @@ import type { PageContext } from '../../js/page/pageContext.ts';
 import { GetUrlParam } from '../../js/url.ts';
 import { dayFields, isLaterDay, steppedDay } from './adjacentDay.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
+import { toolButton } from './toolButton.ts';
 
 type CalendarModule = typeof import('./mileageCalendar.ts');
 
@@ -23,7 +24,8 @@ export function attachDaySteps(
   const required = (id: string) => findElement<HTMLButtonElement>(doc, id, 'history page');
   const previous = required('prevDayBtn');
   const next = required('nextDayBtn');
-  const calendar = required('calendarBtn');
+  const calendar = toolButton(doc, 'calendarBtn', 'history-calendar', '日历');
+  calendar.setAttribute('aria-haspopup', 'dialog');
   const calendarModule = loadOnce(load);
   const cid = GetUrlParam('cid', ctx.href);
   const now = () => new Date(ctx.clock.now());
@@ -58,7 +60,7 @@ export function attachDaySteps(
       () => {},
     );
   });
-  for (const button of [previous, next, calendar]) button.hidden = false;
+  for (const button of [previous, next]) button.hidden = false;
   page.listen({
     query(beginMs, endMs) {
       period = [beginMs, endMs];

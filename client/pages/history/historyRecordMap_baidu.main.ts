@@ -11,20 +11,8 @@ import { startHistory } from './historyRecordMap_baidu.ts';
 startPage((ctx) => {
   const page = startHistory(createHistoryDeps(ctx));
   // The additions come after the page is usable; a page whose additions fail to load still works.
-  import('./historyExtras.ts').then(
-    ({ attachHistoryExtras }) => attachHistoryExtras(page, ctx.doc),
-    () => {},
-  );
-  import('./timelineButton.ts').then(
-    ({ attachTimelineButton }) => attachTimelineButton(page, ctx),
-    () => {},
-  );
   import('./historyTools.ts').then(
     ({ attachHistoryTools }) => attachHistoryTools(page, ctx),
-    () => {},
-  );
-  import('./trackExport.ts').then(
-    ({ attachTrackExport }) => attachTrackExport(page, ctx),
     () => {},
   );
 });

@@ -5,15 +5,15 @@
 import { loadOnce } from '../../js/loadOnce.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import type { HistoryPage } from './historyRecordMap_baidu.ts';
+import { toolButton } from './toolButton.ts';
 
 /** Shows the button on `page` and wires it. */
 export function attachTimelineButton(page: HistoryPage, ctx: PageContext): void {
-  const button = ctx.doc.getElementById('timelineBtn');
-  if (button === null) throw new Error('history page: #timelineBtn is missing');
+  const button = toolButton(ctx.doc, 'timelineBtn', 'history-follow', '时间线');
+  button.setAttribute('aria-expanded', 'false');
   const timeline = loadOnce(() =>
     import('./timeline.ts').then(({ attachTimeline }) => attachTimeline(page, ctx)),
   );
-  button.hidden = false;
   button.addEventListener('click', () => {
     void timeline().then(
       (loaded) => {

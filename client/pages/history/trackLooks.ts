@@ -5,6 +5,7 @@
  */
 import './trackLooks.css';
 import { loadOnce } from '../../js/loadOnce.ts';
+import { el } from '../../platform/ui/dom.ts';
 import type { MapView } from '../../js/map/layer.ts';
 import { findElement } from '../../js/page/pageView.ts';
 import type { PageTimers } from '../../js/page/timers.ts';
@@ -15,6 +16,33 @@ import type { TrackLookDrawing } from './trackLookDrawing.ts';
 
 type DrawingModule = typeof import('./trackLookDrawing.ts');
 
+/** A switch of the group, as the map type's buttons look. */
+function lookSwitch(doc: Document, id: string, text: string): HTMLButtonElement {
+  const button = el(doc, 'button', 'history-map-type__btn', text);
+  button.type = 'button';
+  button.id = id;
+  button.setAttribute('aria-pressed', 'false');
+  return button;
+}
+
+/** The switches' group and the legend, placed after the map type of `mapTypeButton`. */
+function looksMarkup(doc: Document, mapTypeButton: HTMLElement) {
+  const group = el(doc, 'div', 'history-looks');
+  group.id = 'trackLooks';
+  group.setAttribute('role', 'group');
+  group.setAttribute('aria-label', '轨迹样式');
+  const switches = {
+    bySpeed: lookSwitch(doc, 'speedColourBtn', '速度'),
+    honest: lookSwitch(doc, 'honestTrackBtn', '异常'),
+  };
+  group.append(switches.bySpeed, switches.honest);
+  const legend = el(doc, 'div', 'history-legend');
+  legend.id = 'trackLegend';
+  legend.hidden = true;
+  (mapTypeButton.parentElement ?? mapTypeButton).after(group, legend);
+  return { legend, switches };
+}
+
 /** Wires the switches of `page`, whose markup is in `doc`, on its `timers`; `load` brings the drawing. */
 export function attachTrackLooks(
   page: HistoryPage,
@@ -23,9 +51,7 @@ export function attachTrackLooks(
   load: () => Promise<DrawingModule> = () => import('./trackLookDrawing.ts'),
 ): void {
   const required = (id: string) => findElement(doc, id, 'history page');
-  const group = required('trackLooks');
-  const legend = required('trackLegend');
-  const switches = { bySpeed: required('speedColourBtn'), honest: required('honestTrackBtn') };
+  const { legend, switches } = looksMarkup(doc, required('mapTypeNormal'));
   const drawingModule = loadOnce(load);
   const look: TrackLook = { bySpeed: false, honest: false };
   let map: MapView | null = null;
@@ -72,7 +98,6 @@ export function attachTrackLooks(
       redraw();
     });
   }
-  group.hidden = false;
   page.listen({
     map(view) {
       map = view;
