@@ -15,11 +15,13 @@ const executablePath: string | undefined = findChromium() ?? undefined;
  * environment variable named by `portGroup` in capitals. Its host runs in UTC while the browser
  * runs in China time, as phones do, so a time written in the host's zone instead of the
  * service's shows. Its log goes to a file too, which the global teardown scans for secrets.
+ * Every test's SIM card look-ups come from one address: a run gives the shared service about 30
+ * in half a minute, as many as one phone may make in a minute, so the services allow more.
  */
 function referenceService(name: (typeof SERVICES)[number], portGroup: string, options: string) {
   return {
     name,
-    command: `npm run serve -- --port 0 --db :memory: ${options} | tee '${serviceLogFile(name)}'`,
+    command: `npm run serve -- --port 0 --db :memory: --lookups-per-minute 600 ${options} | tee '${serviceLogFile(name)}'`,
     env: { TZ: 'UTC' },
     wait: { stdout: new RegExp(`listening on http://127\\.0\\.0\\.1:(?<${portGroup}>\\d+)/`) },
     reuseExistingServer: false,

@@ -12,6 +12,9 @@ export default mergeConfig(
           test: {
             name: 'client',
             environment: 'happy-dom',
+            // A page property drives a whole page eight times: about 2 s alone, over 5 s while
+            // the browser tests run beside it (npm test), so the default limit failed it at random.
+            testTimeout: 20_000,
             include: ['client/**/*.test.ts', 'standins/**/*.test.ts'],
           },
         },

@@ -374,10 +374,20 @@ test(
       .locator('#checkUl .fleet-row', { hasText: '浙A·LIVE02' })
       .click();
     await expect.poll(async () => (await windowIds(page)).at(-1)).toBe('realtime_first');
-    await expect.poll(() => sent.some((s) => s.path === 'car_bcs_lastpos.do')).toBe(true);
+    // The live page has drawn its first position: its map is there, and with it the background
+    // check that listens for the pause.
+    await expect(
+      page.frameLocator('iframe[data-window-id="realtime_first"]').locator('#infoWindow'),
+    ).toBeVisible();
     const loginsBefore = sent.filter((s) => s.path === LOGIN).length;
 
-    // Another phone changes the password, which ends every other session of the account.
+    // The app goes to the background, and after a while another phone changes the password,
+    // which ends every other session of the account. (The clock jumps first: a window's poll
+    // that finds the session ended before the phone wakes then stamps its login with the time
+    // the other windows read on waking. Moving the clock by a jump sets every window's clock
+    // alike; running it on moves the windows one after another.)
+    await shell(page, 'pause');
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + SLEEP_MS);
     const other = await tracker.login(2, 'fleet', '123456');
     const changed = await tracker.call('user_bcs_UpdatePwd.do', {
       serviceid: other,
@@ -386,11 +396,7 @@ test(
     });
     expect(changed.success).toBe(true);
     try {
-      // The phone comes back after a while: every window's background check finds the session
-      // ended at once. (Moving the clock by a jump sets every window's clock alike; running it
-      // on moves the windows one after another.)
-      await shell(page, 'pause');
-      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + SLEEP_MS);
+      // The phone comes back: every window's background check finds the session ended at once.
       await shell(page, 'resume');
       // The system's dialog, over every window: one for all of them.
       const dialogs = () =>

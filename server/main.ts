@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     addressPort: options.addressPort,
     clockControl: options.testClock,
     ...(options.world === null ? {} : { world: options.world }),
+    ...(options.lookupsPerMinute === null ? {} : { lookupsPerMinute: options.lookupsPerMinute }),
     log: (line) => console.log(line),
   });
   if (service.seedMs !== null) console.log(`seeded a fresh store (${options.db}) in ${service.seedMs} ms`);

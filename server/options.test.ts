@@ -11,6 +11,7 @@ describe('parseOptions', () => {
       speed: 1,
       db: '/repo/data/tracker.sqlite',
       testClock: false,
+      lookupsPerMinute: null,
     });
   });
 
@@ -27,6 +28,7 @@ describe('parseOptions', () => {
           '--address-port',
           '9900',
           '--test-clock',
+          '--lookups-per-minute=600',
         ],
         '/repo',
       ),
@@ -37,6 +39,7 @@ describe('parseOptions', () => {
       host: '0.0.0.0',
       addressPort: 9900,
       testClock: true,
+      lookupsPerMinute: 600,
     });
   });
 
@@ -45,6 +48,8 @@ describe('parseOptions', () => {
     [['--port', '-1'], /--port/],
     [['--address-port', 'x'], /--address-port must be/],
     [['--speed', '0'], /--speed must be a positive number/],
+    [['--lookups-per-minute', '0'], /--lookups-per-minute must be a whole number above 0/],
+    [['--lookups-per-minute', '2.5'], /--lookups-per-minute must be/],
     [['--world'], /--world/],
     [['--world='], /--world needs a value/],
     [['--colour', 'red'], /--colour/],

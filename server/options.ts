@@ -19,10 +19,12 @@ export interface CliOptions {
   db: string;
   /** Lets browser tests move simulated time on through `/test/clock`. */
   testClock: boolean;
+  /** SIM card look-ups one client address may make a minute; null for the service's own limit. */
+  lookupsPerMinute: number | null;
 }
 
 const USAGE =
-  'usage: tsx server/main.ts [--port N] [--address-port N] [--host H] [--world FILE] [--speed N] [--db PATH|:memory:] [--test-clock]';
+  'usage: tsx server/main.ts [--port N] [--address-port N] [--host H] [--world FILE] [--speed N] [--db PATH|:memory:] [--test-clock] [--lookups-per-minute N]';
 
 const OPTIONS = {
   port: { type: 'string' },
@@ -32,6 +34,7 @@ const OPTIONS = {
   speed: { type: 'string' },
   db: { type: 'string' },
   'test-clock': { type: 'boolean' },
+  'lookups-per-minute': { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -57,6 +60,9 @@ export function parseOptions(argv: readonly string[], repoRoot: string): CliOpti
   for (const [name, v] of Object.entries(values)) if (v === '') refuse(`--${name} needs a value`);
   const speed = values.speed === undefined ? 1 : Number(values.speed);
   if (!Number.isFinite(speed) || speed <= 0) refuse(`--speed must be a positive number, got ${values.speed}`);
+  const lookups = values['lookups-per-minute'];
+  if (lookups !== undefined && !/^[1-9]\d*$/.test(lookups))
+    refuse(`--lookups-per-minute must be a whole number above 0, got ${lookups}`);
   return {
     port: values.port === undefined ? 8080 : port('port', values.port),
     addressPort:
@@ -73,5 +79,6 @@ export function parseOptions(argv: readonly string[], repoRoot: string): CliOpti
           ? values.db
           : resolve(values.db),
     testClock: values['test-clock'] === true,
+    lookupsPerMinute: lookups === undefined ? null : Number(lookups),
   };
 }

@@ -77,6 +77,8 @@ export interface ServiceConfig {
   clock?: Clock;
   /** Whether `/test/clock` may move simulated time on (browser tests); refused otherwise. */
   clockControl?: boolean;
+  /** SIM card look-ups one client address may make a minute; 30 by default, as a phone gets. */
+  lookupsPerMinute?: number;
   /** Overrides of the environment's settings. */
   settings?: Partial<ServerSettings>;
   /** Where the built client (dist/) and stand-ins (dist-standins/) are looked for. */
@@ -210,7 +212,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     registerPaymentStandin(router, payments.standin);
     registerSmsGateway(router, sims, devices, sim, {
       sends: ctx.textSends,
-      lookups: new WindowLimit(base, 60_000, LOOKUPS_PER_MINUTE),
+      lookups: new WindowLimit(base, 60_000, config.lookupsPerMinute ?? LOOKUPS_PER_MINUTE),
     });
     registerClockControl(router, simClock, sim, time, config.clockControl === true);
     registerSimProvider(router, sims, settings.simCardClientId, settings.simCardSignKey);

@@ -152,6 +152,12 @@ export function isMapDeviceOffline(record: DeviceRecordLike | null | undefined):
   return flag === false || flag === 0 || flag === '0' || flag === 'false';
 }
 
+/** Whether a device's `speed` says it moves: a number above 0; 1e999 in a reply is no speed. */
+export function isMovingSpeed(speed: unknown): boolean {
+  const value = asNumber(speed);
+  return Number.isFinite(value) && value > 0;
+}
+
 /** Off line for the live drawing (panel text, battery, marker turn): as above, or `isonline` missing. */
 export function isOfflineOrUnknown(record: DeviceRecordLike): boolean {
   return record.isonline === undefined || record.isonline === null || isMapDeviceOffline(record);

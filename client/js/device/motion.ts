@@ -1,7 +1,7 @@
 /** The motion line of a device's details, shared by the live panel and the multi-device map. */
 import type { LastPos } from '../../../contract/device.ts';
 import { SecondToDateDiff, toDate } from '../dates.ts';
-import { isOfflineOrUnknown } from '../decode.ts';
+import { isMovingSpeed, isOfflineOrUnknown } from '../decode.ts';
 import { asNumber, asText } from '../text.ts';
 
 /** The record fields the motion text reads. */
@@ -13,12 +13,11 @@ export type MotionRecord = Pick<LastPos, 'isonline' | 'speed' | 'dateTime' | 'ns
  */
 export function motionText(record: MotionRecord, now: number): string {
   if (isOfflineOrUnknown(record)) return '离线';
-  const speed = asNumber(record.speed);
-  if (!(speed > 0)) {
+  if (!isMovingSpeed(record.speed)) {
     const sinceFix = (now - toDate(asText(record.dateTime)).getTime()) / 1000;
     const standing = asNumber(record.ns);
     const seconds = (Number.isFinite(sinceFix) ? sinceFix : 0) + (Number.isFinite(standing) ? standing : 0);
     return `停留时间${SecondToDateDiff(Math.max(0, seconds))}`;
   }
-  return `${speed}公里/小时`;
+  return `${asNumber(record.speed)}公里/小时`;
 }

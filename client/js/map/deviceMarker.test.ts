@@ -29,6 +29,7 @@ describe('resolveMapIconPath', () => {
     // The text "0" is a true value: on line for the picture.
     ['sheep.png', '0', 0, 'images/map/sheep_stop.png'],
     ['cow.png', true, 'fast', 'images/map/cow_stop.png'],
+    ['car.png', true, Infinity, 'images/map/9.png'],
     // A name that is no plain file name cannot steer the address.
     ['../../x.png', true, 1, 'images/map/1_run.png'],
     ['a"><img src=x>.png', false, 0, 'images/map/1_off.png'],

@@ -11,7 +11,7 @@ import type {
   AMapNamespace,
 } from '../../platform/mapkit.ts';
 import { escapeHtml } from '../../platform/ui/escapeHtml.ts';
-import { isOfflineOrUnknown } from '../decode.ts';
+import { isMovingSpeed, isOfflineOrUnknown } from '../decode.ts';
 import { asNumber, asText } from '../text.ts';
 import type { Layer, MapView } from './layer.ts';
 import { toMapPoint, type MapPoint } from './mapPoint.ts';
@@ -55,7 +55,7 @@ export function resolveMapIconPath(pictureName: unknown, isonline: unknown, spee
   const kind = markerKind(pictureName);
   // Any true value counts as on line, the text "0" included.
   const online = Boolean(isonline);
-  const moving = asNumber(speed) > 0;
+  const moving = isMovingSpeed(speed);
   if (kind === 'car') return `${MAP_PICTURES}${!online ? 'car_off' : moving ? '8' : '9'}.png`;
   return `${MAP_PICTURES}${kind}_${!online ? 'off' : moving ? 'run' : 'stop'}.png`;
 }
@@ -170,7 +170,7 @@ export function createDeviceMarker(view: MapView, options: DeviceMarkerOptions):
       }
       shownAt = position;
       shownPicture = picture;
-      if (!isOfflineOrUnknown(record) && asNumber(record.speed) > 0) {
+      if (!isOfflineOrUnknown(record) && isMovingSpeed(record.speed)) {
         const angle = getMapMarkerAngle(record.picurl, record.course);
         if (angle !== shownAngle) marker.setAngle(angle);
         shownAngle = angle;

@@ -42,6 +42,16 @@ export function writeReloginRecord(store: KeyValueStore, record: ReloginRecord):
   writeKey(store, StorageKeys.relogin, JSON.stringify(record));
 }
 
+/**
+ * Stores the service's refusal of a re-login of `ended`. Two windows may both have signed in
+ * for it (one saw the other's attempt as stale): a dialog the first refusal claimed stays claimed.
+ */
+export function writeRefusal(store: KeyValueStore, ended: string, at: number): void {
+  const stored = readReloginRecord(store);
+  const claimed = stored?.ended === ended && stored.refused && stored.dialogShown;
+  writeReloginRecord(store, { ended, at, refused: true, dialogShown: claimed || undefined });
+}
+
 /** Whether the latest re-login was refused by the service (the remembered password is wrong). */
 export function isReloginRefused(store: KeyValueStore): boolean {
   return readReloginRecord(store)?.refused === true;

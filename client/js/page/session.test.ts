@@ -236,6 +236,20 @@ describe('two windows that find the session ended', () => {
     expect(b.loginCalls()).toEqual([]);
   });
 
+  it('open one dialog when both were refused, the second having taken the first attempt for dead', async () => {
+    const { a, b } = await twoWindows();
+    // The first attempt outlasts the limit on the second window's clock (a phone asleep meanwhile).
+    b.clock.advance(RELOGIN_TIMEOUT_MS);
+    await settle();
+    expect(b.loginCalls()).toHaveLength(1);
+    a.transport.reply(1, { success: false, msg: '用户名或密码错误' });
+    await settle();
+    b.transport.reply(b.indexOf(LOGIN_PATH), { success: false, msg: '用户名或密码错误' });
+    await settle();
+    expect([a.ui.confirms.length, b.ui.confirms.length]).toEqual([1, 0]);
+    expect(isReloginRefused(b.storage)).toBe(true);
+  });
+
   it.each([
     ['fails in transport', (a: ReturnType<typeof setup>) => a.transport.fail(1, 'error')],
     [

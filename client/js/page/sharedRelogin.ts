@@ -8,7 +8,7 @@ import type { AccountKind } from '../../../contract/common.ts';
 import type { Clock, CredentialStore, KeyValueStore } from '../../platform/ports.ts';
 import { debugLog } from '../log.ts';
 import { login } from '../service/login.ts';
-import { otherWindowRelogin, writeReloginRecord } from './reloginRecord.ts';
+import { otherWindowRelogin, writeRefusal, writeReloginRecord } from './reloginRecord.ts';
 import { removeKey, StorageKeys, type LocalState } from '../storage.ts';
 import type { JsonpCall } from '../transport.ts';
 
@@ -63,7 +63,7 @@ export function reloginAcrossWindows(
     writeReloginRecord(storage, { ended, at: clock.now() });
     const finish = (ok: boolean, serviceid: string, refused = false): void => {
       if (ok) writeReloginRecord(storage, { ended, at: clock.now(), serviceid });
-      else if (refused) writeReloginRecord(storage, { ended, at: clock.now(), refused });
+      else if (refused) writeRefusal(storage, ended, clock.now());
       else removeKey(storage, StorageKeys.relogin);
       done(ok, serviceid);
     };

@@ -260,6 +260,8 @@ describe('drawing a reply', () => {
       '运行：停留时间2分',
       false,
     ],
+    // 1e999 in a reply reads as Infinity: no speed a device could have.
+    ['a device whose speed is unbounded', { speed: Infinity, ns: 30 }, '运行：停留时间2分', false],
   ])('%s', async (_name, fields, motion, batteryHidden) => {
     const f = started();
     await answerPoll(f, lastPosReply(fields, NOW, 90));
