@@ -50,6 +50,7 @@ export function attachDaySteps(
         openMileageCalendar({
           doc,
           ui: ctx.ui,
+          page: ctx,
           call: ctx.transport.call,
           device: () => ({ serviceid: ctx.session.serviceid, carID: cid }),
           shown: period === null ? now() : new Date(period[0]),
