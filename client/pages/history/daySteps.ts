@@ -44,9 +44,14 @@ export function attachDaySteps(
 
   previous.addEventListener('click', () => step(-1));
   next.addEventListener('click', () => step(1));
+  /** While the calendar loads, a second tap would open it twice. */
+  let loading = false;
   calendar.addEventListener('click', () => {
+    if (loading) return;
+    loading = true;
     calendarModule().then(
-      ({ openMileageCalendar }) =>
+      ({ openMileageCalendar }) => {
+        loading = false;
         openMileageCalendar({
           doc,
           ui: ctx.ui,
@@ -56,9 +61,10 @@ export function attachDaySteps(
           shown: period === null ? now() : new Date(period[0]),
           now,
           openDay,
-        }),
+        });
+      },
       // Another tap tries again.
-      () => {},
+      () => (loading = false),
     );
   });
   for (const button of [previous, next]) button.hidden = false;
