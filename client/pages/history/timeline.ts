@@ -218,6 +218,9 @@ export function attachTimeline(
 
   function render(): void {
     if (sheet.hidden) return;
+    // Below the playback row, which a period without a track hides: the sheet then takes its room.
+    const play = view.playControl;
+    sheet.style.top = play.hidden ? '' : `${play.offsetTop + play.offsetHeight + 6}px`;
     rows = points === null ? [] : buildTimeline(points, page.stopSpans());
     rowButtons = [];
     current = -1;
@@ -311,8 +314,6 @@ export function attachTimeline(
       if (sheet.hidden) clearMap();
       releaseBack?.();
       releaseBack = sheet.hidden ? null : closeOnBack(ctx, () => timeline.toggle());
-      const play = view.playControl;
-      sheet.style.top = play.hidden ? '' : `${play.offsetTop + play.offsetHeight + 6}px`;
       render();
       readEvents();
       shown(!sheet.hidden);
