@@ -111,5 +111,16 @@ for (const shell of [false, true]) {
         );
       await expect.poll(bubbles).toEqual([expect.stringContaining('<b>仓库</b>')]);
     }
+
+    // Back (the app's back key, the page's back arrow) closes the open timeline, not the page.
+    const back = shell ? page.locator('#key-back') : view.locator('#back');
+    const timelineButton = view.getByRole('button', { name: '时间线' });
+    await back.click();
+    await expect(view.locator('#timelineSheet')).toBeHidden();
+    await expect(timelineButton).toHaveAttribute('aria-expanded', 'false');
+    await timelineButton.click();
+    await view.locator('.history-timeline__close').click();
+    await expect(timelineButton).toHaveAttribute('aria-expanded', 'false');
+    await expect(view.locator('#carPlate')).toBeVisible();
   });
 }

@@ -52,4 +52,18 @@ describe('createTranslator', () => {
     const wrong = Object.entries(ENGLISH).filter(([key, english]) => marks(key) !== marks(english));
     expect(wrong).toEqual([]);
   });
+
+  // Lines the history timeline writes whole, a time or a record's own words inside.
+  it.each([
+    ['an arrival', '到达 01-02 23:10', 'Arrived 01-02 23:10'],
+    ['a stop still under way', '>7时35分 仍在停留', '>7 h 35 min, still there'],
+    ['an alarm', '报警 07:40 超速报警', 'Alarm 07:40 超速报警'],
+    [
+      'a fence record outside the track',
+      '围栏 09:00 出围栏（轨迹之外）',
+      'Fence 09:00 出围栏 (outside the track)',
+    ],
+  ])('the English table reads the timeline line of %s', (_case, text, english) => {
+    expect(createTranslator(ENGLISH)(text)).toBe(english);
+  });
 });

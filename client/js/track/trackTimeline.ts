@@ -1,8 +1,8 @@
 /**
  * A track as a list of trips and stops, in time order: a trip runs from the track's start or
  * from where a stop ended to where the next stop began; a stop from its first standing point to
- * the point the device moved on at. Built from the stops the track analysis found, so the rows
- * and the stop markers agree.
+ * the point the device moved on at (a stretch before the first stop where it never moved is no
+ * trip). Built from the stops the track analysis found, so the rows and the stop markers agree.
  */
 import { trackDistances } from './trackHonesty.ts';
 import type { TrackList } from './trackList.ts';
@@ -35,6 +35,9 @@ export interface StopRow {
 
 export type TimelineRow = TripRow | StopRow;
 
+/** Less than this, shown as 0.0 km, is no distance driven. */
+const MOVED_KM = 0.05;
+
 function trip(points: TrackList, start: number, end: number): TripRow {
   const { speed } = points.columns;
   let top = 0;
@@ -49,7 +52,11 @@ export function buildTimeline(points: TrackList, spans: readonly StopSpan[]): Ti
   const rows: TimelineRow[] = [];
   let from = 0;
   for (const span of spans) {
-    if (span.start > from) rows.push(trip(points, from, span.start));
+    if (span.start > from) {
+      const leg = trip(points, from, span.start);
+      // The first point never begins a stop: a day that starts parked has no trip before it.
+      if (leg.topSpeed > 0 || leg.cleanedKm >= MOVED_KM) rows.push(leg);
+    }
     rows.push({ kind: 'stop', start: span.start, end: span.end });
     from = span.end ?? last;
   }

@@ -51,6 +51,25 @@ describe('the day steps', () => {
 });
 
 describe('the mileage calendar', () => {
+  it('opens once for two taps while it loads, and a failed load lets the next tap try again', async () => {
+    const t = openHistoryPage();
+    let loads = 0;
+    attachDaySteps(t.page, t.ctx, async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('offline');
+      return calendarModule;
+    });
+    const tap = () => (document.getElementById('calendarBtn') as HTMLButtonElement).click();
+    tap();
+    await settled();
+    expect(document.querySelector('.mileage-calendar')).toBeNull();
+    tap();
+    tap();
+    await settled();
+    expect(document.querySelectorAll('.mileage-calendar')).toHaveLength(1);
+    expect(t.calls(MILEAGE)).toHaveLength(1);
+  });
+
   it('asks for nothing until opened, then for the month shown, shaded by each day, a day opening its track', async () => {
     const { t, asked, openCalendar, days } = withSteps();
     expect(t.calls(MILEAGE)).toHaveLength(0);

@@ -44,20 +44,27 @@ export function attachDaySteps(
 
   previous.addEventListener('click', () => step(-1));
   next.addEventListener('click', () => step(1));
+  /** While the calendar loads, a second tap would open it twice. */
+  let loading = false;
   calendar.addEventListener('click', () => {
+    if (loading) return;
+    loading = true;
     calendarModule().then(
-      ({ openMileageCalendar }) =>
+      ({ openMileageCalendar }) => {
+        loading = false;
         openMileageCalendar({
           doc,
           ui: ctx.ui,
+          page: ctx,
           call: ctx.transport.call,
           device: () => ({ serviceid: ctx.session.serviceid, carID: cid }),
           shown: period === null ? now() : new Date(period[0]),
           now,
           openDay,
-        }),
+        });
+      },
       // Another tap tries again.
-      () => {},
+      () => (loading = false),
     );
   });
   for (const button of [previous, next]) button.hidden = false;

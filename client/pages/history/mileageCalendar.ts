@@ -6,9 +6,11 @@
 import './mileageCalendar.css';
 import type { RecordId, ServiceId } from '../../../contract/common.ts';
 import { Format } from '../../js/dates.ts';
+import { closeOnBack } from '../../js/page/backCloses.ts';
 import { button, el } from '../../platform/ui/dom.ts';
 import { loadDayStats } from '../../js/service/reports.ts';
 import type { JsonpCall } from '../../js/transport.ts';
+import type { PageContext } from '../../js/page/pageContext.ts';
 import type { PageKit } from '../../platform/ui/kit.ts';
 import { isLaterDay } from './adjacentDay.ts';
 import { dayKey, mileageByDay, monthBounds, monthWeeks, shadeOf } from './mileageMonth.ts';
@@ -32,6 +34,8 @@ export const CALENDAR_TEXTS = {
 export interface MileageCalendarDeps {
   doc: Document;
   ui: Pick<PageKit, 'openModal'>;
+  /** Back closes the calendar while it is open. */
+  page: Pick<PageContext, 'runtime' | 'timers'>;
   call: JsonpCall;
   device(): { serviceid: ServiceId; carID: RecordId };
   /** A day of the month it opens on. */
@@ -72,7 +76,9 @@ export function openMileageCalendar(deps: MileageCalendarDeps): void {
     content,
     buttons: [CALENDAR_TEXTS.close],
     width: 320,
+    onClose: () => release(),
   });
+  const release = closeOnBack(deps.page, () => handle.close());
 
   function dayButton(day: Date, km: number | undefined, mostKm: number, now: Date): HTMLElement {
     const cell = button(doc, 'mileage-calendar__day', String(day.getDate()), () => {

@@ -69,6 +69,30 @@ describe('the timeline of a track', () => {
     ]);
   });
 
+  it('a day that starts parked begins with its stop, not with a trip that never moved', () => {
+    const { t } = openTimeline([...standing(0, 9, 120.1), ...moving(10, 15)]);
+    t.geocodes.splice(0).forEach((request) => request.answer('文三路'));
+    expect(rowTexts()).toEqual([
+      '停留 文三路 | 到达 08:01 | 停留 9分',
+      expect.stringMatching(/^行程 \| 08:10 – 08:15 \| 5分 · /),
+    ]);
+    t.page.playback.seekTo(0);
+    expect(list().querySelectorAll('[aria-current]')).toHaveLength(0);
+  });
+
+  it('takes the room of the playback row when a period without a track hides it', () => {
+    const { t } = openTimeline(moving(0, 9));
+    const sheet = document.getElementById('timelineSheet')!;
+    expect(sheet.style.top).toBe('6px');
+    t.page.queryHistory('2026-03-09 00:00:00', '2026-03-09 23:59:59');
+    t.trackPage([]);
+    expect(t.view.playControl.hidden).toBe(true);
+    expect(sheet.style.top).toBe('');
+    t.page.queryHistory('2026-03-10 00:00:00', '2026-03-10 23:59:59');
+    t.trackPage(records(moving(0, 9)));
+    expect(sheet.style.top).toBe('6px');
+  });
+
   it('a trip across midnight shows the day of its end, and its whole duration', () => {
     const t = openHistoryPage();
     const timeline = attachTimeline(t.page, t.ctx);

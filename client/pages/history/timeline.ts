@@ -10,6 +10,7 @@ import type { PageContext } from '../../js/page/pageContext.ts';
 import { createTimelineMarks, type TimelineMarks } from '../../js/map/timelineMarks.ts';
 import type { MapView } from '../../js/map/layer.ts';
 import type { MapPoint } from '../../js/map/mapPoint.ts';
+import { closeOnBack } from '../../js/page/backCloses.ts';
 import { buildTimeline, rowOfPoint, type TimelineRow } from '../../js/track/trackTimeline.ts';
 import type { TrackList } from '../../js/track/trackList.ts';
 import { clientRootOf, GetUrlParam } from '../../js/url.ts';
@@ -47,8 +48,15 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
-/** Adds the timeline to `page`, closed; `ctx` is the page's context. */
-export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
+/**
+ * Adds the timeline to `page`, closed; `ctx` is the page's context; `shown` hears each opening
+ * and closing, whichever control made it.
+ */
+export function attachTimeline(
+  page: HistoryPage,
+  ctx: PageContext,
+  shown: (open: boolean) => void = () => {},
+): Timeline {
   const { doc, ui, storage } = ctx;
   const view = findHistoryView(doc);
   const imageRoot = clientRootOf(ctx.href);
@@ -210,6 +218,9 @@ export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
 
   function render(): void {
     if (sheet.hidden) return;
+    // Below the playback row, which a period without a track hides: the sheet then takes its room.
+    const play = view.playControl;
+    sheet.style.top = play.hidden ? '' : `${play.offsetTop + play.offsetHeight + 6}px`;
     rows = points === null ? [] : buildTimeline(points, page.stopSpans());
     rowButtons = [];
     current = -1;
@@ -291,6 +302,8 @@ export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
     render();
   });
 
+  /** Ends back's closing of the timeline, while it is open. */
+  let releaseBack: (() => void) | null = null;
   const timeline: Timeline = {
     get open() {
       return !sheet.hidden;
@@ -299,10 +312,11 @@ export function attachTimeline(page: HistoryPage, ctx: PageContext): Timeline {
       sheet.hidden = !sheet.hidden;
       // The marks belong to the timeline: they go with it.
       if (sheet.hidden) clearMap();
-      const play = view.playControl;
-      sheet.style.top = play.hidden ? '' : `${play.offsetTop + play.offsetHeight + 6}px`;
+      releaseBack?.();
+      releaseBack = sheet.hidden ? null : closeOnBack(ctx, () => timeline.toggle());
       render();
       readEvents();
+      shown(!sheet.hidden);
     },
   };
   close.addEventListener('click', () => timeline.toggle());

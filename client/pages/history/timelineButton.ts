@@ -12,15 +12,16 @@ export function attachTimelineButton(page: HistoryPage, ctx: PageContext): void 
   const button = toolButton(ctx.doc, 'timelineBtn', 'history-follow', '时间线');
   button.setAttribute('aria-expanded', 'false');
   const timeline = loadOnce(() =>
-    import('./timeline.ts').then(({ attachTimeline }) => attachTimeline(page, ctx)),
+    import('./timeline.ts').then(({ attachTimeline }) =>
+      attachTimeline(page, ctx, (open) => {
+        button.setAttribute('aria-controls', 'timelineSheet');
+        button.setAttribute('aria-expanded', String(open));
+      }),
+    ),
   );
   button.addEventListener('click', () => {
     void timeline().then(
-      (loaded) => {
-        loaded.toggle();
-        button.setAttribute('aria-controls', 'timelineSheet');
-        button.setAttribute('aria-expanded', String(loaded.open));
-      },
+      (loaded) => loaded.toggle(),
       // A failed load is tried again at the next tap.
       () => {},
     );
