@@ -529,6 +529,9 @@ export const ENGLISH: TextTable = {
 
   // the map pages' optional additions: fence, command outcomes, today's trail, bearing
   '工作模式 {s}': 'Work mode {s}',
+  '立即定位：{s}': 'Locate now: {s}',
+  '唤醒：{s}': 'Wake up: {s}',
+  '工作模式 {s}：{s}': 'Work mode {s}: {s}',
   已发送: 'Sent',
   '10分钟内未收到新定位': 'No new fix within 10 minutes',
   已收到新定位: 'New fix received',
