@@ -51,6 +51,18 @@ describe('a page in English', () => {
     expect(text('state')).toBe('Offline');
   });
 
+  it('shows the value a page writes in a read-only field in English, never one typed', async () => {
+    showInEnglish(page());
+    const shown = document.createElement('input');
+    shown.readOnly = true;
+    document.body.append(shown);
+    shown.defaultValue = '已停机';
+    const typed = document.getElementById('name') as HTMLInputElement;
+    typed.defaultValue = '离线';
+    await observed();
+    expect([shown.value, typed.value]).toEqual(['Suspended', '离线']);
+  });
+
   it('keeps a service text with markup as text, inside a template too', async () => {
     showInEnglish(page());
     const hostile = '<img src=x onerror="window.__ran=1">';

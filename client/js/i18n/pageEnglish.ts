@@ -26,11 +26,14 @@ function translateText(node: Text): void {
   node.data = english;
 }
 
+/** A value the page shows, never one the user types: a button's, or a read-only field's. */
+const shownValue = (element: Element): boolean =>
+  element instanceof HTMLInputElement && (/^(button|submit)$/.test(element.type) || element.readOnly);
+
 function translateAttributes(element: Element): void {
   if (element.closest(KEPT)) return;
   for (const name of SHOWN_ATTRIBUTES) {
-    if (name === 'value' && !(element instanceof HTMLInputElement && /^(button|submit)$/.test(element.type)))
-      continue;
+    if (name === 'value' && !shownValue(element)) continue;
     const text = element.getAttribute(name);
     if (text === null) continue;
     const english = translate(text);
