@@ -86,6 +86,7 @@ export const ENGLISH: TextTable = {
   '运行,{n}km/h{s}': 'Moving, {n} km/h{s}',
   '停留,{s}': 'Stopped, {s}',
   '停留时间{s}': 'Stopped for {s}',
+  停留时间: 'Stopped',
   '{n}公里/小时': '{n} km/h',
 
   // the device panel and the map pages
