@@ -69,12 +69,13 @@ function heard(records: MutationRecord[]): void {
 
 const translatedRuntimes = new WeakSet<PlatformRuntime>();
 
-/** The runtime's own dialogs, drawn outside the page, get their words translated too. */
+/** The runtime's own dialogs and the page's system notices, drawn outside the page, get their words translated too. */
 function translateNativeDialogs(runtime: PlatformRuntime): void {
   if (translatedRuntimes.has(runtime)) return;
   translatedRuntimes.add(runtime);
   const confirm = runtime.nativeConfirm.bind(runtime);
   const shown = (text: string) => (observer ? translate(text) : text);
+  runtime.systemText = shown;
   runtime.nativeConfirm = (message, title, buttons, onClose) =>
     confirm(shown(message), shown(title), buttons.map(shown), onClose);
 }
