@@ -189,6 +189,8 @@ export const SHOTS: Record<string, Shot[] | { reason: string }> = {
       open: async (page, d) => {
         await page.goto(`${C}/fleet/multRealtime.html?${d.q({ cid: await groupIds(d, 51) })}`);
         await expect(page.locator('.leaflet-marker-icon').nth(40)).toBeAttached();
+        // The view is fitted once the replies have stopped coming: grouped after that.
+        await page.waitForLoadState('networkidle');
         await page.getByRole('button', { name: '聚合' }).click();
       },
     },

@@ -3,6 +3,8 @@ import type { SystemNotifications } from '../../platform/runtime/port.ts';
 import type { PageContext } from '../page/pageContext.ts';
 import { ALARM_TITLE, createAlarmNotices } from './alarmNotices.ts';
 import { CarAlarms } from '../decode.ts';
+import { ENGLISH } from '../i18n/englishTexts.ts';
+import { createTranslator } from '../i18n/translate.ts';
 import { createLazyAlarmNotices } from './lazyAlarmNotices.ts';
 import { alarmNames, createNewAlarms } from './newAlarms.ts';
 
@@ -71,6 +73,20 @@ describe('alarm notices', () => {
     expect(shown).toEqual([`${ALARM_TITLE}|粤B12345：SOS报警`]);
     expect(banners()).toEqual([]);
   });
+
+  it.each(['shown', 'refused'] as const)(
+    'tells an alarm in English once chosen, notices %s',
+    async (mode) => {
+      document.body.innerHTML = '';
+      const { deps, shown, banners } = noticesWith(mode);
+      const notices = createAlarmNotices({ ...deps, words: createTranslator(ENGLISH) });
+      notices.observe('7', '粤B12345', '');
+      notices.observe('7', '粤B12345', 'a:2');
+      await settle();
+      const told = mode === 'shown' ? shown : banners();
+      expect(told).toEqual([mode === 'shown' ? 'Alarm|粤B12345：SOS alarm' : 'Alarm粤B12345：SOS alarm×']);
+    },
+  );
 
   it.each(['refused', 'absent'] as const)('falls back on a banner when notices are %s', async (mode) => {
     document.body.innerHTML = '';

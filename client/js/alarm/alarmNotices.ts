@@ -22,22 +22,27 @@ export interface AlarmNoticeDeps extends AlarmBannerDeps {
   notifications: SystemNotifications | null;
   /** The alarm names by index of the alarm list (the page's own table). */
   alarmNames: readonly string[];
+  /** A notice's words in the page's language (a system notice is outside the page's translation). */
+  words?: (text: string) => string;
 }
 
 /** The notices of one page. */
 export function createAlarmNotices(deps: AlarmNoticeDeps) {
   const alarms = createNewAlarms();
   const banners = createAlarmBanners(deps);
-  const tell = (body: string): void => {
-    const fallBack = () => banners.show(ALARM_TITLE, body);
+  const word = deps.words ?? ((text: string) => text);
+  const tell = (device: string, alarm: string): void => {
+    // the device's name is the service's, kept as it came
+    const title = word(ALARM_TITLE);
+    const body = alarmText(device, word(alarm));
+    const fallBack = () => banners.show(title, body);
     if (deps.notifications === null) fallBack();
-    else deps.notifications.show(ALARM_TITLE, body).catch(fallBack);
+    else deps.notifications.show(title, body).catch(fallBack);
   };
   return {
     /** A reply of device `id`, named `device`, with its alarm code. */
     observe(id: string, device: string, code: unknown): void {
-      for (const alarm of alarms.observe(id, alarmNames(code, deps.alarmNames)))
-        tell(alarmText(device, alarm));
+      for (const alarm of alarms.observe(id, alarmNames(code, deps.alarmNames))) tell(device, alarm);
     },
   };
 }
@@ -50,5 +55,6 @@ export function pageAlarmNotices(ctx: PageContext, alarmNames: readonly string[]
     notifications: ctx.runtime.notifications ?? (win ? browserNotifications(win) : null),
     alarmNames,
     later: (run, ms) => void ctx.timers.set(run, ms),
+    words: (text) => ctx.runtime.systemText?.(text) ?? text,
   });
 }

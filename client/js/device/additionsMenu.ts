@@ -4,6 +4,7 @@
  */
 import './additionsMenu.css';
 import type { KeyValueStore } from '../../platform/ports.ts';
+import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 import { ADDITION_LABELS, isAdditionOn, setAddition, type Addition } from './mapAdditions.ts';
 
 export const ADDITIONS_BUTTON = '显示';
@@ -16,6 +17,9 @@ export interface AdditionsMenuDeps {
   /** The additions this page offers. */
   offered: readonly Addition[];
   onChange(addition: Addition, on: boolean): void;
+  runtime: Pick<PlatformRuntime, 'setBackAction'>;
+  /** The page's back action, which the back key runs again once the choices have closed. */
+  back(): void;
 }
 
 /** Adds the button and its hidden choices to the page. */
@@ -48,10 +52,15 @@ export function createAdditionsMenu(deps: AdditionsMenuDeps): { button: HTMLElem
     label.append(box, ADDITION_LABELS[addition]);
     panel.append(label);
   }
-  button.addEventListener('click', () => {
-    panel.hidden = !panel.hidden;
-    button.setAttribute('aria-expanded', String(!panel.hidden));
-  });
+  // While the choices are open, the back key closes them rather than leaving the page.
+  let shown = false;
+  const show = (open: boolean): void => {
+    shown = open;
+    panel.hidden = !open;
+    button.setAttribute('aria-expanded', String(open));
+    deps.runtime.setBackAction(open ? () => show(false) : deps.back);
+  };
+  button.addEventListener('click', () => show(!shown));
   deps.column.append(button);
   deps.column.after(panel);
   return { button, panel };

@@ -86,6 +86,7 @@ export const ENGLISH: TextTable = {
   '运行,{n}km/h{s}': 'Moving, {n} km/h{s}',
   '停留,{s}': 'Stopped, {s}',
   '停留时间{s}': 'Stopped for {s}',
+  停留时间: 'Stopped',
   '{n}公里/小时': '{n} km/h',
 
   // the device panel and the map pages
@@ -493,8 +494,8 @@ export const ENGLISH: TextTable = {
   '此处共{n}台设备': '{n} devices here',
   聚合: 'Group',
   静默设备: 'Silent devices',
-  '静默中（按时长）': 'Silent (longest first)',
-  '超级省电（按计划静默）': 'Super power saving (silent by plan)',
+  '静默中（按时长） {n}': 'Silent, longest first: {n}',
+  '超级省电（按计划静默） {n}': 'Super power saving, silent by plan: {n}',
   没有静默的设备: 'No silent device',
   没有超级省电的设备: 'No device in super power saving',
   '离线 {s}': 'Offline {s}',
@@ -534,6 +535,9 @@ export const ENGLISH: TextTable = {
 
   // the map pages' optional additions: fence, command outcomes, today's trail, bearing
   '工作模式 {s}': 'Work mode {s}',
+  '立即定位：{s}': 'Locate now: {s}',
+  '唤醒：{s}': 'Wake up: {s}',
+  '工作模式 {s}：{s}': 'Work mode {s}: {s}',
   已发送: 'Sent',
   '10分钟内未收到新定位': 'No new fix within 10 minutes',
   已收到新定位: 'New fix received',

@@ -51,6 +51,18 @@ describe('a page in English', () => {
     expect(text('state')).toBe('Offline');
   });
 
+  it('shows the value a page writes in a read-only field in English, never one typed', async () => {
+    showInEnglish(page());
+    const shown = document.createElement('input');
+    shown.readOnly = true;
+    document.body.append(shown);
+    shown.defaultValue = '已停机';
+    const typed = document.getElementById('name') as HTMLInputElement;
+    typed.defaultValue = '离线';
+    await observed();
+    expect([shown.value, typed.value]).toEqual(['Suspended', '离线']);
+  });
+
   it('keeps a service text with markup as text, inside a template too', async () => {
     showInEnglish(page());
     const hostile = '<img src=x onerror="window.__ran=1">';
@@ -77,14 +89,16 @@ describe('a page in English', () => {
     expect(text('state')).toBe('离线');
   });
 
-  it("translates the runtime's own dialogs while the page is in English", () => {
+  it("translates the runtime's own dialogs and system notices while the page is in English", () => {
     const confirm = vi.fn();
     const runtime = { nativeConfirm: confirm } as unknown as PlatformRuntime;
     showInEnglish(page(), runtime);
     runtime.nativeConfirm('确定要退出登录吗？', '退出确认', ['取消', '确定']);
     expect(confirm).toHaveBeenLastCalledWith('Sign out?', 'Sign out', ['Cancel', 'OK'], undefined);
+    expect(runtime.systemText?.('报警提醒')).toBe('Alarm');
     showInChinese(document);
     runtime.nativeConfirm('确定要退出登录吗？', '退出确认', ['取消', '确定']);
     expect(confirm).toHaveBeenLastCalledWith('确定要退出登录吗？', '退出确认', ['取消', '确定'], undefined);
+    expect(runtime.systemText?.('报警提醒')).toBe('报警提醒');
   });
 });

@@ -26,11 +26,14 @@ function translateText(node: Text): void {
   node.data = english;
 }
 
+/** A value the page shows, never one the user types: a button's, or a read-only field's. */
+const shownValue = (element: Element): boolean =>
+  element instanceof HTMLInputElement && (/^(button|submit)$/.test(element.type) || element.readOnly);
+
 function translateAttributes(element: Element): void {
   if (element.closest(KEPT)) return;
   for (const name of SHOWN_ATTRIBUTES) {
-    if (name === 'value' && !(element instanceof HTMLInputElement && /^(button|submit)$/.test(element.type)))
-      continue;
+    if (name === 'value' && !shownValue(element)) continue;
     const text = element.getAttribute(name);
     if (text === null) continue;
     const english = translate(text);
@@ -66,12 +69,13 @@ function heard(records: MutationRecord[]): void {
 
 const translatedRuntimes = new WeakSet<PlatformRuntime>();
 
-/** The runtime's own dialogs, drawn outside the page, get their words translated too. */
+/** The runtime's own dialogs and the page's system notices, drawn outside the page, get their words translated too. */
 function translateNativeDialogs(runtime: PlatformRuntime): void {
   if (translatedRuntimes.has(runtime)) return;
   translatedRuntimes.add(runtime);
   const confirm = runtime.nativeConfirm.bind(runtime);
   const shown = (text: string) => (observer ? translate(text) : text);
+  runtime.systemText = shown;
   runtime.nativeConfirm = (message, title, buttons, onClose) =>
     confirm(shown(message), shown(title), buttons.map(shown), onClose);
 }

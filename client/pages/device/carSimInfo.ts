@@ -105,7 +105,7 @@ export function startCarSimInfo(ctx: PageContext): void {
   let simInfo: CardRecord | null = null;
 
   function fill(rows: Record<Field, string>): void {
-    for (const field of FIELDS) byId<HTMLInputElement>(field).value = rows[field];
+    for (const field of FIELDS) byId<HTMLInputElement>(field).defaultValue = rows[field];
   }
 
   function showGatewayCard(card: CardRecord): void {
@@ -116,7 +116,7 @@ export function startCarSimInfo(ctx: PageContext): void {
     const today = getToday(clock.now());
     if (end !== '' && today > end) {
       const status = byId<HTMLInputElement>('user_status');
-      status.value = '已停机';
+      status.defaultValue = '已停机';
       status.classList.add('sim-row__value--stopped');
     }
     if (planDue(end, today) !== null) rechargeDiv.hidden = false;

@@ -29,7 +29,7 @@ export function startSimRecharge(ctx: PageContext, wechatPay: WechatPay): void {
   const button = byId<HTMLButtonElement>('rechargeBtn');
 
   const expressDate = param('expressDate');
-  field('expressDate').value = planEndText(expressDate);
+  field('expressDate').defaultValue = planEndText(expressDate);
   field('packetMoney').value = packetPart(param('packetMoney'));
   field('balance').value = param('balance');
 

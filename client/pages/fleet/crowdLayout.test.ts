@@ -75,6 +75,19 @@ describe('groups', () => {
     expect(x).toBeCloseTo(X0 + cell + 15.5, 3);
   });
 
+  it('groups devices whose markers would cover one another across a cell border', () => {
+    const border = GROUP_CELL_PX * Math.ceil(X0 / GROUP_CELL_PX) - X0;
+    const devices = [at('a', border - 3, 0), at('far', border + 200, 0), at('b', border + 3, 0)];
+    const { groups, single } = groupDevices(devices, ZOOM);
+    expect(groups.map((g) => g.members.map((m) => m.id))).toEqual([['a', 'b']]);
+    expect(single.map((d) => d.id)).toEqual(['far']);
+    // a group and a device beside it across the border
+    const beside = [at('a', border - 2, 0), at('b', border - 5, 0), at('c', border + 2, 0)];
+    expect(groupDevices(beside, ZOOM).groups.map((g) => g.members.map((m) => m.id))).toEqual([
+      ['a', 'b', 'c'],
+    ]);
+  });
+
   it('makes one group of 51 devices at one place, which can only be listed', () => {
     const together = Array.from({ length: 51 }, (_, i) => at(String(i), 0, 0));
     const { groups, single } = groupDevices(together, ZOOM);

@@ -114,9 +114,37 @@ export interface DeviceGroup {
   point: MapPoint;
 }
 
+/** Markers whose centres are closer than this cover one another. */
+const MARKER_PX = 40;
+
+/** The centre of `members` in pixels at `zoom`. */
+function centreOf(members: readonly CrowdDevice[], zoom: number): [x: number, y: number] {
+  const pixels = members.map((m) => worldPixel(m.point, zoom));
+  return [0, 1].map((axis) => pixels.reduce((sum, p) => sum + p[axis]!, 0) / pixels.length) as [
+    number,
+    number,
+  ];
+}
+
+/** Joins the clusters whose markers would cover one another (cells that meet split close devices). */
+function joinCovering(clusters: CrowdDevice[][], zoom: number): CrowdDevice[][] {
+  for (let i = 0; i < clusters.length; i++) {
+    for (let j = i + 1; j < clusters.length; j++) {
+      const [ax, ay] = centreOf(clusters[i]!, zoom);
+      const [bx, by] = centreOf(clusters[j]!, zoom);
+      if (Math.hypot(ax - bx, ay - by) >= MARKER_PX) continue;
+      clusters[i] = [...clusters[i]!, ...clusters[j]!];
+      clusters.splice(j, 1);
+      // the joined cluster has moved: look at every other one again
+      j = i;
+    }
+  }
+  return clusters;
+}
+
 /**
  * The groups at `zoom`: the devices of each grid cell of `GROUP_CELL_PX` that holds more than
- * one; the others stay on their own.
+ * one, and of cells whose markers would cover one another; the others stay on their own.
  */
 export function groupDevices(
   devices: readonly CrowdDevice[],
@@ -130,9 +158,11 @@ export function groupDevices(
     if (cell) cell.push(device);
     else cells.set(key, [device]);
   }
+  const order = new Map(devices.map((device, i) => [device, i]));
   const groups: DeviceGroup[] = [];
   const single: CrowdDevice[] = [];
-  for (const members of cells.values()) {
+  for (const cluster of joinCovering([...cells.values()], zoom)) {
+    const members = cluster.sort((a, b) => order.get(a)! - order.get(b)!);
     if (members.length === 1) {
       single.push(members[0]!);
       continue;

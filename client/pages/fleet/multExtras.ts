@@ -50,6 +50,8 @@ export function attachMultExtras(
     column: view.mapIconLegend.parentElement ?? view.mapIconLegend,
     storage: ctx.storage,
     offered: ['fence'],
+    runtime: ctx.runtime,
+    back: page.back,
     onChange(_addition, chosen) {
       if (chosen && shown) fence.show(shown.id);
       else fence.hide();

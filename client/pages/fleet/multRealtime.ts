@@ -246,12 +246,13 @@ export function startMultRealtime(deps: MultRealtimeDeps) {
     phone.stop();
   };
   initMapIconLegend(ctx.doc);
-  runtime.setBackAction(mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single: false }));
+  const back = mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single: false });
+  runtime.setBackAction(back);
   wireBack(ctx, view.back);
   deps.loadMap((error, kit) => {
     if (error === null && kit !== null && !timers.stopped) onMapLoaded(kit);
   });
-  return { panel, mapView: () => mapView };
+  return { panel, mapView: () => mapView, back };
 }
 
 /** The parts of a started multi-device map. */

@@ -17,8 +17,8 @@ import { type ListedDevice, type SilentEntry, silentDevices } from './silentList
 export const SILENT_TEXTS = {
   title: '静默设备',
   close: '关闭',
-  silent: '静默中（按时长）',
-  powerSaving: '超级省电（按计划静默）',
+  silent: (count: number) => `静默中（按时长） ${count}`,
+  powerSaving: (count: number) => `超级省电（按计划静默） ${count}`,
   noneSilent: '没有静默的设备',
   nonePowerSaving: '没有超级省电的设备',
   never: '从未上线',
@@ -92,12 +92,16 @@ export function openSilentDevices(deps: SilentDevicesDeps): void {
   body.className = 'silent-sheet__body';
   sheet.append(header, body);
 
-  function section(heading: string, entries: readonly SilentEntry[], none: string): HTMLElement {
+  function section(
+    heading: (count: number) => string,
+    entries: readonly SilentEntry[],
+    none: string,
+  ): HTMLElement {
     const part = doc.createElement('section');
     part.className = 'silent-sheet__part';
     const caption = doc.createElement('h3');
     caption.className = 'silent-sheet__caption';
-    caption.textContent = `${heading} ${entries.length}`;
+    caption.textContent = heading(entries.length);
     part.append(caption);
     if (entries.length === 0) {
       const empty = doc.createElement('p');

@@ -63,6 +63,23 @@ async function nextPoll(f: LiveFixture, reply: unknown): Promise<void> {
   await settle();
 }
 
+describe('the choices under "显示"', () => {
+  it('close at the back key, which leaves the page only once they are closed', () => {
+    const f = opened();
+    const panel = document.querySelector<HTMLElement>('#additionsPanel')!;
+    const window = () => f.runtime.windowList.find((w) => w.id === 'realtime_first');
+    document.querySelector<HTMLElement>('#additionsBtn')!.click();
+    expect(panel.hidden).toBe(false);
+    f.runtime.pressBack();
+    expect([panel.hidden, window()?.closed]).toEqual([true, false]);
+    // opened and closed by their button, the back key is the page's again
+    document.querySelector<HTMLElement>('#additionsBtn')!.click();
+    document.querySelector<HTMLElement>('#additionsBtn')!.click();
+    f.runtime.pressBack();
+    expect(window()?.closed).toBe(true);
+  });
+});
+
 describe('the fence on the live map', () => {
   it('is off until chosen: the page asks for nothing new and draws what it drew before', async () => {
     const f = opened();

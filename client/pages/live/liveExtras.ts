@@ -106,6 +106,8 @@ export function attachLiveExtras(page: LivePage, ctx: PageContext, view: ExtrasV
     column: view.mapIconLegend.parentElement ?? view.mapIconLegend,
     storage: ctx.storage,
     offered: ['fence', 'trail', 'bearing', 'commands'],
+    runtime: ctx.runtime,
+    back: page.back,
     onChange(addition, chosen) {
       if (addition === 'fence') {
         if (chosen) fence.show(cid);

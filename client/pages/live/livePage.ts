@@ -265,7 +265,8 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   view.simBtn.hidden = true;
   view.wakeupBtn.hidden = single;
   view.moreBtn.hidden = !single && state.params.showType === '';
-  runtime.setBackAction(mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single }));
+  const back = mapBackAction({ ctx, referrer: ctx.referrer, stopPage, single });
+  runtime.setBackAction(back);
   wireBack(ctx, view.back);
   // The kit first: the first panel waits for it longer than for the calls' replies.
   deps.loadMap((error, kit) => {
@@ -275,7 +276,7 @@ export function startLivePage(deps: LivePageDeps, form: LiveForm) {
   });
   sendStartCalls();
 
-  return { state, poll, phone, workMode, wakeup, actions, stopPage, liveMap: getLiveMap };
+  return { state, poll, phone, workMode, wakeup, actions, stopPage, liveMap: getLiveMap, back };
 }
 
 /** The parts of a started live page. */

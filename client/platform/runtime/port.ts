@@ -289,4 +289,9 @@ export interface PlatformRuntime extends Runtime {
     buttons: string[],
     onClose?: (buttonIndex: number) => void,
   ): void;
+  /**
+   * A text the page hands to the system (a notice) in the page's language; set by the English
+   * part, since the page's own translation stays inside the page. Absent, texts go as written.
+   */
+  systemText?: (text: string) => string;
 }
