@@ -1,5 +1,6 @@
 /** The page's own notice of an alarm, where the system shows none: a banner the user closes. */
 import './alarmBanner.css';
+import { button } from '../../platform/ui/dom.ts';
 
 /** The close button's name. */
 export const CLOSE_LABEL = '关闭';
@@ -37,12 +38,8 @@ export function createAlarmBanners({ doc, later }: AlarmBannerDeps) {
       heading.className = 'alarm-banner__title';
       heading.textContent = title;
       text.append(heading, doc.createTextNode(body));
-      const close = doc.createElement('button');
-      close.type = 'button';
-      close.className = 'alarm-banner__close';
+      const close = button(doc, 'alarm-banner__close', '×', () => item.remove());
       close.setAttribute('aria-label', CLOSE_LABEL);
-      close.textContent = '×';
-      close.addEventListener('click', () => item.remove());
       item.append(text, close);
       const shown = stack();
       shown.append(item);

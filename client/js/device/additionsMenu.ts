@@ -4,6 +4,7 @@
  */
 import './additionsMenu.css';
 import type { KeyValueStore } from '../../platform/ports.ts';
+import { button as makeButton } from '../../platform/ui/dom.ts';
 import { ADDITION_LABELS, isAdditionOn, setAddition, type Addition } from './mapAdditions.ts';
 
 export const ADDITIONS_BUTTON = '显示';
@@ -21,11 +22,11 @@ export interface AdditionsMenuDeps {
 /** Adds the button and its hidden choices to the page. */
 export function createAdditionsMenu(deps: AdditionsMenuDeps): { button: HTMLElement; panel: HTMLElement } {
   const doc = deps.column.ownerDocument;
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.className = 'map-btn';
+  const button = makeButton(doc, 'map-btn', ADDITIONS_BUTTON, () => {
+    panel.hidden = !panel.hidden;
+    button.setAttribute('aria-expanded', String(!panel.hidden));
+  });
   button.id = 'additionsBtn';
-  button.textContent = ADDITIONS_BUTTON;
   button.setAttribute('aria-expanded', 'false');
   button.setAttribute('aria-controls', 'additionsPanel');
   const panel = doc.createElement('div');
@@ -48,10 +49,6 @@ export function createAdditionsMenu(deps: AdditionsMenuDeps): { button: HTMLElem
     label.append(box, ADDITION_LABELS[addition]);
     panel.append(label);
   }
-  button.addEventListener('click', () => {
-    panel.hidden = !panel.hidden;
-    button.setAttribute('aria-expanded', String(!panel.hidden));
-  });
   deps.column.append(button);
   deps.column.after(panel);
   return { button, panel };
