@@ -7,7 +7,7 @@ export const CLOSE_LABEL = '关闭';
 /** How long a banner stays unless closed before. */
 export const BANNER_MS = 15000;
 /** At most this many banners at once, so that a fleet's alarms leave the map in view; the oldest goes first. */
-export const MOST_BANNERS = 3;
+const MOST_BANNERS = 3;
 
 /** Where banners go and how they leave. */
 export interface AlarmBannerDeps {

@@ -2,7 +2,7 @@
 import { KILOMETRES, kilometresFigure } from './distanceWords.ts';
 
 /** Clockwise from north, each the middle of a 45° sector. */
-export const COMPASS_WORDS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北'] as const;
+const COMPASS_WORDS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北'] as const;
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
