@@ -1,6 +1,6 @@
 /** The page's own notice of an alarm, where the system shows none: a banner the user closes. */
 import './alarmBanner.css';
-import { button } from '../../platform/ui/dom.ts';
+import { button, el } from '../../platform/ui/dom.ts';
 
 /** The close button's name. */
 export const CLOSE_LABEL = '关闭';
@@ -21,8 +21,7 @@ export function createAlarmBanners({ doc, later }: AlarmBannerDeps) {
   let stackElement: HTMLElement | null = null;
   const stack = (): HTMLElement => {
     if (stackElement?.isConnected) return stackElement;
-    stackElement = doc.createElement('div');
-    stackElement.className = 'alarm-banners';
+    stackElement = el(doc, 'div', 'alarm-banners');
     stackElement.setAttribute('role', 'alert');
     doc.body.append(stackElement);
     return stackElement;
@@ -30,13 +29,9 @@ export function createAlarmBanners({ doc, later }: AlarmBannerDeps) {
   return {
     /** Shows `title` over `body`, as text. */
     show(title: string, body: string): void {
-      const item = doc.createElement('div');
-      item.className = 'alarm-banner';
-      const text = doc.createElement('div');
-      text.className = 'alarm-banner__text';
-      const heading = doc.createElement('strong');
-      heading.className = 'alarm-banner__title';
-      heading.textContent = title;
+      const item = el(doc, 'div', 'alarm-banner');
+      const text = el(doc, 'div', 'alarm-banner__text');
+      const heading = el(doc, 'strong', 'alarm-banner__title', title);
       text.append(heading, doc.createTextNode(body));
       const close = button(doc, 'alarm-banner__close', '×', () => item.remove());
       close.setAttribute('aria-label', CLOSE_LABEL);
