@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FENCE_GET_PATH } from '../../js/service/fence.ts';
 import { attachMultExtras } from './multExtras.ts';
-// The page loads the crowd once its map is there; loaded here already, that load does not
-// outlive these tests, which await nothing.
-import './multCrowd.ts';
 import { devicePos, openMultPage, type MultFixture } from './testing/multTestPage.ts';
 
 const ring = (f: MultFixture) => f.model().polylines.filter((line) => line.strokeColor === '#FF7A00');
