@@ -5,7 +5,7 @@
  */
 import type { AMapPolyline } from '../../platform/mapkit.ts';
 import type { CircleFence } from '../device/fenceShape.ts';
-import { EARTH_RADIUS_KM, toRadians } from '../track/trackAnalysis.ts';
+import { EARTH_RADIUS_KM } from '../track/trackAnalysis.ts';
 import type { Layer, MapView } from './layer.ts';
 import { toMapPoint, type MapPoint } from './mapPoint.ts';
 
@@ -15,6 +15,7 @@ export const RING_POINTS = 72;
 /** The ring's look: orange, apart from the red track and the blue phone line. */
 const FENCE_RING_STYLE = { strokeColor: '#FF7A00', strokeWeight: 3, strokeOpacity: 1 } as const;
 
+const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 const toDegrees = (radians: number): number => (radians * 180) / Math.PI;
 
 /** The WGS-84 point `metres` from (lng, lat) on the bearing `bearing` (degrees from north). */

@@ -31,7 +31,7 @@ export interface TrackFigures {
   avgSpeed: number;
 }
 
-export const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
+const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
 /**
  * The haversine distance in km between two points, given their latitudes in radians with their
