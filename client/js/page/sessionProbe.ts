@@ -5,7 +5,7 @@ import type { JsonpCall } from '../transport.ts';
 import type { RetryAfterRelogin } from './checkedCalls.ts';
 
 /** Time limit of the probe call. */
-const PROBE_TIMEOUT_MS = 10000;
+export const PROBE_TIMEOUT_MS = 10000;
 /** Time in the background after which the session is probed on return. */
 export const BACKGROUND_LIMIT_MS = 30 * 60 * 1000;
 export const PROBE_FAILURE_TOAST = '网络连接异常，请检查网络';
