@@ -65,8 +65,10 @@ export function deferTileWork(grid: L.GridLayer, tileUrl?: (coords: L.Coords) =>
   const loadAhead = (): void => {
     const map = grid.getContainer() ? (grid as unknown as { _map?: L.Map })._map : undefined;
     if (!tileUrl || !map || waiting === null) return;
-    // a picture whose load is under way is kept by the browser until it ends
-    for (const place of tilesInView(grid, map)) new Image().src = tileUrl(place);
+    // A picture whose load is under way is kept by the browser until it ends. Made by the map's
+    // own document, not the global Image, which a test's torn-down window no longer has.
+    const doc = map.getContainer().ownerDocument;
+    for (const place of tilesInView(grid, map)) doc.createElement('img').src = tileUrl(place);
   };
   const schedule = (work: 'reset' | 'move'): void => {
     if (waiting !== null) {
