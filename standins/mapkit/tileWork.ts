@@ -63,12 +63,11 @@ export function deferTileWork(grid: L.GridLayer, tileUrl?: (coords: L.Coords) =>
   let waiting: 'reset' | 'move' | null = null;
   let laidOut = false;
   const loadAhead = (): void => {
-    const container = grid.getContainer();
-    const map = container ? (grid as unknown as { _map?: L.Map })._map : undefined;
-    if (!tileUrl || !container || !map || waiting === null) return;
+    const map = grid.getContainer() ? (grid as unknown as { _map?: L.Map })._map : undefined;
+    if (!tileUrl || !map || waiting === null) return;
     // A picture whose load is under way is kept by the browser until it ends. Made by the map's
-    // own document, since a page's globals may be gone when this runs after a test has ended.
-    const doc = container.ownerDocument;
+    // own document, not the global Image, which a test's torn-down window no longer has.
+    const doc = map.getContainer().ownerDocument;
     for (const place of tilesInView(grid, map)) doc.createElement('img').src = tileUrl(place);
   };
   const schedule = (work: 'reset' | 'move'): void => {

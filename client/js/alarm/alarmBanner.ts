@@ -1,12 +1,13 @@
 /** The page's own notice of an alarm, where the system shows none: a banner the user closes. */
 import './alarmBanner.css';
+import { button, el } from '../../platform/ui/dom.ts';
 
 /** The close button's name. */
 export const CLOSE_LABEL = '关闭';
 /** How long a banner stays unless closed before. */
 export const BANNER_MS = 15000;
 /** At most this many banners at once, so that a fleet's alarms leave the map in view; the oldest goes first. */
-export const MOST_BANNERS = 3;
+const MOST_BANNERS = 3;
 
 /** Where banners go and how they leave. */
 export interface AlarmBannerDeps {
@@ -20,8 +21,7 @@ export function createAlarmBanners({ doc, later }: AlarmBannerDeps) {
   let stackElement: HTMLElement | null = null;
   const stack = (): HTMLElement => {
     if (stackElement?.isConnected) return stackElement;
-    stackElement = doc.createElement('div');
-    stackElement.className = 'alarm-banners';
+    stackElement = el(doc, 'div', 'alarm-banners');
     stackElement.setAttribute('role', 'alert');
     doc.body.append(stackElement);
     return stackElement;
@@ -29,20 +29,12 @@ export function createAlarmBanners({ doc, later }: AlarmBannerDeps) {
   return {
     /** Shows `title` over `body`, as text. */
     show(title: string, body: string): void {
-      const item = doc.createElement('div');
-      item.className = 'alarm-banner';
-      const text = doc.createElement('div');
-      text.className = 'alarm-banner__text';
-      const heading = doc.createElement('strong');
-      heading.className = 'alarm-banner__title';
-      heading.textContent = title;
+      const item = el(doc, 'div', 'alarm-banner');
+      const text = el(doc, 'div', 'alarm-banner__text');
+      const heading = el(doc, 'strong', 'alarm-banner__title', title);
       text.append(heading, doc.createTextNode(body));
-      const close = doc.createElement('button');
-      close.type = 'button';
-      close.className = 'alarm-banner__close';
+      const close = button(doc, 'alarm-banner__close', '×', () => item.remove());
       close.setAttribute('aria-label', CLOSE_LABEL);
-      close.textContent = '×';
-      close.addEventListener('click', () => item.remove());
       item.append(text, close);
       const shown = stack();
       shown.append(item);

@@ -13,7 +13,7 @@ import { alarmNames, createNewAlarms } from './newAlarms.ts';
 export const ALARM_TITLE = '报警提醒';
 
 /** The notice's text: the device's name and the alarm. */
-export function alarmText(device: string, alarm: string): string {
+function alarmText(device: string, alarm: string): string {
   return `${device}：${alarm}`;
 }
 

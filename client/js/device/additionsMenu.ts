@@ -5,6 +5,7 @@
 import './additionsMenu.css';
 import type { KeyValueStore } from '../../platform/ports.ts';
 import type { PlatformRuntime } from '../../platform/runtime/port.ts';
+import { button as makeButton } from '../../platform/ui/dom.ts';
 import { ADDITION_LABELS, isAdditionOn, setAddition, type Addition } from './mapAdditions.ts';
 
 export const ADDITIONS_BUTTON = '显示';
@@ -25,11 +26,16 @@ export interface AdditionsMenuDeps {
 /** Adds the button and its hidden choices to the page. */
 export function createAdditionsMenu(deps: AdditionsMenuDeps): { button: HTMLElement; panel: HTMLElement } {
   const doc = deps.column.ownerDocument;
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.className = 'map-btn';
+  // While the choices are open, the back key closes them rather than leaving the page.
+  let shown = false;
+  const show = (open: boolean): void => {
+    shown = open;
+    panel.hidden = !open;
+    button.setAttribute('aria-expanded', String(open));
+    deps.runtime.setBackAction(open ? () => show(false) : deps.back);
+  };
+  const button = makeButton(doc, 'map-btn', ADDITIONS_BUTTON, () => show(!shown));
   button.id = 'additionsBtn';
-  button.textContent = ADDITIONS_BUTTON;
   button.setAttribute('aria-expanded', 'false');
   button.setAttribute('aria-controls', 'additionsPanel');
   const panel = doc.createElement('div');
@@ -52,15 +58,6 @@ export function createAdditionsMenu(deps: AdditionsMenuDeps): { button: HTMLElem
     label.append(box, ADDITION_LABELS[addition]);
     panel.append(label);
   }
-  // While the choices are open, the back key closes them rather than leaving the page.
-  let shown = false;
-  const show = (open: boolean): void => {
-    shown = open;
-    panel.hidden = !open;
-    button.setAttribute('aria-expanded', String(open));
-    deps.runtime.setBackAction(open ? () => show(false) : deps.back);
-  };
-  button.addEventListener('click', () => show(!shown));
   deps.column.append(button);
   deps.column.after(panel);
   return { button, panel };

@@ -1,8 +1,8 @@
 /** The compass direction from one place to another, in the eight words a phone user reads. */
+import { KILOMETRES, kilometresFigure } from './distanceWords.ts';
 
 /** Clockwise from north, each the middle of a 45° sector. */
-export const COMPASS_WORDS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北'] as const;
-export const KILOMETRES = '公里';
+const COMPASS_WORDS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北'] as const;
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
@@ -31,5 +31,5 @@ export function compassWord(degrees: number): string {
 
 /** "东北 1.2公里": the direction to the device and its distance, one decimal of a kilometre. */
 export function bearingText(degrees: number, metres: number): string {
-  return `${compassWord(degrees)} ${(metres / 1000).toFixed(1)}${KILOMETRES}`;
+  return `${compassWord(degrees)} ${kilometresFigure(metres)}${KILOMETRES}`;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pointAt } from '../map/fenceRing.ts';
-import { distanceWords, fenceLine, fenceStanding, readFence } from './fenceShape.ts';
+import { distanceWords } from './distanceWords.ts';
+import { fenceLine, fenceStanding, readFence } from './fenceShape.ts';
 
 describe('a stored fence read from its text', () => {
   it.each([

@@ -4,6 +4,7 @@
  */
 import { parseFenceText, type CircleFence } from '../service/fence.ts';
 import { distance } from '../track/trackAnalysis.ts';
+import { distanceWords } from './distanceWords.ts';
 
 export type { CircleFence };
 
@@ -17,8 +18,6 @@ export interface FenceStanding {
 export const FENCE_INSIDE = '围栏内';
 export const FENCE_OUTSIDE = '围栏外';
 export const BORDER_DISTANCE = '距边界';
-export const METRES = '米';
-export const KILOMETRES = '公里';
 
 /**
  * The fence that `pt` describes, or null while it has no centre (a place missing, or (0, 0)) or
@@ -42,12 +41,6 @@ export function fenceStanding(fence: CircleFence, lng: number, lat: number): Fen
   const fromCentre = distance(fence.lat, fence.lng, lat, lng, 0) * 1000;
   const toBorder = Math.abs(fromCentre - fence.radius);
   return { inside: fromCentre <= fence.radius || toBorder < 0.5, toBorder };
-}
-
-/** A distance as the fence line writes it: whole metres under 1 km, else km with one decimal. */
-export function distanceWords(metres: number): string {
-  const whole = Math.round(metres);
-  return whole < 1000 ? `${whole} ${METRES}` : `${(metres / 1000).toFixed(1)} ${KILOMETRES}`;
 }
 
 /** The panel line of `standing`: "围栏内 · 距边界 320 米". */

@@ -7,7 +7,7 @@ import type { KeyValueStore } from '../../platform/ports.ts';
 import { readKey, StorageKeys, writeKey } from '../storage.ts';
 
 /** The additions, in the order the menu lists them. */
-export const ADDITIONS = ['fence', 'trail', 'bearing', 'commands'] as const;
+const ADDITIONS = ['fence', 'trail', 'bearing', 'commands'] as const;
 export type Addition = (typeof ADDITIONS)[number];
 
 /** Each addition's name in the menu. */

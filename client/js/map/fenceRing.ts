@@ -13,7 +13,7 @@ import { toMapPoint, type MapPoint } from './mapPoint.ts';
 export const RING_POINTS = 72;
 
 /** The ring's look: orange, apart from the red track and the blue phone line. */
-export const FENCE_RING_STYLE = { strokeColor: '#FF7A00', strokeWeight: 3, strokeOpacity: 1 } as const;
+const FENCE_RING_STYLE = { strokeColor: '#FF7A00', strokeWeight: 3, strokeOpacity: 1 } as const;
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 const toDegrees = (radians: number): number => (radians * 180) / Math.PI;

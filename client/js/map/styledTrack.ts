@@ -22,17 +22,17 @@ export interface TrackLook {
  * How far (km/h) a speed must lie inside another band before a run coloured by speed changes to
  * it: a speed that wavers by a few km/h about a band's limit does not stripe the track.
  */
-export const BAND_MARGIN_KMH = 5;
+const BAND_MARGIN_KMH = 5;
 /**
  * A run coloured by speed lasts at least this share of the period before its band may change, so
  * that however the speed varies a period is drawn in a few hundred lines at most.
  */
-export const RUNS_PER_PERIOD = 400;
+const RUNS_PER_PERIOD = 400;
 
 /** The words beside a jump's landing point. */
 export const JUMP_MARK_TEXT = '跳点';
 /** Vertices of one line at most; a longer run goes on in a further line. */
-export const STYLED_LINE_VERTICES = 2000;
+const STYLED_LINE_VERTICES = 2000;
 
 /** Styles by run key: a band's index, or one of these. */
 const PLAIN = -1;

@@ -9,7 +9,7 @@ import type { MapPoint } from './mapPoint.ts';
 import { addPictureMarker } from './pictureMarker.ts';
 
 /** The zoom a chosen stop is shown at, unless the view is closer already. */
-export const CHOSEN_POINT_ZOOM = 16;
+const CHOSEN_POINT_ZOOM = 16;
 const CHOSEN_TRIP_STYLE = { strokeColor: '#1E88E5', strokeWeight: 10, strokeOpacity: 0.45, zIndex: 5 };
 
 /** A mark of the timeline: its map point and picture (relative to the client root). */

@@ -10,11 +10,11 @@ import type { TrackColumns } from './trackColumns.ts';
 /** A leg longer in time than this is a silent stretch: the analysis' reporting gap. */
 export const SILENT_GAP_MS = REPORTING_GAP_MS;
 /** No leg slower than this (km/h, fix to fix) counts as a jump. */
-export const JUMP_SPEED_KMH = 300;
+const JUMP_SPEED_KMH = 300;
 /** A jump's speed is more than this many times the higher speed reported at its ends. */
-export const JUMP_FACTOR = 3;
+const JUMP_FACTOR = 3;
 /** Shorter legs are the scatter of a standing fix, never a jump. */
-export const JUMP_MIN_KM = 0.5;
+const JUMP_MIN_KM = 0.5;
 
 /** How leg `index` (from point `index` − 1 to point `index`) came about. */
 export type LegKind = 'run' | 'silent' | 'jump';

@@ -10,6 +10,7 @@ import { commandName, outcomeText, sentTimeText } from '../../js/device/commandW
 import { isAdditionOn } from '../../js/device/mapAdditions.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { GetUrlParam } from '../../js/url.ts';
+import { el } from '../../platform/ui/dom.ts';
 
 export const COMMAND_LOG_TITLE = '最近指令';
 
@@ -17,14 +18,10 @@ export const COMMAND_LOG_TITLE = '最近指令';
 export function attachCommandLog(ctx: PageContext, container: HTMLElement): void {
   const cid = GetUrlParam('cid', ctx.href);
   const doc = container.ownerDocument;
-  const section = doc.createElement('section');
-  section.className = 'command-log';
+  const section = el(doc, 'section', 'command-log');
   section.setAttribute('aria-label', COMMAND_LOG_TITLE);
-  const title = doc.createElement('h2');
-  title.className = 'command-log__title';
-  title.textContent = COMMAND_LOG_TITLE;
-  const list = doc.createElement('ul');
-  list.className = 'command-log__list';
+  const title = el(doc, 'h2', 'command-log__title', COMMAND_LOG_TITLE);
+  const list = el(doc, 'ul', 'command-log__list');
   section.append(title, list);
   container.append(section);
 
@@ -33,17 +30,15 @@ export function attachCommandLog(ctx: PageContext, container: HTMLElement): void
     section.hidden = log.length === 0;
     list.replaceChildren(
       ...log.map((entry) => {
-        const item = doc.createElement('li');
-        item.className = 'command-log__item';
-        const name = doc.createElement('span');
-        name.className = 'command-log__name';
-        name.textContent = commandName(entry.command);
-        const time = doc.createElement('span');
-        time.className = 'command-log__time';
-        time.textContent = sentTimeText(entry);
-        const outcome = doc.createElement('span');
-        outcome.className = `command-log__outcome command-log__outcome--${entry.outcome.kind}`;
-        outcome.textContent = outcomeText(entry);
+        const item = el(doc, 'li', 'command-log__item');
+        const name = el(doc, 'span', 'command-log__name', commandName(entry.command));
+        const time = el(doc, 'span', 'command-log__time', sentTimeText(entry));
+        const outcome = el(
+          doc,
+          'span',
+          `command-log__outcome command-log__outcome--${entry.outcome.kind}`,
+          outcomeText(entry),
+        );
         item.append(name, time, outcome);
         return item;
       }),

@@ -1,5 +1,6 @@
 /** The list of devices that stand at one place, opened from their group marker. */
 import './crowdList.css';
+import { button } from '../../platform/ui/dom.ts';
 import type { CrowdDevice } from './crowdLayout.ts';
 
 /** The list's texts. */
@@ -24,21 +25,13 @@ export function showCrowdList(
   const heading = doc.createElement('h2');
   heading.className = 'crowd-list__title';
   heading.textContent = title;
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.className = 'crowd-list__close';
+  const close = button(doc, 'crowd-list__close', '×', () => sheet.remove());
   close.setAttribute('aria-label', CROWD_LIST_TEXTS.close);
-  close.textContent = '×';
-  close.addEventListener('click', () => sheet.remove());
   const list = doc.createElement('ul');
   list.className = 'crowd-list__items';
   for (const member of members) {
     const item = doc.createElement('li');
-    const pick = doc.createElement('button');
-    pick.type = 'button';
-    pick.className = 'crowd-list__device';
-    pick.textContent = member.name;
-    pick.addEventListener('click', () => {
+    const pick = button(doc, 'crowd-list__device', member.name, () => {
       sheet.remove();
       onPick(member.id);
     });

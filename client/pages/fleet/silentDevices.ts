@@ -10,6 +10,7 @@ import { parseWorkMode } from '../../js/decode.ts';
 import { loadLastPos, loadTimerOpt } from '../../js/service/car.ts';
 import type { JsonpCall } from '../../js/transport.ts';
 import type { Clock } from '../../platform/ports.ts';
+import { button, el } from '../../platform/ui/dom.ts';
 import { createCallQueue } from './callQueue.ts';
 import { type ListedDevice, type SilentEntry, silentDevices } from './silentList.ts';
 
@@ -82,11 +83,8 @@ export function openSilentDevices(deps: SilentDevicesDeps): void {
   const title = doc.createElement('h2');
   title.className = 'silent-sheet__title';
   title.textContent = SILENT_TEXTS.title;
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.className = 'silent-sheet__close';
+  const close = button(doc, 'silent-sheet__close', '×', () => shut());
   close.setAttribute('aria-label', SILENT_TEXTS.close);
-  close.textContent = '×';
   header.append(title, close);
   const body = doc.createElement('div');
   body.className = 'silent-sheet__body';
@@ -114,9 +112,9 @@ export function openSilentDevices(deps: SilentDevicesDeps): void {
     list.className = 'silent-sheet__list';
     for (const entry of entries) {
       const item = doc.createElement('li');
-      const pick = doc.createElement('button');
+      // Picked through the body's one listener.
+      const pick = el(doc, 'button', `silent-sheet__device silent-sheet__device--${entry.kind}`);
       pick.type = 'button';
-      pick.className = `silent-sheet__device silent-sheet__device--${entry.kind}`;
       pick.dataset.id = entry.id;
       const name = doc.createElement('span');
       name.className = 'silent-sheet__name';
@@ -195,7 +193,6 @@ export function openSilentDevices(deps: SilentDevicesDeps): void {
     sheet.remove();
     deps.restoreBackAction();
   };
-  close.addEventListener('click', shut);
   body.addEventListener('click', (event) => {
     const id = (event.target as Element | null)?.closest?.<HTMLElement>('.silent-sheet__device')?.dataset.id;
     if (id === undefined) return;

@@ -19,7 +19,7 @@ export interface NamedPlace {
 export const PLACE_RADII_M = [50, 100, 200, 500] as const;
 export const DEFAULT_PLACE_RADIUS_M = 100;
 /** The longest name kept. */
-export const PLACE_NAME_MAX = 20;
+const PLACE_NAME_MAX = 20;
 
 /** `text` as a name: one line, trimmed, at most `PLACE_NAME_MAX` characters; null when nothing is left. */
 export function cleanPlaceName(text: string): string | null {

@@ -59,10 +59,10 @@ function fencePicture(alarmId: number): string {
 }
 
 /** The picture of an alarm on the track. */
-export const ALARM_PICTURE = 'images/main/alarmMark.png';
+const ALARM_PICTURE = 'images/main/alarmMark.png';
 
 /** The fence records that fall in the period, in time order. */
-export function fenceEvents(records: readonly FenceRecord[], beginMs: number, endMs: number): TrackEvent[] {
+function fenceEvents(records: readonly FenceRecord[], beginMs: number, endMs: number): TrackEvent[] {
   return records
     .map((record): TrackEvent => ({
       kind: 'fence',
@@ -76,7 +76,7 @@ export function fenceEvents(records: readonly FenceRecord[], beginMs: number, en
 }
 
 /** The alarms that fall in the period, in time order. */
-export function alarmEvents(entries: readonly AlarmEntry[], beginMs: number, endMs: number): TrackEvent[] {
+function alarmEvents(entries: readonly AlarmEntry[], beginMs: number, endMs: number): TrackEvent[] {
   return entries
     .map((entry): TrackEvent => {
       const timeText = entry.time.slice(0, 19);

@@ -47,12 +47,12 @@ export function clockText(dateTime: string, day: string): string {
 }
 
 /** A duration in ms as days, hours, minutes and seconds; under a second "0秒". */
-export function durationText(ms: number): string {
+function durationText(ms: number): string {
   return (Number.isFinite(ms) && SecondToDateDiff(ms / 1000)) || '0秒';
 }
 
 /** The distance part of a trip row; its own function, as a trip may show more than one distance. */
-export function tripDistanceText(trip: TripRow): string {
+function tripDistanceText(trip: TripRow): string {
   const raw = trip.distanceKm.toFixed(1);
   const cleaned = trip.cleanedKm.toFixed(1);
   return cleaned === raw ? `${raw}km` : TIMELINE_TEXTS.withoutJumps(raw, cleaned);

@@ -19,7 +19,7 @@ import { asText } from '../../js/text.ts';
 import type { LastPosRecord } from './record.ts';
 
 /** A command stays in the panel this long after it went out. */
-export const COMMAND_LINE_MS = 3 * ANSWER_WINDOW_MS;
+const COMMAND_LINE_MS = 3 * ANSWER_WINDOW_MS;
 const NOTE_KEY = 'command';
 
 /** What the watch works with. */
@@ -36,7 +36,7 @@ export interface CommandWatchDeps {
 }
 
 /** The panel line of `entry`: "立即定位：已收到新定位 12:03:05". */
-export function commandLine(entry: CommandEntry): string {
+function commandLine(entry: CommandEntry): string {
   return `${commandName(entry.command)}：${outcomeText(entry)}`;
 }
 

@@ -3,13 +3,13 @@ import type { PlatformRuntime } from '../../platform/runtime/port.ts';
 import type { LastPosRecord } from './record.ts';
 
 /** Package name of the navigation app on Android. */
-export const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap';
+const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap';
 
 /**
  * The navigation app's address for the device at `record` (BD-09, latitude first): the marker
  * action on Android, the navigation action on iOS, none elsewhere.
  */
-export function navigationAppUrl(
+function navigationAppUrl(
   os: PlatformRuntime['os'],
   record: LastPosRecord,
   sourceTag: string,
@@ -25,7 +25,7 @@ export function navigationAppUrl(
 }
 
 /** The store address of the navigation app: the Android market, or the App Store by `itms-apps`. */
-export function storeUrl(os: PlatformRuntime['os'], storeAddress: string, href: string): string {
+function storeUrl(os: PlatformRuntime['os'], storeAddress: string, href: string): string {
   if (os === 'Android') return `market://details?id=${BAIDU_MAP_PACKAGE}`;
   return new URL(storeAddress, href).href.replace(/^https?:/, 'itms-apps:');
 }

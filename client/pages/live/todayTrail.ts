@@ -15,7 +15,7 @@ import type { JsonpCall } from '../../js/transport.ts';
 import { hasPosition, type LastPosRecord } from './record.ts';
 
 /** Pages of one fill-in at most, so that a service that keeps naming a next page ends. */
-export const FILL_PAGES_MAX = 50;
+const FILL_PAGES_MAX = 50;
 
 /** What the trail works with. */
 export interface TodayTrailDeps {

@@ -10,6 +10,9 @@ import { Format } from '../../../js/dates.ts';
 import { LASTPOS_PATH } from '../../../js/service/car.ts';
 import { recordingKit, type GeocodeRequest } from '../../../js/testing/recordingKit.ts';
 import type { FakeRuntimeOptions } from '../../../platform/testing/fakeRuntime.ts';
+// The page loads its crowd once the map is there; loaded with the fixture already, that load
+// cannot run on past a test file that awaits nothing.
+import '../multCrowd.ts';
 import { startMultRealtime, type MultRealtimePage } from '../multRealtime.ts';
 import { findMultView } from '../multView.ts';
 import { CLIENT_ROOT, createTestPage, loadMarkup, type TestPage } from './testPage.ts';
