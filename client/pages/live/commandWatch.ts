@@ -36,7 +36,7 @@ export interface CommandWatchDeps {
 }
 
 /** The panel line of `entry`: "立即定位：已收到新定位 12:03:05". */
-function commandLine(entry: CommandEntry): string {
+export function commandLine(entry: CommandEntry): string {
   return `${commandName(entry.command)}：${outcomeText(entry)}`;
 }
 
