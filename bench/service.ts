@@ -1,15 +1,11 @@
-/** The reference service for the benchmarks: the default world (or another), in memory, on a free port. */
+/**
+ * The reference service for the benchmarks, in a process of its own, and calls to it as the
+ * pages make them.
+ */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
-import { startService, type RunningService } from '../server/service.ts';
-import type { World } from '../server/world/schema.ts';
 import { parseJsonp } from '../server/testing/jsonp.ts';
-
-/** Starts the service over the built client; `world` replaces the default one. */
-export function benchService(world?: World): Promise<RunningService> {
-  return startService({ port: 0, host: '127.0.0.1', db: ':memory:', ...(world ? { world } : {}) });
-}
 
 /** Where a running service answers: one in this process, or one of `startServiceProcess`. */
 export interface ServiceAddress {

@@ -3,8 +3,6 @@ import { Format } from '../client/js/dates.ts';
 
 /** Points of a car reporting every 10 s for `days` days. */
 export const pointsOfDays = (days: number) => days * 24 * 360;
-/** A car reporting every 10 s for a week. */
-export const WEEK_POINTS = pointsOfDays(7);
 
 /**
  * Records "time,lng,lat,direction,speed" of `days` days (a week unless told) from the midnight
