@@ -4,7 +4,8 @@
  */
 import './additionsMenu.css';
 import type { KeyValueStore } from '../../platform/ports.ts';
-import type { PlatformRuntime } from '../../platform/runtime/port.ts';
+import { closeOnBack } from '../page/backCloses.ts';
+import type { PageContext } from '../page/pageContext.ts';
 import { button as makeButton } from '../../platform/ui/dom.ts';
 import { ADDITION_LABELS, isAdditionOn, setAddition, type Addition } from './mapAdditions.ts';
 
@@ -18,7 +19,8 @@ export interface AdditionsMenuDeps {
   /** The additions this page offers. */
   offered: readonly Addition[];
   onChange(addition: Addition, on: boolean): void;
-  runtime: Pick<PlatformRuntime, 'setBackAction'>;
+  /** The page, whose back key closes the open choices. */
+  page: Pick<PageContext, 'runtime' | 'timers'>;
   /** The page's back action, which the back key runs again once the choices have closed. */
   back(): void;
 }
@@ -27,14 +29,14 @@ export interface AdditionsMenuDeps {
 export function createAdditionsMenu(deps: AdditionsMenuDeps): { button: HTMLElement; panel: HTMLElement } {
   const doc = deps.column.ownerDocument;
   // While the choices are open, the back key closes them rather than leaving the page.
-  let shown = false;
+  let releaseBack: (() => void) | null = null;
   const show = (open: boolean): void => {
-    shown = open;
     panel.hidden = !open;
     button.setAttribute('aria-expanded', String(open));
-    deps.runtime.setBackAction(open ? () => show(false) : deps.back);
+    releaseBack?.();
+    releaseBack = open ? closeOnBack(deps.page, () => show(false), deps.back) : null;
   };
-  const button = makeButton(doc, 'map-btn', ADDITIONS_BUTTON, () => show(!shown));
+  const button = makeButton(doc, 'map-btn', ADDITIONS_BUTTON, () => show(panel.hidden === true));
   button.id = 'additionsBtn';
   button.setAttribute('aria-expanded', 'false');
   button.setAttribute('aria-controls', 'additionsPanel');

@@ -50,7 +50,7 @@ export function attachMultExtras(
     column: view.mapIconLegend.parentElement ?? view.mapIconLegend,
     storage: ctx.storage,
     offered: ['fence'],
-    runtime: ctx.runtime,
+    page: ctx,
     back: page.back,
     onChange(_addition, chosen) {
       if (chosen && shown) fence.show(shown.id);

@@ -8,6 +8,7 @@ import { DEVICE_ROW, GROUP_ROW, type GroupRow, type OnlineRecord } from '../../.
 import { parseWorkMode } from '../../js/decode.ts';
 import { debugLog } from '../../js/log.ts';
 import { askLogout, logout, openPage, pageAddress, pageName } from '../../js/page/navigation.ts';
+import { closeOnBack } from '../../js/page/backCloses.ts';
 import { goBack, wireBack } from '../../js/page/pageBack.ts';
 import type { PageContext } from '../../js/page/pageContext.ts';
 import { findElements } from '../../js/page/pageView.ts';
@@ -494,7 +495,8 @@ export function startTeamMain(ctx: PageContext): void {
     );
   }
 
-  // The view of the silent devices loads with its first opening.
+  // The view of the silent devices loads with its first opening; while open, back closes it.
+  let releaseBack: (() => void) | null = null;
   function openSilent(): void {
     const devices = ulData.filter((row) => row.type === 'car');
     void import('./silentDevices.ts').then(
@@ -511,8 +513,8 @@ export function startTeamMain(ctx: PageContext): void {
             const row = devices.find((device) => device.id === id);
             if (row) openDevice(row);
           },
-          setBackAction: (action) => runtime.setBackAction(action),
-          restoreBackAction: () => runtime.setBackAction(back),
+          setBackAction: (action) => (releaseBack = closeOnBack(ctx, action, back)),
+          restoreBackAction: () => releaseBack?.(),
         }),
       () => ui.toast(NETWORK_TOAST),
     );

@@ -106,7 +106,7 @@ export function attachLiveExtras(page: LivePage, ctx: PageContext, view: ExtrasV
     column: view.mapIconLegend.parentElement ?? view.mapIconLegend,
     storage: ctx.storage,
     offered: ['fence', 'trail', 'bearing', 'commands'],
-    runtime: ctx.runtime,
+    page: ctx,
     back: page.back,
     onChange(addition, chosen) {
       if (addition === 'fence') {
