@@ -27,7 +27,8 @@ function lookSwitch(doc: Document, id: string, text: string): HTMLButtonElement 
 
 /** The switches' group and the legend, placed after the map type of `mapTypeButton`. */
 function looksMarkup(doc: Document, mapTypeButton: HTMLElement) {
-  const group = el(doc, 'div', 'history-looks');
+  // Boxed as the map type it stands under.
+  const group = el(doc, 'div', 'history-map-type history-looks');
   group.id = 'trackLooks';
   group.setAttribute('role', 'group');
   group.setAttribute('aria-label', '轨迹样式');
